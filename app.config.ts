@@ -1,0 +1,38 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parse } from 'dotenv';
+import type { ExpoConfig } from 'expo/config';
+
+const DEFAULT_ONESIGNAL_APP_ID = '5f1c3a2e-7b4d-4e8a-9c61-2d0f8e4b7a13';
+
+/** The packaged environment file: `.env`, or the file named by LUMORA_ENV_FILE (test and bench builds). */
+function readEnvironmentFile(): { text: string | null; values: Record<string, string> } {
+  const file = path.resolve(__dirname, process.env.LUMORA_ENV_FILE ?? '.env');
+  if (!fs.existsSync(file)) return { text: null, values: {} };
+  const text = fs.readFileSync(file, 'utf8');
+  return { text, values: parse(text) };
+}
+
+const envFile = readEnvironmentFile();
+
+const config: ExpoConfig = {
+  name: 'Lumora App',
+  slug: 'lumora-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/logo.png',
+  platforms: ['android', 'ios', 'web'],
+  assetBundlePatterns: ['assets/**/*'],
+  android: { package: 'app.lumora.customer' },
+  ios: { bundleIdentifier: 'app.lumora.customer' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', ['onesignal-expo-plugin', { mode: 'development' }]],
+  extra: {
+    envFile: envFile.text === null ? null : envFile.values,
+    envFileEmpty: envFile.text !== null && envFile.text.trim() === '',
+    oneSignalDefaultAppId: process.env.ONESIGNAL_APP_ID ?? DEFAULT_ONESIGNAL_APP_ID,
+  },
+};
+
+export default config;

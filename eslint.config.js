@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const platformPackages = [
+  'expo-secure-store',
+  'expo-image-picker',
+  'expo-clipboard',
+  'expo-screen-orientation',
+  'expo-constants',
+  'expo-asset',
+  'expo-font',
+  '@react-native-async-storage/async-storage',
+  'react-native-onesignal',
+  'axios',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/data/services/api_service.ts', 'src/data/services/http_client.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformPackages.map((name) => ({ name, message: 'Reach platform modules through src/platform/.' })) },
+      ],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+]);
