@@ -1,0 +1,39 @@
+import { FakeAssetBundle } from './asset_bundle/fake';
+import { FakeClipboard } from './clipboard/fake';
+import { FakeEnvFile } from './env_file/fake';
+import { FakeImagePicker } from './image_picker/fake';
+import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeOrientationLock } from './orientation/fake';
+import { installPlatform } from './platform';
+import { FakePushClient } from './push/fake';
+import { MemorySecureStore } from './secure_store/fake';
+import { FakeUrlLauncher } from './url_launcher/fake';
+
+export interface FakePlatform {
+  keyValueStore: MemoryKeyValueStore;
+  secureStore: MemorySecureStore;
+  envFile: FakeEnvFile;
+  assetBundle: FakeAssetBundle;
+  orientation: FakeOrientationLock;
+  push: FakePushClient;
+  urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
+  imagePicker: FakeImagePicker;
+}
+
+export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const modules: FakePlatform = {
+    keyValueStore: new MemoryKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    envFile: new FakeEnvFile({ ENV: 'development', DEV_API_URL: 'http://localhost:8080/api' }),
+    assetBundle: new FakeAssetBundle(),
+    orientation: new FakeOrientationLock(),
+    push: new FakePushClient(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+    imagePicker: new FakeImagePicker(),
+    ...overrides,
+  };
+  installPlatform(modules);
+  return modules;
+}

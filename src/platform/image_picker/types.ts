@@ -1,0 +1,18 @@
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  maxWidth?: number;
+  maxHeight?: number;
+  /** 0..100 */
+  quality?: number;
+}
+
+export interface PickedImage {
+  /** Local file path or URI of the chosen image. */
+  path: string;
+}
+
+export interface ImagePicker {
+  /** Resolves to null when the user cancels. */
+  pickImage(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | null>;
+}

@@ -1,0 +1,33 @@
+import type { AssetBundle } from './asset_bundle/types';
+import type { Clipboard } from './clipboard/types';
+import type { EnvFileSource } from './env_file/types';
+import type { ImagePicker } from './image_picker/types';
+import type { KeyValueStore } from './key_value_store/types';
+import type { OrientationLock } from './orientation/types';
+import type { PushClient } from './push/types';
+import type { SecureStore } from './secure_store/types';
+import type { UrlLauncher } from './url_launcher/types';
+
+export interface PlatformModules {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  envFile: EnvFileSource;
+  assetBundle: AssetBundle;
+  orientation: OrientationLock;
+  push: PushClient;
+  urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
+  imagePicker: ImagePicker;
+}
+
+let installed: PlatformModules | null = null;
+
+/** The real modules are installed by the entry point; tests install fakes. */
+export function installPlatform(modules: PlatformModules): void {
+  installed = modules;
+}
+
+export function platform(): PlatformModules {
+  if (!installed) throw new Error('Platform modules are not installed');
+  return installed;
+}

@@ -1,0 +1,7 @@
+import { installFakePlatform } from '../platform/fakes';
+import { registry } from '../platform/registry';
+
+beforeEach(() => {
+  registry.reset();
+  installFakePlatform();
+});
