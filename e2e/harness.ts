@@ -1,0 +1,175 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import type http from 'node:http';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { startStaticProxy } from './static_proxy';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const WEB_BUILD_DIR = path.join(ROOT, 'e2e', '.web-build');
+export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
+
+export const DEMO = {
+  email: 'demo@lumora.app',
+  password: 'lumora123',
+};
+
+export interface Stack {
+  appUrl: string;
+  stopBackend(): Promise<void>;
+  startBackend(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  assertNoErrors(): void;
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForPort(port: number, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`Backend exited early:\n${output()}`);
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Backend did not listen on ${port}:\n${output()}`);
+}
+
+/** A seeded backend on a fresh database file, and the built app served beside its /api. */
+export async function startStack(): Promise<Stack> {
+  if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
+    throw new Error('No web build: run the journeys through `npm run test:e2e`');
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'));
+  const database = path.join(dataDir, 'lumora.db');
+  const backendPort = await freePort();
+  let backend: ChildProcess | null = null;
+
+  const startBackend = async (): Promise<void> => {
+    let output = '';
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--seed'], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(backendPort), LUMORA_DB: database, HOST: '127.0.0.1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    backend = child;
+    await waitForPort(backendPort, child, () => output);
+  };
+
+  const stopBackend = async (): Promise<void> => {
+    const child = backend;
+    backend = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  };
+
+  await startBackend();
+  const proxy: http.Server = await startStaticProxy(WEB_BUILD_DIR, () => backendPort);
+  const { port } = proxy.address() as net.AddressInfo;
+
+  return {
+    appUrl: `http://127.0.0.1:${port}/`,
+    startBackend,
+    stopBackend,
+    close: async () => {
+      await stopBackend();
+      proxy.closeAllConnections();
+      await new Promise<void>((resolve) => proxy.close(() => resolve()));
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A phone-sized, touch, pt-BR browser context that records console and page errors. */
+export async function openPhone(stack: Stack): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+    baseURL: stack.appUrl,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    // A request the journey made fail on purpose (backend stopped) is reported by the browser itself.
+    if (message.text().startsWith('Failed to load resource')) return;
+    errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page: ${error.message}`));
+  return {
+    page,
+    context,
+    errors,
+    assertNoErrors: () => {
+      if (errors.length > 0) throw new Error(`Errors in the page:\n${errors.join('\n')}`);
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+/** From a fresh load: splash, welcome (first run), login, and the wallet. */
+export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
+  await page.goto('/');
+  const welcomeOrLogin = page.getByText('Entrar', { exact: true }).first();
+  await welcomeOrLogin.waitFor();
+  if ((await page.getByLabel('E-mail').count()) === 0) await welcomeOrLogin.click();
+  await page.getByLabel('E-mail').fill(email);
+  await page.getByLabel('Senha').fill(password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByText('Meus Cartões').first().waitFor();
+}

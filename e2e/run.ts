@@ -1,0 +1,29 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ROOT, WEB_BUILD_DIR } from './harness';
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const result = spawnSync(command, args, { cwd: ROOT, env, stdio: 'inherit' });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
+run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_NO_DOTENV: '1',
+  NODE_ENV: 'production',
+  LUMORA_ENV_FILE: 'e2e/test.env',
+});
+
+const only = process.argv.slice(2);
+const journeys = fs
+  .readdirSync(path.join(ROOT, 'e2e'))
+  .filter((name) => name.endsWith('.test.ts'))
+  .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+  .sort()
+  .map((name) => path.join('e2e', name));
+
+run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...journeys]);
