@@ -15,6 +15,32 @@ function readEnvironmentFile(): { text: string | null; values: Record<string, st
 
 const envFile = readEnvironmentFile();
 
+const TRANSLATION_FILES = ['assets/translations/pt_BR.json', 'assets/translations/en_US.json', 'assets/translations/es_ES.json'];
+
+function listAssetFiles(folder: string): string[] {
+  const absolute = path.resolve(__dirname, folder);
+  if (!fs.existsSync(absolute)) return [];
+  return fs
+    .readdirSync(absolute, { withFileTypes: true })
+    .flatMap((entry) => {
+      const relative = `${folder}/${entry.name}`;
+      return entry.isDirectory() ? listAssetFiles(relative) : [relative];
+    })
+    .sort();
+}
+
+/** Text files served at run time by the asset bundle; read one by one, so a broken file fails alone. */
+function readTextAssets(): Record<string, string> {
+  const assets: Record<string, string> = {};
+  for (const file of TRANSLATION_FILES) {
+    const absolute = path.resolve(__dirname, file);
+    if (fs.existsSync(absolute)) assets[file] = fs.readFileSync(absolute, 'utf8');
+  }
+  const manifest = Object.fromEntries(listAssetFiles('assets').map((file) => [file, [file]]));
+  assets['AssetManifest.json'] = JSON.stringify(manifest);
+  return assets;
+}
+
 const config: ExpoConfig = {
   name: 'Lumora App',
   slug: 'lumora-app',
@@ -32,6 +58,7 @@ const config: ExpoConfig = {
     envFile: envFile.text === null ? null : envFile.values,
     envFileEmpty: envFile.text !== null && envFile.text.trim() === '',
     oneSignalDefaultAppId: process.env.ONESIGNAL_APP_ID ?? DEFAULT_ONESIGNAL_APP_ID,
+    textAssets: readTextAssets(),
   },
 };
 
