@@ -26,7 +26,8 @@ interface Registration {
  */
 export class Registry {
   private readonly entries = new Map<RegistryKey<unknown>, Registration>();
-  private readonly scopeStack: string[] = [];
+  private readonly scopeStack: (string | null)[] = [];
+  private activeRoute: string | null = null;
 
   put<T>(type: RegistryKey<T>, instance: T, options: RegistrationOptions = {}): T {
     const existing = this.entries.get(type);
@@ -69,9 +70,8 @@ export class Registry {
     return true;
   }
 
-  /** Runs `work` with `scope` as the owner of every registration it makes. */
+  /** Runs `work` with `scope` as the owner of every registration it makes (null: owned by no route). */
   withScope<R>(scope: string | null, work: () => R): R {
-    if (scope === null) return work();
     this.scopeStack.push(scope);
     try {
       return work();
@@ -93,14 +93,23 @@ export class Registry {
     }
   }
 
+  /**
+   * The route on top of the navigation stack: it owns registrations made outside any explicit scope,
+   * such as those a route's view makes while it renders or handles input. Set by the router.
+   */
+  setActiveRoute(scope: string | null): void {
+    this.activeRoute = scope;
+  }
+
   /** Drops everything without closing; for tests. */
   reset(): void {
     this.entries.clear();
     this.scopeStack.length = 0;
+    this.activeRoute = null;
   }
 
   private currentScope(): string | null {
-    return this.scopeStack.length > 0 ? this.scopeStack[this.scopeStack.length - 1] : null;
+    return this.scopeStack.length > 0 ? this.scopeStack[this.scopeStack.length - 1] : this.activeRoute;
   }
 
   private start(instance: unknown): void {
