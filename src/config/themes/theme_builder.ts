@@ -1,0 +1,134 @@
+import type { TextStyle } from 'react-native';
+import { configureFonts, type MD3Theme } from 'react-native-paper';
+
+import { robotoFamily, type FontWeight, type TextStyleSet } from './app_text_styles';
+
+export interface BorderSide {
+  color: string;
+  width: number;
+}
+
+/** Component looks of a theme that react-native-paper has no theme knob for; the widgets read them. */
+export interface ComponentDefaults {
+  appBar: { backgroundColor: string; foregroundColor: string; titleStyle: TextStyle; centerTitle: boolean; elevation: number };
+  elevatedButton: { backgroundColor: string; textColor: string; elevation: number; borderRadius: number; labelStyle: TextStyle };
+  textButton: { textColor: string; borderRadius: number; labelStyle: TextStyle };
+  outlinedButton: { borderColor: string; textColor: string; borderRadius: number; labelStyle: TextStyle };
+  bottomNavigation: {
+    backgroundColor: string;
+    elevation: number;
+    selectedColor: string;
+    selectedLabelStyle: TextStyle;
+    unselectedColor: string;
+    unselectedLabelStyle: TextStyle;
+    showLabels: boolean;
+  };
+  card: { backgroundColor: string; elevation: number; borderRadius: number };
+  chip: {
+    backgroundColor: string;
+    disabledColor: string;
+    selectedColor: string;
+    secondarySelectedColor: string;
+    borderRadius: number;
+    borderColor: string;
+    labelStyle: TextStyle;
+  };
+  inputDecoration: {
+    fillColor: string;
+    borderRadius: number;
+    border: BorderSide;
+    focusedBorder: BorderSide;
+    errorBorder: BorderSide;
+    focusedErrorBorder: BorderSide;
+    labelStyle: TextStyle;
+    hintStyle: TextStyle;
+    errorStyle: TextStyle;
+  };
+  tabBar: {
+    indicatorColor: string;
+    indicatorHeight: number;
+    selectedLabelStyle: TextStyle;
+    unselectedLabelColor: string;
+  };
+  dialog: { backgroundColor: string; elevation: number; borderRadius: number };
+  divider: { color: string; thickness: number; space: number };
+}
+
+export interface SchemeColours {
+  primary: string;
+  primaryLightVariant: string;
+  primaryDarkVariant: string;
+  secondary: string;
+  error: string;
+  onAccent: string;
+  surface: string;
+  onSurface: string;
+  background: string;
+}
+
+type TypescaleKey = keyof Omit<MD3Theme['fonts'], 'default'>;
+
+/** Line height the typeface would give by itself; paper's typescale requires a number. */
+function naturalLineHeight(fontSize: number): number {
+  return Math.round(fontSize * 1.2);
+}
+
+function role(style: TextStyle & { fontSize: number; fontWeight: FontWeight }) {
+  return {
+    fontFamily: robotoFamily(style.fontWeight),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    letterSpacing: 0,
+    lineHeight: naturalLineHeight(style.fontSize),
+  };
+}
+
+function roboto(fontSize: number, fontWeight: FontWeight) {
+  return role({ fontSize, fontWeight });
+}
+
+/** The typescale: the named styles on their text roles, Roboto on the roles the theme builds itself. */
+function typescale(styles: TextStyleSet): Record<TypescaleKey, ReturnType<typeof role>> {
+  return {
+    displayLarge: role(styles.heading1),
+    displayMedium: role(styles.heading2),
+    displaySmall: role(styles.heading3),
+    headlineLarge: roboto(22, '700'),
+    headlineMedium: role(styles.heading4),
+    headlineSmall: roboto(18, '700'),
+    titleLarge: role(styles.subtitle1),
+    titleMedium: role(styles.subtitle2),
+    titleSmall: roboto(14, '500'),
+    bodyLarge: role(styles.bodyLarge),
+    bodyMedium: role(styles.bodyMedium),
+    bodySmall: role(styles.bodySmall),
+    labelLarge: role(styles.button),
+    labelMedium: roboto(12, '500'),
+    labelSmall: role(styles.caption),
+  };
+}
+
+export function buildPaperTheme(base: MD3Theme, scheme: SchemeColours, styles: TextStyleSet): MD3Theme {
+  const fonts = configureFonts({ config: typescale(styles) });
+  return Object.freeze({
+    ...base,
+    roundness: 4,
+    fonts: { ...fonts, default: { ...fonts.default, fontFamily: robotoFamily('400') } },
+    colors: {
+      ...base.colors,
+      primary: scheme.primary,
+      onPrimary: scheme.onAccent,
+      primaryContainer: scheme.primaryLightVariant,
+      onPrimaryContainer: scheme.onAccent,
+      inversePrimary: scheme.primaryDarkVariant,
+      secondary: scheme.secondary,
+      onSecondary: scheme.onAccent,
+      error: scheme.error,
+      onError: scheme.onAccent,
+      surface: scheme.surface,
+      onSurface: scheme.onSurface,
+      background: scheme.background,
+      onBackground: scheme.onSurface,
+    },
+  });
+}
