@@ -1,0 +1,28 @@
+import { JsonReal, textForm } from './json';
+
+/** A JSON value that does not fit the record being decoded. Its text form names the key. */
+export class DecodingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodingError';
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+export function describeJsonValue(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return `the text "${value}"`;
+  if (typeof value === 'boolean') return `the boolean ${value}`;
+  if (value instanceof JsonReal || typeof value === 'number') {
+    return Number.isInteger(value) && !(value instanceof JsonReal) ? `the integer ${value}` : `the real ${textForm(value)}`;
+  }
+  if (Array.isArray(value)) return 'a list';
+  return 'an object';
+}
+
+export function wrongType(key: string, expected: string, value: unknown): DecodingError {
+  return new DecodingError(`"${key}" must be ${expected}, got ${describeJsonValue(value)}`);
+}

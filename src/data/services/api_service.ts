@@ -1,0 +1,367 @@
+import { AxiosAdapter, AxiosInstance, AxiosResponse, create as createAxios, isAxiosError } from 'axios';
+
+import { debugPrint, isLoggingActive } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { isJsonObject, JsonObject, parseJson, textForm } from '../models/json';
+import { errorText, ServiceException } from './service_exception';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+export type HttpHeaders = Record<string, string>;
+export type QueryParameters = Record<string, string | number | boolean>;
+
+export interface HttpRequest {
+  method: HttpMethod;
+  path: string;
+  headers: HttpHeaders;
+  data?: unknown;
+  queryParameters?: QueryParameters;
+  /** Marks that interceptors leave on a request for themselves (for example "sent again"). */
+  extra: Record<string, unknown>;
+}
+
+export type HttpRequestInit = Pick<HttpRequest, 'method' | 'path'> & Partial<Omit<HttpRequest, 'method' | 'path'>>;
+
+/** An answer: status, status text, headers (lower-case names) and the decoded body. */
+export interface HttpAnswer {
+  statusCode: number;
+  statusMessage: string;
+  headers: HttpHeaders;
+  data: unknown;
+  request: HttpRequest;
+}
+
+export type HttpErrorKind = 'timeout' | 'connection failure' | 'server error' | 'cancellation';
+
+/** The HTTP client's own failure: no connection, a timeout, a cancellation or a status of 500 and above. */
+export class HttpClientError extends Error {
+  constructor(
+    message: string,
+    readonly kind: HttpErrorKind,
+    readonly request: HttpRequest,
+    readonly response?: HttpAnswer,
+  ) {
+    super(message);
+    this.name = 'HttpClientError';
+  }
+
+  override toString(): string {
+    return `${this.name} [${this.kind}]: ${this.message}`;
+  }
+}
+
+/**
+ * One entry of the client's interceptor list. Entries run in list order for every request, answer and
+ * error. An error step passes the error on by throwing it, or recovers by returning an answer.
+ */
+export interface Interceptor {
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(answer: HttpAnswer): HttpAnswer | Promise<HttpAnswer>;
+  onError?(error: unknown): HttpAnswer | Promise<HttpAnswer>;
+}
+
+export type HttpAdapter = AxiosAdapter;
+
+export interface HttpClientOptions {
+  /** Connect, send and receive limit; 30 s. */
+  timeoutMs?: number;
+  /** Transport override for tests that run outside a browser or device. */
+  adapter?: HttpAdapter;
+}
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** The process's shared HTTP client and its ordered interceptor list; also its registry key. */
+export class HttpClient {
+  private readonly _interceptors: Interceptor[] = [];
+
+  constructor(
+    private readonly _axios: AxiosInstance,
+    readonly baseUrl: string,
+    readonly timeoutMs: number,
+  ) {}
+
+  get interceptors(): readonly Interceptor[] {
+    return this._interceptors;
+  }
+
+  addInterceptor(interceptor: Interceptor): void {
+    this._interceptors.push(interceptor);
+  }
+
+  async request(init: HttpRequestInit): Promise<HttpAnswer> {
+    let answer: HttpAnswer | undefined;
+    let failure: unknown;
+    try {
+      let request: HttpRequest = { ...init, headers: { ...init.headers }, extra: { ...init.extra } };
+      for (const interceptor of this._interceptors) {
+        if (interceptor.onRequest) request = await interceptor.onRequest(request);
+      }
+      answer = await this._send(request);
+    } catch (error) {
+      failure = error;
+    }
+    for (const interceptor of this._interceptors) {
+      try {
+        if (answer !== undefined && interceptor.onResponse) answer = await interceptor.onResponse(answer);
+        else if (answer === undefined && interceptor.onError) {
+          answer = await interceptor.onError(failure);
+          failure = undefined;
+        }
+      } catch (error) {
+        answer = undefined;
+        failure = error;
+      }
+    }
+    if (answer === undefined) throw failure;
+    return answer;
+  }
+
+  private async _send(request: HttpRequest): Promise<HttpAnswer> {
+    let response: AxiosResponse<string>;
+    try {
+      response = await this._axios.request<string>({
+        method: request.method,
+        url: request.path,
+        headers: request.headers,
+        params: request.queryParameters,
+        data: request.data === undefined || typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+      });
+    } catch (error) {
+      throw this._clientError(error, request);
+    }
+    return toAnswer(response, request);
+  }
+
+  private _clientError(error: unknown, request: HttpRequest): unknown {
+    if (!isAxiosError(error)) return error;
+    if (error.code === 'ERR_CANCELED' || error.code === 'ECONNABORTED') {
+      return new HttpClientError('Request cancelled', 'cancellation', request);
+    }
+    if (error.code === 'ETIMEDOUT') {
+      return new HttpClientError(`Connection timeout after ${this.timeoutMs / 1000} s`, 'timeout', request);
+    }
+    if (error.response) {
+      const answer = toAnswer(error.response as AxiosResponse<string>, request);
+      const message = `Server error: status ${answer.statusCode} ${answer.statusMessage}`.trimEnd();
+      return new HttpClientError(message, 'server error', request, answer);
+    }
+    return new HttpClientError(`Network error: connection failed (${error.message})`, 'connection failure', request);
+  }
+}
+
+function toAnswer(response: AxiosResponse<string>, request: HttpRequest): HttpAnswer {
+  const headers: HttpHeaders = {};
+  for (const [name, value] of Object.entries(response.headers ?? {})) {
+    if (value === undefined || value === null) continue;
+    headers[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return {
+    statusCode: response.status,
+    statusMessage: response.statusText ?? '',
+    headers,
+    data: decodeBody(response.data, headers['content-type']),
+    request,
+  };
+}
+
+function decodeBody(body: unknown, contentType: string | undefined): unknown {
+  if (typeof body !== 'string') return body ?? null;
+  if (!contentType?.toLowerCase().includes('json')) return body;
+  if (body.trim() === '') return null;
+  try {
+    return parseJson(body);
+  } catch {
+    return body;
+  }
+}
+
+function hasHeader(headers: HttpHeaders, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+/** The client's own first entry: a body without a content type is sent as JSON. */
+const jsonContentType: Interceptor = {
+  onRequest(request) {
+    if (request.data === undefined || hasHeader(request.headers, 'content-type')) return request;
+    return { ...request, headers: { ...request.headers, 'Content-Type': 'application/json' } };
+  },
+};
+
+export function createHttpClient(baseUrl: string, options: HttpClientOptions = {}): HttpClient {
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const instance = createAxios({
+    baseURL: baseUrl,
+    timeout: timeoutMs,
+    validateStatus: (status) => status < 500,
+    responseType: 'text',
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [(data: unknown) => data],
+    transitional: { clarifyTimeoutError: true },
+    adapter: options.adapter,
+  });
+  const client = new HttpClient(instance, baseUrl, timeoutMs);
+  client.addInterceptor(jsonContentType);
+  return client;
+}
+
+/**
+ * Holder of the session's access token, read by the request step for every request. `AuthService`
+ * is registered under this key too: `registry.put(AuthTokenSource, authService)`.
+ */
+export abstract class AuthTokenSource {
+  abstract readonly token: string | null | undefined;
+}
+
+const SECRET_KEY = /senha|password|token/i;
+
+/** A copy of a header map, body or answer with every secret value replaced by "***", at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (!isJsonObject(value)) return value;
+  const masked: JsonObject = {};
+  for (const [key, item] of Object.entries(value)) {
+    masked[key] = key.toLowerCase() === 'authorization' || SECRET_KEY.test(key) ? '***' : maskSecrets(item);
+  }
+  return masked;
+}
+
+function maskedText(value: unknown): string {
+  return textForm(maskSecrets(value));
+}
+
+/** Prints a line whose text is costly to build only when someone reads the log. */
+function trace(build: () => string): void {
+  if (isLoggingActive()) debugPrint(build());
+}
+
+const clientsWithAuthSet = new WeakSet<HttpClient>();
+
+function authInterceptors(): Interceptor {
+  return {
+    onRequest(request) {
+      trace(() => `🚀 INTERCEPTOR REQUEST: ${request.method} ${request.path}`);
+      trace(() => `📋 Headers antes da modificação: ${maskedText(request.headers)}`);
+      const headers = { ...request.headers };
+      try {
+        if (registry.isRegistered(AuthTokenSource)) {
+          debugPrint('✅ AuthService encontrado');
+          const token = registry.find(AuthTokenSource).token;
+          debugPrint(`🔑 Token obtido: ${token === null || token === undefined ? 'null' : '***'}`);
+          if (token) {
+            for (const name of Object.keys(headers)) {
+              if (name.toLowerCase() === 'authorization') delete headers[name];
+            }
+            headers.Authorization = token;
+            debugPrint('✅ Header Authorization adicionado: Bearer ***');
+          } else {
+            debugPrint('⚠️ Token é null ou vazio');
+          }
+        } else {
+          debugPrint('⚠️ AuthService não registrado, requisição enviada sem Authorization');
+        }
+      } catch (error) {
+        debugPrint(`❌ Erro ao obter token de autenticação: ${errorText(error)}`);
+        debugPrint(`📋 Stack trace: ${errorText(error)}`);
+      }
+      trace(() => `📋 Headers finais: ${maskedText(headers)}`);
+      return { ...request, headers };
+    },
+    onResponse(answer) {
+      debugPrint(`📥 INTERCEPTOR RESPONSE: ${answer.statusCode} para ${answer.request.path}`);
+      return answer;
+    },
+    onError(error) {
+      const status = error instanceof HttpClientError ? (error.response?.statusCode ?? null) : null;
+      const message = error instanceof Error ? error.message : String(error);
+      debugPrint(`❌ INTERCEPTOR ERROR: ${status} - ${message}`);
+      debugPrint(`📋 Erro completo: ${errorText(error)}`);
+      throw error;
+    },
+  };
+}
+
+/** GET, POST and PUT on paths under the API base URL, with the session token and a trace of each call. */
+export class ApiService {
+  constructor(private readonly _httpClient: HttpClient) {}
+
+  static fromRegistry(): ApiService {
+    let client: HttpClient;
+    try {
+      client = registry.find(HttpClient);
+    } catch (error) {
+      debugPrint(`❌ Erro ao criar ApiService: ${errorText(error)}`);
+      throw new ServiceException(`Não foi possível criar ApiService: ${errorText(error)}`);
+    }
+    debugPrint('✅ HttpClient encontrado no registro');
+    const service = new ApiService(client);
+    service.setupAuthInterceptors();
+    return service;
+  }
+
+  setupAuthInterceptors(): void {
+    if (clientsWithAuthSet.has(this._httpClient)) {
+      debugPrint('⚠️ Interceptors já configurados, pulando...');
+      return;
+    }
+    try {
+      debugPrint('🔧 Iniciando configuração dos interceptors de autenticação...');
+      this._httpClient.addInterceptor(authInterceptors());
+      clientsWithAuthSet.add(this._httpClient);
+      debugPrint('✅ Interceptors de autenticação configurados com sucesso');
+      debugPrint(`📊 Total de interceptors: ${this._httpClient.interceptors.length}`);
+    } catch (error) {
+      debugPrint(`❌ Erro ao configurar interceptors: ${errorText(error)}`);
+      debugPrint(`📋 Stack trace: ${errorText(error)}`);
+    }
+  }
+
+  get(path: string, queryParameters?: QueryParameters): Promise<HttpAnswer> {
+    return this._request('GET', path, undefined, queryParameters, false, true);
+  }
+
+  post(path: string, data: JsonObject, queryParameters?: QueryParameters): Promise<HttpAnswer> {
+    return this._request('POST', path, data, queryParameters, true, true);
+  }
+
+  put(path: string, data: JsonObject): Promise<HttpAnswer> {
+    return this._request('PUT', path, data, undefined, true, false);
+  }
+
+  /** The masked text form of a map for the log, cut to 1000 characters. */
+  _prettyJson(map: unknown): string {
+    let text: string;
+    try {
+      text = maskedText(map);
+    } catch {
+      text = String(map);
+    }
+    return text.length <= 1000 ? text : `${text.slice(0, 997)}...`;
+  }
+
+  private async _request(
+    method: HttpMethod,
+    path: string,
+    data: JsonObject | undefined,
+    queryParameters: QueryParameters | undefined,
+    logData: boolean,
+    logQuery: boolean,
+  ): Promise<HttpAnswer> {
+    debugPrint(`🚀 Iniciando requisição ${method} para: ${path}`);
+    if (logData) trace(() => `📋 Data: ${this._prettyJson(data)}`);
+    if (logQuery) trace(() => `📋 Query parameters: ${queryParameters ? maskedText(queryParameters) : 'null'}`);
+    try {
+      const answer = await this._httpClient.request({ method, path, data, queryParameters });
+      debugPrint(`✅ Requisição ${method} bem-sucedida: ${answer.statusCode}`);
+      return answer;
+    } catch (error) {
+      debugPrint(`❌ Erro na requisição ${method} para ${path}: ${errorText(error)}`);
+      if (error instanceof HttpClientError) {
+        debugPrint(`📋 Tipo de erro: ${error.kind}`);
+        trace(() => `📋 Response data: ${error.response ? maskedText(error.response.data) : 'null'}`);
+        trace(() => `📋 Response headers: ${error.response ? textForm(error.response.headers) : 'null'}`);
+        trace(() => `📋 Request headers: ${maskedText(error.request.headers)}`);
+      }
+      throw error;
+    }
+  }
+}
