@@ -1,0 +1,24 @@
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './types';
+
+/** The system camera or photo library; size limits are not applied, the quality option is. */
+export class PlatformImagePicker implements ImagePicker {
+  async pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
+    const permission =
+      source === 'camera'
+        ? await ExpoImagePicker.requestCameraPermissionsAsync()
+        : await ExpoImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) throw new Error(`Permission to use the ${source} was denied`);
+    const pickerOptions: ExpoImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      quality: options.quality === undefined ? 1 : options.quality / 100,
+    };
+    const result =
+      source === 'camera'
+        ? await ExpoImagePicker.launchCameraAsync(pickerOptions)
+        : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset ? { path: asset.uri } : null;
+  }
+}

@@ -1,0 +1,25 @@
+import { PackagedAssetBundle } from './asset_bundle';
+import { SystemClipboard } from './clipboard';
+import { PackagedEnvFile } from './env_file';
+import { PlatformImagePicker } from './image_picker';
+import { AsyncStorageKeyValueStore } from './key_value_store';
+import { ScreenOrientationLock } from './orientation';
+import { installPlatform } from './platform';
+import { PlatformPushClient } from './push';
+import { PlatformSecureStore } from './secure_store';
+import { LinkingUrlLauncher } from './url_launcher';
+
+/** Installs the device's (or browser's) modules behind every platform interface. */
+export function installRealPlatform(): void {
+  installPlatform({
+    keyValueStore: new AsyncStorageKeyValueStore(),
+    secureStore: new PlatformSecureStore(),
+    envFile: new PackagedEnvFile(),
+    assetBundle: new PackagedAssetBundle(),
+    orientation: new ScreenOrientationLock(),
+    push: new PlatformPushClient(),
+    urlLauncher: new LinkingUrlLauncher(),
+    clipboard: new SystemClipboard(),
+    imagePicker: new PlatformImagePicker(),
+  });
+}

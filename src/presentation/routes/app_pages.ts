@@ -1,0 +1,29 @@
+import { createElement } from 'react';
+import { Text, View } from 'react-native';
+
+import { tr } from '../../l10n/app_translations';
+import type { RouteDefinition } from '../../platform/router';
+import { ChangePasswordBinding } from '../bindings/change_password_binding';
+import { ProfileBinding } from '../bindings/profile_binding';
+import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
+import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
+import { Routes } from './routes';
+
+export { Routes };
+
+function AppNameScreen() {
+  return createElement(
+    View,
+    { style: { flex: 1, alignItems: 'center', justifyContent: 'center' } },
+    createElement(Text, { accessibilityRole: 'header' }, tr('app_name')),
+  );
+}
+
+/** Every named route of the application, one per line: its view, binding and transition. */
+export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
+  routes: [
+    { name: Routes.splash, view: AppNameScreen, transition: 'fade' },
+    { name: Routes.editProfile, view: EditProfileScreen, binding: ProfileBinding },
+    { name: Routes.changePassword, view: ChangePasswordScreen, binding: ChangePasswordBinding },
+  ],
+};
