@@ -149,6 +149,26 @@ export class HttpClient {
   }
 }
 
+/** HTTP/2 carries no status text; callers read these words, so the standard ones stand in. */
+const REASON_PHRASES: Record<number, string> = {
+  200: 'OK',
+  201: 'Created',
+  204: 'No Content',
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  409: 'Conflict',
+  422: 'Unprocessable Entity',
+  429: 'Too Many Requests',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+  504: 'Gateway Timeout',
+};
+
 function toAnswer(response: AxiosResponse<string>, request: HttpRequest): HttpAnswer {
   const headers: HttpHeaders = {};
   for (const [name, value] of Object.entries(response.headers ?? {})) {
@@ -157,7 +177,7 @@ function toAnswer(response: AxiosResponse<string>, request: HttpRequest): HttpAn
   }
   return {
     statusCode: response.status,
-    statusMessage: response.statusText ?? '',
+    statusMessage: response.statusText || (REASON_PHRASES[response.status] ?? ''),
     headers,
     data: decodeBody(response.data, headers['content-type']),
     request,
