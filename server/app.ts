@@ -1,0 +1,112 @@
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { systemClock, type Clock } from './clock';
+import { loadSettings, type Settings } from './config';
+import { Queries, type Db } from './db';
+import { envelope, refusal, type ApiContext } from './http';
+import { maskSecrets } from './log_mask';
+import { accountRoutes } from './routes/account_routes';
+import { assetRoutes } from './routes/asset_routes';
+import { authRoutes } from './routes/auth_routes';
+import { walletRoutes } from './routes/wallet_routes';
+import { Sessions } from './sessions';
+import { RequestError } from './validation';
+
+export interface ServerOptions {
+  db: Db;
+  /** Overrides of the environment's settings (defaults where neither gives one). */
+  settings?: Partial<Settings>;
+  clock?: Clock;
+  /** Where the request log is written; without it nothing is logged. */
+  logStream?: NodeJS.WritableStream;
+}
+
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+const PARSER_MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o limite de 64 KiB.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie application/json.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho do corpo não confere com o cabeçalho Content-Length.',
+};
+
+function loggerOptions(settings: Settings, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
+  if (stream === undefined) return false;
+  return {
+    level: settings.logLevel,
+    stream,
+    redact: { paths: ['req.headers.authorization', 'headers.authorization'], censor: '***' },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/** The backend: the API under /api and, when `staticDir` is set, the web app at '/'. */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings: Settings = { ...loadSettings({}), ...options.settings };
+  const clock = options.clock ?? systemClock;
+  const queries = new Queries(options.db);
+  const context: ApiContext = { queries, sessions: new Sessions(queries, settings, clock), settings, clock };
+
+  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: loggerOptions(settings, options.logStream) });
+  app.decorateRequest('accountId', 0);
+
+  app.setErrorHandler((error: FastifyError | RequestError, request, reply) => {
+    const style = request.routeOptions.config.answer ?? 'envelope';
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'falha ao atender a requisição');
+      return reply.code(500).send(refusal(style, 'Erro interno do servidor.'));
+    }
+    const code = error instanceof RequestError ? undefined : error.code;
+    const message = error instanceof RequestError ? error.message : (PARSER_MESSAGES[code ?? ''] ?? 'Requisição inválida.');
+    request.log.info({ statusCode: status, body: maskSecrets(request.body), reason: message }, 'requisição recusada');
+    return reply.code(status).send(refusal(style, message));
+  });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const isApi = request.url === '/api' || request.url.startsWith('/api/');
+    if (!isApi && settings.staticDir !== '' && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send(envelope(false, 'Recurso não encontrado'));
+  });
+
+  if (settings.corsOrigins.length > 0) {
+    await app.register(cors, {
+      origin: settings.corsOrigins,
+      methods: ['GET', 'POST', 'PUT'],
+      allowedHeaders: ['Content-Type', 'Authorization'],
+    });
+  }
+
+  await app.register(
+    async (api) => {
+      assetRoutes(api);
+      authRoutes(api, context);
+      accountRoutes(api, context);
+      walletRoutes(api, context);
+    },
+    { prefix: '/api' },
+  );
+
+  if (settings.staticDir !== '') {
+    await app.register(fastifyStatic, {
+      root: path.resolve(settings.staticDir),
+      prefix: '/',
+      setHeaders: (response, file) => {
+        if (path.basename(file) === 'index.html') response.setHeader('Cache-Control', 'no-cache');
+      },
+    });
+  }
+  return app;
+}

@@ -1,0 +1,82 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { tokenFromHeader } from './auth';
+import type { Clock } from './clock';
+import type { Queries } from './db';
+import type { AssetUrl } from './records';
+import type { Sessions } from './sessions';
+import type { Settings } from './config';
+
+/** How a route words its refusals: the usual envelope, or the bare forms two endpoints answer with. */
+export type AnswerStyle = 'envelope' | 'refresh' | 'recovery';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    accountId: number;
+  }
+  interface FastifyContextConfig {
+    answer?: AnswerStyle;
+  }
+}
+
+export interface ApiContext {
+  queries: Queries;
+  sessions: Sessions;
+  settings: Settings;
+  clock: Clock;
+}
+
+export function envelope(success: boolean, message: string, data: unknown = null): Record<string, unknown> {
+  return { Success: success, Message: message, Data: data };
+}
+
+export function refusal(style: AnswerStyle, message: string): Record<string, unknown> {
+  switch (style) {
+    case 'refresh':
+      return { success: false, message };
+    case 'recovery':
+      return { Success: false, message };
+    case 'envelope':
+      return envelope(false, message);
+  }
+}
+
+/** The origin absolute image addresses are built on: PUBLIC_URL, else the one the client called. */
+export function assetUrlFor(request: FastifyRequest, settings: Settings): AssetUrl {
+  const origin = settings.publicUrl !== '' ? settings.publicUrl : `${request.protocol}://${request.host}`;
+  return (folder, file) => `${origin}/api/static/${folder}/${encodeURIComponent(file)}`;
+}
+
+/** onRequest step of every protected route: a valid, unexpired access token or 401. */
+export function requireSession(sessions: Sessions) {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
+    const token = tokenFromHeader(request.headers.authorization);
+    const accountId = token === null ? null : sessions.accountOf(token);
+    if (accountId === null) return reply.code(401).send(envelope(false, 'Não autorizado'));
+    request.accountId = accountId;
+    return undefined;
+  };
+}
+
+/** Counts requests per client address in fixed one-minute windows. */
+export class RateLimiter {
+  private readonly windows = new Map<string, { startedAt: number; count: number }>();
+
+  constructor(
+    private readonly limitPerMinute: number,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Seconds to wait when `key` is over its limit, else null (and the request is counted). */
+  take(key: string): number | null {
+    const now = this.clock();
+    for (const [other, window] of this.windows) {
+      if (now - window.startedAt >= 60_000) this.windows.delete(other);
+    }
+    const window = this.windows.get(key) ?? { startedAt: now, count: 0 };
+    if (window.count >= this.limitPerMinute) return Math.ceil((window.startedAt + 60_000 - now) / 1000);
+    window.count += 1;
+    this.windows.set(key, window);
+    return null;
+  }
+}

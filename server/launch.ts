@@ -1,0 +1,58 @@
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from './app';
+import type { Settings } from './config';
+import { openDatabase, type Db } from './db';
+import { seedDemoData } from './seed';
+
+export interface RunningServer {
+  app: FastifyInstance;
+  db: Db;
+  /** Where a browser on this machine reaches it. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** When to write the demo data: on request, only into an empty database, or never. */
+export type SeedMode = 'always' | 'if-empty' | 'never';
+
+function isEmpty(db: Db): boolean {
+  return db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM accounts').get()?.count === 0;
+}
+
+export async function startServer(settings: Settings, seed: SeedMode): Promise<RunningServer> {
+  const db = openDatabase(settings.databaseFile);
+  if (seed === 'always' || (seed === 'if-empty' && isEmpty(db))) {
+    const seeded = await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword });
+    console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
+  }
+  const app = await buildServer({ db, settings, logStream: process.stdout });
+  await app.listen({ port: settings.port, host: settings.host });
+  const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
+  return {
+    app,
+    db,
+    url: `http://${shownHost}:${settings.port}`,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Closes the server on Ctrl-C or a termination signal, then ends the process. */
+export function closeOnSignals(server: RunningServer, beforeExit: () => void = () => undefined): void {
+  const stop = (): void => {
+    beforeExit();
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+export function printDemoSignIn(settings: Settings): void {
+  console.log(`Conta de demonstração: ${settings.demoEmail} / senha ${settings.demoPassword}`);
+}

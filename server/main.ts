@@ -1,0 +1,51 @@
+import { loadSettings } from './config';
+import { openDatabase } from './db';
+import { closeOnSignals, printDemoSignIn, startServer } from './launch';
+import { awardPoint, redeemReward, ToolError } from './store_tool';
+
+const USAGE = `Uso:
+  npm run server                        serve a API (PORT, LUMORA_DB, STATIC_DIR, ...)
+  npm run server -- --seed              grava os dados de demonstração (se ausentes) e serve
+  npm run server -- award EMAIL CARD_ID   registra um ponto ou carimbo no cartão
+  npm run server -- redeem EMAIL CARD_ID  registra o resgate de um cartão completo`;
+
+function runTool(command: 'award' | 'redeem', args: string[]): number {
+  if (args.length !== 2) {
+    console.error(`"${command}" precisa de EMAIL e CARD_ID.\n\n${USAGE}`);
+    return 2;
+  }
+  const db = openDatabase(loadSettings().databaseFile);
+  try {
+    console.log(command === 'award' ? awardPoint(db, args[0], args[1]) : redeemReward(db, args[0], args[1]));
+    return 0;
+  } catch (error) {
+    if (!(error instanceof ToolError)) throw error;
+    console.error(error.message);
+    return 1;
+  } finally {
+    db.close();
+  }
+}
+
+async function main(args: string[]): Promise<void> {
+  const [command, ...rest] = args;
+  if (command === 'award' || command === 'redeem') {
+    process.exitCode = runTool(command, rest);
+    return;
+  }
+  if (args.length > 1 || (command !== undefined && command !== '--seed')) {
+    console.error(USAGE);
+    process.exitCode = 2;
+    return;
+  }
+  const settings = loadSettings();
+  const server = await startServer(settings, command === '--seed' ? 'always' : 'never');
+  closeOnSignals(server);
+  console.log(`Backend Lumora em ${server.url}/api`);
+  printDemoSignIn(settings);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword } from '../auth';
+import { isRealDate, localDate } from '../clock';
+import type { AccountRow, NewAccount } from '../db';
+import { assetUrlFor, envelope, RateLimiter, requireSession, type ApiContext } from '../http';
+import { accountRecord, lookupRecord } from '../records';
+import {
+  badRequest,
+  bodyObject,
+  isEmail,
+  isPhone,
+  nullableText,
+  optionalInteger,
+  optionalText,
+  RequestError,
+  requiredBoolean,
+  requiredText,
+} from '../validation';
+
+const DATE_FORMS = {
+  iso: /^(\d{4})-(\d{2})-(\d{2})$/,
+  brazilian: /^(\d{2})\/(\d{2})\/(\d{4})$/,
+};
+
+/** A birth date as yyyy-MM-dd: a real day between 1900 and today. */
+function birthDate(text: string, form: keyof typeof DATE_FORMS, today: string): string {
+  const match = DATE_FORMS[form].exec(text);
+  if (match !== null) {
+    const [year, month, day] = form === 'iso' ? [match[1], match[2], match[3]] : [match[3], match[2], match[1]];
+    const iso = `${year}-${month}-${day}`;
+    if (isRealDate(Number(year), Number(month), Number(day)) && Number(year) >= 1900 && iso <= today) return iso;
+  }
+  throw badRequest('Data de nascimento inválida.');
+}
+
+function usernameFrom(email: string): string {
+  const local = email.slice(0, email.indexOf('@')).toLowerCase().replace(/[^a-z0-9._]/g, '');
+  return (local === '' ? 'usuario' : local).slice(0, 30);
+}
+
+const GENDER_BY_LETTER: Record<string, number> = { M: 1, F: 2 };
+
+function conflict(message: string): RequestError {
+  return new RequestError(409, message);
+}
+
+export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
+  const { queries, sessions, settings, clock } = context;
+  const signedIn = { onRequest: requireSession(sessions) };
+  const lookups = new RateLimiter(settings.lookupRateLimit, clock);
+
+  const ownAccount = (id: number): AccountRow => {
+    const account = queries.accountById.get(id);
+    if (account === undefined) throw new RequestError(401, 'Não autorizado');
+    return account;
+  };
+
+  app.get('/usuario/informationuseraccount', signedIn, async (request) =>
+    accountRecord(ownAccount(request.accountId), assetUrlFor(request, settings)),
+  );
+
+  app.post('/usuario/buscarusuario', async (request, reply) => {
+    const waitSeconds = lookups.take(request.ip);
+    if (waitSeconds !== null) {
+      return reply
+        .code(429)
+        .header('Retry-After', String(waitSeconds))
+        .send(envelope(false, 'Muitas consultas seguidas. Tente novamente em instantes.'));
+    }
+    const body = bodyObject(request.body);
+    const phone = requiredText(body, 'celular', { maxLength: 20 }).trim();
+    if (!isPhone(phone)) throw badRequest('Celular inválido.');
+    const account = queries.accountByPhone.get(phone);
+    if (account === undefined) return reply.code(404).send(envelope(false, 'Usuário não encontrado'));
+    return envelope(true, 'Usuário encontrado', lookupRecord(account));
+  });
+
+  app.post('/usuario/criarconta', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const name = requiredText(body, 'nome', { maxLength: 120, nonEmpty: true }).trim();
+    const phone = requiredText(body, 'celular', { maxLength: 20 }).trim();
+    const email = requiredText(body, 'email', { maxLength: 254 }).trim();
+    const password = requiredText(body, 'senha', { maxLength: 1024 });
+    const dialCode = requiredText(body, 'numeroNacional', { maxLength: 5 });
+    const birth = optionalText(body, 'dataNascimento', { maxLength: 10 });
+    const gender = optionalText(body, 'sexo', { maxLength: 1 });
+    const partialId = optionalInteger(body, 'id_usuario');
+
+    if (!isPhone(phone)) throw badRequest('Celular inválido.');
+    if (!/^\+\d{1,4}$/.test(dialCode)) throw badRequest('Código do país inválido.');
+    if (!isEmail(email)) throw badRequest('E-mail inválido.');
+    if (password.length < 6) throw badRequest('A senha deve ter pelo menos 6 caracteres.');
+    if (gender !== null && GENDER_BY_LETTER[gender] === undefined) throw badRequest('Sexo inválido: use "M" ou "F".');
+    const account: NewAccount = {
+      email: email.toLowerCase(),
+      phone,
+      name,
+      username: usernameFrom(email),
+      password_hash: await hashPassword(password),
+      birth_date: birth === null ? '' : birthDate(birth, 'iso', localDate(clock())),
+      gender: gender === null ? 0 : GENDER_BY_LETTER[gender],
+      created_at: new Date(clock()).toISOString(),
+    };
+
+    queries.db.transaction(() => {
+      if (queries.accountByEmail.get(account.email ?? '') !== undefined) throw conflict('E-mail já cadastrado');
+      if (partialId === null) {
+        if (queries.accountByPhone.get(phone) !== undefined) throw conflict('Celular já cadastrado');
+        queries.insertAccount.run(account);
+        return;
+      }
+      const completed = queries.completeRegistration.run({ ...account, id: partialId }).changes;
+      if (completed !== 1) throw conflict('Cadastro parcial não encontrado para este celular');
+    })();
+    return reply.code(201).send(envelope(true, 'Conta criada com sucesso'));
+  });
+
+  app.put('/usuario/updateinfouser', signedIn, async (request) => {
+    const body = bodyObject(request.body);
+    const name = requiredText(body, 'nome', { maxLength: 120, nonEmpty: true }).trim();
+    nullableText(body, 'email', { maxLength: 254 });
+    const gender = requiredText(body, 'sexo', { maxLength: 1 });
+    if (!/^[0-3]$/.test(gender)) throw badRequest('Sexo inválido.');
+    const birth = nullableText(body, 'dataNascimento', { maxLength: 10 });
+    const about = nullableText(body, 'sobre', { maxLength: 500 });
+    const update = {
+      id: ownAccount(request.accountId).id,
+      name,
+      gender: Number(gender),
+      birth_date: birth === null || birth === '' ? '' : birthDate(birth, 'brazilian', localDate(clock())),
+      about,
+      visible: Number(requiredBoolean(body, 'visivel')),
+      notify_likes: Number(requiredBoolean(body, 'notificacao_curtida')),
+      notify_followers: Number(requiredBoolean(body, 'notificacao_seguidor')),
+      notify_comments: Number(requiredBoolean(body, 'notificacao_comentario')),
+      notify_promotions: Number(requiredBoolean(body, 'notificacao_promocoes')),
+      notify_birthdays: Number(requiredBoolean(body, 'notificacao_aniversario')),
+      notify_points: Number(requiredBoolean(body, 'notificacao_pontuacao')),
+    };
+    queries.updateProfile.run(update);
+    return envelope(true, 'Dados atualizados com sucesso');
+  });
+
+  app.post('/usuario/alterarvisibilidade', signedIn, async (request) => {
+    const body = bodyObject(request.body);
+    const visible = requiredText(body, 'visivel', { maxLength: 5 });
+    if (visible !== 'true' && visible !== 'false') throw badRequest('O campo "visivel" deve ser "true" ou "false".');
+    queries.updateVisibility.run(visible === 'true' ? 1 : 0, ownAccount(request.accountId).id);
+    return envelope(true, visible === 'true' ? 'Perfil agora está visível' : 'Perfil agora está oculto');
+  });
+}

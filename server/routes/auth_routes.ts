@@ -1,0 +1,55 @@
+import type { FastifyInstance } from 'fastify';
+
+import { verifyPassword } from '../auth';
+import { assetUrlFor, envelope, type ApiContext } from '../http';
+import { bodyObject, optionalText, requiredText } from '../validation';
+
+const RECOVERY_ANSWER = {
+  Success: true,
+  message: 'Se o e-mail estiver cadastrado, enviaremos as instruções.',
+};
+
+export function authRoutes(app: FastifyInstance, { queries, sessions, settings, clock }: ApiContext): void {
+  app.post('/usuario/authenticate', async (request, reply) => {
+    const body = bodyObject(request.body);
+    const login = requiredText(body, 'login', { maxLength: 254 }).trim();
+    const password = requiredText(body, 'senha', { maxLength: 1024 });
+    const playerId = optionalText(body, 'playerId', { maxLength: 255 });
+
+    const account = queries.accountByEmail.get(login) ?? null;
+    const accepted = await verifyPassword(password, account?.password_hash ?? null);
+    if (account === null || !accepted) {
+      return reply.code(401).send(envelope(false, 'E-mail ou senha incorretos'));
+    }
+    const tokens = sessions.open(account.id, playerId);
+    const assetUrl = assetUrlFor(request, settings);
+    return envelope(true, 'Login realizado com sucesso', {
+      token: tokens.token,
+      refreshToken: tokens.refreshToken,
+      expiresIn: tokens.expiresIn,
+      id: account.id,
+      email: account.email,
+      nome: account.name,
+      celular: account.phone,
+      imagem: account.avatar === null ? '' : assetUrl('avatars', account.avatar),
+    });
+  });
+
+  app.post('/usuario/refresh-token', { config: { answer: 'refresh' } }, async (request, reply) => {
+    const body = bodyObject(request.body);
+    const refreshToken = requiredText(body, 'refreshToken', { maxLength: 512 });
+    const tokens = sessions.refresh(refreshToken);
+    if (tokens === null) {
+      return reply.code(401).send({ success: false, message: 'Refresh token inválido ou expirado' });
+    }
+    return { success: true, message: 'Token renovado', ...tokens };
+  });
+
+  app.post('/usuario/recuperarsenha', { config: { answer: 'recovery' } }, async (request) => {
+    const body = bodyObject(request.body);
+    const email = requiredText(body, 'email', { maxLength: 254 }).trim();
+    const account = email === '' ? undefined : queries.accountByEmail.get(email);
+    if (account !== undefined) queries.insertRecoveryRequest.run(account.id, clock(), request.ip);
+    return RECOVERY_ANSWER;
+  });
+}

@@ -1,0 +1,67 @@
+import { hashToken, newToken } from './auth';
+import type { Clock } from './clock';
+import type { Queries } from './db';
+
+export interface IssuedTokens {
+  token: string;
+  refreshToken: string;
+  expiresIn: number;
+}
+
+export interface SessionLifetimes {
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+}
+
+/** Sessions keep only SHA-256 digests of their tokens; a refresh replaces both tokens. */
+export class Sessions {
+  constructor(
+    private readonly queries: Queries,
+    private readonly lifetimes: SessionLifetimes,
+    private readonly clock: Clock,
+  ) {}
+
+  open(accountId: number, playerId: string | null): IssuedTokens {
+    const now = this.clock();
+    this.queries.deleteExpiredSessions.run(now);
+    const tokens = this.fresh();
+    this.queries.insertSession.run({
+      account_id: accountId,
+      access_hash: hashToken(tokens.token),
+      access_expires_at: now + this.lifetimes.accessTokenTtlSeconds * 1000,
+      refresh_hash: hashToken(tokens.refreshToken),
+      refresh_expires_at: now + this.lifetimes.refreshTokenTtlSeconds * 1000,
+      player_id: playerId,
+      created_at: now,
+    });
+    return tokens;
+  }
+
+  /** The account signed in with this access token, or null when it is unknown or expired. */
+  accountOf(accessToken: string): number | null {
+    const session = this.queries.sessionByAccess.get(hashToken(accessToken));
+    return session !== undefined && session.access_expires_at > this.clock() ? session.account_id : null;
+  }
+
+  /** New tokens for a valid refresh token, which stops working; null when it is unknown or expired. */
+  refresh(refreshToken: string): IssuedTokens | null {
+    const now = this.clock();
+    const oldHash = hashToken(refreshToken);
+    const session = this.queries.sessionByRefresh.get(oldHash);
+    if (session === undefined || session.refresh_expires_at <= now) return null;
+    const tokens = this.fresh();
+    const changed = this.queries.rotateSession.run({
+      id: session.id,
+      old_refresh_hash: oldHash,
+      access_hash: hashToken(tokens.token),
+      access_expires_at: now + this.lifetimes.accessTokenTtlSeconds * 1000,
+      refresh_hash: hashToken(tokens.refreshToken),
+      refresh_expires_at: now + this.lifetimes.refreshTokenTtlSeconds * 1000,
+    }).changes;
+    return changed === 1 ? tokens : null;
+  }
+
+  private fresh(): IssuedTokens {
+    return { token: newToken(), refreshToken: newToken(), expiresIn: this.lifetimes.accessTokenTtlSeconds };
+  }
+}
