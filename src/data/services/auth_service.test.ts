@@ -1,0 +1,281 @@
+import { FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { FakePushClient } from '../../platform/push/fake';
+import { captureLog, LogCapture } from '../../platform/log';
+import { snackbarHistory } from '../../platform/snackbar';
+import { ACCOUNT, SessionBackend, startAuthService } from '../../test/session_fixture';
+import { stringHashCode } from './auth_service';
+import { formatLocalDateTime } from './local_date_time';
+
+let backend: SessionBackend;
+let fakes: FakePlatform;
+let logs: LogCapture;
+
+beforeAll(async () => {
+  backend = await SessionBackend.start();
+});
+afterAll(() => backend.server.close());
+beforeEach(() => {
+  backend.server.requests.length = 0;
+  backend.overrides.clear();
+  fakes = installFakePlatform();
+  logs = captureLog();
+});
+afterEach(() => logs.stop());
+
+const LOCAL_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+function answerSignIn(body: unknown, status = 200): void {
+  backend.overrides.set('/usuario/authenticate', () => ({ status, body }));
+}
+
+function answerRenewal(body: unknown, status = 200): void {
+  backend.overrides.set('/usuario/refresh-token', () => ({ status, body }));
+}
+
+/** Seconds between now and the service's token expiry. */
+function secondsLeft(expiry: Date | undefined): number {
+  return Math.round(((expiry?.getTime() ?? 0) - Date.now()) / 1000);
+}
+
+function saveSession(entries: { expiry?: Date | null; userData?: string }): void {
+  fakes.secureStore.values.set('auth_token', 'saved-access');
+  fakes.secureStore.values.set('refresh_token', 'refresh-saved');
+  fakes.keyValueStore.values.set('user_data', entries.userData ?? '{"id":7,"email":"ana@example.com"}');
+  if (entries.expiry) fakes.keyValueStore.values.set('token_expiry', formatLocalDateTime(entries.expiry));
+}
+
+describe('sign-in', () => {
+  it('signs in with a device-made refresh token and 3600 s when the answer holds only a token and a name', async () => {
+    const auth = await startAuthService(backend.server.url);
+    answerSignIn({ Success: true, Data: { token: 'tok-1', nome: 'Ana' } });
+    const before = Date.now();
+
+    await expect(auth.login('ana@example.com', 'segredo1')).resolves.toBe(true);
+
+    expect(backend.requestsTo('/usuario/authenticate')[0].json).toEqual({
+      playerId: 'unknown_player_id',
+      login: 'ana@example.com',
+      senha: 'segredo1',
+    });
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.token).toBe('tok-1');
+    const [, hash, millis] = /^refresh_token_(-?\d+)_(\d+)$/.exec(auth.refreshToken ?? '') ?? [];
+    expect(Number(hash)).toBe(stringHashCode('ana@example.com'));
+    expect(Number(millis)).toBeGreaterThanOrEqual(before);
+    expect(logs.texts).toContain('RefreshToken gerado localmente');
+    expect(secondsLeft(auth.tokenExpiry)).toBe(3600);
+    expect(auth.userData).toEqual({ id: null, email: null, name: 'Ana', phone: null, image: null });
+    expect(fakes.secureStore.values.get('auth_token')).toBe('tok-1');
+    expect(fakes.secureStore.values.get('refresh_token')).toBe(auth.refreshToken);
+    expect(fakes.keyValueStore.values.get('token_expiry')).toMatch(LOCAL_DATE_TIME);
+    expect(JSON.parse(String(fakes.keyValueStore.values.get('user_data')))).toEqual(auth.userData);
+  });
+
+  it.each([
+    ['a text of digits', '7200', 7200, false],
+    ['an integer', 1800, 1800, false],
+    ['a text that is not a number', 'uma hora', 3600, true],
+  ])('reads "expiresIn" given as %s', async (_kind, expiresIn, seconds, complains) => {
+    const auth = await startAuthService(backend.server.url);
+    answerSignIn({ Success: true, Data: { token: 't', refreshToken: 'r', expiresIn } });
+    await expect(auth.login('a@b.co', 'x')).resolves.toBe(true);
+    expect(secondsLeft(auth.tokenExpiry)).toBe(seconds);
+    expect(logs.texts.some((text) => text.startsWith('Erro ao converter expiresIn: '))).toBe(complains);
+  });
+
+  it.each([
+    ['without "Message"', { Success: false }, 'Credenciais inválidas'],
+    ['with the server\'s "Message"', { Success: false, Message: 'Senha incorreta' }, 'Senha incorreta'],
+  ])('shows the refusal %s in a red snackbar', async (_case, body, message) => {
+    const auth = await startAuthService(backend.server.url);
+    answerSignIn(body);
+    await expect(auth.login('a@b.co', 'x')).resolves.toBe(false);
+    expect(snackbarHistory()).toEqual([
+      { title: 'auth.login_failed', message, backgroundColor: '#F44336', textColor: '#FFFFFF', position: 'bottom', duration: 3000 },
+    ]);
+    expect(logs.texts).toContain(`Login falhou: ${message}`);
+    expect(auth.isLoggedIn).toBe(false);
+  });
+
+  it.each([
+    ['no "Data"', { Success: true }, 'Dados de usuário não encontrados na resposta'],
+    ['a null token', { Success: true, Data: { token: null } }, 'Token não encontrado na resposta'],
+  ])('fails quietly on an answer with %s', async (_case, body, line) => {
+    const auth = await startAuthService(backend.server.url);
+    answerSignIn(body);
+    await expect(auth.login('a@b.co', 'x')).resolves.toBe(false);
+    expect(logs.texts).toContain(line);
+    expect(snackbarHistory()).toEqual([]);
+    expect(fakes.secureStore.values.size).toBe(0);
+  });
+
+  it.each([
+    ['a server error', 503, { Success: true }],
+    ['a body that is not an object', 200, ['Success']],
+  ])('reports %s with the generic error snackbar', async (_case, status, body) => {
+    const auth = await startAuthService(backend.server.url);
+    answerSignIn(body, status);
+    await expect(auth.login('a@b.co', 'x')).resolves.toBe(false);
+    expect(snackbarHistory().map(({ title, message }) => [title, message])).toEqual([['auth.error', 'auth.login_error']]);
+    expect(logs.texts.some((text) => text.startsWith('Erro no login: '))).toBe(true);
+  });
+
+  it('reads the push subscription id again at sign-in and keeps it for the run', async () => {
+    const push = new FakePushClient(null);
+    installFakePlatform({ push });
+    const auth = await startAuthService(backend.server.url);
+    push.subscriptionId = 'player-42';
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    push.subscriptionId = 'player-43';
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    const sent = backend.requestsTo('/usuario/authenticate').map((request) => (request.json as { playerId: string }).playerId);
+    expect(sent).toEqual(['player-42', 'player-42']);
+  });
+
+  it('drops an answer that arrives after a sign-out', async () => {
+    const auth = await startAuthService(backend.server.url);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let received: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => (received = resolve));
+    backend.overrides.set('/usuario/authenticate', async () => {
+      received();
+      await held;
+      return { body: { Success: true, Data: { token: 'late', refreshToken: 'r' } } };
+    });
+    const signingIn = auth.login('a@b.co', 'x');
+    await arrived;
+    await auth.logout();
+    release();
+    await expect(signingIn).resolves.toBe(false);
+    expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
+    expect(fakes.secureStore.values.size).toBe(0);
+  });
+});
+
+describe('restoring the session at startup', () => {
+  it.each([
+    ['an expiry three minutes away', { expiry: new Date(Date.now() + 180_000) }, false],
+    ['an expiry ten minutes away', { expiry: new Date(Date.now() + 600_000) }, true],
+    ['no "token_expiry"', { expiry: null }, true],
+  ])('with %s', async (_case, entries, signedIn) => {
+    saveSession(entries);
+    const auth = await startAuthService(backend.server.url);
+    expect(auth.isLoggedIn).toBe(signedIn);
+    expect(logs.texts).toContain(`AuthService inicializado. isLoggedIn: ${signedIn}`);
+    expect(fakes.secureStore.values.has('auth_token')).toBe(signedIn);
+    if (!signedIn) expect(logs.texts).toContain('Token expirado ou inválido. Realizando logout.');
+  });
+
+  it('fails, signs out and clears the entries when "user_data" is a JSON list', async () => {
+    saveSession({ userData: '[1, 2]' });
+    const auth = await startAuthService(backend.server.url);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(logs.texts.some((text) => text.startsWith('Erro ao inicializar AuthService: '))).toBe(true);
+    expect(fakes.secureStore.values.size).toBe(0);
+    expect(fakes.keyValueStore.values.has('user_data')).toBe(false);
+  });
+
+  it('moves tokens saved in the key-value store by an earlier release into the protected store', async () => {
+    fakes.keyValueStore.values.set('auth_token', 'legacy-access');
+    fakes.keyValueStore.values.set('refresh_token', 'legacy-refresh');
+    fakes.keyValueStore.values.set('user_data', '{"email":"ana@example.com"}');
+    const auth = await startAuthService(backend.server.url);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(auth.token).toBe('legacy-access');
+    expect(fakes.secureStore.values.get('auth_token')).toBe('legacy-access');
+    expect(fakes.secureStore.values.get('refresh_token')).toBe('legacy-refresh');
+    expect(fakes.keyValueStore.values.has('auth_token')).toBe(false);
+    expect(fakes.keyValueStore.values.has('refresh_token')).toBe(false);
+  });
+});
+
+describe('renewal', () => {
+  async function signedIn() {
+    const auth = await startAuthService(backend.server.url);
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    return auth;
+  }
+
+  it('replaces the access token, keeps the refresh token and saves both', async () => {
+    const auth = await signedIn();
+    answerRenewal({ success: true, token: 'renewed', expiresIn: 7200 });
+    await expect(auth.updateToken()).resolves.toBe(true);
+    expect(backend.requestsTo('/usuario/refresh-token')[0].json).toEqual({ refreshToken: 'refresh-1' });
+    expect(auth.token).toBe('renewed');
+    expect(auth.refreshToken).toBe('refresh-1');
+    expect(secondsLeft(auth.tokenExpiry)).toBe(7200);
+    expect(fakes.secureStore.values.get('auth_token')).toBe('renewed');
+    expect(logs.texts).toContain('Token atualizado com sucesso');
+  });
+
+  it.each([
+    ['status 201', 201, { success: true, token: 'n' }, 'Refresh token falhou: Erro desconhecido'],
+    ['"success" false', 200, { success: false, message: 'expirado' }, 'Refresh token falhou: expirado'],
+    ['"expiresIn" as a text', 200, { success: true, token: 'n', expiresIn: '3600' }, 'Erro ao atualizar token: '],
+    ['a token that is not a text', 200, { success: true, token: 12 }, 'Erro ao atualizar token: '],
+  ])('fails on %s and leaves the session untouched', async (_case, status, body, line) => {
+    const auth = await signedIn();
+    const token = auth.token;
+    answerRenewal(body, status);
+    await expect(auth.updateToken()).resolves.toBe(false);
+    expect(auth.token).toBe(token);
+    expect(auth.isLoggedIn).toBe(true);
+    expect(logs.texts.some((text) => text.startsWith(line))).toBe(true);
+  });
+
+  it('signs out when the renewed token is valid for 300 s or less', async () => {
+    const auth = await signedIn();
+    answerRenewal({ success: true, token: 'short', expiresIn: 300 });
+    await expect(auth.updateToken()).resolves.toBe(true);
+    expect(auth.isLoggedIn).toBe(false);
+    expect(fakes.secureStore.values.size).toBe(0);
+  });
+});
+
+describe('secrets', () => {
+  it('never writes a token to the key-value store or the log', async () => {
+    const auth = await startAuthService(backend.server.url);
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    const first = auth.token ?? '';
+    await auth.updateToken();
+    const tokens = [first, auth.token ?? '', 'refresh-1', ACCOUNT.password];
+    await auth.forgotPassword(ACCOUNT.email);
+    const stored = [...fakes.keyValueStore.values.values()].map(String).join('\n');
+    const logged = logs.texts.join('\n');
+    for (const secret of tokens) {
+      expect(secret).not.toBe('');
+      expect(stored).not.toContain(secret);
+      expect(logged).not.toContain(secret);
+    }
+  });
+});
+
+describe('sign-out and password recovery', () => {
+  it('clears memory before storage and removes every entry', async () => {
+    const auth = await startAuthService(backend.server.url);
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    fakes.keyValueStore.values.set('user_role', 'cliente');
+    fakes.keyValueStore.values.set('isFirstTime', false);
+    const signingOut = auth.logout();
+    expect([auth.isLoggedIn, auth.token, auth.userData]).toEqual([false, undefined, undefined]);
+    await signingOut;
+    expect(fakes.secureStore.values.size).toBe(0);
+    expect([...fakes.keyValueStore.values.keys()]).toEqual(['isFirstTime']);
+    expect(logs.texts).toContain('Logout realizado com sucesso');
+  });
+
+  it.each([
+    [200, { Success: true }, true, null],
+    [201, { Success: true }, true, null],
+    [200, { Success: false, message: 'e-mail desconhecido' }, false, 'Recuperação de senha falhou: e-mail desconhecido'],
+    [404, { Success: true }, false, 'Recuperação de senha falhou: Erro desconhecido'],
+    [500, {}, false, 'Erro ao solicitar recuperação de senha: '],
+  ])('recovery answered %i %j gives %s', async (status, body, result, line) => {
+    const auth = await startAuthService(backend.server.url);
+    backend.overrides.set('/usuario/recuperarsenha', () => ({ status, body }));
+    await expect(auth.forgotPassword('ana@example.com')).resolves.toBe(result);
+    expect(backend.requestsTo('/usuario/recuperarsenha')[0].json).toEqual({ email: 'ana@example.com' });
+    if (line) expect(logs.texts.some((text) => text.startsWith(line))).toBe(true);
+  });
+});
