@@ -11,6 +11,14 @@ export interface FormState {
 /** A controller's handle on one form; `currentState` is set while the form is on screen. */
 export class FormKey {
   currentState: FormState | undefined = undefined;
+
+  attach(state: FormState): void {
+    this.currentState = state;
+  }
+
+  detach(state: FormState): void {
+    if (this.currentState === state) this.currentState = undefined;
+  }
 }
 
 interface FieldRegistration {
@@ -43,10 +51,8 @@ const FormContext = createContext<FormFields | null>(null);
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   const [fields] = useState(() => new FormFields());
   useEffect(() => {
-    formKey.currentState = fields;
-    return () => {
-      if (formKey.currentState === fields) formKey.currentState = undefined;
-    };
+    formKey.attach(fields);
+    return () => formKey.detach(fields);
   }, [formKey, fields]);
   return <FormContext.Provider value={fields}>{children}</FormContext.Provider>;
 }
@@ -66,7 +72,9 @@ export function useFormField(options: FormFieldOptions): string | undefined {
   const form = useContext(FormContext);
   const [errorText, setErrorText] = useState<string | undefined>(undefined);
   const latest = useRef(options);
-  latest.current = options;
+  useEffect(() => {
+    latest.current = options;
+  });
   useEffect(() => {
     if (!form) return undefined;
     return form.register({
