@@ -1,14 +1,90 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
 
-function LumoraApp() {
-  return (
-    <View>
-      <Text>Lumora</Text>
-    </View>
-  );
+import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
+import { ApiService, createHttpClient, HttpClient } from './data/services/api_service';
+import { AppTranslations } from './l10n/app_translations';
+import { debugPrint, log, setConsoleLogging } from './platform/log';
+import { platform } from './platform/platform';
+import { installRealPlatform } from './platform/real_platform';
+import { registry } from './platform/registry';
+import { ThemeController } from './presentation/controllers/theme_controller';
+import { LumoraApp } from './presentation/lumora_app';
+
+const CHANNEL = 'main';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
 }
 
-export function main(): void {
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** Production builds print diagnostics only when the environment file sets DEBUG_LOGS=true. */
+function configureLogging(): void {
+  const requested = envValue('DEBUG_LOGS')?.trim().toLowerCase() === 'true';
+  setConsoleLogging(__DEV__ || requested);
+}
+
+async function loadTranslations(): Promise<void> {
+  try {
+    log('Chamando AppTranslations.init', { name: CHANNEL });
+    await AppTranslations.init();
+    log('AppTranslations.init concluído', { name: CHANNEL });
+  } catch (error) {
+    log(`Erro em AppTranslations.init: ${errorText(error)}`, { name: CHANNEL, error, stack: stackOf(error) });
+  }
+}
+
+async function logAssetManifest(): Promise<void> {
+  try {
+    const manifest = await platform().assetBundle.loadString('AssetManifest.json');
+    log(`AssetManifest carregado: ${manifest}`, { name: CHANNEL });
+  } catch (error) {
+    log(`Erro ao carregar AssetManifest: ${errorText(error)}`, { name: CHANNEL, error, stack: stackOf(error) });
+  }
+}
+
+/**
+ * Brings the long-lived services up, each step finished before the next begins. Only the guarded steps
+ * catch their failures; any other failure rejects and the root view must not be shown.
+ */
+export async function runStartup(): Promise<void> {
+  await platform().orientation.lockPortrait();
+
+  await loadEnvFile();
+  configureLogging();
+
+  log('Iniciando main', { name: CHANNEL });
+
+  await loadTranslations();
+
+  await AppEnvironment.initialize();
+
+  registry.put(ThemeController, new ThemeController(), { permanent: true });
+
+  debugPrint(`BASE LOCAL ${AppEnvironment.apiBaseUrl}`);
+
+  const httpClient = registry.put(HttpClient, createHttpClient(AppEnvironment.apiBaseUrl), { permanent: true });
+
+  const apiService = new ApiService(httpClient);
+  apiService.setupAuthInterceptors();
+  registry.put(ApiService, apiService, { permanent: true });
+
+  apiService.setupAuthInterceptors();
+
+  await logAssetManifest();
+}
+
+/** The entry point: binds the platform, runs the startup sequence, then shows the root view. */
+export async function main(): Promise<void> {
+  installRealPlatform();
+  try {
+    await runStartup();
+  } catch (error) {
+    log(`Falha na inicialização: ${errorText(error)}`, { name: CHANNEL, error, stack: stackOf(error) });
+    console.error(`[${CHANNEL}] Falha na inicialização: ${errorText(error)}`);
+    return;
+  }
   registerRootComponent(LumoraApp);
 }

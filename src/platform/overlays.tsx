@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
 
@@ -102,6 +102,7 @@ export function closeAllOverlays(): void {
   for (const entry of open) entry.resolve(undefined);
 }
 
+/** Draws the open dialogs and sheets over the whole screen; place it after the navigator. */
 export function OverlayHost() {
   const entries = useSyncExternalStore(subscribe, () => overlays, () => overlays);
   return (
@@ -120,7 +121,7 @@ export function OverlayHost() {
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const dismiss = () => close(entry.id, undefined);
   return (
-    <Portal>
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Dialog
         visible
         dismissable={entry.dismissible}
@@ -130,7 +131,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
       >
         {entry.render((result) => close(entry.id, result))}
       </Dialog>
-    </Portal>
+    </View>
   );
 }
 
@@ -150,22 +151,20 @@ function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <Portal>
-      <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar"
-            disabled={!entry.dismissible}
-            onPress={() => close(entry.id, undefined)}
-          />
-        </Animated.View>
-        <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-          {entry.render((result) => close(entry.id, result))}
-        </Animated.View>
-      </View>
-    </Portal>
+    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          disabled={!entry.dismissible}
+          onPress={() => close(entry.id, undefined)}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+        {entry.render((result) => close(entry.id, result))}
+      </Animated.View>
+    </View>
   );
 }
 

@@ -1,0 +1,118 @@
+import { act, render } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { HttpClient, ApiService } from './data/services/api_service';
+import { AppTranslations } from './l10n/app_translations';
+import { main } from './main';
+import { FakeAssetBundle } from './platform/asset_bundle/fake';
+import { FakeEnvFile } from './platform/env_file/fake';
+import { installFakePlatform } from './platform/fakes';
+import { captureLog, type LogCapture } from './platform/log';
+import { registry, type RegistryKey } from './platform/registry';
+import { Router } from './platform/router';
+import { ThemeController } from './presentation/controllers/theme_controller';
+import { LumoraApp } from './presentation/lumora_app';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('./platform/real_platform', () => ({ installRealPlatform: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The date picker package ships an ES-module dependency that Jest does not transform.
+jest.mock('react-native-paper-dates', () => ({ registerTranslation: jest.fn(), en: {}, es: {}, pt: {} }));
+
+const showRoot = jest.mocked(registerRootComponent);
+
+let capture: LogCapture;
+
+beforeEach(() => {
+  showRoot.mockClear();
+  capture = captureLog();
+});
+
+afterEach(() => capture.stop());
+
+function mainChannel(): string[] {
+  return capture.lines.filter((line) => line.name === 'main').map((line) => line.text);
+}
+
+describe('main', () => {
+  it.each([
+    ['missing', null],
+    ['empty', {}],
+  ])('stops before anything else when the environment file is %s, and never shows the root view', async (_, values) => {
+    installFakePlatform({ envFile: new FakeEnvFile(values) });
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    await main();
+
+    expect(showRoot).not.toHaveBeenCalled();
+    expect(mainChannel()).toEqual([expect.stringMatching(/^Falha na inicialização: Error: Environment file/)]);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(registry.isRegistered(ThemeController)).toBe(false);
+    consoleError.mockRestore();
+  });
+
+  it('runs the steps in order and reaches "/" even when a translation file is broken', async () => {
+    const fakes = installFakePlatform({
+      assetBundle: new FakeAssetBundle({
+        'assets/translations/pt_BR.json': '{ not json',
+        'assets/translations/en_US.json': '{"app_name": "Lumora"}',
+        'AssetManifest.json': '{"assets/images/logo.png":["assets/images/logo.png"]}',
+      }),
+    });
+    const locks = jest.spyOn(fakes.orientation, 'lockPortrait');
+
+    await main();
+
+    expect(locks).toHaveBeenCalledTimes(1);
+    expect(mainChannel()).toEqual([
+      'Iniciando main',
+      'Chamando AppTranslations.init',
+      'AppTranslations.init concluído',
+      'AssetManifest carregado: {"assets/images/logo.png":["assets/images/logo.png"]}',
+    ]);
+    const texts = capture.texts;
+    expect(texts.indexOf('BASE LOCAL http://localhost:8080/api')).toBeGreaterThan(
+      texts.indexOf('AppTranslations.init concluído'),
+    );
+    expect(texts.filter((text) => text === '⚠️ Interceptors já configurados, pulando...')).toHaveLength(1);
+    const longLived: RegistryKey<unknown>[] = [AppTranslations, ThemeController, HttpClient, ApiService];
+    for (const type of longLived) {
+      expect(registry.isRegistered(type)).toBe(true);
+    }
+
+    expect(showRoot).toHaveBeenCalledTimes(1);
+    const Root = showRoot.mock.calls[0][0] as ComponentType;
+    const view = render(<Root />);
+    await act(async () => {});
+    expect(Router.currentRoute).toBe('/');
+    expect(view.toJSON()).not.toBeNull();
+  });
+
+  it('logs a failing asset list and still shows the root view', async () => {
+    installFakePlatform({ assetBundle: new FakeAssetBundle({}) });
+
+    await main();
+
+    expect(mainChannel()).toContain('Erro ao carregar AssetManifest: Error: Unable to load asset: AssetManifest.json');
+    expect(showRoot).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LumoraApp', () => {
+  it.each([
+    ['en_US', 'Locale selecionado: en_US'],
+    ['fr_FR', 'Usando fallback: pt_BR'],
+  ])('rebuilds with the saved locale %s once the theme settings are loaded', async (saved, decision) => {
+    const fakes = installFakePlatform();
+    await fakes.keyValueStore.setString('app_locale', saved);
+    registry.put(ThemeController, new ThemeController());
+
+    render(<LumoraApp />);
+    await act(async () => {});
+
+    const shell = capture.lines.filter((line) => line.name === 'LumoraApp').map((line) => line.text);
+    expect(shell.slice(-3)).toEqual([`Configurando LumoraApp com locale: ${saved}`, `Locale do dispositivo: ${saved}`, decision]);
+    expect(shell).toContain('Locale selecionado: pt_BR');
+  });
+});

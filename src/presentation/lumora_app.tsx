@@ -1,0 +1,70 @@
+import { useColorScheme, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { darkTheme } from '../config/themes/dark_theme';
+import { lightTheme } from '../config/themes/light_theme';
+import { useAppFonts } from '../platform/fonts';
+import { AppLocaleProvider } from '../platform/app_locale';
+import { localeText, resolveLocale, type LocaleCode } from '../platform/locale';
+import { log } from '../platform/log';
+import { OverlayHost } from '../platform/overlays';
+import { registry } from '../platform/registry';
+import { AppNavigator } from '../platform/router';
+import { SnackbarHost } from '../platform/snackbar';
+import { UpdateRegion } from '../platform/update_region';
+import { ThemeController } from './controllers/theme_controller';
+import { AppPages, Routes } from './routes/app_pages';
+
+export const APP_TITLE = 'Lumora App';
+
+const CHANNEL = 'LumoraApp';
+
+export const supportedLocales: readonly LocaleCode[] = [
+  { languageCode: 'pt', countryCode: 'BR' },
+  { languageCode: 'en', countryCode: 'US' },
+  { languageCode: 'es', countryCode: 'ES' },
+];
+
+/** The root view: the application shell, rebuilt whenever `ThemeController` announces an update. */
+export function LumoraApp() {
+  const controller = registry.find(ThemeController);
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <UpdateRegion controller={controller}>{() => <AppShell controller={controller} />}</UpdateRegion>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function AppShell({ controller }: { controller: ThemeController }) {
+  const systemScheme = useColorScheme();
+  const { themeMode, locale } = controller;
+  log(`Configurando LumoraApp com locale: ${localeText(locale)}`, { name: CHANNEL });
+  const resolved = resolveLocale(locale, supportedLocales, CHANNEL);
+  const dark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
+  const theme = dark ? darkTheme : lightTheme;
+  return (
+    <PaperProvider theme={theme}>
+      <AppLocaleProvider locale={resolved}>
+        <AppNavigator
+          routes={AppPages.routes}
+          initialRoute={Routes.splash}
+          title={APP_TITLE}
+          dark={dark}
+          backgroundColor={theme.colors.background}
+        />
+        <OverlayHost />
+        <SnackbarHost />
+      </AppLocaleProvider>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
