@@ -1,0 +1,229 @@
+import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
+import type { StoreModel } from '../../data/models/store_model';
+import { ServiceException } from '../../data/services/service_exception';
+import { WalletService } from '../../data/services/wallet_service';
+import { captureLog } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { clearSnackbars, snackbarHistory } from '../../platform/snackbar';
+import { buildCard, buildStore } from '../../test/builders';
+import { STORES_TAB_INDEX, TabController, WalletController } from './wallet_controller';
+
+type Answer<T> = T | Error;
+
+/** Answers each call with the next queued answer, or the last one again. */
+class FakeWalletService extends WalletService {
+  cards: Answer<LoyaltyCardModel[]>[] = [[]];
+  stores: Answer<StoreModel[]>[] = [[]];
+  cardCalls = 0;
+  storeCalls = 0;
+
+  override async getActiveCards(): Promise<LoyaltyCardModel[]> {
+    return next(this.cards, this.cardCalls++);
+  }
+
+  override async getStores(): Promise<StoreModel[]> {
+    return next(this.stores, this.storeCalls++);
+  }
+}
+
+function next<T>(answers: Answer<T>[], call: number): T {
+  const answer = answers[Math.min(call, answers.length - 1)];
+  if (answer instanceof Error) throw answer;
+  return answer;
+}
+
+const NETWORK = new ServiceException('Erro de conexão: Network error: connection failed (ECONNREFUSED)');
+const UNAUTHORIZED = new ServiceException(
+  'Erro ao buscar cartões ativos: Exception: Erro ao buscar cartões ativos: Unauthorized',
+);
+
+async function settle(): Promise<void> {
+  await jest.runOnlyPendingTimersAsync();
+  await jest.runOnlyPendingTimersAsync();
+}
+
+function messages(): string[] {
+  return snackbarHistory().map((shown) => `${shown.title}: ${shown.message}`);
+}
+
+async function open(service: FakeWalletService): Promise<WalletController> {
+  const controller = registry.put(WalletController, new WalletController(service));
+  await settle();
+  return controller;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  clearSnackbars();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('WalletController first opening', () => {
+  it('initialises after the first frame, then loads both lists together once', async () => {
+    const service = new FakeWalletService();
+    service.cards = [[buildCard({ id: 1 }), buildCard({ id: 2 })]];
+    service.stores = [[buildStore({ id: 1 }), buildStore({ id: 2 }), buildStore({ id: 3 })]];
+    const controller = registry.put(WalletController, new WalletController(service));
+    expect(controller.controllersInitialized).toBe(false);
+    expect(service.cardCalls + service.storeCalls).toBe(0);
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.controllersInitialized).toBe(true);
+    expect(controller.tabController?.index).toBe(0);
+    await settle();
+
+    expect(controller.activeCards.map((card) => card.id)).toEqual([1, 2]);
+    expect(controller.stores).toHaveLength(3);
+    expect([controller.isLoading, controller.isLoadingStores, controller.isOnline]).toEqual([false, false, true]);
+    expect([service.cardCalls, service.storeCalls]).toEqual([1, 1]);
+    expect(messages()).toEqual([]);
+  });
+
+  it('shows both loading states while the lists are on their way', async () => {
+    const service = new FakeWalletService();
+    let release: (cards: LoyaltyCardModel[]) => void = () => {};
+    service.getActiveCards = () => new Promise((resolve) => (release = resolve));
+    const controller = await open(service);
+    expect(controller.isLoading).toBe(true);
+    expect(controller.isDataEmptyActiveCards).toBe(false);
+    expect(controller.isDataEmptyStores).toBe(true);
+    release([buildCard()]);
+    await settle();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.activeCards).toHaveLength(1);
+  });
+
+  it('retries a failed tab controller creation every 100 ms until it exists', async () => {
+    const log = captureLog();
+    let attempts = 0;
+    const create = () => {
+      attempts += 1;
+      if (attempts < 3) throw new Error('no ticker');
+      return new TabController(2);
+    };
+    const controller = registry.put(WalletController, new WalletController(new FakeWalletService(), create));
+    await jest.advanceTimersByTimeAsync(150);
+    expect(controller.controllersInitialized).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(controller.controllersInitialized).toBe(true);
+    expect(log.texts.filter((text) => text.startsWith('Erro ao inicializar controllers: '))).toHaveLength(2);
+    log.stop();
+  });
+
+  it('does nothing once closed before its first frame', async () => {
+    const service = new FakeWalletService();
+    registry.put(WalletController, new WalletController(service));
+    registry.delete(WalletController);
+    await settle();
+    expect(service.cardCalls + service.storeCalls).toBe(0);
+  });
+});
+
+describe('WalletController load failures', () => {
+  it.each([
+    ['network', 'Erro de conexão: Network error: connection failed (ECONNREFUSED)'],
+    ['connection', 'Erro ao buscar lojas: Exception: Connection reset'],
+    ['timeout', 'Erro de conexão: Connection timeout after 30 s'],
+    ['socket', 'Erro ao buscar lojas: Exception: SocketException: closed'],
+  ])('a failure naming "%s" switches both tabs offline without a snackbar', async (_word, message) => {
+    const service = new FakeWalletService();
+    service.stores = [new ServiceException(message)];
+    service.cards = [[buildCard()]];
+    const controller = await open(service);
+    expect(controller.isOnline).toBe(false);
+    expect(messages()).toEqual([]);
+  });
+
+  it.each([
+    ['Erro de conexão: Server error: status 503 Service Unavailable', 'Servidor temporariamente indisponível.'],
+    [UNAUTHORIZED.message, 'Sessão expirada. Faça login novamente.'],
+    ['Erro ao buscar lojas: Exception: Empresa inativa', 'Erro inesperado. Tente novamente.'],
+  ])('"%s" shows the Erro snackbar "%s" at the top and keeps the tabs online', async (message, shown) => {
+    const service = new FakeWalletService();
+    service.cards = [new ServiceException(message)];
+    const controller = await open(service);
+    expect(controller.isOnline).toBe(true);
+    expect(controller.isDataEmptyActiveCards).toBe(true);
+    expect(snackbarHistory()).toEqual([
+      expect.objectContaining({
+        title: 'Erro',
+        message: shown,
+        backgroundColor: '#FFCDD2',
+        textColor: '#C62828',
+        position: 'top',
+        duration: 4000,
+        borderRadius: 12,
+      }),
+    ]);
+  });
+});
+
+describe('WalletController.onRefresh', () => {
+  it('keeps the previous lists on a non-network failure and shows its Erro, then Atualizado', async () => {
+    const service = new FakeWalletService();
+    service.cards = [[buildCard({ id: 5 })], UNAUTHORIZED];
+    service.stores = [[buildStore({ id: 9 })], new ServiceException('Erro ao buscar lojas: Exception: Falha')];
+    const controller = await open(service);
+
+    await controller.onRefresh();
+
+    expect(controller.activeCards.map((card) => card.id)).toEqual([5]);
+    expect(controller.stores.map((store) => store.id)).toEqual([9]);
+    expect(messages()).toEqual([
+      'Erro: Sessão expirada. Faça login novamente.',
+      'Erro: Erro inesperado. Tente novamente.',
+      'Atualizado: Dados atualizados com sucesso!',
+    ]);
+    expect(snackbarHistory()[2]).toEqual(
+      expect.objectContaining({ backgroundColor: '#C8E6C9', textColor: '#2E7D32', position: 'top', duration: 2000 }),
+    );
+  });
+
+  it('brings both tabs back online once neither list fails for the network', async () => {
+    const service = new FakeWalletService();
+    service.cards = [NETWORK, [buildCard()]];
+    service.stores = [NETWORK, [buildStore()]];
+    const controller = await open(service);
+    expect(controller.isOnline).toBe(false);
+
+    await controller.onRefresh();
+
+    expect(controller.isOnline).toBe(true);
+    expect(controller.activeCards).toHaveLength(1);
+    expect(messages()).toEqual(['Atualizado: Dados atualizados com sucesso!']);
+  });
+
+  it('stays offline and silent when the network is still down', async () => {
+    const service = new FakeWalletService();
+    service.cards = [[buildCard()], NETWORK];
+    const controller = await open(service);
+    await controller.onRefresh();
+    expect(controller.isOnline).toBe(false);
+    expect(controller.activeCards).toHaveLength(1);
+    expect(messages()).toEqual([]);
+  });
+
+  it('is skipped before the tab controller exists', async () => {
+    const log = captureLog();
+    const service = new FakeWalletService();
+    const controller = registry.put(WalletController, new WalletController(service));
+    await controller.onRefresh();
+    expect(service.cardCalls).toBe(0);
+    expect(log.texts).toContain('Controllers não inicializados, pulando refresh');
+    log.stop();
+  });
+});
+
+describe('WalletController.animateToTab', () => {
+  it('moves the tab controller to "Lojas" once it exists', async () => {
+    const controller = registry.put(WalletController, new WalletController(new FakeWalletService()));
+    controller.animateToTab();
+    expect(controller.tabController).toBeNull();
+    await settle();
+    controller.animateToTab();
+    expect(controller.tabController?.index).toBe(STORES_TAB_INDEX);
+  });
+});

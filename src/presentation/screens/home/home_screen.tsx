@@ -1,0 +1,107 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { FontFamily } from '../../../platform/fonts';
+import { Icon, type IconName } from '../../../platform/icons';
+import { registry } from '../../../platform/registry';
+import { StatusBar } from '../../../platform/status_bar';
+import { HomeController, SETTINGS_TAB, WALLET_TAB } from '../../controllers/home_controller';
+
+const BRAND_PURPLE = '#3A1466';
+const GREY = '#9E9E9E';
+
+const ENTRIES: readonly { index: number; label: string; icon: IconName }[] = [
+  { index: WALLET_TAB, label: 'Início', icon: 'home' },
+  { index: SETTINGS_TAB, label: 'Ajustes', icon: 'settings' },
+];
+
+/** The signed-in shell: the wallet or the settings page above a two-entry bottom bar. */
+export function HomeScreen() {
+  const [controller] = useState(() => registry.find(HomeController));
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" backgroundColor={BRAND_PURPLE} />
+      <View style={styles.body}>
+        <CurrentPage controller={controller} />
+      </View>
+      <BottomBar controller={controller} />
+    </View>
+  );
+}
+
+const CurrentPage = observer(function CurrentPage({ controller }: { controller: HomeController }) {
+  const Page = controller.currentPage;
+  return <Page />;
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: HomeController }) {
+  const selected = controller.currentIndex;
+  const onSelect = useCallback((index: number) => controller.onNavChange(index), [controller]);
+  return (
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar}>
+      <View style={styles.entries} accessibilityRole="tablist">
+        {ENTRIES.map((entry) => (
+          <NavEntry
+            key={entry.index}
+            label={entry.label}
+            icon={entry.icon}
+            index={entry.index}
+            active={entry.index === selected}
+            onSelect={onSelect}
+          />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+interface NavEntryProps {
+  label: string;
+  icon: IconName;
+  index: number;
+  active: boolean;
+  onSelect: (index: number) => void;
+}
+
+const NavEntry = memo(function NavEntry({ label, icon, index, active, onSelect }: NavEntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+      accessibilityLabel={label}
+      onPress={() => onSelect(index)}
+      style={styles.entry}
+    >
+      {_buildNavIcon(icon, active)}
+      <Text style={active ? styles.activeLabel : styles.inactiveLabel}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** One entry's icon: purple on a tinted box when selected, grey on a transparent one otherwise. */
+function _buildNavIcon(icon: IconName, active: boolean) {
+  return (
+    <View style={[styles.iconBox, active && styles.activeIconBox]} testID={active ? 'nav-icon-active' : 'nav-icon'}>
+      <Icon name={icon} size={24} color={active ? BRAND_PURPLE : GREY} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  body: { flex: 1 },
+  bar: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: '0px -5px 10px 0px rgba(0, 0, 0, 0.1)',
+  },
+  entries: { flexDirection: 'row', paddingTop: 8, paddingBottom: 6 },
+  entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  iconBox: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
+  activeIconBox: { backgroundColor: 'rgba(58, 20, 102, 0.1)' },
+  activeLabel: { marginTop: 4, fontSize: 12, fontFamily: FontFamily.roboto.bold, color: BRAND_PURPLE },
+  inactiveLabel: { marginTop: 4, fontSize: 11, fontFamily: FontFamily.roboto.regular, color: GREY },
+});

@@ -1,0 +1,178 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
+import { FontFamily } from '../../../platform/fonts';
+import { Icon } from '../../../platform/icons';
+import type { WalletController } from '../../controllers/wallet_controller';
+import { FadelInAnimation } from '../../widgets/fadel_in_animation';
+import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
+import { linearGradient } from './gradient';
+import { PullToRefresh, refreshControlFor, useScrollTop } from './pull_to_refresh';
+import { openCardDetails } from './wallet_navigation';
+import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles } from './wallet_states';
+import { WalletButton } from './wallet_button';
+
+export const CARD_FADE_STEP_MS = 150;
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+interface ActiveCardsTabProps {
+  controller: WalletController;
+  onScroll: ScrollHandler;
+}
+
+/** The "Cartões" tab: loading, offline, empty or the card list, in that order of precedence. */
+export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, onScroll }: ActiveCardsTabProps) {
+  const refresh = useCallback(() => void controller.onRefresh(), [controller]);
+  const showStores = useCallback(() => controller.animateToTab(), [controller]);
+  if (controller.isLoading) return <LoadingState />;
+  if (!controller.isOnline) return <OfflineState onRetry={refresh} />;
+  if (controller.isDataEmptyActiveCards) return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} />;
+  return <ActiveCardsList cards={controller.activeCards} onRefresh={refresh} onScroll={onScroll} />;
+});
+
+interface ActiveCardsListProps {
+  cards: readonly LoyaltyCardModel[];
+  onRefresh: () => void;
+  onScroll: ScrollHandler;
+}
+
+const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScroll }: ActiveCardsListProps) {
+  const scrollTop = useScrollTop();
+  const firstRender = useRef(true);
+  useEffect(() => {
+    firstRender.current = false;
+  }, []);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollTop.onScroll(event);
+      onScroll(event);
+    },
+    [scrollTop, onScroll],
+  );
+
+  // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<LoyaltyCardModel>) => (
+      <CardRow card={item} delay={firstRender.current ? CARD_FADE_STEP_MS * index : 0} />
+    ),
+    [],
+  );
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} isAtTop={scrollTop.isAtTop}>
+      <FlatList
+        data={cards}
+        keyExtractor={cardKey}
+        renderItem={renderItem}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControlFor(onRefresh)}
+        alwaysBounceVertical
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={styles.listContent}
+        accessibilityLabel="Cartões ativos"
+      />
+    </PullToRefresh>
+  );
+});
+
+function cardKey(card: LoyaltyCardModel): string {
+  return String(card.id);
+}
+
+const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: number }) {
+  const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
+  return (
+    <FadelInAnimation delay={delay}>
+      <LumoraLoyaltyCard
+        goal={card.amountOfPoints}
+        collected={card.totalPointsAcquired}
+        title={card.title}
+        storeName={card.store}
+        description={card.description}
+        expirationDate={card.expirationDate}
+        logoUrl={card.url}
+        hasExpirationDate={card.hasExpirationDate}
+        type={card.type}
+        onTimelineTap={onTimelineTap}
+      />
+    </FadelInAnimation>
+  );
+});
+
+interface EmptyCardsStateProps {
+  onShowStores: () => void;
+  onRefresh: () => void;
+}
+
+const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh }: EmptyCardsStateProps) {
+  return (
+    <ScrollView contentContainerStyle={stateStyles.scroll}>
+      <GrowingBadge background={styles.badge}>
+        <Icon name="credit-card-off" size={72} color="rgba(58, 20, 102, 0.6)" />
+      </GrowingBadge>
+      <Text style={stateStyles.title}>Nenhum cartão ativo</Text>
+      <Text style={stateStyles.text}>
+        {'Você ainda não possui cartões de fidelidade ativos.\nVisite uma loja parceira para começar!'}
+      </Text>
+      <View style={styles.tip}>
+        <Icon name="lightbulb-outline" size={24} color={BRAND_PURPLE} />
+        <View style={styles.tipTexts}>
+          <Text style={styles.tipTitle}>Dica</Text>
+          <Text style={styles.tipText}>
+            Explore a aba &quot;Lojas&quot; para descobrir estabelecimentos parceiros próximos a você!
+          </Text>
+        </View>
+      </View>
+      <View style={styles.buttons}>
+        <WalletButton label="Ver Lojas" icon="store" color={BRAND_PURPLE} onPress={onShowStores} style={styles.button} />
+        <WalletButton
+          label="Atualizar"
+          icon="refresh"
+          color={BRAND_PURPLE}
+          outlined
+          onPress={onRefresh}
+          style={styles.button}
+        />
+      </View>
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  listContent: { paddingTop: 8, paddingBottom: 24 },
+  badge: linearGradient('linear-gradient(135deg, rgba(58, 20, 102, 0.1), rgba(58, 20, 102, 0.04))'),
+  tip: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    marginTop: 32,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: 'rgba(58, 20, 102, 0.1)',
+    backgroundColor: 'rgba(58, 20, 102, 0.05)',
+  },
+  tipTexts: { flex: 1, marginLeft: 12 },
+  tipTitle: { fontFamily: FontFamily.roboto.bold, fontSize: 16, color: BRAND_PURPLE },
+  tipText: { fontFamily: FontFamily.roboto.regular, fontSize: 14, lineHeight: 20, color: '#666666', marginTop: 4 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 32, gap: 12 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,210 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StoreModel } from '../../../data/models/store_model';
+import { FontFamily } from '../../../platform/fonts';
+import { Icon } from '../../../platform/icons';
+import { _showContactOptions } from './contact_sheet';
+import { _formatPhoneNumber } from './phone_number';
+import { hasAddress, storeFacts } from './store_facts';
+import { _showStoreCardHistory } from './wallet_navigation';
+
+const GREEN = '#1BA874';
+const DARK_TEXT = '#1A202C';
+const SECONDARY_TEXT = '#4A5568';
+
+/** One partner store: logo, names, facts, address, phone and the way to its card history. */
+export const StorePanel = memo(function StorePanel({ store }: { store: StoreModel }) {
+  const openHistory = useCallback(() => _showStoreCardHistory(store), [store]);
+  const phone = store.phone;
+  return (
+    <Pressable
+      accessible={false}
+      onPress={openHistory}
+      android_ripple={{ color: 'rgba(50, 18, 87, 0.08)', foreground: true }}
+      style={styles.panel}
+      testID={`store-${store.id}`}
+    >
+      <View style={styles.topRow}>
+        <StoreLogo image={store.image} />
+        <View style={styles.names}>
+          <Text style={styles.tradeName} numberOfLines={2}>
+            {store.tradeName}
+          </Text>
+          {store.companyName ? (
+            <Text style={styles.companyName} numberOfLines={1}>
+              {store.companyName}
+            </Text>
+          ) : null}
+          <FactsLine store={store} />
+        </View>
+      </View>
+      {hasAddress(store.fullAddress) ? (
+        <View style={styles.address}>
+          <View style={styles.addressTile}>
+            <Icon name="location-on" size={18} color="#718096" />
+          </View>
+          <Text style={styles.addressText} numberOfLines={2}>
+            {store.fullAddress}
+          </Text>
+        </View>
+      ) : null}
+      {phone ? <PhoneSection phone={phone} /> : null}
+      <Pressable
+        accessibilityRole="button"
+        onPress={openHistory}
+        style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
+      >
+        <Icon name="history" size={20} color="#FFFFFF" />
+        <Text style={styles.historyLabel}>Ver Histórico de Cartões</Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+function StoreLogo({ image }: { image: string | null }) {
+  const [failed, setFailed] = useState(false);
+  const showImage = Boolean(image) && !failed;
+  return (
+    <View style={styles.logoBox}>
+      {showImage && image ? (
+        <Image
+          source={{ uri: image }}
+          style={styles.logoImage}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Icon name="store" size={40} color={GREEN} accessibilityElementsHidden />
+      )}
+    </View>
+  );
+}
+
+function FactsLine({ store }: { store: StoreModel }) {
+  const facts = storeFacts(store);
+  return (
+    <View style={styles.facts}>
+      {facts.rating ? (
+        <View style={styles.factGroup} accessibilityLabel={`Avaliação ${facts.rating.rate}${facts.rating.total}`}>
+          <Icon name="star" size={18} color="#FFB300" />
+          <Text style={styles.rate}>{facts.rating.rate}</Text>
+          <Text style={styles.total}>{facts.rating.total}</Text>
+        </View>
+      ) : null}
+      {facts.showSeparator ? <View style={styles.dot} testID="facts-separator" /> : null}
+      {facts.distance ? (
+        <View style={styles.factGroup}>
+          <Icon name="location-on" size={16} color={SECONDARY_TEXT} />
+          <Text style={styles.distance}>{facts.distance}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PhoneSection({ phone }: { phone: string }) {
+  const openContact = useCallback(() => void _showContactOptions(phone), [phone]);
+  return (
+    <View style={styles.phone}>
+      <View style={styles.phoneTile}>
+        <Icon name="phone" size={18} color={GREEN} />
+      </View>
+      <Text style={styles.phoneNumber} numberOfLines={1}>
+        {_formatPhoneNumber(phone)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Opções de contato"
+        hitSlop={6}
+        onPress={openContact}
+        style={({ pressed }) => [styles.phoneTile, pressed && styles.pressed]}
+      >
+        <Icon name="more-vert" size={20} color={GREEN} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    marginBottom: 16,
+    overflow: 'hidden',
+    boxShadow: '0px 4px 16px 0px rgba(0, 0, 0, 0.06)',
+  },
+  pressed: { opacity: 0.85 },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  logoBox: {
+    width: 80,
+    height: 80,
+    borderRadius: 20,
+    backgroundColor: '#F0F9F5',
+    borderWidth: 1,
+    borderColor: 'rgba(27, 168, 116, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logoImage: { width: '100%', height: '100%', borderRadius: 19 },
+  names: { flex: 1, marginLeft: 16 },
+  tradeName: { fontFamily: FontFamily.roboto.bold, fontSize: 20, color: DARK_TEXT },
+  companyName: { fontFamily: FontFamily.roboto.medium, fontSize: 14, color: SECONDARY_TEXT, marginTop: 4 },
+  facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, minHeight: 20 },
+  factGroup: { flexDirection: 'row', alignItems: 'center' },
+  rate: { fontFamily: FontFamily.roboto.bold, fontSize: 14, color: DARK_TEXT, marginLeft: 4 },
+  total: { fontFamily: FontFamily.roboto.regular, fontSize: 12, color: SECONDARY_TEXT },
+  dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: '#BDBDBD', marginHorizontal: 8 },
+  distance: { fontFamily: FontFamily.roboto.medium, fontSize: 14, color: SECONDARY_TEXT, marginLeft: 2 },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    backgroundColor: '#F7FAFC',
+  },
+  addressTile: {
+    width: 32,
+    height: 32,
+    borderRadius: 8,
+    backgroundColor: '#EDF2F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addressText: { flex: 1, marginLeft: 12, fontFamily: FontFamily.roboto.regular, fontSize: 14, color: SECONDARY_TEXT },
+  phone: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: 'rgba(27, 168, 116, 0.2)',
+    backgroundColor: '#F0F9F5',
+  },
+  phoneTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: 'rgba(27, 168, 116, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: GREEN },
+  historyButton: {
+    marginTop: 20,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: '#321257',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  historyLabel: { marginLeft: 8, fontFamily: FontFamily.roboto.bold, fontSize: 16, color: '#FFFFFF' },
+});

@@ -1,0 +1,118 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { StoreModel } from '../../../data/models/store_model';
+import { Icon } from '../../../platform/icons';
+import type { WalletController } from '../../controllers/wallet_controller';
+import { FadelInAnimation } from '../../widgets/fadel_in_animation';
+import { linearGradient } from './gradient';
+import { PullToRefresh, refreshControlFor, useScrollTop } from './pull_to_refresh';
+import { StorePanel } from './store_panel';
+import { GrowingBadge, LoadingState, OfflineState, stateStyles } from './wallet_states';
+import { WalletButton } from './wallet_button';
+
+export const STORE_FADE_STEP_MS = 100;
+const ORANGE = '#FB8C00';
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+interface StoresTabProps {
+  controller: WalletController;
+  onScroll: ScrollHandler;
+}
+
+/** The "Lojas" tab: loading, offline, empty or the store list, in that order of precedence. */
+export const StoresTab = observer(function StoresTab({ controller, onScroll }: StoresTabProps) {
+  const refresh = useCallback(() => void controller.onRefresh(), [controller]);
+  if (controller.isLoadingStores) return <LoadingState />;
+  if (!controller.isOnline) return <OfflineState onRetry={refresh} />;
+  if (controller.isDataEmptyStores) return <EmptyStoresState onRefresh={refresh} />;
+  return <StoresList stores={controller.stores} onRefresh={refresh} onScroll={onScroll} />;
+});
+
+interface StoresListProps {
+  stores: readonly StoreModel[];
+  onRefresh: () => void;
+  onScroll: ScrollHandler;
+}
+
+const StoresList = memo(function StoresList({ stores, onRefresh, onScroll }: StoresListProps) {
+  const scrollTop = useScrollTop();
+  const firstRender = useRef(true);
+  useEffect(() => {
+    firstRender.current = false;
+  }, []);
+
+  const handleScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      scrollTop.onScroll(event);
+      onScroll(event);
+    },
+    [scrollTop, onScroll],
+  );
+
+  // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<StoreModel>) => (
+      <FadelInAnimation delay={firstRender.current ? STORE_FADE_STEP_MS * index : 0}>
+        <StorePanel store={item} />
+      </FadelInAnimation>
+    ),
+    [],
+  );
+
+  return (
+    <PullToRefresh onRefresh={onRefresh} isAtTop={scrollTop.isAtTop}>
+      <FlatList
+        data={stores}
+        keyExtractor={storeKey}
+        renderItem={renderItem}
+        onScroll={handleScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControlFor(onRefresh)}
+        alwaysBounceVertical
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        contentContainerStyle={styles.listContent}
+        accessibilityLabel="Lojas parceiras"
+      />
+    </PullToRefresh>
+  );
+});
+
+function storeKey(store: StoreModel, index: number): string {
+  return `${store.id}-${index}`;
+}
+
+const EmptyStoresState = memo(function EmptyStoresState({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <ScrollView contentContainerStyle={stateStyles.scroll}>
+      <GrowingBadge background={styles.badge}>
+        <Icon name="storefront" size={72} color="rgba(251, 140, 0, 0.6)" />
+      </GrowingBadge>
+      <Text style={stateStyles.title}>Nenhuma loja encontrada</Text>
+      <Text style={stateStyles.text}>
+        {'Não há lojas parceiras disponíveis no momento.\nVerifique novamente mais tarde!'}
+      </Text>
+      <WalletButton label="Atualizar" icon="refresh" color={ORANGE} onPress={onRefresh} style={styles.button} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
+  badge: linearGradient('linear-gradient(135deg, rgba(251, 140, 0, 0.12), rgba(251, 140, 0, 0.04))'),
+  button: { marginTop: 32, alignSelf: 'stretch' },
+});

@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { FontFamily } from '../../../platform/fonts';
+import { registry } from '../../../platform/registry';
+import { WalletController, type TabController } from '../../controllers/wallet_controller';
+import { WALLET_HEADER_MAX_EXTENT, WALLET_HEADER_MIN_EXTENT, WalletSliverDelegate } from '../../widgets/wallet_sliver_delegate';
+import { WalletTabWidget } from '../../widgets/wallet_tab_widget';
+import { ActiveCardsTab } from './active_cards_tab';
+import { StoresTab } from './stores_tab';
+import { BRAND_PURPLE } from './wallet_states';
+
+const COLLAPSE_RANGE = WALLET_HEADER_MAX_EXTENT - WALLET_HEADER_MIN_EXTENT;
+
+type TabRoute = { key: 'cards' | 'stores'; title: string };
+const TAB_ROUTES: TabRoute[] = [
+  { key: 'cards', title: 'Cartões' },
+  { key: 'stores', title: 'Lojas' },
+];
+
+/** The wallet: collapsing header, the "Cartões" / "Lojas" tabs and their pages. */
+export const WalletPage = observer(function WalletPage() {
+  const [controller] = useState(() => registry.find(WalletController));
+  const tabController = controller.tabController;
+  if (!controller.controllersInitialized || !tabController) return <InitializingState />;
+  return <WalletFrame controller={controller} tabController={tabController} />;
+});
+
+function InitializingState() {
+  return (
+    <View style={[styles.page, styles.centred]}>
+      <ActivityIndicator size="large" color={BRAND_PURPLE} />
+      <Text style={styles.initializing}>Inicializando...</Text>
+    </View>
+  );
+}
+
+interface FrameProps {
+  controller: WalletController;
+  tabController: TabController;
+}
+
+function WalletFrame({ controller, tabController }: FrameProps) {
+  const { width } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // diffClamp makes the header float: scrolling back up expands it at once, wherever the list stands.
+  const collapse = useMemo(() => Animated.diffClamp(scrollY, 0, COLLAPSE_RANGE), [scrollY]);
+  const bodyOffset = useMemo(
+    () => collapse.interpolate({ inputRange: [0, COLLAPSE_RANGE], outputRange: [0, -COLLAPSE_RANGE], extrapolate: 'clamp' }),
+    [collapse],
+  );
+  const onScroll = useMemo(
+    () => Animated.event<NativeSyntheticEvent<NativeScrollEvent>>([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+      useNativeDriver: false,
+    }),
+    [scrollY],
+  );
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+      <View style={styles.viewport}>
+        <Animated.View style={[styles.body, { transform: [{ translateY: bodyOffset }] }]}>
+          <View style={styles.tabSection}>
+            <WalletTabWidget tabController={tabController} />
+          </View>
+          <View style={styles.panel}>
+            <WalletTabs controller={controller} tabController={tabController} width={width} onScroll={onScroll} />
+          </View>
+        </Animated.View>
+        <WalletSliverDelegate collapse={collapse} width={width} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+interface WalletTabsProps extends FrameProps {
+  width: number;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+const WalletTabs = observer(function WalletTabs({ controller, tabController, width, onScroll }: WalletTabsProps) {
+  const navigationState = useMemo(() => ({ index: tabController.index, routes: TAB_ROUTES }), [tabController.index]);
+  const onIndexChange = useCallback((index: number) => tabController.animateTo(index), [tabController]);
+  const renderScene = useCallback(
+    ({ route }: SceneRendererProps & { route: TabRoute }) =>
+      route.key === 'cards' ? (
+        <ActiveCardsTab controller={controller} onScroll={onScroll} />
+      ) : (
+        <StoresTab controller={controller} onScroll={onScroll} />
+      ),
+    [controller, onScroll],
+  );
+  return (
+    <TabView
+      navigationState={navigationState}
+      onIndexChange={onIndexChange}
+      renderScene={renderScene}
+      renderTabBar={renderNoTabBar}
+      initialLayout={{ width }}
+      lazy={false}
+    />
+  );
+});
+
+function renderNoTabBar() {
+  return null;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6F8' },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  initializing: { marginTop: 16, fontFamily: FontFamily.roboto.regular, fontSize: 16, color: '#666666' },
+  viewport: { flex: 1, overflow: 'hidden' },
+  body: {
+    position: 'absolute',
+    top: WALLET_HEADER_MAX_EXTENT,
+    bottom: -COLLAPSE_RANGE,
+    left: 0,
+    right: 0,
+    paddingTop: 30,
+  },
+  tabSection: {
+    marginHorizontal: 24,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 4px 16px 0px rgba(58, 20, 102, 0.08)',
+  },
+  panel: {
+    flex: 1,
+    marginTop: 20,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    overflow: 'hidden',
+    boxShadow: '0px -4px 16px 0px rgba(0, 0, 0, 0.05)',
+  },
+});
