@@ -1,0 +1,132 @@
+import { ApiService, HttpClient } from '../../data/services/api_service';
+import { UserService } from '../../data/services/user_service';
+import { registry } from '../../platform/registry';
+import { Router } from '../../platform/router';
+import { clearSnackbars, snackbarHistory } from '../../platform/snackbar';
+import { accountRecordJson } from '../../test/account_record';
+import { createTestHttpClient, startFixtureServer, type FixtureServer } from '../../test/fixture_server';
+import { EditProfileController } from './edit_profile_controller';
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  clearSnackbars();
+  registry.put(HttpClient, createTestHttpClient(server.url));
+});
+
+function serveAccount(record: Record<string, unknown>, updateAnswer: unknown = { Success: true }): void {
+  server.handle((request) =>
+    request.method === 'GET' ? { body: record } : { body: updateAnswer },
+  );
+}
+
+async function loadedController(record = accountRecordJson()): Promise<EditProfileController> {
+  serveAccount(record);
+  const controller = new EditProfileController(new UserService(ApiService.fromRegistry()));
+  await controller.loadUserData();
+  return controller;
+}
+
+function sentUpdate(): Record<string, unknown> {
+  const update = server.requests.find((request) => request.method === 'PUT');
+  expect(update?.path).toBe('/usuario/updateinfouser');
+  return update?.json as Record<string, unknown>;
+}
+
+describe('EditProfileController loading', () => {
+  it('fills the form from the record, reading the birth date as dd/MM/yyyy', async () => {
+    const controller = await loadedController();
+    expect(controller.texts.name).toBe('Marina Alves');
+    expect(controller.texts.about).toBe('');
+    expect(controller.formattedBirthDate).toBe('07/09/1990');
+    expect(controller.selectedGender).toBe(2);
+    expect(controller.notifications.notifyFollowers).toBe(false);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('fails only the birth date when it is in another form', async () => {
+    const controller = await loadedController(accountRecordJson({ data_nascimento: '1990-09-07' }));
+    expect(controller.texts.username).toBe('marina.alves');
+    expect(controller.formattedBirthDate).toBe('Selecione a data');
+    expect(snackbarHistory().map((shown) => [shown.title, shown.message.startsWith('Erro ao carregar dados: ')])).toEqual([
+      ['Erro', true],
+    ]);
+  });
+});
+
+describe('EditProfileController saving', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('sends the gender code unchanged, a turned-on preference and the date, then closes with true', async () => {
+    const controller = await loadedController();
+    controller.setNotification('notifyPromotions', true);
+    const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+
+    await controller.updateProfile();
+
+    expect(sentUpdate()).toEqual({
+      nome: 'Marina Alves',
+      email: 'marina@example.com',
+      sexo: '2',
+      dataNascimento: '07/09/1990',
+      sobre: '',
+      visivel: true,
+      notificacao_curtida: true,
+      notificacao_seguidor: false,
+      notificacao_comentario: true,
+      notificacao_promocoes: true,
+      notificacao_aniversario: true,
+      notificacao_pontuacao: true,
+    });
+    expect(snackbarHistory().at(-1)?.message).toBe('Dados atualizados com sucesso!');
+    expect(back).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    expect(back).toHaveBeenCalledWith(true);
+    back.mockRestore();
+  });
+
+  it('sends a null birth date when none is set', async () => {
+    const controller = await loadedController(accountRecordJson({ data_nascimento: '' }));
+    await controller.updateProfile();
+    expect(sentUpdate().dataNascimento).toBeNull();
+  });
+
+  it.each([
+    [{ Success: false, Message: 'Nome inválido' }, 'Exception: Nome inválido'],
+    [{ Success: false }, 'Exception: Falha ao atualizar dados'],
+  ])('keeps the editor open when the backend answers %j', async (answer, message) => {
+    const controller = await loadedController();
+    serveAccount(accountRecordJson(), answer);
+    controller.setText('name', 'Marina A.');
+
+    await controller.updateProfile();
+
+    expect(snackbarHistory().at(-1)).toMatchObject({ title: 'Erro', message, position: 'top' });
+    expect(controller.texts.name).toBe('Marina A.');
+  });
+
+  it('sends nothing when a name field is empty or the record never loaded', async () => {
+    const controller = await loadedController();
+    controller.setText('username', '');
+    await controller.updateProfile();
+    expect(controller.errors.username).toBe('Digite seu nome de usuário');
+
+    server.handle(() => ({ status: 500 }));
+    const unloaded = new EditProfileController(new UserService(ApiService.fromRegistry()));
+    await unloaded.loadUserData();
+    unloaded.setText('name', 'Marina Alves');
+    unloaded.setText('username', 'marina');
+    await unloaded.updateProfile();
+    expect(snackbarHistory().at(-1)?.message).toBe('Não foi possível salvar: os dados do perfil não foram carregados.');
+
+    expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,230 @@
+import { format, isValid, parse } from 'date-fns';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { UserInfoModel } from '../../data/models/user_info_model';
+import { errorText, ServiceException } from '../../data/services/service_exception';
+import type { UserService } from '../../data/services/user_service';
+import { Controller } from '../../platform/controller';
+import { debugPrint } from '../../platform/log';
+import { Router } from '../../platform/router';
+import { showSnackbar } from '../../platform/snackbar';
+
+export type ProfileTextField = 'name' | 'username' | 'email' | 'phone' | 'city' | 'state' | 'about';
+export type NotificationSetting =
+  | 'notifyLikes'
+  | 'notifyFollowers'
+  | 'notifyComments'
+  | 'notifyPromotions'
+  | 'notifyBirthdays'
+  | 'notifyPoints';
+
+export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
+const DATE_PATTERN = 'dd/MM/yyyy';
+const CLOSE_DELAY_MS = 1000;
+
+export class EditProfileController extends Controller {
+  isLoading = false;
+  userInfo: UserInfoModel | undefined = undefined;
+  texts: Record<ProfileTextField, string> = { name: '', username: '', email: '', phone: '', city: '', state: '', about: '' };
+  selectedGender = 0;
+  selectedBirthDate: Date | undefined = undefined;
+  profileVisible = false;
+  notifications: Record<NotificationSetting, boolean> = {
+    notifyLikes: true,
+    notifyFollowers: true,
+    notifyComments: true,
+    notifyPromotions: false,
+    notifyBirthdays: true,
+    notifyPoints: true,
+  };
+  /** Messages under the name fields, set when the form is validated. */
+  errors: Partial<Record<'name' | 'username', string>> = {};
+  /** Open while the birth-date picker shows; the screen draws it and answers through `finishBirthDatePick`. */
+  birthDatePicker: { initial: Date; resolve: (date: Date | undefined) => void } | undefined = undefined;
+
+  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly userService: UserService) {
+    super();
+    makeObservable(this, {
+      isLoading: observable,
+      userInfo: observableRef,
+      texts: observable,
+      selectedGender: observable,
+      selectedBirthDate: observableRef,
+      profileVisible: observable,
+      notifications: observable,
+      errors: observableRef,
+      birthDatePicker: observableRef,
+      formattedBirthDate: computed,
+      setText: action,
+      setGender: action,
+      setProfileVisible: action,
+      setNotification: action,
+      finishBirthDatePick: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadUserData();
+  }
+
+  override onClose(): void {
+    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
+    super.onClose();
+  }
+
+  get formattedBirthDate(): string {
+    return this.selectedBirthDate ? format(this.selectedBirthDate, DATE_PATTERN) : 'Selecione a data';
+  }
+
+  setText(field: ProfileTextField, text: string): void {
+    this.texts[field] = text;
+  }
+
+  setGender(code: number): void {
+    this.selectedGender = code;
+  }
+
+  setProfileVisible(value: boolean): void {
+    this.profileVisible = value;
+  }
+
+  setNotification(setting: NotificationSetting, value: boolean): void {
+    this.notifications[setting] = value;
+  }
+
+  async loadUserData(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const info = await this.userService.getInformationUser();
+      runInAction(() => {
+        this.userInfo = info;
+        this.texts = {
+          name: info.name,
+          username: info.username,
+          email: info.email,
+          phone: info.phone,
+          city: info.city ?? '',
+          state: info.state ?? '',
+          about: info.about ?? '',
+        };
+        this.selectedGender = info.gender;
+        this.profileVisible = info.visible;
+        this.notifications = {
+          notifyLikes: info.notifyLikes,
+          notifyFollowers: info.notifyFollowers,
+          notifyComments: info.notifyComments,
+          notifyPromotions: info.notifyPromotions,
+          notifyBirthdays: info.notifyBirthdays,
+          notifyPoints: info.notifyPoints,
+        };
+      });
+      if (info.birthDate !== '') {
+        const birthDate = parseBirthDate(info.birthDate);
+        runInAction(() => (this.selectedBirthDate = birthDate));
+      }
+    } catch (error) {
+      this.showErrorSnackbar(`Erro ao carregar dados: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Resolves when the user picks a date or cancels; a picked date replaces the birth date. */
+  selectBirthDate(): Promise<void> {
+    return new Promise((done) => {
+      runInAction(() => {
+        this.birthDatePicker = {
+          initial: this.selectedBirthDate ?? new Date(),
+          resolve: (date) => {
+            if (date) this.selectedBirthDate = date;
+            done();
+          },
+        };
+      });
+    });
+  }
+
+  finishBirthDatePick(date: Date | undefined): void {
+    const picker = this.birthDatePicker;
+    this.birthDatePicker = undefined;
+    picker?.resolve(date);
+  }
+
+  validateForm(): boolean {
+    const errors = {
+      name: this.texts.name === '' ? 'Digite seu nome completo' : undefined,
+      username: this.texts.username === '' ? 'Digite seu nome de usuário' : undefined,
+    };
+    runInAction(() => (this.errors = errors));
+    return errors.name === undefined && errors.username === undefined;
+  }
+
+  async updateProfile(): Promise<void> {
+    if (!this.validateForm()) return;
+    const loaded = this.userInfo;
+    if (!loaded) {
+      this.showErrorSnackbar('Não foi possível salvar: os dados do perfil não foram carregados.');
+      return;
+    }
+    runInAction(() => (this.isLoading = true));
+    try {
+      debugPrint(`ERRO AQUI ${this.selectedBirthDate?.toISOString() ?? 'null'}`);
+      const model = new UserInfoModel({
+        id: loaded.id,
+        image: loaded.image,
+        name: this.texts.name,
+        username: this.texts.username,
+        email: this.texts.email,
+        phone: this.texts.phone,
+        city: this.texts.city,
+        state: this.texts.state,
+        about: this.texts.about,
+        gender: this.selectedGender,
+        birthDate: this.selectedBirthDate ? format(this.selectedBirthDate, DATE_PATTERN) : '',
+        visible: this.profileVisible,
+        ...this.notifications,
+      });
+      const answer = await this.userService.updateInfoUser(model);
+      if (!answer?.success) throw new ServiceException(answer?.message ?? 'Falha ao atualizar dados');
+      debugPrint('ENTROU AQUI');
+      showSnackbar({
+        title: 'Sucesso',
+        message: 'Dados atualizados com sucesso!',
+        backgroundColor: '#00E088',
+        textColor: '#FFFFFF',
+        icon: 'check-circle',
+        iconColor: '#FFFFFF',
+        position: 'top',
+        duration: 3000,
+      });
+      this.closeTimer = setTimeout(() => Router.back(true), CLOSE_DELAY_MS);
+    } catch (error) {
+      this.showErrorSnackbar(errorText(error));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private showErrorSnackbar(message: string): void {
+    showSnackbar({
+      title: 'Erro',
+      message,
+      backgroundColor: '#F44336',
+      textColor: '#FFFFFF',
+      icon: 'error',
+      iconColor: '#FFFFFF',
+      position: 'top',
+      duration: 3000,
+    });
+  }
+}
+
+function parseBirthDate(text: string): Date {
+  const date = parse(text, DATE_PATTERN, new Date(2000, 0, 1));
+  if (!isValid(date) || format(date, DATE_PATTERN) !== text) {
+    throw new ServiceException(`Data de nascimento inválida: ${text}`);
+  }
+  return date;
+}

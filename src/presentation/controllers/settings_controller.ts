@@ -1,0 +1,219 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { UserInfoModel } from '../../data/models/user_info_model';
+import { errorText } from '../../data/services/service_exception';
+import type { NavigationService } from '../../data/services/navigation_service';
+import type { SettingsService } from '../../data/services/settings_service';
+import { Controller } from '../../platform/controller';
+import type { ImageSource, PickedImage } from '../../platform/image_picker/types';
+import { debugPrint } from '../../platform/log';
+import { platform } from '../../platform/platform';
+import { Router } from '../../platform/router';
+import { showSnackbar } from '../../platform/snackbar';
+import { parseIsoDateTime } from '../../shared/iso_date';
+import { Routes } from '../routes/routes';
+
+/** The dialogs the controller asks the user through; drawn by the settings screen's module. */
+export interface SettingsPrompts {
+  askImageSource(): Promise<ImageSource | undefined>;
+  showSignOutProgress(): void;
+}
+
+export type ProfileImage = { kind: 'network'; uri: string } | { kind: 'file'; uri: string } | { kind: 'none' };
+
+const NOT_INFORMED = 'Não informado';
+
+export class SettingsController extends Controller {
+  userInfo: UserInfoModel | undefined = undefined;
+  selectedImage: PickedImage | undefined = undefined;
+  isLoading = false;
+  isUpdatingVisibility = false;
+  isUploadingPhoto = false;
+
+  constructor(
+    private readonly navigationService: NavigationService,
+    private readonly settingsService: SettingsService,
+    private readonly prompts: SettingsPrompts,
+  ) {
+    super();
+    makeObservable(this, {
+      userInfo: observableRef,
+      selectedImage: observableRef,
+      isLoading: observable,
+      isUpdatingVisibility: observable,
+      isUploadingPhoto: observable,
+      clear: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadUserInformation();
+  }
+
+  override onClose(): void {
+    runInAction(() => {
+      this.selectedImage = undefined;
+      this.userInfo = undefined;
+    });
+    super.onClose();
+  }
+
+  async loadUserInformation(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const info = await this.settingsService.getInformationUser();
+      runInAction(() => (this.userInfo = info));
+    } catch (error) {
+      this._showErrorSnackbar('Erro ao carregar informações do usuário');
+      debugPrint(`Erro ao carregar user info: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  async toggleVisibility(value: boolean): Promise<void> {
+    const info = this.userInfo;
+    if (!info) return;
+    runInAction(() => (this.isUpdatingVisibility = true));
+    try {
+      const answer = await this.settingsService.alterarVisibilidade(value);
+      if (answer.success) {
+        runInAction(() => (this.userInfo = new UserInfoModel({ ...info, visible: value })));
+        if (value) this._showSuccessSnackbar('Perfil agora é visível para outros usuários', 'visibility');
+        else this._showSuccessSnackbar('Perfil agora está oculto', 'visibility-off');
+      }
+    } catch (error) {
+      this._showErrorSnackbar('Erro ao alterar visibilidade do perfil');
+      debugPrint(`Erro ao alterar visibilidade: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isUpdatingVisibility = false));
+    }
+  }
+
+  async changeProfilePhoto(): Promise<void> {
+    try {
+      const source = await this._showImageSourceDialog();
+      if (!source) return;
+      const picked = await platform().imagePicker.pickImage(source);
+      if (!picked) return;
+      runInAction(() => (this.selectedImage = picked));
+      await this.uploadProfilePhoto();
+    } catch (error) {
+      this._showErrorSnackbar('Erro ao selecionar imagem');
+      debugPrint(`Erro ao selecionar imagem: ${errorText(error)}`);
+    }
+  }
+
+  async uploadProfilePhoto(): Promise<void> {
+    const picked = this.selectedImage;
+    const info = this.userInfo;
+    if (!picked || !info) return;
+    runInAction(() => (this.isUploadingPhoto = true));
+    try {
+      await this.settingsService.alterarFotoPerfil(picked.path);
+      runInAction(() => {
+        this.userInfo = new UserInfoModel({ ...(this.userInfo ?? info), image: picked.path });
+        this.selectedImage = undefined;
+      });
+      this._showSuccessSnackbar('Foto de perfil alterada com sucesso', 'check-circle');
+    } catch (error) {
+      this._showErrorSnackbar('Erro ao alterar foto de perfil');
+      debugPrint(`Erro ao fazer upload da foto: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isUploadingPhoto = false));
+    }
+  }
+
+  async navigateToEditProfile(): Promise<void> {
+    const result = await Router.toNamed<boolean>(Routes.editProfile, this.userInfo);
+    if (result === true) await this.loadUserInformation();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      this.prompts.showSignOutProgress();
+      await this.navigationService.logout();
+      if (Router.isDialogOpen || Router.canGoBack) Router.back();
+      this.clear();
+      Router.offAllNamed(Routes.login);
+      this._showSuccessSnackbar('Logout realizado com sucesso', 'check-circle', 2000);
+    } catch (error) {
+      if (Router.isDialogOpen) Router.back();
+      this._showErrorSnackbar('Erro ao fazer logout. Tente novamente.');
+      debugPrint(`Erro ao fazer logout: ${errorText(error)}`);
+    }
+  }
+
+  clear(): void {
+    this.userInfo = undefined;
+    this.selectedImage = undefined;
+    this.isLoading = false;
+    this.isUpdatingVisibility = false;
+    this.isUploadingPhoto = false;
+  }
+
+  getSexText(): string {
+    const gender = this.userInfo?.gender;
+    if (gender === 1) return 'Masculino';
+    if (gender === 2) return 'Feminino';
+    return NOT_INFORMED;
+  }
+
+  getFormattedBirthDate(): string {
+    const birthDate = this.userInfo?.birthDate;
+    if (!birthDate) return NOT_INFORMED;
+    return formatIsoDate(birthDate) ?? birthDate;
+  }
+
+  /** The avatar's source: the picked file, else the record's photo (web address or device path). */
+  get profileImage(): ProfileImage {
+    if (this.selectedImage) return { kind: 'file', uri: this.selectedImage.path };
+    const image = this.userInfo?.image;
+    if (!image) return { kind: 'none' };
+    return image.startsWith('http') ? { kind: 'network', uri: image } : { kind: 'file', uri: image };
+  }
+
+  _showImageSourceDialog(): Promise<ImageSource | undefined> {
+    return this.prompts.askImageSource();
+  }
+
+  _showSuccessSnackbar(message: string, icon: string, duration = 3000): void {
+    showSnackbar({
+      title: 'Sucesso',
+      message,
+      backgroundColor: '#1BA874',
+      textColor: '#FFFFFF',
+      icon,
+      iconColor: '#FFFFFF',
+      position: 'bottom',
+      duration,
+      borderRadius: 12,
+      margin: 16,
+    });
+  }
+
+  _showErrorSnackbar(message: string): void {
+    showSnackbar({
+      title: 'Erro',
+      message,
+      backgroundColor: '#F44336',
+      textColor: '#FFFFFF',
+      icon: 'error',
+      iconColor: '#FFFFFF',
+      position: 'bottom',
+      duration: 3000,
+      borderRadius: 12,
+      margin: 16,
+    });
+  }
+}
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** dd/MM/yyyy of an ISO-8601 date or date-time; undefined when the text is not one. */
+function formatIsoDate(text: string): string | undefined {
+  const date = parseIsoDateTime(text);
+  return date ? `${pad(date.day)}/${pad(date.month)}/${pad(date.year, 4)}` : undefined;
+}

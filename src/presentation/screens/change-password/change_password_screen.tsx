@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { Icon } from '../../../platform/icons';
+import { registry } from '../../../platform/registry';
+import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
+import { ProfileAppBar } from '../edit-profile/profile_app_bar';
+
+const GREEN = '#00E088';
+
+interface PasswordFieldProps {
+  controller: ChangePasswordController;
+  field: PasswordField;
+  label: string;
+}
+
+const values: Record<PasswordField, (controller: ChangePasswordController) => { text: string; shown: boolean }> = {
+  current: (c) => ({ text: c.currentPassword, shown: c.showCurrentPassword }),
+  new: (c) => ({ text: c.newPassword, shown: c.showNewPassword }),
+  confirm: (c) => ({ text: c.confirmPassword, shown: c.showConfirmPassword }),
+};
+
+const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
+  const { text, shown } = values[field](controller);
+  const error = controller.errors[field];
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={(value) => controller.setText(field, value)}
+        secureTextEntry={!shown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        outlineColor="#BDBDBD"
+        activeOutlineColor={GREEN}
+        outlineStyle={styles.outline}
+        error={error !== undefined}
+        left={<TextInput.Icon icon="lock" color={GREEN} />}
+        right={
+          <TextInput.Icon
+            icon={shown ? 'eye' : 'eye-off'}
+            accessibilityLabel={shown ? 'Ocultar senha' : 'Mostrar senha'}
+            onPress={() => controller.toggleShown(field)}
+          />
+        }
+      />
+      {error !== undefined && <HelperText type="error">{error}</HelperText>}
+    </View>
+  );
+});
+
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const controller = registry.find(ChangePasswordController);
+  return (
+    <View style={styles.page}>
+      <ProfileAppBar title="Alterar Senha" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.shield}>
+          <Icon name="security" size={48} color={GREEN} />
+        </View>
+        <Text style={styles.intro}>Para sua segurança, digite sua senha atual e a nova senha.</Text>
+        <PasswordInput controller={controller} field="current" label="Senha Atual" />
+        <PasswordInput controller={controller} field="new" label="Nova Senha" />
+        <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+        <Button
+          mode="contained"
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          disabled={controller.isLoading}
+          onPress={() => void controller.changePassword()}
+        >
+          {controller.isLoading ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Alterar Senha'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 24, gap: 8 },
+  shield: {
+    alignSelf: 'center',
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: 'rgba(0, 224, 136, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  intro: { textAlign: 'center', color: '#757575', fontSize: 15, marginBottom: 16 },
+  field: { marginBottom: 8 },
+  outline: { borderRadius: 12 },
+  button: { marginTop: 16, borderRadius: 12 },
+  buttonContent: { height: 52 },
+  buttonLabel: { fontWeight: '700', fontSize: 16 },
+});

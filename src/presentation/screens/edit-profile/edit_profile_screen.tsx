@@ -1,0 +1,258 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Divider, HelperText, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { GenderCode } from '../../../data/models/user_info_model';
+import { Icon, type IconName } from '../../../platform/icons';
+import { registry } from '../../../platform/registry';
+import {
+  EARLIEST_BIRTH_DATE,
+  EditProfileController,
+  type NotificationSetting,
+  type ProfileTextField,
+} from '../../controllers/edit_profile_controller';
+import { ProfileAppBar } from './profile_app_bar';
+
+const GREEN = '#00E088';
+const DEEP_PURPLE = '#3A1466';
+
+interface TextFieldProps {
+  controller: EditProfileController;
+  field: ProfileTextField;
+  icon: string;
+  label: string;
+  error?: string;
+  readOnly?: boolean;
+  maxLines?: number;
+}
+
+const TextField = observer(function TextField(props: TextFieldProps) {
+  const { controller, field, icon, label, error, readOnly = false, maxLines = 1 } = props;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode={readOnly ? 'flat' : 'outlined'}
+        label={label}
+        accessibilityLabel={label}
+        value={controller.texts[field]}
+        onChangeText={(text) => controller.setText(field, text)}
+        editable={!readOnly}
+        multiline={maxLines > 1}
+        numberOfLines={maxLines}
+        outlineColor="#BDBDBD"
+        activeOutlineColor={GREEN}
+        outlineStyle={styles.outline}
+        style={readOnly ? styles.readOnly : undefined}
+        underlineColor="transparent"
+        error={error !== undefined}
+        left={<TextInput.Icon icon={icon} color={GREEN} />}
+      />
+      {error !== undefined && <HelperText type="error">{error}</HelperText>}
+    </View>
+  );
+});
+
+function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <View style={styles.sectionHeader}>
+      <Icon name={icon} size={22} color={DEEP_PURPLE} />
+      <Text style={styles.sectionTitle}>{title}</Text>
+    </View>
+  );
+}
+
+const GenderSelection = observer(function GenderSelection({ controller }: { controller: EditProfileController }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.boxTitle}>Gênero</Text>
+      <RadioButton.Group value={String(controller.selectedGender)} onValueChange={(value) => controller.setGender(Number(value))}>
+        <View style={styles.radios}>
+          <RadioButton.Item label="Masculino" value={String(GenderCode.male)} color={GREEN} style={styles.radio} />
+          <RadioButton.Item label="Feminino" value={String(GenderCode.female)} color={GREEN} style={styles.radio} />
+        </View>
+      </RadioButton.Group>
+    </View>
+  );
+});
+
+const DateSelector = observer(function DateSelector({ controller }: { controller: EditProfileController }) {
+  const picker = controller.birthDatePicker;
+  return (
+    <>
+      <Pressable
+        style={[styles.box, styles.dateBox]}
+        accessibilityRole="button"
+        accessibilityLabel={`Data de Nascimento: ${controller.formattedBirthDate}`}
+        onPress={() => void controller.selectBirthDate()}
+      >
+        <Icon name="calendar-today" size={22} color={GREEN} />
+        <Text style={styles.dateLabel}>Data de Nascimento</Text>
+        <Text style={styles.dateValue}>{controller.formattedBirthDate}</Text>
+      </Pressable>
+      <DatePickerModal
+        locale="pt-BR"
+        mode="single"
+        visible={picker !== undefined}
+        date={picker?.initial}
+        validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: new Date() }}
+        onDismiss={() => controller.finishBirthDatePick(undefined)}
+        onConfirm={({ date }) => controller.finishBirthDatePick(date)}
+      />
+    </>
+  );
+});
+
+interface ToggleProps {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+}
+
+function ToggleRow({ icon, title, subtitle, value, onChanged }: ToggleProps) {
+  return (
+    <View style={styles.toggle}>
+      <View style={styles.toggleIcon}>
+        <Icon name={icon} size={20} color={GREEN} />
+      </View>
+      <View style={styles.toggleText}>
+        <Text style={styles.toggleTitle}>{title}</Text>
+        <Text style={styles.toggleSubtitle}>{subtitle}</Text>
+      </View>
+      <Switch value={value} onValueChange={onChanged} color={GREEN} accessibilityLabel={title} />
+    </View>
+  );
+}
+
+const NOTIFICATIONS: { setting: NotificationSetting; icon: IconName; title: string; subtitle: string }[] = [
+  { setting: 'notifyLikes', icon: 'favorite', title: 'Curtidas', subtitle: 'Receber notificações quando alguém curtir meus posts' },
+  { setting: 'notifyFollowers', icon: 'person-add', title: 'Novos Seguidores', subtitle: 'Notificar quando alguém começar a me seguir' },
+  { setting: 'notifyComments', icon: 'chat-bubble', title: 'Comentários', subtitle: 'Receber notificações de novos comentários' },
+  { setting: 'notifyPromotions', icon: 'local-offer', title: 'Promoções', subtitle: 'Receber ofertas especiais e promoções' },
+  { setting: 'notifyBirthdays', icon: 'cake', title: 'Aniversários', subtitle: 'Lembrar de aniversários de amigos' },
+  { setting: 'notifyPoints', icon: 'star', title: 'Pontuação', subtitle: 'Receber notificações sobre alterações na pontuação' },
+];
+
+const VisibilitySection = observer(function VisibilitySection({ controller }: { controller: EditProfileController }) {
+  return (
+    <View style={[styles.box, styles.greyBox]}>
+      <ToggleRow
+        icon="visibility"
+        title="Perfil Visível"
+        subtitle="Permitir que outros usuários vejam meu perfil"
+        value={controller.profileVisible}
+        onChanged={(value) => controller.setProfileVisible(value)}
+      />
+    </View>
+  );
+});
+
+const NotificationSection = observer(function NotificationSection({ controller }: { controller: EditProfileController }) {
+  return (
+    <View style={[styles.box, styles.blueBox]}>
+      {NOTIFICATIONS.map((item, index) => (
+        <View key={item.setting}>
+          {index > 0 && <Divider />}
+          <ToggleRow
+            icon={item.icon}
+            title={item.title}
+            subtitle={item.subtitle}
+            value={controller.notifications[item.setting]}
+            onChanged={(value) => controller.setNotification(item.setting, value)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: EditProfileController }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SectionHeader icon="person" title="Informações Pessoais" />
+      <TextField controller={controller} field="name" icon="account" label="Nome Completo" error={controller.errors.name} />
+      <TextField controller={controller} field="username" icon="at" label="Nome de Usuário" error={controller.errors.username} />
+      <TextField controller={controller} field="email" icon="email" label="Email" readOnly />
+      <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly />
+      <GenderSelection controller={controller} />
+      <DateSelector controller={controller} />
+      <TextField controller={controller} field="about" icon="information" label="Sobre você" maxLines={3} />
+      <SectionHeader icon="visibility" title="Configurações de Visibilidade" />
+      <VisibilitySection controller={controller} />
+      <SectionHeader icon="notifications" title="Configurações de Notificações" />
+      <NotificationSection controller={controller} />
+      <Button
+        mode="contained"
+        buttonColor={GREEN}
+        textColor="#FFFFFF"
+        style={styles.save}
+        contentStyle={styles.saveContent}
+        labelStyle={styles.saveLabel}
+        onPress={() => void controller.updateProfile()}
+      >
+        Salvar Alterações
+      </Button>
+    </ScrollView>
+  );
+});
+
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const controller = registry.find(EditProfileController);
+  return (
+    <View style={styles.page}>
+      <ProfileAppBar title="Editar Perfil" />
+      {controller.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={GREEN} size={40} accessibilityLabel="Carregando" />
+        </View>
+      ) : (
+        <EditProfileForm controller={controller} />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  field: {},
+  outline: { borderRadius: 12 },
+  readOnly: { backgroundColor: '#F5F5F5', borderTopLeftRadius: 12, borderTopRightRadius: 12, borderRadius: 12 },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: 'rgba(58, 20, 102, 0.1)',
+    borderRadius: 12,
+    padding: 12,
+    marginTop: 8,
+  },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: DEEP_PURPLE },
+  box: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12 },
+  boxTitle: { fontSize: 14, color: '#616161', marginBottom: 4 },
+  radios: { flexDirection: 'row' },
+  radio: { paddingHorizontal: 0 },
+  dateBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
+  dateLabel: { flex: 1, fontSize: 15, color: '#424242' },
+  dateValue: { fontSize: 15, color: DEEP_PURPLE, fontWeight: '600' },
+  greyBox: { backgroundColor: '#F5F5F5', borderColor: '#EEEEEE' },
+  blueBox: { backgroundColor: '#F0F7FF', borderColor: '#E3F2FD' },
+  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  toggleIcon: {
+    width: 38,
+    height: 38,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 224, 136, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toggleText: { flex: 1 },
+  toggleTitle: { fontSize: 15, fontWeight: '600', color: DEEP_PURPLE },
+  toggleSubtitle: { fontSize: 12, color: '#757575' },
+  save: { marginTop: 16, borderRadius: 12 },
+  saveContent: { height: 52 },
+  saveLabel: { fontWeight: '700', fontSize: 16 },
+});

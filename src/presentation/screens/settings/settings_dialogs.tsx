@@ -1,0 +1,115 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+
+import type { ImageSource } from '../../../platform/image_picker/types';
+import { Icon } from '../../../platform/icons';
+import { showDialog } from '../../../platform/overlays';
+import type { SettingsPrompts } from '../../controllers/settings_controller';
+
+const GREEN = '#1BA874';
+const PURPLE = '#321257';
+const RED = '#E53935';
+
+interface ConfirmOptions {
+  icon: 'edit' | 'logout';
+  iconColor: string;
+  title: string;
+  text: string;
+  confirmLabel: string;
+  confirmColor: string;
+}
+
+/** A confirmation with "Cancelar"; resolves true when the user confirms. */
+async function confirm(options: ConfirmOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <>
+      <Dialog.Title>
+        <View style={styles.titleRow}>
+          <Icon name={options.icon} size={24} color={options.iconColor} />
+          <Text style={styles.title}>{options.title}</Text>
+        </View>
+      </Dialog.Title>
+      <Dialog.Content>
+        <Text style={styles.text}>{options.text}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor="#757575" onPress={() => close(false)}>
+          Cancelar
+        </Button>
+        <Button mode="contained" buttonColor={options.confirmColor} textColor="#FFFFFF" onPress={() => close(true)}>
+          {options.confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </>
+  ));
+  return answer === true;
+}
+
+export function confirmEditProfile(): Promise<boolean> {
+  return confirm({
+    icon: 'edit',
+    iconColor: GREEN,
+    title: 'Editar Perfil',
+    text: 'Deseja navegar para a tela de edição de perfil?',
+    confirmLabel: 'Editar',
+    confirmColor: GREEN,
+  });
+}
+
+export function confirmLogout(): Promise<boolean> {
+  return confirm({
+    icon: 'logout',
+    iconColor: RED,
+    title: 'Sair da conta',
+    text: 'Tem certeza que deseja sair da sua conta? Você precisará fazer login novamente.',
+    confirmLabel: 'Sair',
+    confirmColor: RED,
+  });
+}
+
+export const settingsPrompts: SettingsPrompts = {
+  askImageSource: () =>
+    showDialog<ImageSource>((close) => (
+      <>
+        <Dialog.Title>
+          <View style={styles.titleRow}>
+            <Icon name="add-a-photo" size={24} color={GREEN} />
+            <Text style={[styles.title, { color: PURPLE }]}>Alterar Foto</Text>
+          </View>
+        </Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.text}>Escolha a origem da sua nova foto de perfil:</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.wrapActions}>
+          <Button textColor="#757575" onPress={() => close()}>
+            Cancelar
+          </Button>
+          <Button mode="outlined" icon="camera" textColor={GREEN} style={{ borderColor: GREEN }} onPress={() => close('camera')}>
+            Câmera
+          </Button>
+          <Button mode="contained" icon="image-multiple" buttonColor={GREEN} textColor="#FFFFFF" onPress={() => close('gallery')}>
+            Galeria
+          </Button>
+        </Dialog.Actions>
+      </>
+    )),
+  showSignOutProgress: () => {
+    void showDialog(
+      () => (
+        <Dialog.Content style={styles.progress}>
+          <ActivityIndicator color={GREEN} size={36} />
+          <Text style={styles.text}>Saindo...</Text>
+        </Dialog.Content>
+      ),
+      { dismissible: false },
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { fontSize: 20, fontWeight: '700', color: '#212121' },
+  text: { fontSize: 15, color: '#424242' },
+  wrapActions: { flexWrap: 'wrap', gap: 8 },
+  progress: { alignItems: 'center', gap: 16, paddingTop: 24 },
+});

@@ -1,0 +1,298 @@
+import { observer } from 'mobx-react-lite';
+import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, type IconName } from '../../../platform/icons';
+import { debugPrint } from '../../../platform/log';
+import { registry } from '../../../platform/registry';
+import { SettingsController } from '../../controllers/settings_controller';
+import { confirmEditProfile, confirmLogout } from './settings_dialogs';
+
+const PURPLE = '#321257';
+const GREEN = '#1BA874';
+const MINT = '#16E398';
+const RED = '#E53935';
+const NOT_INFORMED = 'Não informado';
+
+async function _showEditProfileDialog(controller: SettingsController): Promise<void> {
+  if (await confirmEditProfile()) await controller.navigateToEditProfile();
+}
+
+async function _showLogoutDialog(controller: SettingsController): Promise<void> {
+  if (await confirmLogout()) await controller.logout();
+}
+
+export const SettingsScreen = observer(function SettingsScreen() {
+  const controller = registry.find(SettingsController);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
+          Configurações
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <SettingsBody controller={controller} />
+      </ScrollView>
+    </View>
+  );
+});
+
+const SettingsBody = observer(function SettingsBody({ controller }: { controller: SettingsController }) {
+  const { height } = useWindowDimensions();
+  if (controller.isLoading) {
+    return (
+      <View style={[styles.centred, { height: height * 0.6 }]}>
+        <ActivityIndicator color={GREEN} size={40} />
+        <Text style={styles.hint}>Carregando informações...</Text>
+      </View>
+    );
+  }
+  if (!controller.userInfo) {
+    return (
+      <View style={[styles.centred, { height: height * 0.6 }]}>
+        <View style={styles.errorDisc}>
+          <Icon name="error-outline" size={48} color={PURPLE} />
+        </View>
+        <Text style={styles.errorTitle}>Erro ao carregar dados</Text>
+        <Text style={styles.hint}>Verifique sua conexão e tente novamente</Text>
+        <Button mode="contained" buttonColor={GREEN} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
+          Tentar novamente
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <>
+      <ProfileSection controller={controller} />
+      <PersonalInfoSection controller={controller} />
+      <PrivacySection controller={controller} />
+      <ActionsSection controller={controller} />
+    </>
+  );
+});
+
+const Avatar = observer(function Avatar({ controller }: { controller: SettingsController }) {
+  const image = controller.profileImage;
+  if (image.kind === 'none') {
+    return (
+      <View style={[styles.avatar, styles.avatarPlaceholder]}>
+        <Icon name="person" size={64} color={GREEN} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: image.uri }}
+      style={styles.avatar}
+      accessibilityLabel="Foto de perfil"
+      onError={(event) => debugPrint(`Erro ao carregar imagem: ${event.nativeEvent.error}`)}
+    />
+  );
+});
+
+const ProfileSection = observer(function ProfileSection({ controller }: { controller: SettingsController }) {
+  const info = controller.userInfo;
+  return (
+    <View style={[styles.card, styles.profile]}>
+      <View style={styles.avatarRing}>
+        <Avatar controller={controller} />
+        <Pressable
+          style={styles.cameraButton}
+          accessibilityRole="button"
+          accessibilityLabel="Alterar foto de perfil"
+          accessibilityState={{ busy: controller.isUploadingPhoto, disabled: controller.isUploadingPhoto }}
+          disabled={controller.isUploadingPhoto}
+          onPress={() => void controller.changeProfilePhoto()}
+        >
+          {controller.isUploadingPhoto ? (
+            <ActivityIndicator size={14} color="#FFFFFF" />
+          ) : (
+            <Icon name="photo-camera" size={18} color="#FFFFFF" />
+          )}
+        </Pressable>
+      </View>
+      <Text style={styles.name}>{info?.name ?? ''}</Text>
+      <View style={styles.usernamePill}>
+        <Text style={styles.username}>@{info?.username ?? ''}</Text>
+      </View>
+    </View>
+  );
+});
+
+interface InfoRowProps {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+  isLast?: boolean;
+}
+
+function InfoRow({ icon, color, label, value, isLast = false }: InfoRowProps) {
+  const empty = value === '' || value === NOT_INFORMED;
+  return (
+    <View style={[styles.row, !isLast && styles.rowDivider]} accessible accessibilityLabel={`${label}: ${value || NOT_INFORMED}`}>
+      <View style={[styles.rowIcon, { backgroundColor: `${color}1A` }]}>
+        <Icon name={icon} size={20} color={color} />
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={[styles.rowValue, empty && styles.rowValueEmpty]}>{empty ? NOT_INFORMED : value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const PersonalInfoSection = observer(function PersonalInfoSection({ controller }: { controller: SettingsController }) {
+  const info = controller.userInfo;
+  return (
+    <View style={styles.card}>
+      <View style={styles.sectionHeader}>
+        <Icon name="person" size={22} color={GREEN} />
+        <Text style={styles.sectionTitle}>Informações Pessoais</Text>
+        <Pressable
+          style={styles.smallEdit}
+          accessibilityRole="button"
+          accessibilityLabel="Editar informações pessoais"
+          onPress={() => void _showEditProfileDialog(controller)}
+        >
+          <Icon name="edit" size={16} color={GREEN} />
+        </Pressable>
+      </View>
+      <InfoRow icon="email" color={GREEN} label="Email" value={info?.email ?? ''} />
+      <InfoRow icon="phone" color={MINT} label="Telefone" value={info?.phone ?? ''} />
+      <InfoRow icon="cake" color={GREEN} label="Data de Nascimento" value={controller.getFormattedBirthDate()} />
+      <InfoRow icon="wc" color={MINT} label="Sexo" value={controller.getSexText()} isLast />
+    </View>
+  );
+});
+
+const PrivacySection = observer(function PrivacySection({ controller }: { controller: SettingsController }) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.sectionHeader}>
+        <Icon name="shield" size={22} color={PURPLE} />
+        <Text style={styles.sectionTitle}>Privacidade</Text>
+      </View>
+      <View style={styles.row}>
+        <View style={[styles.rowIcon, { backgroundColor: `${GREEN}1A` }]}>
+          <Icon name="visibility" size={20} color={GREEN} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.privacyTitle}>Perfil Visível</Text>
+          <Text style={styles.rowLabel}>Permite que outros usuários vejam seu perfil</Text>
+        </View>
+        {controller.isUpdatingVisibility ? (
+          <ActivityIndicator size={20} color={GREEN} accessibilityLabel="Alterando visibilidade" />
+        ) : (
+          <Switch
+            value={controller.userInfo?.visible ?? false}
+            onValueChange={(value) => void controller.toggleVisibility(value)}
+            color={GREEN}
+            accessibilityLabel="Perfil Visível"
+          />
+        )}
+      </View>
+    </View>
+  );
+});
+
+function ActionsSection({ controller }: { controller: SettingsController }) {
+  return (
+    <View style={styles.actions}>
+      <Button
+        mode="contained"
+        icon="pencil"
+        buttonColor={GREEN}
+        textColor="#FFFFFF"
+        contentStyle={styles.actionContent}
+        style={styles.actionButton}
+        onPress={() => void _showEditProfileDialog(controller)}
+      >
+        Editar Perfil
+      </Button>
+      <Button
+        mode="outlined"
+        icon="logout"
+        textColor={RED}
+        contentStyle={styles.actionContent}
+        style={[styles.actionButton, styles.logoutButton]}
+        onPress={() => void _showLogoutDialog(controller)}
+      >
+        Sair da Conta
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  appBar: { backgroundColor: PURPLE, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingBottom: 4 },
+  appBarTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', paddingVertical: 14 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
+  hint: { color: '#757575', fontSize: 14, textAlign: 'center' },
+  errorDisc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: 'rgba(50, 18, 87, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorTitle: { fontSize: 18, fontWeight: '700', color: PURPLE },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  profile: { alignItems: 'center', gap: 8 },
+  avatarRing: { borderWidth: 3, borderColor: GREEN, borderRadius: 60, padding: 3 },
+  avatar: { width: 104, height: 104, borderRadius: 52 },
+  avatarPlaceholder: { backgroundColor: 'rgba(27, 168, 116, 0.12)', alignItems: 'center', justifyContent: 'center' },
+  cameraButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+  },
+  name: { fontSize: 22, fontWeight: '700', color: PURPLE, marginTop: 4 },
+  usernamePill: { backgroundColor: 'rgba(27, 168, 116, 0.12)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
+  username: { color: GREEN, fontWeight: '600' },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
+  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: PURPLE },
+  smallEdit: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: 'rgba(27, 168, 116, 0.12)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E8F0' },
+  rowIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  rowLabel: { fontSize: 12, color: '#757575' },
+  rowValue: { fontSize: 15, color: PURPLE, fontWeight: '500' },
+  rowValueEmpty: { color: '#BDBDBD', fontWeight: '400' },
+  privacyTitle: { fontSize: 15, color: PURPLE, fontWeight: '600' },
+  actions: { gap: 12 },
+  actionButton: { borderRadius: 12 },
+  actionContent: { height: 50 },
+  logoutButton: { backgroundColor: 'rgba(229, 57, 53, 0.08)', borderColor: 'rgba(229, 57, 53, 0.3)' },
+});
