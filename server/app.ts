@@ -6,7 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOpt
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
 import { Queries, type Db } from './db';
-import { envelope, refusal, type ApiContext } from './http';
+import { refusal, type ApiContext } from './http';
 import { maskSecrets } from './log_mask';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
@@ -78,7 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     if (!isApi && settings.staticDir !== '' && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send(envelope(false, 'Recurso não encontrado'));
+    return reply.code(404).send(refusal('envelope', 'Recurso não encontrado'));
   });
 
   if (settings.corsOrigins.length > 0) {

@@ -7,7 +7,7 @@ import type { AssetUrl } from './records';
 import type { Sessions } from './sessions';
 import type { Settings } from './config';
 
-/** How a route words its refusals: the usual envelope, or the bare forms two endpoints answer with. */
+/** How a route words its refusals: the envelope without data, or the bare forms two endpoints answer with. */
 export type AnswerStyle = 'envelope' | 'refresh' | 'recovery';
 
 declare module 'fastify' {
@@ -37,7 +37,7 @@ export function refusal(style: AnswerStyle, message: string): Record<string, unk
     case 'recovery':
       return { Success: false, message };
     case 'envelope':
-      return envelope(false, message);
+      return { Success: false, Message: message };
   }
 }
 
@@ -52,7 +52,7 @@ export function requireSession(sessions: Sessions) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const token = tokenFromHeader(request.headers.authorization);
     const accountId = token === null ? null : sessions.accountOf(token);
-    if (accountId === null) return reply.code(401).send(envelope(false, 'Não autorizado'));
+    if (accountId === null) return reply.code(401).send(refusal('envelope', 'Não autorizado'));
     request.accountId = accountId;
     return undefined;
   };

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth';
 import { isRealDate, localDate } from '../clock';
 import type { AccountRow, NewAccount } from '../db';
-import { assetUrlFor, envelope, RateLimiter, requireSession, type ApiContext } from '../http';
+import { assetUrlFor, envelope, RateLimiter, refusal, requireSession, type ApiContext } from '../http';
 import { accountRecord, lookupRecord } from '../records';
 import {
   badRequest,
@@ -66,7 +66,7 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
       return reply
         .code(429)
         .header('Retry-After', String(waitSeconds))
-        .send(envelope(false, 'Muitas consultas seguidas. Tente novamente em instantes.'));
+        .send(refusal('envelope', 'Muitas consultas seguidas. Tente novamente em instantes.'));
     }
     const body = bodyObject(request.body);
     const phone = requiredText(body, 'celular', { maxLength: 20 }).trim();
@@ -92,13 +92,14 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     if (!isEmail(email)) throw badRequest('E-mail inválido.');
     if (password.length < 6) throw badRequest('A senha deve ter pelo menos 6 caracteres.');
     if (gender !== null && GENDER_BY_LETTER[gender] === undefined) throw badRequest('Sexo inválido: use "M" ou "F".');
+    const birthIso = birth === null ? '' : birthDate(birth, 'iso', localDate(clock()));
     const account: NewAccount = {
       email: email.toLowerCase(),
       phone,
       name,
       username: usernameFrom(email),
       password_hash: await hashPassword(password),
-      birth_date: birth === null ? '' : birthDate(birth, 'iso', localDate(clock())),
+      birth_date: birthIso,
       gender: gender === null ? 0 : GENDER_BY_LETTER[gender],
       created_at: new Date(clock()).toISOString(),
     };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../auth';
-import { assetUrlFor, envelope, type ApiContext } from '../http';
+import { assetUrlFor, envelope, refusal, type ApiContext } from '../http';
 import { bodyObject, optionalText, requiredText } from '../validation';
 
 const RECOVERY_ANSWER = {
@@ -19,7 +19,7 @@ export function authRoutes(app: FastifyInstance, { queries, sessions, settings, 
     const account = queries.accountByEmail.get(login) ?? null;
     const accepted = await verifyPassword(password, account?.password_hash ?? null);
     if (account === null || !accepted) {
-      return reply.code(401).send(envelope(false, 'E-mail ou senha incorretos'));
+      return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     }
     const tokens = sessions.open(account.id, playerId);
     const assetUrl = assetUrlFor(request, settings);

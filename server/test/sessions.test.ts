@@ -1,0 +1,119 @@
+import { hashToken } from '../auth';
+import { startTestServer, SECOND_EMAIL, type TestServer } from './test_server';
+
+const PROTECTED: [string, string, unknown?][] = [
+  ['GET', '/api/usuario/informationuseraccount'],
+  ['PUT', '/api/usuario/updateinfouser', {}],
+  ['POST', '/api/usuario/alterarvisibilidade', { visivel: 'false' }],
+  ['GET', '/api/usuario/obterempresasporcartao'],
+  ['GET', '/api/usuario/obter-cartoes-ativo'],
+  ['GET', '/api/usuario/obter-cartoes-inativos/1'],
+  ['GET', '/api/usuario/historicocartao/1'],
+];
+
+const UNAUTHORIZED = { Success: false, Message: 'Não autorizado' };
+
+describe('sessions', () => {
+  let server: TestServer;
+
+  beforeEach(async () => {
+    server = await startTestServer({ accessTokenTtlSeconds: 600, refreshTokenTtlSeconds: 3000 });
+  });
+  afterEach(() => server.close());
+
+  describe.each(PROTECTED)('%s %s', (method, path, body) => {
+    it.each([
+      ['no token', () => Promise.resolve(null)],
+      ['an unknown token', () => Promise.resolve('x'.repeat(43))],
+      ['a refresh token used as access token', async () => (await server.signIn()).refreshToken],
+      [
+        'an expired token',
+        async () => {
+          const { token } = await server.signIn();
+          server.clock.advance(601);
+          return token;
+        },
+      ],
+    ])('refuses %s with 401 Unauthorized', async (_case, tokenFor) => {
+      const answer = await server.request(method, path, { token: await tokenFor(), json: body });
+      expect([answer.status, answer.statusText, answer.body]).toEqual([401, 'Unauthorized', UNAUTHORIZED]);
+    });
+  });
+
+  it.each([
+    ['the bare token', (token: string) => token],
+    ['"Bearer " and the token', (token: string) => `Bearer ${token}`],
+  ])('accepts %s in the Authorization header until just before expiry', async (_case, header) => {
+    const { token } = await server.signIn();
+    server.clock.advance(599);
+    const answer = await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token: header(token) });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong password', 'demo@lumora.app', 'lumora124'],
+    ['an unknown e-mail', 'ninguem@lumora.app', 'lumora123'],
+    ['a partial registration has no password', '', 'qualquer'],
+  ])('refuses %s with 401 and the credentials message', async (_case, login, senha) => {
+    const answer = await server.request('POST', '/api/usuario/authenticate', { json: { playerId: 'p', login, senha } });
+    expect([answer.status, answer.body]).toEqual([401, { Success: false, Message: 'E-mail ou senha incorretos' }]);
+  });
+
+  it('signs in ignoring the e-mail case and blanks, keeping the player id and only token digests', async () => {
+    const answer = await server.request('POST', '/api/usuario/authenticate', {
+      json: { playerId: 'onesignal-42', login: '  Demo@Lumora.APP ', senha: 'lumora123' },
+    });
+    const data = (answer.body as { Data: { token: string; refreshToken: string; expiresIn: number } }).Data;
+    expect(data.expiresIn).toBe(600);
+    expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const stored = server.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ player_id: 'onesignal-42', access_hash: hashToken(data.token) });
+    expect(JSON.stringify(stored)).not.toContain(data.token);
+    expect(JSON.stringify(stored)).not.toContain(data.refreshToken);
+  });
+
+  it('rotates the refresh token: the new pair works, the old refresh and access tokens stop', async () => {
+    const first = await server.signIn();
+    const renewed = await server.request('POST', '/api/usuario/refresh-token', { json: { refreshToken: first.refreshToken } });
+    const second = renewed.body as { success: boolean; token: string; refreshToken: string; expiresIn: number };
+    expect([renewed.status, second.success, second.expiresIn]).toEqual([200, true, 600]);
+
+    const reused = await server.request('POST', '/api/usuario/refresh-token', { json: { refreshToken: first.refreshToken } });
+    expect([reused.status, reused.body]).toEqual([401, { success: false, message: 'Refresh token inválido ou expirado' }]);
+    expect((await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token: first.token })).status).toBe(401);
+    expect((await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token: second.token })).status).toBe(200);
+    const again = await server.request('POST', '/api/usuario/refresh-token', { json: { refreshToken: second.refreshToken } });
+    expect(again.status).toBe(200);
+  });
+
+  it('refuses an expired refresh token and a malformed refresh body in the lower-case form', async () => {
+    const { refreshToken } = await server.signIn();
+    server.clock.advance(3001);
+    const expired = await server.request('POST', '/api/usuario/refresh-token', { json: { refreshToken } });
+    expect(expired.status).toBe(401);
+    const malformed = await server.request('POST', '/api/usuario/refresh-token', { json: { refreshToken: 7 } });
+    expect([malformed.status, malformed.body]).toEqual([400, { success: false, message: 'O campo "refreshToken" deve ser um texto.' }]);
+  });
+
+  it("keeps each user's cards to themselves", async () => {
+    const demo = await server.signIn();
+    const other = await server.signIn(SECOND_EMAIL);
+    const othersCards = (await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token: other.token })).body as {
+      id: number;
+      storeId: number;
+    }[];
+    const foreign = await server.request('GET', `/api/usuario/historicocartao/${othersCards[0].id}`, { token: demo.token });
+    expect([foreign.status, foreign.body]).toEqual([404, { Success: false, Message: 'Cartão não encontrado' }]);
+
+    const ownAtSameStore = (await server.request('GET', `/api/usuario/obter-cartoes-inativos/${othersCards[0].storeId}`, {
+      token: other.token,
+    })).body;
+    expect(ownAtSameStore).toEqual([]);
+    const demoAtSameStore = (await server.request('GET', `/api/usuario/obter-cartoes-inativos/${othersCards[0].storeId}`, {
+      token: demo.token,
+    })).body as { id: number }[];
+    expect(demoAtSameStore.length).toBeGreaterThan(0);
+    expect(demoAtSameStore.map((card) => card.id)).not.toContain(othersCards[0].id);
+  });
+});

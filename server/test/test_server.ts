@@ -1,0 +1,110 @@
+import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
+
+import { buildServer } from '../app';
+import type { Settings } from '../config';
+import { openDatabase, type Db } from '../db';
+import { seedDemoData } from '../seed';
+
+export const DEMO_EMAIL = 'demo@lumora.app';
+export const DEMO_PASSWORD = 'lumora123';
+export const SECOND_EMAIL = 'joao.pereira@lumora.app';
+
+export interface Answer {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  text: string;
+  /** The parsed JSON body (undefined when the body is not JSON). */
+  body: unknown;
+}
+
+export interface RequestOptions {
+  token?: string | null;
+  /** A JSON value sent as the body. */
+  json?: unknown;
+  /** Bytes sent as they are, with the JSON content type unless `headers` say otherwise. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  db: Db;
+  /** The server's clock; `advance` moves it forward. */
+  clock: { now: number; advance(seconds: number): void };
+  /** Everything the server logged. */
+  log(): string;
+  request(method: string, path: string, options?: RequestOptions): Promise<Answer>;
+  signIn(email?: string, password?: string): Promise<{ token: string; refreshToken: string }>;
+  close(): Promise<void>;
+}
+
+/** The backend on a fresh in-memory database with the demo data, listening on a free port. */
+export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  const clock = {
+    now: new Date(2026, 11, 20, 10, 0, 0).getTime(),
+    advance(seconds: number) {
+      this.now += seconds * 1000;
+    },
+  };
+  await seedDemoData(db, { email: DEMO_EMAIL, password: DEMO_PASSWORD, clock: () => clock.now });
+  let logged = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      logged += chunk.toString();
+      done();
+    },
+  });
+  const app = await buildServer({ db, settings: { logLevel: 'info', ...settings }, clock: () => clock.now, logStream });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+
+  const request = async (method: string, path: string, options: RequestOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.token) headers.Authorization = options.token;
+    let body: string | undefined;
+    if (options.json !== undefined || options.raw !== undefined) {
+      body = options.raw ?? JSON.stringify(options.json);
+      headers['Content-Type'] ??= 'application/json';
+    }
+    const response = await fetch(url + path, { method, headers, body });
+    const text = await response.text();
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: response.status, statusText: response.statusText, headers: response.headers, text, body: parsed };
+  };
+
+  return {
+    url,
+    db,
+    clock,
+    log: () => logged,
+    request,
+    signIn: async (email = DEMO_EMAIL, password = DEMO_PASSWORD) => {
+      const answer = await request('POST', '/api/usuario/authenticate', {
+        json: { playerId: 'test-player', login: email, senha: password },
+      });
+      const data = (answer.body as { Data: { token: string; refreshToken: string } }).Data;
+      return { token: data.token, refreshToken: data.refreshToken };
+    },
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+/** Every row of every table: what "nothing changed" is checked against. */
+export function snapshot(db: Db): Record<string, unknown[]> {
+  const tables = db
+    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .all()
+    .map((row) => row.name);
+  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
+}
