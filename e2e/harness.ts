@@ -162,14 +162,24 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
+/** Goes from a fresh load to the login screen: splash, then the welcome steps on a first run. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  const emailField = page.getByLabel('E-mail', { exact: true });
+  const nextStep = page.getByLabel('Próximo', { exact: true });
+  await emailField.or(nextStep).first().waitFor({ timeout: 20_000 });
+  if (await nextStep.isVisible()) {
+    await nextStep.click();
+    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  }
+  await emailField.waitFor();
+}
+
 /** From a fresh load: splash, welcome (first run), login, and the wallet. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
-  await page.goto('/');
-  const welcomeOrLogin = page.getByText('Entrar', { exact: true }).first();
-  await welcomeOrLogin.waitFor();
-  if ((await page.getByLabel('E-mail').count()) === 0) await welcomeOrLogin.click();
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Senha').fill(password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByText('Meus Cartões').first().waitFor();
+  await openLogin(page);
+  await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await page.getByLabel('Senha', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
 }
