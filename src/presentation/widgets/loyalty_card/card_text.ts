@@ -1,0 +1,3 @@
+import { FontFamily } from '../../../platform/fonts';
+
+export const Inter = FontFamily.inter;

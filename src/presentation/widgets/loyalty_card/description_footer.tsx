@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Utils } from '../../../shared/utils';
+import { Icon } from '../../../platform/icons';
+import { footerText } from './card_layout';
+import { SECONDARY_TEXT, linearGradient } from './card_scheme';
+import { Inter } from './card_text';
+
+export function _buildDescription(description: string) {
+  return (
+    <View style={styles.description}>
+      <Text style={styles.descriptionText}>{description}</Text>
+    </View>
+  );
+}
+
+const footers = {
+  dated: {
+    icon: 'access-time',
+    iconColor: '#FB8C00',
+    tile: '#FFE0B2',
+    text: '#F57C00',
+    gradient: ['#FFF3E0', '#FFEBEE'],
+    border: '#FFCC80',
+  },
+  open: {
+    icon: 'all-inclusive',
+    iconColor: '#43A047',
+    tile: '#C8E6C9',
+    text: '#388E3C',
+    gradient: ['#E8F5E9', '#E0F2F1'],
+    border: '#A5D6A7',
+  },
+} as const;
+
+export function _buildFooter(hasExpirationDate: boolean, expirationDate: string | null) {
+  const look = hasExpirationDate ? footers.dated : footers.open;
+  return (
+    <View style={[styles.footer, linearGradient('90deg', look.gradient[0], look.gradient[1]), { borderColor: look.border }]}>
+      <View style={[styles.footerTile, { backgroundColor: look.tile }]}>
+        <Icon name={look.icon} size={18} color={look.iconColor} />
+      </View>
+      <Text style={[styles.footerText, { color: look.text }]}>
+        {footerText(hasExpirationDate, expirationDate, Utils.formatDate)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: {
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    backgroundColor: '#FAFBFC',
+  },
+  descriptionText: { fontFamily: Inter.regular, fontSize: 14, lineHeight: 21, color: SECONDARY_TEXT, textAlign: 'left' },
+  footer: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1 },
+  footerTile: { padding: 8, borderRadius: 8 },
+  footerText: { flex: 1, marginLeft: 12, fontFamily: Inter.medium, fontSize: 13 },
+});

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../platform/icons';
+import { DARK_TEXT, GREEN, PURPLE, SECONDARY_TEXT, withAlpha, type CardScheme } from './card_scheme';
+import { Inter } from './card_text';
+import { NetworkLogo } from './network_logo';
+
+const LOGO_SIZE = 72;
+
+export interface HeaderParams {
+  storeName: string;
+  title: string;
+  logoUrl: string | null;
+  isComplete: boolean;
+  scheme: CardScheme;
+  onTimelineTap?: () => void;
+}
+
+export function _buildFallbackLogo(scheme: CardScheme) {
+  return (
+    <View style={[styles.fallback, { backgroundColor: scheme.fallbackLogo }]} testID="card-fallback-logo">
+      <Icon name="business" size={32} color="#FFFFFF" />
+    </View>
+  );
+}
+
+export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap }: HeaderParams) {
+  return (
+    <View style={styles.row}>
+      <View style={[styles.logoBox, { backgroundColor: scheme.logoBackground, borderColor: scheme.logoBorder }]}>
+        <NetworkLogo url={logoUrl} style={styles.logo} fallback={_buildFallbackLogo(scheme)} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.storeName} numberOfLines={2}>
+          {storeName}
+        </Text>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <View style={styles.chips}>
+          <View style={[styles.badge, { backgroundColor: isComplete ? GREEN : PURPLE }]}>
+            <Text style={styles.badgeText}>{isComplete ? 'COMPLETO' : 'ATIVO'}</Text>
+          </View>
+          <Pressable
+            onPress={onTimelineTap}
+            disabled={onTimelineTap === undefined}
+            accessibilityRole="button"
+            accessibilityLabel="Ver movimentações do cartão"
+            hitSlop={8}
+            style={({ pressed }) => [styles.timeline, pressed && styles.pressed]}
+          >
+            <Icon name="timeline" size={16} color={SECONDARY_TEXT} />
+          </Pressable>
+          {isComplete ? (
+            <View style={styles.check} testID="card-complete-check">
+              <Icon name="check" size={14} color="#FFFFFF" />
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  logoBox: {
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: LOGO_SIZE - 3, height: LOGO_SIZE - 3, borderRadius: 18 },
+  fallback: { width: 52, height: 52, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: 16 },
+  storeName: { fontFamily: Inter.bold, fontSize: 18, lineHeight: 24, color: DARK_TEXT },
+  title: { fontFamily: Inter.semiBold, fontSize: 14, lineHeight: 19, color: SECONDARY_TEXT, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
+  badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
+  badgeText: { fontFamily: Inter.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 0.5 },
+  timeline: { padding: 6, borderRadius: 8, backgroundColor: withAlpha(SECONDARY_TEXT, 0.1) },
+  pressed: { opacity: 0.6 },
+  check: { padding: 5, borderRadius: 8, backgroundColor: GREEN },
+});

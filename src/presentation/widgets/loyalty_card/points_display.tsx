@@ -1,0 +1,72 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../platform/icons';
+import { collectedLabel, isPointsCard } from './card_layout';
+import { linearGradient, withAlpha, type CardScheme } from './card_scheme';
+import { Inter } from './card_text';
+import type { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
+
+export interface PointsDisplayParams {
+  goal: number;
+  collected: number;
+  percent: number;
+  type: TypeOfLoyaltyCard;
+  scheme: CardScheme;
+  narrow: boolean;
+}
+
+export function _buildPointsDisplay({ goal, collected, percent, type, scheme, narrow }: PointsDisplayParams) {
+  const tile = narrow ? 48 : 56;
+  const badge = narrow ? 56 : 64;
+  return (
+    <View
+      style={[
+        styles.panel,
+        { padding: narrow ? 16 : 20 },
+        linearGradient('135deg', scheme.accent, scheme.accentEnd),
+        { boxShadow: `0px 8px 20px ${withAlpha(scheme.accent, 0.3)}` },
+      ]}
+    >
+      <View style={[styles.iconTile, { width: tile, height: tile }]}>
+        <Icon name={isPointsCard(type) ? 'star' : 'card-giftcard'} size={narrow ? 24 : 28} color="#FFFFFF" />
+      </View>
+      <View style={styles.counts}>
+        <Text style={[styles.label, { fontSize: narrow ? 12 : 14 }]} numberOfLines={1}>
+          {collectedLabel(type)}
+        </Text>
+        <View style={styles.countRow}>
+          <Text style={[styles.collected, { fontSize: narrow ? 24 : 32 }]}>{collected}</Text>
+          <Text style={[styles.goal, { fontSize: narrow ? 14 : 18 }]}>{`/ ${goal}`}</Text>
+        </View>
+      </View>
+      <View style={[styles.percentBadge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
+        <Text style={[styles.percent, { fontSize: narrow ? 12 : 14 }]}>{`${percent}%`}</Text>
+        {narrow ? null : <Text style={styles.completeWord}>completo</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flexDirection: 'row', alignItems: 'center', borderRadius: 20 },
+  iconTile: {
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  counts: { flex: 1, marginHorizontal: 16 },
+  label: { fontFamily: Inter.medium, color: 'rgba(255, 255, 255, 0.9)' },
+  countRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
+  collected: { fontFamily: Inter.bold, color: '#FFFFFF' },
+  goal: { fontFamily: Inter.medium, color: 'rgba(255, 255, 255, 0.8)', marginLeft: 4 },
+  percentBadge: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.3)',
+  },
+  percent: { fontFamily: Inter.bold, color: '#FFFFFF' },
+  completeWord: { fontFamily: Inter.regular, fontSize: 8, color: 'rgba(255, 255, 255, 0.8)' },
+});

@@ -1,0 +1,85 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../../platform/icons';
+import { generateStamps, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
+import { DARK_GREEN, DARK_TEXT, GREEN, linearGradient, withAlpha, type CardScheme } from './card_scheme';
+import { Inter } from './card_text';
+import { STAMP_SIZE, StampItem } from './stamp_item';
+
+const AMBER = '#FFA000';
+
+export interface StampsGridParams {
+  goal: number;
+  collected: number;
+  isComplete: boolean;
+  scheme: CardScheme;
+  logoUrl: string | null;
+  narrow: boolean;
+}
+
+export function _buildStampItem(slot: StampSlot, scheme: CardScheme, logoUrl: string | null) {
+  return <StampItem key={slot.index} collected={slot.collected} index={slot.index} scheme={scheme} logoUrl={logoUrl} />;
+}
+
+export function _generateStampsList(goal: number, collected: number, scheme: CardScheme, logoUrl: string | null) {
+  return generateStamps(goal, collected).map((slot) => _buildStampItem(slot, scheme, logoUrl));
+}
+
+export function _buildResponsiveStampsLayout({ goal, collected, scheme, logoUrl }: StampsGridParams) {
+  const layout = stampsLayout(goal, collected);
+  if (layout.kind === 'flow') {
+    return <View style={styles.flow}>{_generateStampsList(goal, collected, scheme, logoUrl)}</View>;
+  }
+  return (
+    <View style={styles.rows}>
+      {layout.rows.map((row, rowIndex) => (
+        <View key={rowIndex} style={styles.row} testID="stamp-row">
+          {row.map((slot, column) =>
+            slot === null ? (
+              <View key={`pad-${column}`} style={styles.padding} testID="stamp-padding" />
+            ) : (
+              _buildStampItem(slot, scheme, logoUrl)
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function _buildStampsGrid(params: StampsGridParams) {
+  const { goal, isComplete, narrow } = params;
+  const color = isComplete ? DARK_GREEN : AMBER;
+  return (
+    <View>
+      <Text style={[styles.heading, { fontSize: narrow ? 14 : 16 }]} numberOfLines={1}>
+        Carimbos Coletados
+      </Text>
+      {_buildResponsiveStampsLayout(params)}
+      <View
+        style={[
+          styles.message,
+          { marginTop: narrow ? 12 : 16 },
+          isComplete
+            ? [linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)), { borderColor: withAlpha(GREEN, 0.3) }]
+            : [linearGradient('90deg', '#FFF8E1', '#FFF3E0'), { borderColor: '#FFD54F' }],
+        ]}
+      >
+        <Icon name={isComplete ? 'celebration' : 'card-giftcard'} size={20} color={color} />
+        <Text style={[styles.messageText, { color, fontSize: narrow ? 11 : 13 }]} numberOfLines={2}>
+          {stampsMessage(goal, isComplete)}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: Inter.semiBold, color: DARK_TEXT, marginBottom: 16 },
+  rows: { gap: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  padding: { width: STAMP_SIZE, height: STAMP_SIZE },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  message: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1 },
+  messageText: { flex: 1, marginLeft: 10, fontFamily: Inter.medium },
+});

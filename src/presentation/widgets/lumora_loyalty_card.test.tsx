@@ -1,0 +1,137 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
+import { LumoraLoyaltyCard, type LumoraLoyaltyCardProps } from './lumora_loyalty_card';
+
+function renderCard(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
+  const props: LumoraLoyaltyCardProps = {
+    goal: 10,
+    collected: 3,
+    title: 'Café grátis',
+    storeName: 'Padaria Aurora',
+    description: 'Junte selos e ganhe um café',
+    expirationDate: null,
+    logoUrl: null,
+    hasExpirationDate: false,
+    type: TypeOfLoyaltyCard.stamps,
+    width: 410,
+    ...overrides,
+  };
+  return render(<LumoraLoyaltyCard {...props} />);
+}
+
+const stamps = TypeOfLoyaltyCard.stamps;
+const points = TypeOfLoyaltyCard.points;
+const unknown = TypeOfLoyaltyCard.undefined;
+
+describe('LumoraLoyaltyCard', () => {
+  it.each([
+    // goal, collected, kind, width, scheme, badge, percent, rows, padding, collected stamps, message
+    [10, 10, stamps, 410, 'complete', 'COMPLETO', '100%', 2, 0, 10, 'Todos os carimbos coletados! Parabéns! 🎉'],
+    [8, 3, stamps, 410, 'active', 'ATIVO', '37%', 2, 2, 3, 'Colete todos os 8 carimbos e ganhe sua recompensa!'],
+    [6, 0, unknown, 410, 'active', 'ATIVO', '0%', 2, 0, 0, 'Colete todos os 6 carimbos e ganhe sua recompensa!'],
+    [7, 2, stamps, 409, 'active', 'ATIVO', '28%', 2, 3, 2, 'Colete todos os 7 carimbos e ganhe sua recompensa!'],
+    [15, 15, stamps, 410, 'complete', 'COMPLETO', '100%', 3, 0, 15, 'Todos os carimbos coletados! Parabéns! 🎉'],
+    [16, 4, stamps, 410, 'active', 'ATIVO', '25%', 0, 0, 4, 'Colete todos os 16 carimbos e ganhe sua recompensa!'],
+    [3, 5, stamps, 410, 'complete', 'COMPLETO', '166%', 1, 0, 3, 'Todos os carimbos coletados! Parabéns! 🎉'],
+    [0, 0, stamps, 410, 'active', 'ATIVO', '0%', 0, 0, 0, 'Colete todos os 0 carimbos e ganhe sua recompensa!'],
+  ])(
+    'stamp card %i/%i (%s, width %i): %s, %s, %s',
+    (goal, collected, type, width, scheme, badge, percent, rows, padding, filled, message) => {
+      renderCard({ goal, collected, type, width });
+      expect(screen.getByTestId(`loyalty-card-${scheme}`)).toBeTruthy();
+      expect(screen.getByText(badge)).toBeTruthy();
+      expect(screen.getByText(percent)).toBeTruthy();
+      expect(screen.queryAllByTestId('stamp-row')).toHaveLength(rows);
+      expect(screen.queryAllByTestId('stamp-padding')).toHaveLength(padding);
+      expect(screen.queryAllByTestId('stamp-collected')).toHaveLength(filled);
+      expect(screen.queryAllByTestId('stamp-collected').length + screen.queryAllByTestId('stamp-empty').length).toBe(
+        Math.max(goal, 0),
+      );
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(screen.getAllByText('Carimbos Coletados')).toHaveLength(2);
+      expect(screen.queryByTestId('card-complete-check') !== null).toBe(scheme === 'complete');
+      expect(screen.queryByText('completo') !== null).toBe(width - 60 >= 350);
+    },
+  );
+
+  it.each([
+    [100, 45, '45%', '45%', 'Faltam 55 pontos para completar', 'Quase lá! 🎯'],
+    [100, 29, '29%', '29%', 'Faltam 71 pontos para completar', 'Quase lá! 🎯'],
+    [100, 99, '99%', '99%', 'Faltam 1 pontos para completar', 'Quase lá! 🎯'],
+    [10, 12, '120%', '100%', 'Cartão de fidelidade completo!', 'Parabéns! 🎉'],
+    [10, 0, '0%', '0%', 'Faltam 10 pontos para completar', 'Quase lá! 🎯'],
+  ])('points card %i/%i shows %s, bar %s, %j and %j', (goal, collected, percent, bar, remaining, panel) => {
+    renderCard({ goal, collected, type: points });
+    expect(screen.getByText('Pontos Coletados')).toBeTruthy();
+    expect(screen.getAllByText(percent)).toHaveLength(2);
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe(bar);
+    expect(screen.getByText(remaining)).toBeTruthy();
+    expect(screen.getByText(panel)).toBeTruthy();
+    expect(screen.queryByTestId('stamp-row')).toBeNull();
+  });
+
+  it('shows an empty bar and no panel for a goal of 0', () => {
+    renderCard({ goal: 0, collected: 0, type: points });
+    expect(StyleSheet.flatten(screen.getByTestId('progress-fill').props.style).width).toBe('0%');
+    expect(screen.queryByText('Quase lá! 🎯')).toBeNull();
+    expect(screen.queryByText('Parabéns! 🎉')).toBeNull();
+    expect(screen.getByText('ATIVO')).toBeTruthy();
+  });
+
+  it.each([
+    [false, '2025-12-31', 'Sem data de vencimento'],
+    [true, '2025-12-31', 'Válido até 31/12/2025'],
+    [true, '2025-12-31T10:00:00', 'Válido até 31/12/2025'],
+    [true, null, 'Válido até data não informada'],
+  ])('footer with flag %s and date %j reads %j', (hasExpirationDate, expirationDate, text) => {
+    renderCard({ hasExpirationDate, expirationDate });
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('falls back to the building logo and check marks when the logo cannot be loaded', () => {
+    renderCard({ goal: 3, collected: 1, logoUrl: 'https://example.com/logo.png' });
+    expect(screen.queryByTestId('card-fallback-logo')).toBeNull();
+    for (const image of screen.UNSAFE_getAllByType(Image)) {
+      fireEvent(image, 'error');
+    }
+    expect(screen.getByTestId('card-fallback-logo')).toBeTruthy();
+  });
+
+  it.each([null, '', '  '])('shows the building logo for the logo URL %j', (logoUrl) => {
+    renderCard({ logoUrl });
+    expect(screen.getByTestId('card-fallback-logo')).toBeTruthy();
+  });
+
+  it('runs the timeline action, and reacts to taps on its body only when given onTap', () => {
+    const onTimelineTap = jest.fn();
+    const onTap = jest.fn();
+    const label = 'Padaria Aurora, Café grátis, 3 de 10, 30% ativo';
+    const { rerender } = renderCard({ onTimelineTap });
+    expect(screen.getByLabelText(label)).not.toHaveProp('accessibilityRole', 'button');
+    fireEvent.press(screen.getByLabelText('Ver movimentações do cartão'));
+    expect(onTimelineTap).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <LumoraLoyaltyCard
+        goal={10}
+        collected={3}
+        title="Café grátis"
+        storeName="Padaria Aurora"
+        description="Junte selos e ganhe um café"
+        expirationDate={null}
+        logoUrl={null}
+        hasExpirationDate={false}
+        type={stamps}
+        onTap={onTap}
+        onTimelineTap={onTimelineTap}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText(label));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Ver movimentações do cartão'));
+    expect(onTimelineTap).toHaveBeenCalledTimes(2);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,112 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
+import {
+  CARD_BORDER_WIDTH,
+  CARD_MARGIN_HORIZONTAL,
+  CARD_PADDING,
+  cardAnnouncement,
+  cardPercent,
+  isCardComplete,
+  isNarrow,
+  isPointsCard,
+  sectionWidth,
+} from './loyalty_card/card_layout';
+import { cardScheme, linearGradient, type CardScheme } from './loyalty_card/card_scheme';
+import { _buildDescription, _buildFooter } from './loyalty_card/description_footer';
+import { _buildHeader } from './loyalty_card/header';
+import { _buildLinearProgress } from './loyalty_card/linear_progress';
+import { _buildPointsDisplay } from './loyalty_card/points_display';
+import { _buildStampsGrid } from './loyalty_card/stamps_grid';
+
+export interface LumoraLoyaltyCardProps {
+  /** Stamps or points needed to complete the card. */
+  goal: number;
+  /** Stamps or points gathered so far. */
+  collected: number;
+  title: string;
+  storeName: string;
+  description: string;
+  /** Validity end as the backend writes it. */
+  expirationDate: string | null;
+  logoUrl: string | null;
+  hasExpirationDate: boolean;
+  type: TypeOfLoyaltyCard;
+  /** Without it the card body does not react to taps. */
+  onTap?: () => void;
+  onTimelineTap?: () => void;
+  /** Width given to the card, its side margins included; the window width when absent. */
+  width?: number;
+}
+
+interface ProgressParams {
+  goal: number;
+  collected: number;
+  percent: number;
+  isComplete: boolean;
+  type: TypeOfLoyaltyCard;
+  scheme: CardScheme;
+  logoUrl: string | null;
+  narrow: boolean;
+}
+
+function _buildProgressIndicator(params: ProgressParams) {
+  return isPointsCard(params.type) ? _buildLinearProgress(params) : _buildStampsGrid(params);
+}
+
+function CardSurface({ onTap, label, children }: { onTap?: () => void; label: string; children: ReactNode }) {
+  if (onTap === undefined) {
+    return <View accessibilityLabel={label}>{children}</View>;
+  }
+  return (
+    <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label} rippleColor="rgba(0, 0, 0, 0.06)">
+      <View>{children}</View>
+    </TouchableRipple>
+  );
+}
+
+/** One loyalty card: header, progress summary, stamps or points bar, description and validity. */
+export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLoyaltyCardProps) {
+  const { goal, collected, title, storeName, description, expirationDate, logoUrl, hasExpirationDate, type } = props;
+  const windowWidth = useWindowDimensions().width;
+  const narrow = isNarrow(sectionWidth(props.width ?? windowWidth));
+  const isComplete = isCardComplete(goal, collected);
+  const percent = cardPercent(goal, collected);
+  const scheme = cardScheme(isComplete);
+  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, narrow };
+
+  return (
+    <View
+      style={[styles.card, { borderColor: scheme.border, boxShadow: `0px 8px 24px ${scheme.shadow}` }]}
+      testID={isComplete ? 'loyalty-card-complete' : 'loyalty-card-active'}
+    >
+      <CardSurface onTap={props.onTap} label={cardAnnouncement(storeName, title, goal, collected)}>
+        <View style={styles.content}>
+          {_buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap: props.onTimelineTap })}
+          <View style={[styles.divider, linearGradient('90deg', 'transparent', scheme.border, 'transparent')]} />
+          {_buildPointsDisplay(progress)}
+          <View style={styles.section}>{_buildProgressIndicator(progress)}</View>
+          <View style={styles.section}>{_buildDescription(description)}</View>
+          <View style={styles.footer}>{_buildFooter(hasExpirationDate, expirationDate)}</View>
+        </View>
+      </CardSurface>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: CARD_MARGIN_HORIZONTAL,
+    marginVertical: 8,
+    borderRadius: 24,
+    borderWidth: CARD_BORDER_WIDTH,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+  },
+  content: { padding: CARD_PADDING },
+  divider: { height: 1, marginVertical: 20 },
+  section: { marginTop: 24 },
+  footer: { marginTop: 20 },
+});
