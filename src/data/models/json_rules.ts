@@ -13,6 +13,7 @@ function parseInteger(text: string): number | null {
   return DECIMAL_INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
 }
 
+
 function parseReal(text: string): number | null {
   const trimmed = text.trim();
   return DECIMAL_REAL.test(trimmed) ? Number(trimmed) : null;
@@ -42,19 +43,34 @@ export function strictInt(json: JsonObject, key: string): number {
   return value;
 }
 
+/** The text form parsed as a decimal integer; numbers skip the round trip through text. */
+function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string') return parseInteger(value);
+  // A real's text form always has a decimal point or an exponent; true and false are no numbers.
+  return value instanceof JsonReal || typeof value === 'boolean' ? null : parseInteger(textForm(value));
+}
+
+function realOf(value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (value instanceof JsonReal) return value.valueOf();
+  if (typeof value === 'string') return parseReal(value);
+  return typeof value === 'boolean' ? null : parseReal(textForm(value));
+}
+
 export function intFromText(json: JsonObject, key: string): number {
   const value = json[key];
-  return absent(value) ? 0 : (parseInteger(textForm(value)) ?? 0);
+  return absent(value) ? 0 : (integerOf(value) ?? 0);
 }
 
 export function realFromText(json: JsonObject, key: string): number {
   const value = json[key];
-  return absent(value) ? 0 : (parseReal(textForm(value)) ?? 0);
+  return absent(value) ? 0 : (realOf(value) ?? 0);
 }
 
 export function optionalReal(json: JsonObject, key: string): number | null {
   const value = json[key];
-  return absent(value) ? 0 : parseReal(textForm(value));
+  return absent(value) ? 0 : realOf(value);
 }
 
 /** True exactly for the number 1 (1 or 1.0); "1" and true are not 1. */
@@ -65,7 +81,7 @@ export function equalsOne(json: JsonObject, key: string): boolean {
 
 export function requiredIntText(json: JsonObject, key: string): number {
   const value = json[key];
-  const parsed = parseInteger(textForm(value));
+  const parsed = absent(value) ? null : integerOf(value);
   if (parsed === null) throw wrongType(key, 'an integer', value);
   return parsed;
 }

@@ -1,0 +1,141 @@
+import { captureLog, LogCapture } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { createTestHttpClient, FixtureAnswer, FixtureServer, startFixtureServer } from '../../test/fixture_server';
+import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
+import { parseJson } from '../models/json';
+import { ApiService, HttpClient } from './api_service';
+import { ServiceException } from './service_exception';
+import { WalletService } from './wallet_service';
+
+let server: FixtureServer;
+let logs: LogCapture;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  logs = captureLog();
+});
+afterEach(() => logs.stop());
+
+function walletOver(baseUrl = server.url, timeoutMs?: number): WalletService {
+  registry.put(HttpClient, createTestHttpClient(baseUrl, { timeoutMs }));
+  registry.put(ApiService, ApiService.fromRegistry());
+  return registry.put(WalletService, new WalletService());
+}
+
+const json = (text: string): FixtureAnswer => ({ body: text, headers: { 'Content-Type': 'application/json' } });
+const ids = '"id_pontuacao_cartao": 1, "id_cartao_usuario": 31';
+
+type Operation = (wallet: WalletService) => Promise<unknown>;
+const stores: Operation = (wallet) => wallet.getStores();
+const active: Operation = (wallet) => wallet.getActiveCards();
+const inactive: Operation = (wallet) => wallet.getCardInactiveByEstablishments('12');
+const history: Operation = (wallet) => wallet.getCardHistory(31);
+
+describe('what the caller receives when a call fails', () => {
+  it.each<[string, Operation, FixtureAnswer, string | RegExp]>([
+    ['stores, 404', stores, { status: 404, body: { Success: false } }, 'Erro ao buscar lojas: Exception: Erro ao buscar lojas: Not Found'],
+    ['stores, refused', stores, { body: { Success: false, Message: 'Sem lojas' } }, 'Erro ao buscar lojas: Exception: Sem lojas'],
+    ['stores, empty envelope', stores, { body: {} }, 'Erro ao buscar lojas: Exception: Erro desconhecido'],
+    ['stores, "Success" as text', stores, { body: { Success: 'true', Data: [] } }, 'Erro ao buscar lojas: Exception: Erro desconhecido'],
+    ['stores, null "Data"', stores, { body: { Success: true, Data: null, Message: 'Nada' } }, 'Erro ao buscar lojas: Exception: Nada'],
+    ['stores, "total" as text', stores, { body: { Success: true, Data: [{ total: '3' }] } }, 'Erro ao buscar lojas: DecodingError: "total" must be an integer, got the text "3"'],
+    ['stores, "Data" an object', stores, { body: { Success: true, Data: {} } }, 'Erro ao buscar lojas: DecodingError: "Data" must be a list, got an object'],
+    ['active cards, 401', active, { status: 401, body: { Success: false } }, 'Erro ao buscar cartões ativos: Exception: Erro ao buscar cartões ativos: Unauthorized'],
+    ['inactive cards, 401', inactive, { status: 401 }, 'Erro ao buscar cartões ativos: Exception: Erro ao buscar cartões ativos: Unauthorized'],
+    ['active cards, an envelope', active, { body: { Success: true, Data: [] } }, 'Erro ao buscar cartões ativos: DecodingError: "(answer)" must be a list, got an object'],
+    ['active cards, a real "amountOfPoints"', active, json('[{"amountOfPoints": 8.0}]'), /^Erro ao buscar cartões ativos: DecodingError: "amountOfPoints"/],
+    ['inactive cards, a text "title"', inactive, { body: [{ title: 5 }] }, /^Erro ao buscar cartões ativos: DecodingError: "title"/],
+    ['history, 404', history, { status: 404 }, 'Erro ao buscar histórico: Exception: Erro: Not Found'],
+    ['history, null "Data"', history, { body: { Success: true, Data: null } }, 'Erro ao buscar histórico: DecodingError: "Data" must be a list, got null'],
+    ['history, a movement without its card', history, json('{"Data": [{"id_pontuacao_cartao": 1}]}'), /^Erro ao buscar histórico: DecodingError: "id_cartao_usuario"/],
+    ['any call, 503', stores, { status: 503 }, 'Erro de conexão: Server error: status 503 Service Unavailable'],
+  ])('%s', async (_situation, operation, answer, message) => {
+    server.handle(() => answer);
+    const failure = await operation(walletOver()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceException);
+    expect((failure as Error).message).toEqual(typeof message === 'string' ? message : expect.stringMatching(message));
+    expect(String(failure)).toBe(`Exception: ${(failure as Error).message}`);
+  });
+
+  it.each([stores, active, inactive, history])('reports no network as a connection error', async (operation) => {
+    await expect(operation(walletOver('http://127.0.0.1:1/api'))).rejects.toThrow(
+      /^Erro de conexão: Network error: connection failed/,
+    );
+  });
+
+  it('reports a timeout in words the offline check finds', async () => {
+    server.handle(() => ({ hang: true }));
+    await expect(walletOver(server.url, 100).getActiveCards()).rejects.toThrow(
+      'Erro de conexão: Connection timeout after 0.1 s',
+    );
+  });
+});
+
+describe('successful calls', () => {
+  it('yields the stores in the order sent', async () => {
+    server.handle(() => json('{"Success": true, "Data": [{"id_empresa": "9", "rate": 4.0}, {"id_empresa": 3}]}'));
+    const result = await walletOver().getStores();
+    expect(result.map((store) => [store.id, store.rate])).toEqual([[9, 4], [3, 0]]);
+    expect(logs.texts).toEqual(expect.arrayContaining(['STEP 0 200', 'STEP 1 - DADOS RECEBIDOS: [{id_empresa: 9, rate: 4.0}, {id_empresa: 3}]']));
+  });
+
+  it('yields an empty list for an empty "Data"', async () => {
+    server.handle(() => ({ body: { Success: true, Data: [] } }));
+    await expect(walletOver().getStores()).resolves.toEqual([]);
+  });
+
+  it('yields the active cards from a bare array', async () => {
+    server.handle(() => ({ status: 201, body: [{ id: 4, type: 'STAMP', amountOfPoints: 8, totalPointsAcquired: '3' }] }));
+    const [card] = await walletOver().getActiveCards();
+    expect(card).toMatchObject({ id: 4, type: TypeOfLoyaltyCard.stamps, amountOfPoints: 8, totalPointsAcquired: 3 });
+    expect(logs.texts).toContain('ERRO XABLAU [{id: 4, type: STAMP, amountOfPoints: 8, totalPointsAcquired: 3}]');
+  });
+
+  it('yields the movements of a card', async () => {
+    server.handle(() => json(`{"Data": [{${ids}, "situacao": 2}, {${ids}}]}`));
+    const movements = await walletOver().getCardHistory(31);
+    expect(movements.map((movement) => movement.situacao)).toEqual(['2', '1']);
+    expect(logs.texts).toContain('getCardHistory -> SUCESSO: 2 itens');
+  });
+
+  it.each<[Operation, string]>([
+    [stores, '/usuario/obterempresasporcartao'],
+    [active, '/usuario/obter-cartoes-ativo'],
+    [inactive, '/usuario/obter-cartoes-inativos/12'],
+    [(wallet) => wallet.getCardInactiveByEstablishments('12/../../x?y'), '/usuario/obter-cartoes-inativos/12%2F..%2F..%2Fx%3Fy'],
+    [history, '/usuario/historicocartao/31'],
+  ])('requests %#: %s with no body', async (operation, path) => {
+    server.handle(() => ({ body: [] }));
+    await operation(walletOver()).catch(() => undefined);
+    expect(server.requests.map((request) => [request.method, request.path, request.body])).toEqual([['GET', path, '']]);
+  });
+});
+
+it('decodes a 10,000-card answer in under 100 ms with the log off', async () => {
+  logs.stop();
+  const card =
+    '{"id": 1, "cardId": 2, "amountCards": 1, "totalPointsAcquired": "3", "missingComplete": 5, "amountOfPoints": 8, "completed": 0, "totalConsumed": 0, "type": "stamp", "title": "Café", "description": "Ganhe", "expirationDate": "2026-01-01", "hasExpirationDate": 1, "storeId": 7, "store": "Padaria", "url": null}';
+  const body = `[${Array.from({ length: 10_000 }, () => card).join(',')}]`;
+  // The transfer itself is left out: the answer's text is in hand, its parsing and decoding are timed.
+  const api = new ApiService(createTestHttpClient(server.url));
+  jest.spyOn(api, 'get').mockImplementation(async (path) => ({
+    statusCode: 200,
+    statusMessage: 'OK',
+    headers: {},
+    data: parseJson(body),
+    request: { method: 'GET', path, headers: {}, extra: {} },
+  }));
+  registry.put(ApiService, api);
+  const wallet = registry.put(WalletService, new WalletService());
+  const timings: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    const started = performance.now();
+    expect(await wallet.getActiveCards()).toHaveLength(10_000);
+    timings.push(performance.now() - started);
+  }
+  expect(Math.min(...timings)).toBeLessThan(100);
+});
