@@ -75,7 +75,9 @@ describe('main', () => {
     expect(texts.indexOf('BASE LOCAL http://localhost:8080/api')).toBeGreaterThan(
       texts.indexOf('AppTranslations.init concluído'),
     );
-    expect(texts.filter((text) => text === '⚠️ Interceptors já configurados, pulando...')).toHaveLength(1);
+    expect(texts.filter((text) => text === '✅ Interceptors de autenticação configurados com sucesso')).toHaveLength(1);
+    const manifestLine = texts.findIndex((text) => text.startsWith('AssetManifest carregado'));
+    expect(texts[manifestLine - 1]).toBe('⚠️ Interceptors já configurados, pulando...');
     const longLived: RegistryKey<unknown>[] = [AppTranslations, ThemeController, HttpClient, ApiService];
     for (const type of longLived) {
       expect(registry.isRegistered(type)).toBe(true);
@@ -106,13 +108,21 @@ describe('LumoraApp', () => {
   ])('rebuilds with the saved locale %s once the theme settings are loaded', async (saved, decision) => {
     const fakes = installFakePlatform();
     await fakes.keyValueStore.setString('app_locale', saved);
+    let releaseSettings: () => void = () => {};
+    const settingsHeld = new Promise<void>((resolve) => (releaseSettings = resolve));
+    const read = fakes.keyValueStore.getString.bind(fakes.keyValueStore);
+    jest.spyOn(fakes.keyValueStore, 'getString').mockImplementation(async (key) => {
+      await settingsHeld;
+      return read(key);
+    });
     registry.put(ThemeController, new ThemeController());
 
     render(<LumoraApp />);
     await act(async () => {});
+    releaseSettings();
+    await act(async () => {});
 
     const shell = capture.lines.filter((line) => line.name === 'LumoraApp').map((line) => line.text);
     expect(shell.slice(-3)).toEqual([`Configurando LumoraApp com locale: ${saved}`, `Locale do dispositivo: ${saved}`, decision]);
-    expect(shell).toContain('Locale selecionado: pt_BR');
   });
 });

@@ -112,6 +112,8 @@ describe('Router', () => {
 
     await act(async () => Router.back(true));
     expect(result).toBe(true);
+    expect(() => Router.offAllNamed('/missing')).toThrow('Route /missing is not in the route table');
+    expect(Router.currentRoute).toBe('/');
   });
 
   it('closes the top dialog on back before popping the route', async () => {

@@ -60,6 +60,8 @@ const entries = new Map<string, RouteEntry>();
 /** Entry ids of the navigation stack, bottom first; updated at once by every operation. */
 let stack: string[] = [];
 let entryCount = 0;
+/** Names of the mounted navigator's route table; null while none is mounted. */
+let knownRoutes: ReadonlySet<string> | null = null;
 
 function createEntry(name: string, args: unknown, resolve: (result: unknown) => void = () => {}): RouteEntry {
   entryCount += 1;
@@ -99,6 +101,10 @@ function isCurrent(name: string): boolean {
   return topEntry()?.name === name;
 }
 
+function ensureKnown(name: string): void {
+  if (knownRoutes && !knownRoutes.has(name)) throw new Error(`Route ${name} is not in the route table`);
+}
+
 /** Catches routes removed by the navigator itself (for example a pop it performed on its own). */
 function reconcile(state: NavigationState | undefined): void {
   if (!state) return;
@@ -124,6 +130,7 @@ export const Router = {
   /** Pushes `name`; resolves with the value given to `back(result)` there, or undefined. */
   toNamed<R = unknown>(name: string, args?: object): Promise<R | undefined> {
     if (isCurrent(name)) return Promise.resolve(undefined);
+    ensureKnown(name);
     return new Promise<R | undefined>((resolve) => {
       const entry = createEntry(name, args, resolve as (result: unknown) => void);
       stack.push(entry.id);
@@ -135,6 +142,7 @@ export const Router = {
   /** Replaces the current route with `name`. */
   offNamed(name: string, args?: object): void {
     if (isCurrent(name)) return;
+    ensureKnown(name);
     const current = stack.pop();
     if (current !== undefined) leave(current, undefined);
     const entry = createEntry(name, args);
@@ -146,6 +154,7 @@ export const Router = {
   /** Replaces the whole stack with `name`; open dialogs and sheets close. */
   offAllNamed(name: string, args?: object): void {
     if (isCurrent(name)) return;
+    ensureKnown(name);
     closeAllOverlays();
     const removed = stack;
     stack = [];
@@ -192,6 +201,7 @@ export const Router = {
 export function resetRouter(): void {
   entries.clear();
   stack = [];
+  knownRoutes = null;
 }
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -307,6 +317,7 @@ export interface AppNavigatorProps {
 export function AppNavigator({ routes, initialRoute, title, dark = false, backgroundColor }: AppNavigatorProps) {
   const [setup] = useState(() => {
     resetRouter();
+    knownRoutes = new Set(routes.map((definition) => definition.name));
     const entry = createEntry(initialRoute, undefined);
     stack = [entry.id];
     syncActiveRoute();
