@@ -1,0 +1,195 @@
+import { captureLog, LogCapture } from '../../platform/log';
+import { registry } from '../../platform/registry';
+import { buildUserInfo } from '../../test/builders';
+import { FixtureAnswer, FixtureServer, createTestHttpClient, startFixtureServer } from '../../test/fixture_server';
+import { DecodingError } from '../models/decoding_error';
+import { ApiService, HttpClient, HttpClientError } from './api_service';
+import { ServiceException } from './service_exception';
+import { SettingsService } from './settings_service';
+import { UserService } from './user_service';
+
+let server: FixtureServer;
+let logs: LogCapture;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  logs = captureLog();
+});
+afterEach(() => logs.stop());
+
+function apiOver(baseUrl = server.url): ApiService {
+  registry.put(HttpClient, createTestHttpClient(baseUrl));
+  return registry.put(ApiService, ApiService.fromRegistry());
+}
+
+const userService = (baseUrl?: string) => new UserService(apiOver(baseUrl));
+const settingsService = (baseUrl?: string) => {
+  apiOver(baseUrl);
+  return registry.put(SettingsService, new SettingsService());
+};
+
+const account = {
+  id: 42,
+  nome_usuario: 'ana',
+  nome: 'Ana',
+  imagem: 'https://img/1.png',
+  data_nascimento: '20/05/1990',
+  sexo: 2,
+  email: 'ana@x.com',
+  celular: '11999990000',
+  visivel: 1,
+};
+
+const sentBody = () => server.requests[0].body;
+
+describe.each([
+  ['UserService', (baseUrl?: string) => userService(baseUrl).getInformationUser()],
+  ['SettingsService', (baseUrl?: string) => settingsService(baseUrl).getInformationUser()],
+])('%s.getInformationUser', (_service, fetch) => {
+  it('decodes the account record itself', async () => {
+    server.handle(() => ({ body: account }));
+    await expect(fetch()).resolves.toMatchObject({ id: '42', username: 'ana', visible: true, genderName: 'Feminino' });
+    expect(server.requests.map((request) => [request.method, request.path])).toEqual([
+      ['GET', '/usuario/informationuseraccount'],
+    ]);
+  });
+
+  it.each<[string, FixtureAnswer, string | RegExp]>([
+    ['401', { status: 401, body: { Success: false } }, 'Erro ao buscar informações da conta: Exception: Unauthorized'],
+    ['404', { status: 404 }, 'Erro ao buscar informações da conta: Exception: Not Found'],
+    ['null "nome_usuario"', { body: { ...account, nome_usuario: null } }, 'Erro ao buscar informações da conta: DecodingError: "nome_usuario" must be a text, got null'],
+    ['a list', { body: [account] }, 'Erro ao buscar informações da conta: DecodingError: "account" must be an object, got a list'],
+    ['503', { status: 503 }, 'Erro de conexão: Server error: status 503 Service Unavailable'],
+  ])('fails on %s', async (_situation, answer, message) => {
+    server.handle(() => answer);
+    const failure = await fetch().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceException);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('fails without a network with the connection words', async () => {
+    await expect(fetch('http://127.0.0.1:1/api')).rejects.toThrow(/^Erro de conexão: Network error: connection failed/);
+  });
+});
+
+describe('UserService.checkUserByPhone', () => {
+  it.each<[string, FixtureAnswer, object | undefined]>([
+    ['a complete account', { body: { Success: true, Data: { id_usuarios: 5, nome: 'Ana', celular: '119', email: 'a@x' } } }, { isCompleteAccount: true }],
+    ['a partial registration', { body: { Success: false, Data: { id_usuarios: 5, celular: '119' } } }, { isPartialRegistration: true }],
+    ['a 404 without "Data"', { status: 404, body: { Success: false, Message: 'Usuário não encontrado' } }, undefined],
+    ['null "Data"', { body: { Success: true, Data: null } }, undefined],
+  ])('yields %s', async (_case, answer, expected) => {
+    server.handle(() => answer);
+    const user = await userService().checkUserByPhone('11999990000');
+    if (expected) expect(user).toMatchObject(expected);
+    else expect(user).toBeUndefined();
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/usuario/buscarusuario', body: '{"celular":"11999990000"}' });
+  });
+
+  it.each<[string, FixtureAnswer, new (...args: never[]) => Error]>([
+    ['a server error', { status: 503 }, HttpClientError],
+    ['a "Data" of the wrong shape', { body: { Data: { id_usuarios: '5' } } }, DecodingError],
+  ])('passes %s on unchanged and logs it', async (_case, answer, type) => {
+    server.handle(() => answer);
+    const failure = await userService()
+      .checkUserByPhone('119')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(type);
+    expect(logs.texts).toContain(`Erro ao verificar usuário por telefone: ${String(failure)}`);
+  });
+});
+
+describe('UserService.registerUser', () => {
+  const required = { nome: 'Ana', celular: '11999990000', email: 'ana@x.com', senha: 'segredo-9', numeroNacional: '+55' };
+
+  it('sends exactly the five keys when nothing optional is known', async () => {
+    server.handle(() => ({ body: { Success: true, Message: 'Conta criada', Data: { id: 1 } } }));
+    const result = await userService().registerUser(required);
+    expect(result).toEqual({ success: true, message: 'Conta criada', data: undefined });
+    expect(sentBody()).toBe(JSON.stringify(required));
+    expect(server.requests[0].path).toBe('/usuario/criarconta');
+    expect(logs.texts.join('\n')).not.toContain('segredo-9');
+  });
+
+  it('adds the optional keys in order', async () => {
+    server.handle(() => ({ body: { Success: true } }));
+    await userService().registerUser({ ...required, idUsuario: 8, sexo: 'F', dataNascimento: '1990-05-20' });
+    expect(sentBody()).toBe(JSON.stringify({ ...required, dataNascimento: '1990-05-20', sexo: 'F', id_usuario: 8 }));
+  });
+
+  it('returns a refusal as an envelope and passes failures on with a log line', async () => {
+    server.handle(() => ({ status: 400, body: { Success: false, Message: 'E-mail já cadastrado' } }));
+    await expect(userService().registerUser(required)).resolves.toMatchObject({ success: false, message: 'E-mail já cadastrado' });
+    server.handle(() => ({ status: 500 }));
+    await expect(userService().registerUser(required)).rejects.toBeInstanceOf(HttpClientError);
+    expect(logs.texts).toContain('Erro ao registrar usuário: HttpClientError [server error]: Server error: status 500 Internal Server Error');
+  });
+});
+
+describe('UserService.updateInfoUser', () => {
+  it('sends every key, flags as booleans, gender as text and an absent "sobre" as null', async () => {
+    server.handle(() => ({ body: { Success: true, Message: 'ok' } }));
+    const info = buildUserInfo({ gender: 1, about: null, visible: true, notifyPoints: true });
+    await expect(userService().updateInfoUser(info)).resolves.toMatchObject({ success: true, message: 'ok' });
+    expect(server.requests[0]).toMatchObject({ method: 'PUT', path: '/usuario/updateinfouser' });
+    expect(sentBody()).toBe(
+      JSON.stringify({
+        nome: 'Ana Souza',
+        email: 'ana@example.com',
+        sexo: '1',
+        dataNascimento: '20/05/1990',
+        sobre: null,
+        visivel: true,
+        notificacao_curtida: false,
+        notificacao_seguidor: false,
+        notificacao_comentario: false,
+        notificacao_promocoes: false,
+        notificacao_aniversario: false,
+        notificacao_pontuacao: true,
+      }),
+    );
+    expect(logs.texts).toContain('DADOS DE RETORNO {Success: true, Message: ok}');
+  });
+
+  it('passes a server error on', async () => {
+    server.handle(() => ({ status: 502 }));
+    await expect(userService().updateInfoUser(buildUserInfo())).rejects.toThrow('Server error: status 502 Bad Gateway');
+  });
+});
+
+describe('SettingsService', () => {
+  it.each([
+    [true, '{"visivel":"true"}'],
+    [false, '{"visivel":"false"}'],
+  ])('alterarVisibilidade(%p) sends the text form', async (visible, body) => {
+    server.handle(() => ({ body: { Success: true, Message: 'Visibilidade alterada' } }));
+    await expect(settingsService().alterarVisibilidade(visible)).resolves.toMatchObject({ success: true });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/usuario/alterarvisibilidade', body });
+    expect(logs.texts).toContain(`DADOS ${visible}`);
+  });
+
+  it('lets every visibility failure reach the caller', async () => {
+    server.handle(() => ({ body: 'não é json' }));
+    await expect(settingsService().alterarVisibilidade(true)).rejects.toThrow('"(answer)" must be an object');
+  });
+
+  it('answers the photo change locally after 2 s, even with no network', async () => {
+    jest.useFakeTimers();
+    try {
+      const result = settingsService('http://127.0.0.1:1/api').alterarFotoPerfil('/tmp/foto.jpg');
+      let settled = false;
+      void result.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(1999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual({ success: true, message: 'Foto alterada com sucesso' });
+      expect(server.requests).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
