@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
-import { ApiService, createHttpClient, HttpClient } from './data/services/api_service';
+import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
+import { AuthManagerService } from './data/services/auth_manager_service';
+import { AuthService } from './data/services/auth_service';
+import { NavigationService } from './data/services/navigation_service';
 import { AppTranslations } from './l10n/app_translations';
 import { debugPrint, log, setConsoleLogging } from './platform/log';
 import { platform } from './platform/platform';
@@ -9,6 +12,7 @@ import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
+import { initializeOneSignal } from './push/initialize_onesignal';
 
 const CHANNEL = 'main';
 
@@ -55,6 +59,8 @@ export async function runStartup(): Promise<void> {
   await loadEnvFile();
   configureLogging();
 
+  await initializeOneSignal();
+
   log('Iniciando main', { name: CHANNEL });
 
   await loadTranslations();
@@ -70,6 +76,14 @@ export async function runStartup(): Promise<void> {
   const apiService = new ApiService(httpClient);
   apiService.setupAuthInterceptors();
   registry.put(ApiService, apiService, { permanent: true });
+
+  const authService = registry.put(AuthService, new AuthService(), { permanent: true });
+  registry.put(AuthTokenSource, authService, { permanent: true });
+  await authService.initialize();
+
+  registry.put(NavigationService, await new NavigationService().init(), { permanent: true });
+
+  registry.put(AuthManagerService, await new AuthManagerService().init(), { permanent: true });
 
   apiService.setupAuthInterceptors();
 
