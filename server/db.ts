@@ -306,8 +306,8 @@ export class Queries {
     );
     this.storesForAccount = db.prepare<[number], StoreRow>(
       `SELECT s.* FROM stores s
-       WHERE EXISTS (SELECT 1 FROM card_programs p JOIN user_cards uc ON uc.program_id = p.id
-                     WHERE p.store_id = s.id AND uc.account_id = ?)
+       WHERE s.id IN (SELECT p.store_id FROM user_cards uc JOIN card_programs p ON p.id = uc.program_id
+                      WHERE uc.account_id = ?)
        ORDER BY s.distance_km IS NULL, s.distance_km, s.trade_name, s.id`,
     );
     this.storeById = db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE id = ?');
