@@ -4,9 +4,13 @@ import { Text, View } from 'react-native';
 import { tr } from '../../l10n/app_translations';
 import type { RouteDefinition } from '../../platform/router';
 import { ChangePasswordBinding } from '../bindings/change_password_binding';
+import { HomeBinding } from '../bindings/home_binding';
 import { ProfileBinding } from '../bindings/profile_binding';
+import { WalletBinding } from '../bindings/wallet_binding';
 import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
 import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
+import { HomeScreen } from '../screens/home/home_screen';
+import { WalletPage } from '../screens/wallet/wallet_page';
 import { Routes } from './routes';
 
 export { Routes };
@@ -23,6 +27,8 @@ function AppNameScreen() {
 export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
   routes: [
     { name: Routes.splash, view: AppNameScreen, transition: 'fade' },
+    { name: Routes.home, view: HomeScreen, binding: HomeBinding, transition: 'fadeIn' },
+    { name: Routes.wallet, view: WalletPage, binding: WalletBinding, transition: 'rightToLeft' },
     { name: Routes.editProfile, view: EditProfileScreen, binding: ProfileBinding },
     { name: Routes.changePassword, view: ChangePasswordScreen, binding: ChangePasswordBinding },
   ],

@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthService } from '../../../data/services/auth_service';
+import { WalletService } from '../../../data/services/wallet_service';
+import { registry } from '../../../platform/registry';
+import { buildCard } from '../../../test/builders';
+import { HomeBinding } from '../../bindings/home_binding';
+import { HomeController } from '../../controllers/home_controller';
+import { WalletController } from '../../controllers/wallet_controller';
+import { HomeScreen } from './home_screen';
+
+class OneCardService extends WalletService {
+  loads = 0;
+
+  override onInit(): void {}
+
+  override async getActiveCards() {
+    this.loads += 1;
+    return [buildCard({ store: 'Padaria Aurora' })];
+  }
+
+  override async getStores() {
+    return [];
+  }
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function frames(): Promise<void> {
+  for (let step = 0; step < 3; step += 1) {
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  }
+}
+
+function entry(label: string) {
+  return screen.getByRole('tab', { name: label });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('opens on the wallet, switches to "Ajustes" and back without reloading the wallet', async () => {
+  const service = new OneCardService();
+  registry.put(AuthService, new AuthService());
+  registry.put(WalletService, service);
+  HomeBinding.dependencies();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HomeScreen />
+    </SafeAreaProvider>,
+  );
+  await frames();
+
+  expect(entry('Início').props.accessibilityState).toEqual({ selected: true });
+  expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: false });
+  expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+  const wallet = registry.find(WalletController);
+
+  fireEvent.press(entry('Ajustes'));
+  expect(screen.queryByText('Meus Cartões')).toBeNull();
+  expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(entry('Ajustes'));
+  expect(registry.find(HomeController).currentIndex).toBe(1);
+
+  fireEvent.press(entry('Início'));
+  await frames();
+  expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+  expect(registry.find(WalletController)).toBe(wallet);
+  expect(service.loads).toBe(1);
+});
+
+it('needs AuthService before it can create its controller', () => {
+  HomeBinding.dependencies();
+  expect(() => registry.find(HomeController)).toThrow('AuthService is not registered');
+});
