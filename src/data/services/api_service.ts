@@ -378,7 +378,7 @@ export class ApiService {
       if (error instanceof HttpClientError) {
         debugPrint(`📋 Tipo de erro: ${error.kind}`);
         trace(() => `📋 Response data: ${error.response ? maskedText(error.response.data) : 'null'}`);
-        trace(() => `📋 Response headers: ${error.response ? textForm(error.response.headers) : 'null'}`);
+        trace(() => `📋 Response headers: ${error.response ? maskedText(error.response.headers) : 'null'}`);
         trace(() => `📋 Request headers: ${maskedText(error.request.headers)}`);
       }
       throw error;
