@@ -76,7 +76,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler(async (request, reply) => {
     const isApi = request.url === '/api' || request.url.startsWith('/api/');
     if (!isApi && settings.staticDir !== '' && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.sendFile('index.html');
     }
     return reply.code(404).send(refusal('envelope', 'Recurso não encontrado'));
   });
@@ -100,13 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   if (settings.staticDir !== '') {
-    await app.register(fastifyStatic, {
-      root: path.resolve(settings.staticDir),
-      prefix: '/',
-      setHeaders: (response, file) => {
-        if (path.basename(file) === 'index.html') response.setHeader('Cache-Control', 'no-cache');
-      },
-    });
+    await app.register(fastifyStatic, { root: path.resolve(settings.staticDir), prefix: '/' });
   }
   return app;
 }
