@@ -1,0 +1,194 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { FontFamily } from '../../../platform/fonts';
+import { Icon, type IconName } from '../../../platform/icons';
+import { registry } from '../../../platform/registry';
+import { Router, useRouteArguments } from '../../../platform/router';
+import {
+  CardDetailsController,
+  progressPercent,
+  readCardDetailsArguments,
+} from '../../controllers/card_details_controller';
+import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { hasLogo } from '../../widgets/loyalty_card/network_logo';
+import { CleanTimeline } from './card_details_timeline';
+
+const Poppins = FontFamily.poppins;
+const PURPLE = '#321257';
+const VIOLET = '#6B46C1';
+const DARK_TEXT = '#1A202C';
+const GREY_TEXT = '#718096';
+
+function _buildCleanStatCard(label: string, value: string, icon: IconName, color: string) {
+  return (
+    <View
+      style={[styles.stat, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) }]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <Icon name={icon} size={22} color={color} />
+      <Text style={[styles.statValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+function CardLogo({ imagem, title }: { imagem: string | null; title: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.logoBox} nativeID={`company_logo_${title}`}>
+      {hasLogo(imagem) && !failed ? (
+        <Image source={{ uri: imagem }} style={styles.logo} resizeMode="cover" onError={() => setFailed(true)} />
+      ) : (
+        <Icon name="business" size={32} color={VIOLET} testID="card-details-placeholder-logo" />
+      )}
+    </View>
+  );
+}
+
+function _buildSection(title: string, icon: IconName, color: string, children: ReactNode) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHeading}>
+        <View style={[styles.sectionIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
+          <Icon name={icon} size={20} color={color} />
+        </View>
+        <Text style={styles.sectionTitle} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** One card's figures, description and movement timeline, from the route's argument map. */
+export function CardDetailsPage() {
+  const [controller] = useState(() => registry.find(CardDetailsController));
+  const routeArguments = useRouteArguments<unknown>();
+  const args = readCardDetailsArguments(routeArguments);
+  const insets = useSafeAreaInsets();
+  const { cardId } = args;
+
+  // After the first frame, and again only when the card changes: a re-render must not start another load.
+  useEffect(() => {
+    if (cardId !== null) void controller.loadCardHistory(cardId);
+  }, [controller, cardId]);
+
+  const retry = useCallback(() => {
+    const id = readCardDetailsArguments(routeArguments).cardId;
+    if (id !== null) void controller.loadCardHistory(id);
+  }, [controller, routeArguments]);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => Router.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="arrow-back" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+          Detalhes do Cartão
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View style={styles.band}>
+          <View style={styles.headerPanel}>
+            <View style={styles.headerRow}>
+              <CardLogo imagem={args.imagem} title={args.title} />
+              <View style={styles.headerTexts}>
+                <Text style={styles.cardTitle}>{args.title}</Text>
+                <View style={styles.pill}>
+                  <Text style={styles.pillText}>Cartão de Fidelidade</Text>
+                </View>
+              </View>
+            </View>
+            <View style={styles.stats}>
+              {_buildCleanStatCard('Pontos Atuais', String(args.pontuacao), 'star', '#16E398')}
+              {_buildCleanStatCard('Meta', String(args.quantityPoints), 'flag', '#1BA874')}
+              {_buildCleanStatCard(
+                'Progresso',
+                `${progressPercent(args.pontuacao, args.quantityPoints)}%`,
+                'trending-up',
+                VIOLET,
+              )}
+            </View>
+          </View>
+        </View>
+        {_buildSection(
+          'Sobre este cartão',
+          'info-outline',
+          '#16E398',
+          <Text style={styles.body}>{args.description}</Text>,
+        )}
+        {_buildSection('Histórico de Movimentações', 'history', VIOLET, <CleanTimeline controller={controller} onRetry={retry} />)}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFBFC' },
+  appBar: { backgroundColor: PURPLE, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  appBarTitle: { flex: 1, fontFamily: Poppins.semiBold, fontSize: 18, color: '#FFFFFF', marginLeft: 8 },
+  scroll: { paddingBottom: 32 },
+  band: { backgroundColor: PURPLE, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  headerPanel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.12)',
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  logoBox: {
+    width: 64,
+    height: 64,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: withAlpha(VIOLET, 0.3),
+    backgroundColor: '#F3F0F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 61, height: 61 },
+  headerTexts: { flex: 1, marginLeft: 16 },
+  cardTitle: { fontFamily: Poppins.bold, fontSize: 18, lineHeight: 26, color: DARK_TEXT },
+  pill: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: PURPLE,
+  },
+  pillText: { fontFamily: Poppins.medium, fontSize: 11, color: '#FFFFFF' },
+  stats: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  stat: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 1 },
+  statValue: { fontFamily: Poppins.bold, fontSize: 20, marginTop: 6 },
+  statLabel: { fontFamily: Poppins.regular, fontSize: 11, color: GREY_TEXT, marginTop: 2 },
+  section: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 20,
+    marginHorizontal: 16,
+    marginTop: 16,
+    boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.05)',
+  },
+  sectionHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  sectionIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  sectionTitle: { flex: 1, fontFamily: Poppins.semiBold, fontSize: 16, color: DARK_TEXT, marginLeft: 12 },
+  body: { fontFamily: Poppins.regular, fontSize: 14, lineHeight: 22, color: GREY_TEXT },
+});
