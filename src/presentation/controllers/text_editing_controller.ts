@@ -70,3 +70,10 @@ export class TextEditingController {
     this._listeners.clear();
   }
 }
+
+/** A form field's save step that writes the field's text back into its holder. */
+export function writeTextInto(holder: TextEditingController): (text: string) => void {
+  return (text) => {
+    holder.text = text;
+  };
+}

@@ -1,0 +1,64 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { robotoStyle } from '../../../../config/themes/app_text_styles';
+import { AppColors } from '../../../../config/themes/palette';
+import { Icon } from '../../../../platform/icons';
+import type { CountryCode } from '../../../controllers/country_code';
+
+interface CountryPickerSheetProps {
+  countries: readonly CountryCode[];
+  selected: CountryCode;
+  onPick: (country: CountryCode) => void;
+}
+
+/** The bottom sheet listing the countries of a mobile number; the selected one carries a tick. */
+export function CountryPickerSheet({ countries, selected, onPick }: CountryPickerSheetProps) {
+  const primary = useTheme<MD3Theme>().colors.primary;
+  return (
+    <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel="Selecione o País">
+      <Text style={[robotoStyle(18, '700', primary), styles.title]} accessibilityRole="header">
+        Selecione o País
+      </Text>
+      <ScrollView style={styles.list}>
+        {countries.map((country) => {
+          const isSelected = country.sameAs(selected);
+          return (
+            <TouchableRipple
+              key={country.isoCode}
+              onPress={() => onPick(country)}
+              accessibilityRole="menuitem"
+              accessibilityLabel={`${country.countryName} ${country.dialCode}`}
+              accessibilityState={{ selected: isSelected }}
+            >
+              <View style={styles.row}>
+                <Text style={styles.flag}>{country.flag}</Text>
+                <View style={styles.texts}>
+                  <Text style={robotoStyle(16, '400', AppColors.text)}>{country.countryName}</Text>
+                  <Text style={robotoStyle(14, '400', AppColors.secondaryText)}>{country.dialCode}</Text>
+                </View>
+                {isSelected && <Icon name="check" size={24} color={primary} />}
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 20,
+    paddingBottom: 12,
+    maxHeight: 560,
+  },
+  title: { paddingHorizontal: 20, marginBottom: 8 },
+  list: { flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
+  flag: { fontSize: 28, marginRight: 16 },
+  texts: { flex: 1 },
+});

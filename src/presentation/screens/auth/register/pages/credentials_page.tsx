@@ -1,0 +1,169 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { AppColors } from '../../../../../config/themes/palette';
+import { UpdateRegion } from '../../../../../platform/update_region';
+import type { RegisterController } from '../../../../controllers/register_controller';
+import { writeTextInto } from '../../../../controllers/text_editing_controller';
+import { CustomButton } from '../../../../widgets/custom_button';
+import { CustomTextField, type CustomTextFieldHandle } from '../../../../widgets/custom_text_field';
+import { Form } from '../../../../widgets/form';
+import { showTermsDialog } from '../terms_dialog';
+import { StepIndicator } from './step_indicator';
+
+const GREY = '#757575';
+const PANEL_GREY = '#F5F5F5';
+
+interface PageProps {
+  controller: RegisterController;
+}
+
+function InlineError({ text }: { text: string | undefined }) {
+  if (text === undefined) return null;
+  return (
+    <HelperText type="error" visible style={styles.inlineError}>
+      {text}
+    </HelperText>
+  );
+}
+
+/** Page 1: e-mail, password and its repetition, and the terms. */
+export function CredentialsPage({ controller }: PageProps) {
+  const primary = useTheme<MD3Theme>().colors.primary;
+  const passwordField = useRef<CustomTextFieldHandle>(null);
+  const repetitionField = useRef<CustomTextFieldHandle>(null);
+  const onChanged = () => controller.updateSecondPageValidation();
+
+  return (
+    <Form formKey={controller.secondPageFormKey}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={robotoStyle(26, '700', primary)} accessibilityRole="header">
+          Quase lá!
+        </Text>
+        <Text style={[robotoStyle(15, '400', GREY), styles.subtitle]}>
+          Essa é a última etapa do seu cadastro. Crie suas credenciais de acesso para finalizar.
+        </Text>
+        <StepIndicator step={2} />
+
+        <CustomTextField
+          controller={controller.emailController}
+          label="E-mail"
+          prefixIcon="email"
+          keyboardType="emailAddress"
+          textInputAction="next"
+          onChanged={onChanged}
+          onSubmitted={() => passwordField.current?.focus()}
+          validator={controller.validateEmail}
+          onSaved={writeTextInto(controller.emailController)}
+        />
+        <UpdateRegion controller={controller} id="email_error">
+          {() => {
+            const email = controller.emailController.text;
+            return <InlineError text={email !== '' && !controller.isValidEmail(email) ? controller.validateEmail(email) : undefined} />;
+          }}
+        </UpdateRegion>
+
+        <View style={styles.field}>
+          <CustomTextField
+            ref={passwordField}
+            controller={controller.passwordController}
+            label="Senha"
+            prefixIcon="lock"
+            obscureText
+            textInputAction="next"
+            onChanged={onChanged}
+            onSubmitted={() => repetitionField.current?.focus()}
+            validator={controller.validatePassword}
+            onSaved={writeTextInto(controller.passwordController)}
+          />
+        </View>
+        <UpdateRegion controller={controller} id="password_error">
+          {() => {
+            const password = controller.passwordController.text;
+            const message = password === '' ? undefined : controller.validatePassword(password);
+            return <InlineError text={controller.showPasswordErrors ? message : undefined} />;
+          }}
+        </UpdateRegion>
+
+        <View style={styles.field}>
+          <CustomTextField
+            ref={repetitionField}
+            controller={controller.confirmPasswordController}
+            label="Repetir Senha"
+            prefixIcon="lock"
+            obscureText
+            textInputAction="done"
+            onChanged={onChanged}
+            validator={controller.validateConfirmPassword}
+            onSaved={writeTextInto(controller.confirmPasswordController)}
+          />
+        </View>
+        <UpdateRegion controller={controller} id="confirm_password_error">
+          {() => {
+            const repetition = controller.confirmPasswordController.text;
+            const message = repetition === '' ? undefined : controller.validateConfirmPassword(repetition);
+            return <InlineError text={controller.showPasswordErrors ? message : undefined} />;
+          }}
+        </UpdateRegion>
+
+        <View style={styles.termsPanel}>
+          <Text style={robotoStyle(16, '700', AppColors.text)}>Termos e Políticas</Text>
+          <Text style={[robotoStyle(14, '400', GREY), styles.termsText]}>
+            Ao criar uma conta, você concorda com nossos termos de uso e políticas de privacidade.
+          </Text>
+          <View style={styles.termsRow}>
+            <UpdateRegion controller={controller} id="terms_accepted">
+              {() => (
+                <Checkbox.Android
+                  status={controller.termsAccepted ? 'checked' : 'unchecked'}
+                  color={primary}
+                  onPress={() => controller.toggleTermsAccepted()}
+                  accessibilityLabel="Li e aceito os Termos de Uso e a Política de Privacidade"
+                />
+              )}
+            </UpdateRegion>
+            <Text style={[robotoStyle(14, '400', AppColors.text), styles.termsSentence]}>
+              {'Li e aceito os '}
+              <Text style={[robotoStyle(14, '700', primary), styles.underline]}>Termos de Uso</Text>
+              {' e a '}
+              <Text style={[robotoStyle(14, '700', primary), styles.underline]}>Política de Privacidade</Text>
+            </Text>
+          </View>
+          <View style={styles.readTerms}>
+            <Button mode="text" textColor={primary} labelStyle={robotoStyle(14, '700', primary)} onPress={() => void showTermsDialog(controller)}>
+              Ler termos completos
+            </Button>
+          </View>
+        </View>
+
+        <View style={styles.button}>
+          <UpdateRegion controller={controller} id="second_page_button">
+            {() => (
+              <CustomButton
+                text="Cadastrar"
+                onPressed={controller.isSecondPageValid ? () => void controller.completeRegistration() : undefined}
+                isLoading={controller.isLoading}
+              />
+            )}
+          </UpdateRegion>
+        </View>
+      </ScrollView>
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingBottom: 40 },
+  subtitle: { marginTop: 8 },
+  field: { marginTop: 16 },
+  inlineError: { paddingHorizontal: 4 },
+  termsPanel: { marginTop: 24, padding: 16, borderRadius: 12, backgroundColor: PANEL_GREY },
+  termsText: { marginTop: 6 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  termsSentence: { flex: 1 },
+  underline: { textDecorationLine: 'underline' },
+  readTerms: { alignItems: 'flex-end' },
+  button: { marginTop: 28 },
+});

@@ -1,0 +1,96 @@
+import { useEffect, useReducer, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputSelectionChangeEventData,
+} from 'react-native';
+import { HelperText } from 'react-native-paper';
+
+import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import type { RegisterController } from '../../../../controllers/register_controller';
+import {
+  writeTextInto,
+  type TextEditingController,
+  type TextEditingValue,
+  type TextSelection,
+} from '../../../../controllers/text_editing_controller';
+import { useFormField } from '../../../../widgets/form';
+import { BRAZILIAN_PHONE_MASK, MaskedTextInputFormatter, OTHER_PHONE_MASK } from '../masked_text_input_formatter';
+
+const HINT_COLOR = '#9E9E9E';
+
+/** The formatter of the number field, which follows the selected country. */
+export function phoneFormatterFor(isoCode: string): MaskedTextInputFormatter {
+  return new MaskedTextInputFormatter(isoCode === 'BR' ? BRAZILIAN_PHONE_MASK : OTHER_PHONE_MASK, '');
+}
+
+/** Puts the typed text through `formatter` into `holder`; false when the edit was refused. */
+function applyEdit(holder: TextEditingController, typed: string, formatter: MaskedTextInputFormatter): boolean {
+  const before = holder.value;
+  const cursor = Math.max(0, before.selection.end + typed.length - before.text.length);
+  const edited: TextEditingValue = { text: typed, selection: { start: cursor, end: cursor } };
+  const kept = formatter.formatEditUpdate(before, edited);
+  holder.value = kept;
+  return kept.text !== before.text;
+}
+
+function moveSelection(holder: TextEditingController, selection: TextSelection): void {
+  holder.selection = selection;
+}
+
+interface PhoneNumberFieldProps {
+  controller: RegisterController;
+  ref?: Ref<TextInput>;
+}
+
+/** The borderless mobile-number input of the personal-data form. */
+export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
+  const holder = controller.phoneController;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const errorText = useFormField({
+    value: () => holder.text,
+    validator: controller.validatePhone,
+    onSaved: writeTextInto(holder),
+  });
+
+  useEffect(() => holder.addListener(rebuild), [holder]);
+
+  const onChangeText = (typed: string) => {
+    // A refused edit leaves the holder as it was; drawing again puts the kept text back in the input.
+    if (!applyEdit(holder, typed, phoneFormatterFor(controller.selectedCountry.isoCode))) rebuild();
+  };
+
+  const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {
+    moveSelection(holder, event.nativeEvent.selection);
+  };
+
+  return (
+    <View style={styles.column}>
+      <TextInput
+        ref={ref}
+        value={holder.text}
+        onChangeText={onChangeText}
+        onSelectionChange={onSelectionChange}
+        placeholder="(00) 00000-0000"
+        placeholderTextColor={HINT_COLOR}
+        accessibilityLabel="Celular"
+        keyboardType="phone-pad"
+        returnKeyType="next"
+        autoComplete="tel"
+        style={[robotoStyle(16, '400', '#333333'), styles.input]}
+      />
+      {errorText !== undefined && (
+        <HelperText type="error" visible padding="none">
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center' },
+  input: { paddingHorizontal: 12, paddingVertical: 14, outlineWidth: 0 } as object,
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { AppColors } from '../../../../../config/themes/palette';
+import { Icon } from '../../../../../platform/icons';
+
+const GREY = '#BDBDBD';
+const DONE_GREEN = '#43A047';
+
+/** Two discs joined by a line; `step` 1 is the personal data, 2 the credentials. */
+export function StepIndicator({ step }: { step: 1 | 2 }) {
+  const primary = useTheme<MD3Theme>().colors.primary;
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`Etapa ${step} de 2`}>
+      {step === 1 ? (
+        <Disc color={primary} label="1" />
+      ) : (
+        <View style={[styles.disc, { backgroundColor: DONE_GREEN }]}>
+          <Icon name="check" size={18} color={AppColors.white} />
+        </View>
+      )}
+      <View style={[styles.line, { backgroundColor: step === 1 ? GREY : primary }]} />
+      <Disc color={step === 1 ? GREY : primary} label="2" />
+    </View>
+  );
+}
+
+function Disc({ color, label }: { color: string; label: string }) {
+  return (
+    <View style={[styles.disc, { backgroundColor: color }]}>
+      <Text style={robotoStyle(14, '700', AppColors.white)}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
+  disc: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  line: { flex: 1, height: 2, marginHorizontal: 8 },
+});

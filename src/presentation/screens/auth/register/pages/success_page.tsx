@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+
+import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { AppColors, withOpacity } from '../../../../../config/themes/palette';
+import { Icon } from '../../../../../platform/icons';
+import type { RegisterController } from '../../../../controllers/register_controller';
+import { CustomButton } from '../../../../widgets/custom_button';
+import { linearGradient } from '../../../wallet/gradient';
+
+const DARK_GREEN = '#388E3C';
+const PALE_GREEN = '#E8F5E9';
+const BUTTON_GREEN = '#43A047';
+const GREY = '#757575';
+
+/** The first word of the name: the text up to its first space. */
+export function firstName(name: string): string {
+  const space = name.indexOf(' ');
+  return space === -1 ? name : name.slice(0, space);
+}
+
+/** Page 2: the account exists; the only way on is the login. */
+export function SuccessPage({ controller }: { controller: RegisterController }) {
+  const primary = useTheme<MD3Theme>().colors.primary;
+  return (
+    <View style={[styles.page, linearGradient(`linear-gradient(to bottom, ${AppColors.white}, ${withOpacity(primary, 0.1)})`)]}>
+      <View style={styles.disc}>
+        <Icon name="check-circle-outline" size={72} color={DARK_GREEN} />
+      </View>
+      <Text style={[robotoStyle(26, '700', DARK_GREEN), styles.title]} accessibilityRole="header">
+        {'Cadastro Realizado \ncom Sucesso!'}
+      </Text>
+      <View style={styles.card}>
+        <Text style={[robotoStyle(20, '700', primary), styles.centred]}>
+          {`Parabéns, ${firstName(controller.nameController.text)}!`}
+        </Text>
+        <Text style={[robotoStyle(15, '400', GREY), styles.centred, styles.cardText]}>
+          Sua conta foi criada com sucesso. Agora você pode fazer login para acessar todos os recursos do aplicativo.
+        </Text>
+      </View>
+      <View style={styles.button}>
+        <CustomButton text="Fazer Login" icon="login" backgroundColor={BUTTON_GREEN} onPressed={() => controller.navigateToLogin()} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  disc: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    backgroundColor: PALE_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { textAlign: 'center', marginTop: 24 },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 24,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: AppColors.white,
+    shadowColor: AppColors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  centred: { textAlign: 'center' },
+  cardText: { marginTop: 8 },
+  button: { alignSelf: 'stretch', marginTop: 32 },
+});

@@ -1,0 +1,132 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Animated, BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
+import { AppColors } from '../../../../config/themes/palette';
+import { Icon } from '../../../../platform/icons';
+import { registry } from '../../../../platform/registry';
+import { Router } from '../../../../platform/router';
+import { UpdateRegion } from '../../../../platform/update_region';
+import { RegisterController } from '../../../controllers/register_controller';
+import { CredentialsPage } from './pages/credentials_page';
+import { PersonalInfoPage } from './pages/personal_info_page';
+import { SuccessPage } from './pages/success_page';
+
+const PAGE_COUNT = 3;
+const SUCCESS_PAGE = 2;
+
+/** The pages a pager position shows: one at rest, two while it moves between them. */
+function pagesOnScreen(position: number): readonly number[] {
+  const first = Math.max(0, Math.min(PAGE_COUNT - 1, Math.floor(position)));
+  const last = Math.max(0, Math.min(PAGE_COUNT - 1, Math.ceil(position)));
+  return first === last ? [first] : [first, last];
+}
+
+/** The three-page registration; the pager moves only through the controller, never by swiping. */
+export function RegisterScreen() {
+  const [controller] = useState(() => registry.put(RegisterController, new RegisterController()));
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  const [position] = useState(() => new Animated.Value(controller.pageController.page));
+  const [onScreen, setOnScreen] = useState(() => pagesOnScreen(controller.pageController.page));
+  const shownIndex = useRef(controller.currentPage);
+
+  useEffect(
+    () =>
+      controller.pageController.addListener(() => {
+        const page = controller.pageController.page;
+        position.setValue(page);
+        const next = pagesOnScreen(page);
+        setOnScreen((current) => (current.join() === next.join() ? current : next));
+        const index = Math.round(page);
+        if (index !== shownIndex.current) {
+          shownIndex.current = index;
+          controller.setCurrentPage(index);
+          controller.update();
+        }
+      }),
+    [controller, position],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Router.isDialogOpen || Router.isBottomSheetOpen) return false;
+      if (controller.currentPage === 0) return false;
+      if (controller.currentPage === 1) controller.previousPage();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
+
+  const pages: readonly ReactNode[] = [
+    <PersonalInfoPage key={0} controller={controller} />,
+    <CredentialsPage key={1} controller={controller} />,
+    <SuccessPage key={2} controller={controller} />,
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <RegisterAppBar controller={controller} />
+      <View style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+        <Animated.View
+          style={[
+            styles.track,
+            { width: width * PAGE_COUNT, transform: [{ translateX: Animated.multiply(position, -width) }] },
+          ]}
+        >
+          {pages.map((page, index) => (
+            <View key={index} style={{ width }}>
+              {onScreen.includes(index) ? page : null}
+            </View>
+          ))}
+        </Animated.View>
+        <LoadingLayer controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+function RegisterAppBar({ controller }: { controller: RegisterController }) {
+  const appBar = componentDefaultsFor(useTheme<MD3Theme>()).appBar;
+  return (
+    <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.backgroundColor }} elevated={appBar.elevation > 0}>
+      <UpdateRegion controller={controller}>
+        {() => (
+          <Appbar.Action
+            icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
+            color={appBar.foregroundColor}
+            disabled={controller.currentPage === SUCCESS_PAGE}
+            onPress={() => controller.previousPage()}
+            accessibilityLabel="Voltar"
+          />
+        )}
+      </UpdateRegion>
+      <Appbar.Content title="Criar sua conta!" titleStyle={appBar.titleStyle} color={appBar.foregroundColor} />
+      <View style={styles.appBarBalance} />
+    </Appbar.Header>
+  );
+}
+
+const LoadingLayer = observer(function LoadingLayer({ controller }: { controller: RegisterController }) {
+  if (!controller.isLoading) return null;
+  return (
+    <View style={styles.loadingLayer} accessibilityLabel="Cadastrando" accessibilityState={{ busy: true }}>
+      <ActivityIndicator size="large" color={AppColors.white} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  appBarBalance: { width: 48 },
+  loadingLayer: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
