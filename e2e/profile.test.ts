@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { closeBrowser, openPhone, shot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+  await closeBrowser();
+});
+
+test('settings show the account, switch visibility, edit the profile and sign out', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signIn(page);
+
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByText('Mariana Alves Costa').waitFor();
+  for (const text of ['@mariana.alves', 'demo@lumora.app', '11987654321', '14/03/1992', 'Feminino']) {
+    await page.getByText(text, { exact: true }).waitFor();
+  }
+  await shot(page, 'settings');
+
+  const visibility = page.getByRole('switch', { name: 'Perfil Visível' });
+  assert.equal(await visibility.isChecked(), true);
+  await visibility.click();
+  await page.getByText('Perfil agora está oculto').waitFor();
+  assert.equal(await page.getByRole('switch', { name: 'Perfil Visível' }).isChecked(), false);
+
+  await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
+  await page.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
+  await shot(page, 'settings-edit-dialog');
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+
+  const nameField = page.getByLabel('Nome Completo', { exact: true });
+  await nameField.waitFor();
+  assert.equal(await nameField.inputValue(), 'Mariana Alves Costa');
+  await shot(page, 'edit-profile');
+  await nameField.fill('Mariana A. Costa');
+  await page.getByRole('switch', { name: 'Promoções' }).click();
+  await page.getByRole('button', { name: 'Salvar Alterações' }).click();
+  await page.getByText('Dados atualizados com sucesso!').waitFor();
+  await page.getByText('Mariana A. Costa', { exact: true }).waitFor();
+  await shot(page, 'settings-after-edit');
+
+  await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
+  await page.getByRole('button', { name: 'Editar', exact: true }).click();
+  await page.getByLabel('Nome Completo', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('switch', { name: 'Promoções' }).isChecked(), true);
+  assert.equal(await page.getByRole('radio', { name: 'Feminino' }).isChecked(), true);
+  await page.getByLabel('Voltar', { exact: true }).click();
+
+  await page.getByRole('button', { name: 'Sair da Conta' }).click();
+  await page.getByText('Tem certeza que deseja sair da sua conta?', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByText('Logout realizado com sucesso').waitFor();
+  await page.getByLabel('E-mail', { exact: true }).waitFor();
+  await shot(page, 'after-logout');
+
+  await page.goBack().catch(() => undefined);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Meus Cartões').count(), 0);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('the visibility change survives a reload', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signIn(page);
+  await page.getByText('Ajustes', { exact: true }).click();
+  const visibility = page.getByRole('switch', { name: 'Perfil Visível' });
+  await visibility.waitFor();
+  const before = await visibility.isChecked();
+  await visibility.click();
+  await page.getByText(before ? 'Perfil agora está oculto' : 'Perfil agora é visível para outros usuários').waitFor();
+
+  await page.reload();
+  await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByRole('switch', { name: 'Perfil Visível' }).waitFor();
+  assert.equal(await page.getByRole('switch', { name: 'Perfil Visível' }).isChecked(), !before);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
