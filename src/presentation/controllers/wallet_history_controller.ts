@@ -1,0 +1,200 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { DotsCardForUserModel } from '../../data/models/dots_card_for_user_model';
+import { errorText } from '../../data/services/service_exception';
+import type { WalletService } from '../../data/services/wallet_service';
+import { Controller } from '../../platform/controller';
+import type { IconName } from '../../platform/icons';
+import { debugPrint } from '../../platform/log';
+import { Router } from '../../platform/router';
+import { showSnackbar } from '../../platform/snackbar';
+import { parseIsoDateTime, type IsoDateTime } from '../../shared/iso_date';
+import { Routes } from '../routes/routes';
+import type { CardDetailsArguments } from './card_details_controller';
+
+export type HistoryStatus = 'completed' | 'expired' | 'inactive';
+
+export type HistoryStats = Record<HistoryStatus, number>;
+
+interface StatusLook {
+  text: string;
+  icon: IconName;
+  color: string;
+}
+
+const statusLooks: Record<HistoryStatus, StatusLook> = {
+  completed: { text: 'CONCLUÍDO', icon: 'check-circle', color: '#16E398' },
+  expired: { text: 'VENCIDO', icon: 'access-time', color: '#FB8C00' },
+  inactive: { text: 'DESATIVADO', icon: 'block', color: '#E53935' },
+};
+
+/** The moment a parsed date stands for: texts without a zone are local wall-clock time. */
+function instantOf(date: IsoDateTime): number {
+  const { year, month, day, hour, minute, second, millisecond } = date;
+  if (date.hasZone) {
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, millisecond);
+    return utc.getTime();
+  }
+  const local = new Date(0);
+  local.setFullYear(year, month - 1, day);
+  local.setHours(hour, minute, second, millisecond);
+  return local.getTime();
+}
+
+/** Latest expiry first by plain text comparison; cards without a date last. */
+function byExpiryDescending(a: DotsCardForUserModel, b: DotsCardForUserModel): number {
+  if (a.expirationDate === '' || b.expirationDate === '') {
+    return Number(a.expirationDate === '') - Number(b.expirationDate === '');
+  }
+  if (a.expirationDate === b.expirationDate) return 0;
+  return a.expirationDate > b.expirationDate ? -1 : 1;
+}
+
+/** A store's finished, expired and deactivated cards, with their status worked out from their fields. */
+export class WalletHistoryController extends Controller {
+  historyCards: readonly DotsCardForUserModel[] = [];
+  isLoading = false;
+  errorMessage = '';
+  storeId: string | null = null;
+
+  constructor(private readonly _walletService: WalletService) {
+    super();
+    makeObservable(this, { historyCards: observableRef, isLoading: observable, errorMessage: observable });
+  }
+
+  override onInit(): void {
+    const args = Router.arguments;
+    const storeId = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).storeId : undefined;
+    if (storeId === undefined || storeId === null) {
+      runInAction(() => {
+        this.errorMessage = 'ID da loja não informado';
+      });
+      return;
+    }
+    this.storeId = String(storeId);
+    void this.loadWalletHistory();
+  }
+
+  async loadWalletHistory(): Promise<void> {
+    if (this.storeId === null) return;
+    runInAction(() => {
+      this.isLoading = true;
+      this.errorMessage = '';
+      this.historyCards = [];
+    });
+    try {
+      await this._loadAllHistoryCards(this.storeId);
+    } catch (error) {
+      runInAction(() => {
+        this.errorMessage = `Erro ao carregar histórico: ${errorText(error)}`;
+      });
+      this._showErrorSnackbar();
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  onRefresh(): Promise<void> {
+    return this.loadWalletHistory();
+  }
+
+  private async _loadAllHistoryCards(storeId: string): Promise<void> {
+    try {
+      const cards = await this._walletService.getCardInactiveByEstablishments(storeId);
+      debugPrint(`_loadAllHistoryCards ${cards.length}`);
+      if (cards.length === 0) return;
+      const sorted = [...cards].sort(byExpiryDescending);
+      runInAction(() => {
+        this.historyCards = sorted;
+      });
+    } catch (error) {
+      debugPrint(`Erro ao carregar histórico de cartões: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  _getCardStatus(card: DotsCardForUserModel, now: Date = new Date()): HistoryStatus {
+    if (card.completed) return 'completed';
+    if (card.hasExpirationDate && card.expirationDate !== '') {
+      const parsed = parseIsoDateTime(card.expirationDate);
+      if (parsed === null) {
+        debugPrint(`Erro ao parsear data de expiração: Data inválida: ${card.expirationDate}`);
+        return 'inactive';
+      }
+      return instantOf(parsed) < now.getTime() ? 'expired' : 'inactive';
+    }
+    return 'inactive';
+  }
+
+  getStatusText(card: DotsCardForUserModel, now?: Date): string {
+    return statusLooks[this._getCardStatus(card, now)].text;
+  }
+
+  getStatusIcon(card: DotsCardForUserModel, now?: Date): IconName {
+    return statusLooks[this._getCardStatus(card, now)].icon;
+  }
+
+  getStatusColor(card: DotsCardForUserModel, now?: Date): string {
+    return statusLooks[this._getCardStatus(card, now)].color;
+  }
+
+  getCardDescription(card: DotsCardForUserModel, now?: Date): string {
+    switch (this._getCardStatus(card, now)) {
+      case 'completed':
+        return 'Cartão concluído! Recompensa disponível para resgate.';
+      case 'expired':
+        return `Cartão vencido em ${this._formatDate(card.expirationDate)}.`;
+      case 'inactive':
+        return card.description !== '' ? card.description : 'Cartão desativado pelo estabelecimento.';
+    }
+  }
+
+  _formatDate(text: string): string {
+    if (text === '') return '';
+    const date = parseIsoDateTime(text);
+    if (date === null) return text;
+    const two = (value: number) => String(value).padStart(2, '0');
+    return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
+  }
+
+  getCardsByStatus(status: string, now: Date = new Date()): DotsCardForUserModel[] {
+    const wanted = status.toLowerCase();
+    return this.historyCards.filter((card) => this._getCardStatus(card, now) === wanted);
+  }
+
+  /** Every card is judged against the same moment, so the three counts add up to the list's length. */
+  getHistoryStats(now: Date = new Date()): HistoryStats {
+    return {
+      completed: this.getCardsByStatus('completed', now).length,
+      expired: this.getCardsByStatus('expired', now).length,
+      inactive: this.getCardsByStatus('inactive', now).length,
+    };
+  }
+
+  navigateToCardDetails(card: DotsCardForUserModel): void {
+    const args: CardDetailsArguments = {
+      cardId: card.id,
+      quantityPoints: card.amountOfPoints,
+      pontuacao: card.totalPointsAcquired,
+      title: card.title,
+      description: card.description,
+      imagem: card.url,
+    };
+    void Router.toNamed(Routes.cardDetails, args);
+  }
+
+  _showErrorSnackbar(): void {
+    showSnackbar({
+      title: 'Erro',
+      message: 'Erro ao carregar histórico',
+      backgroundColor: '#E53935',
+      textColor: '#FFFFFF',
+      position: 'bottom',
+      duration: 3000,
+    });
+  }
+}
