@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   const expo = spawn('npx', ['expo', 'start'], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { EXPO_OFFLINE: '1', ...process.env },
+    env: { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...process.env },
   });
   closeOnSignals(server, () => expo.kill('SIGINT'));
   expo.on('exit', (code) => {
