@@ -36,6 +36,7 @@ describe('serving the web export', () => {
     ['/_expo/app.js', 200, 'javascript', 'console.log(1)'],
     ['/api/usuario/nada', 404, 'application/json', '"Recurso não encontrado"'],
     ['/api', 404, 'application/json', '"Recurso não encontrado"'],
+    ['/api?x=1', 404, 'application/json', '"Recurso não encontrado"'],
   ])('GET %s answers %i with %s', async (pathname, status, type, content) => {
     const response = await fetch(url + pathname);
     expect([response.status, response.headers.get('content-type')]).toEqual([status, expect.stringContaining(type)]);
