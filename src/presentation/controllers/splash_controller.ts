@@ -1,0 +1,46 @@
+import { Animated, Easing, Platform } from 'react-native';
+
+import { NavigationService } from '../../data/services/navigation_service';
+import { Controller } from '../../platform/controller';
+import { registry } from '../../platform/registry';
+import { Router } from '../../platform/router';
+
+const ANIMATION_MS = 1500;
+export const SPLASH_WAIT_MS = 2000;
+const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/** Fades the brand in and, two seconds after creation, replaces the stack with the first real route. */
+export class SplashController extends Controller {
+  readonly animationController = new Animated.Value(0);
+  /** Opacity along the first 65 % of the animation: fully opaque after 975 ms. */
+  readonly fadeInAnimation = this.animationController.interpolate({
+    inputRange: [0, 0.65, 1],
+    outputRange: [0, 1, 1],
+    easing: easeOut,
+    extrapolate: 'clamp',
+  });
+  private _animation: Animated.CompositeAnimation | undefined = undefined;
+
+  override onInit(): void {
+    super.onInit();
+    this._animation = Animated.timing(this.animationController, {
+      toValue: 1,
+      duration: ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    this._animation.start();
+    void this._navigateToNextScreen();
+  }
+
+  async _navigateToNextScreen(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    Router.offAllNamed(registry.find(NavigationService).getInitialRoute());
+  }
+
+  override onClose(): void {
+    this._animation?.stop();
+    this.animationController.stopAnimation();
+    super.onClose();
+  }
+}

@@ -1,0 +1,94 @@
+import { useEffect, useReducer, useRef, type RefObject } from 'react';
+import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
+import { HelperText, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { componentDefaultsFor } from '../../../config/themes/component_defaults';
+import { AppColors } from '../../../config/themes/palette';
+import { Icon, type IconName } from '../../../platform/icons';
+import { writeTextInto, type TextEditingController } from '../../controllers/text_editing_controller';
+import { useFormField, type FieldValidator } from '../../widgets/form';
+
+export interface AuthTextFieldProps {
+  controller: TextEditingController;
+  label: string;
+  icon: IconName;
+  keyboard?: 'email' | 'text';
+  action: 'next' | 'done';
+  onSubmitted?: () => void;
+  validator?: FieldValidator;
+  obscureText?: boolean;
+  /** An icon button at the end of the field (the password's eye). */
+  trailing?: { icon: IconName; label: string; onPress: () => void };
+  /** Receives focus when the previous field submits. */
+  inputRef?: RefObject<NativeTextInput | null>;
+}
+
+/** The outlined field of the sign-in screens; its validator's message shows when the form is validated. */
+export function AuthTextField({
+  controller,
+  label,
+  icon,
+  keyboard = 'text',
+  action,
+  onSubmitted,
+  validator,
+  obscureText = false,
+  trailing,
+  inputRef,
+}: AuthTextFieldProps) {
+  const theme = useTheme<MD3Theme>();
+  const decoration = componentDefaultsFor(theme).inputDecoration;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const ownRef = useRef<NativeTextInput>(null);
+  const errorText = useFormField({ value: () => controller.text, validator });
+
+  useEffect(() => controller.addListener(rebuild), [controller]);
+
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={inputRef ?? ownRef}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={writeTextInto(controller)}
+        onSubmitEditing={onSubmitted}
+        submitBehavior={action === 'next' ? 'submit' : 'blurAndSubmit'}
+        returnKeyType={action}
+        keyboardType={keyboard === 'email' ? 'email-address' : 'default'}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={keyboard === 'email' ? 'email' : obscureText || trailing ? 'password' : 'off'}
+        secureTextEntry={obscureText}
+        error={errorText !== undefined}
+        style={styles.input}
+        outlineColor={theme.dark ? decoration.border.color : '#BDBDBD'}
+        activeOutlineColor={AppColors.brandPurple}
+        outlineStyle={styles.outline}
+        left={<TextInput.Icon icon={({ size, color }) => <Icon name={icon} size={size} color={color} />} accessible={false} />}
+        right={
+          trailing && (
+            <TextInput.Icon
+              icon={({ size, color }) => <Icon name={trailing.icon} size={size} color={color} />}
+              onPress={trailing.onPress}
+              accessibilityLabel={trailing.label}
+              forceTextInputFocus={false}
+            />
+          )
+        }
+      />
+      {errorText !== undefined && (
+        <HelperText type="error" visible style={decoration.errorStyle}>
+          {errorText}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  input: { backgroundColor: AppColors.white },
+  outline: { borderRadius: 12 },
+});

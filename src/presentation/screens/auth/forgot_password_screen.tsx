@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { AppTextStyles } from '../../../config/themes/app_text_styles';
+import { AppColors, withOpacity } from '../../../config/themes/palette';
+import { tr } from '../../../l10n/app_translations';
+import { Icon } from '../../../platform/icons';
+import { registry } from '../../../platform/registry';
+import { Router } from '../../../platform/router';
+import { AuthController } from '../../controllers/auth_controller';
+import { Form } from '../../widgets/form';
+import { AuthMainButton } from './auth_main_button';
+import { AuthTextField } from './auth_text_field';
+
+export function ForgotPasswordScreen() {
+  const [controller] = useState(() => registry.find(AuthController));
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header mode="center-aligned" style={styles.appBar}>
+        <Appbar.BackAction color={AppColors.white} onPress={() => Router.back()} accessibilityLabel="Voltar" />
+        <Appbar.Content title={tr('auth.forgot_password')} titleStyle={styles.title} color={AppColors.white} />
+        <View style={styles.appBarBalance} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.iconWrap}>
+          <Icon name="lock-reset" size={96} color={withOpacity(AppColors.brandPurple, 0.7)} />
+        </View>
+        <Text style={[AppTextStyles.bodyLarge, styles.instruction]}>
+          Digite seu e-mail para receber instruções de recuperação de senha.
+        </Text>
+        <Form formKey={controller.forgotPasswordFormKey}>
+          <AuthTextField
+            controller={controller.emailController}
+            label={tr('auth.email')}
+            icon="mail-outline"
+            keyboard="email"
+            action="done"
+            onSubmitted={() => void controller.forgotPassword()}
+            validator={controller.validateEmail}
+          />
+        </Form>
+        <View style={styles.gap} />
+        <AuthMainButton controller={controller} text="Enviar" onPress={() => void controller.forgotPassword()} />
+        <Pressable onPress={() => Router.back()} accessibilityRole="button" style={styles.back}>
+          <Text style={styles.backText}>Voltar para o login</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.lightBackground },
+  appBar: { backgroundColor: AppColors.brandPurple },
+  title: { ...AppTextStyles.heading4, color: AppColors.white },
+  appBarBalance: { width: 48 },
+  content: { padding: 24 },
+  iconWrap: { alignItems: 'center', marginTop: 24, marginBottom: 24 },
+  instruction: { textAlign: 'center', marginBottom: 32 },
+  gap: { height: 24 },
+  back: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 8 },
+  backText: { ...AppTextStyles.bodyMedium, color: AppColors.brandPurple, fontFamily: AppTextStyles.subtitle2.fontFamily },
+});

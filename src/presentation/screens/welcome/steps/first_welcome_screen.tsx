@@ -1,0 +1,57 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily } from '../../../../platform/fonts';
+import { Icon } from '../../../../platform/icons';
+import { AppImages } from '../../../../platform/images';
+import { useWelcomeController } from '../use_welcome_controller';
+import { AccentBar } from './accent_bar';
+
+export function FirstWelcomeScreen() {
+  const controller = useWelcomeController();
+  return (
+    <View style={styles.page}>
+      <AccentBar />
+      <Text style={styles.title}>Bem vindo</Text>
+      <Text style={styles.title}>ao Lumora!</Text>
+      <View style={styles.subtitleBlock}>
+        <Text style={styles.subtitle}>Seu cartão de fidelidade</Text>
+        <Text style={styles.subtitle}>digital em minutos</Text>
+      </View>
+      <View style={styles.row}>
+        <Image
+          source={AppImages.womanOrangeSweater}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityLabel="Mulher de suéter laranja sorrindo"
+        />
+        <Pressable
+          onPress={() => controller.nextPage()}
+          accessibilityRole="button"
+          accessibilityLabel="Próximo"
+          style={({ pressed }) => [styles.next, pressed && styles.nextPressed]}
+        >
+          <Icon name="arrow-forward" size={28} color="#757575" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 16, alignItems: 'flex-start' },
+  title: { fontFamily: FontFamily.roboto.bold, fontWeight: '700', fontSize: 34, lineHeight: 42, color: '#333333' },
+  subtitleBlock: { marginTop: 12, marginBottom: 24 },
+  subtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: '#666666' },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
+  picture: { flex: 1, height: '100%', borderRadius: 24, backgroundColor: '#F3EEE8' },
+  next: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginLeft: 16,
+    backgroundColor: '#EEEEEE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextPressed: { backgroundColor: '#E0E0E0' },
+});
