@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import type { DotsCardForUserModel } from '../../../data/models/dots_card_for_user_model';
+import { WalletService } from '../../../data/services/wallet_service';
+import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
+import { registry } from '../../../platform/registry';
+import { AppNavigator, Router, useRouteArguments } from '../../../platform/router';
+import { buildDotsCard } from '../../../test/builders';
+import { WalletHistoryBinding } from '../../bindings/wallet_history_binding';
+import { WalletHistoryPage } from './wallet_history_page';
+
+class FakeWalletService extends WalletService {
+  readonly requests: string[] = [];
+  answer: DotsCardForUserModel[] = [];
+
+  override onInit(): void {}
+
+  override async getCardInactiveByEstablishments(storeId: string): Promise<DotsCardForUserModel[]> {
+    this.requests.push(storeId);
+    return this.answer;
+  }
+}
+
+let service: FakeWalletService;
+
+function DetailsProbe() {
+  return <Text>details {JSON.stringify(useRouteArguments())}</Text>;
+}
+
+async function openHistory(args?: object) {
+  render(
+    <PaperProvider>
+      <AppNavigator
+        routes={[
+          { name: '/', view: () => <Text>wallet</Text> },
+          { name: '/wallet-history', view: WalletHistoryPage, binding: WalletHistoryBinding },
+          { name: '/card-details', view: DetailsProbe },
+        ]}
+        initialRoute="/"
+      />
+    </PaperProvider>,
+  );
+  await act(async () => {
+    void Router.toNamed('/wallet-history', args);
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 0, 0) });
+  service = new FakeWalletService();
+  registry.put(WalletService, service, { permanent: true });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('WalletHistoryPage', () => {
+  it('shows the summary, the badges and the history descriptions, and opens a card with its own description', async () => {
+    service.answer = [
+      buildDotsCard({ id: 1, title: 'Dez cafés', completed: true, goal: 10, collected: 10 }),
+      buildDotsCard({
+        id: 2,
+        title: 'Cinco pizzas',
+        completed: false,
+        collected: 2,
+        goal: 5,
+        hasExpirationDate: true,
+        expirationDate: '2024-03-05',
+        description: 'Cinco pizzas e a sexta é grátis',
+        type: TypeOfLoyaltyCard.points,
+        url: 'https://example.com/pizza.png',
+      }),
+      buildDotsCard({ id: 3, title: 'Pão de queijo', completed: false, collected: 1, description: '' }),
+    ];
+    await openHistory({ storeId: 12 });
+    expect(service.requests).toEqual(['12']);
+    expect(screen.getByText('Resumo do Histórico')).toBeTruthy();
+    expect(screen.getByLabelText('Concluídos: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Vencidos: 1')).toBeTruthy();
+    expect(screen.getByLabelText('Desativados: 1')).toBeTruthy();
+    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
+    expect(screen.getByText('VENCIDO')).toBeTruthy();
+    expect(screen.getByText('DESATIVADO')).toBeTruthy();
+    expect(screen.getByText('Cartão concluído! Recompensa disponível para resgate.')).toBeTruthy();
+    expect(screen.getByText('Cartão vencido em 05/03/2024.')).toBeTruthy();
+    expect(screen.getByText('Cartão desativado pelo estabelecimento.')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText(/^Padaria Aurora, Cinco pizzas/));
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(Router.currentRoute).toBe('/card-details');
+    expect(Router.arguments).toEqual({
+      cardId: 2,
+      quantityPoints: 5,
+      pontuacao: 2,
+      title: 'Cinco pizzas',
+      description: 'Cinco pizzas e a sexta é grátis',
+      imagem: 'https://example.com/pizza.png',
+    });
+  });
+
+  it('shows the empty state when the store has no finished cards, and its button goes back', async () => {
+    await openHistory({ storeId: 3 });
+    expect(screen.getByText('Nenhum histórico encontrado')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Voltar'));
+      await jest.advanceTimersByTimeAsync(500);
+    });
+    expect(Router.currentRoute).toBe('/');
+  });
+
+  it('without a store id shows the error, and retry changes nothing', async () => {
+    await openHistory({});
+    expect(screen.getByText('Ops! Algo deu errado')).toBeTruthy();
+    expect(screen.getByText('ID da loja não informado')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Tentar Novamente'));
+      fireEvent.press(screen.getByLabelText('Atualizar'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('ID da loja não informado')).toBeTruthy();
+    expect(service.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,192 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DotsCardForUserModel } from '../../../data/models/dots_card_for_user_model';
+import { FontFamily } from '../../../platform/fonts';
+import { Icon, type IconName } from '../../../platform/icons';
+import { registry } from '../../../platform/registry';
+import { Router } from '../../../platform/router';
+import { WalletHistoryController } from '../../controllers/wallet_history_controller';
+import { FadelInAnimation } from '../../widgets/fadel_in_animation';
+import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
+import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { PullToRefresh, refreshControlFor, useScrollTop } from '../wallet/pull_to_refresh';
+import { _buildEmptyState, _buildErrorState, _buildLoadingState, DARK_TEXT } from './history_states';
+import { _buildStatsHeader } from './history_stats_header';
+
+export const HISTORY_FADE_STEP_MS = 100;
+
+const goBack = () => Router.back();
+
+function AppBarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+    >
+      <Icon name={icon} size={22} color={DARK_TEXT} />
+    </Pressable>
+  );
+}
+
+function _buildAppBar(onRefresh: () => void, topInset: number) {
+  return (
+    <View style={[styles.appBar, { paddingTop: topInset + 8 }]}>
+      <AppBarButton icon="arrow-back" label="Voltar" onPress={goBack} />
+      <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+        Histórico de Cartões
+      </Text>
+      <AppBarButton icon="refresh" label="Atualizar" onPress={onRefresh} />
+    </View>
+  );
+}
+
+interface EntryProps {
+  card: DotsCardForUserModel;
+  controller: WalletHistoryController;
+  delay: number;
+}
+
+const HistoryEntry = memo(function HistoryEntry({ card, controller, delay }: EntryProps) {
+  const open = useCallback(() => controller.navigateToCardDetails(card), [controller, card]);
+  const now = new Date();
+  const color = controller.getStatusColor(card, now);
+  return (
+    <FadelInAnimation delay={delay}>
+      <View>
+        <LumoraLoyaltyCard
+          goal={card.amountOfPoints}
+          collected={card.totalPointsAcquired}
+          title={card.title}
+          storeName={card.store}
+          description={controller.getCardDescription(card, now)}
+          expirationDate={card.expirationDate}
+          logoUrl={card.url === '' ? null : card.url}
+          hasExpirationDate={card.hasExpirationDate}
+          type={card.type}
+          onTap={open}
+          onTimelineTap={open}
+        />
+        <View style={[styles.badge, { backgroundColor: color, boxShadow: `0px 4px 10px ${withAlpha(color, 0.4)}` }]}>
+          <Icon name={controller.getStatusIcon(card, now)} size={14} color="#FFFFFF" />
+          <Text style={styles.badgeText}>{controller.getStatusText(card, now)}</Text>
+        </View>
+      </View>
+    </FadelInAnimation>
+  );
+});
+
+function cardKey(card: DotsCardForUserModel, index: number): string {
+  return `${card.id}-${index}`;
+}
+
+const HistoryCardsList = observer(function HistoryCardsList({ controller }: { controller: WalletHistoryController }) {
+  const scrollTop = useScrollTop();
+  const refresh = useCallback(() => void controller.onRefresh(), [controller]);
+  const firstRender = useRef(true);
+  useEffect(() => {
+    firstRender.current = false;
+  }, []);
+
+  // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<DotsCardForUserModel>) => (
+      <HistoryEntry card={item} controller={controller} delay={firstRender.current ? HISTORY_FADE_STEP_MS * index : 0} />
+    ),
+    [controller],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => scrollTop.onScroll(event),
+    [scrollTop],
+  );
+
+  return (
+    <PullToRefresh onRefresh={refresh} isAtTop={scrollTop.isAtTop}>
+      <FlatList
+        data={controller.historyCards}
+        keyExtractor={cardKey}
+        renderItem={renderItem}
+        ListHeaderComponent={_buildStatsHeader(controller.getHistoryStats())}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        refreshControl={refreshControlFor(refresh)}
+        initialNumToRender={3}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        contentContainerStyle={styles.list}
+        accessibilityLabel="Histórico de cartões"
+      />
+    </PullToRefresh>
+  );
+});
+
+function _buildHistoryCardsList(controller: WalletHistoryController) {
+  return <HistoryCardsList controller={controller} />;
+}
+
+const HistoryBody = observer(function HistoryBody({ controller }: { controller: WalletHistoryController }) {
+  const retry = useCallback(() => void controller.loadWalletHistory(), [controller]);
+  if (controller.isLoading) return _buildLoadingState();
+  if (controller.errorMessage !== '') return _buildErrorState(controller.errorMessage, retry);
+  if (controller.historyCards.length === 0) return _buildEmptyState(goBack);
+  return _buildHistoryCardsList(controller);
+});
+
+/** A store's finished, expired and deactivated cards with a summary by status. */
+export function WalletHistoryPage() {
+  const [controller] = useState(() => registry.find(WalletHistoryController));
+  const insets = useSafeAreaInsets();
+  const refresh = useCallback(() => void controller.onRefresh(), [controller]);
+  return (
+    <View style={styles.page}>
+      {_buildAppBar(refresh, insets.top)}
+      <HistoryBody controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
+  barButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  appBarTitle: { flex: 1, textAlign: 'center', fontFamily: FontFamily.inter.bold, fontSize: 18, color: DARK_TEXT },
+  list: { paddingBottom: 24 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 12,
+  },
+  badgeText: { fontFamily: FontFamily.inter.bold, fontSize: 10, color: '#FFFFFF', marginLeft: 4, letterSpacing: 0.5 },
+});
