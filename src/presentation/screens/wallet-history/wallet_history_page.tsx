@@ -7,8 +7,6 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -94,7 +92,7 @@ function cardKey(card: DotsCardForUserModel, index: number): string {
 }
 
 const HistoryCardsList = observer(function HistoryCardsList({ controller }: { controller: WalletHistoryController }) {
-  const scrollTop = useScrollTop();
+  const scroll = useScrollTop();
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   const firstRender = useRef(true);
   useEffect(() => {
@@ -108,19 +106,14 @@ const HistoryCardsList = observer(function HistoryCardsList({ controller }: { co
     ),
     [controller],
   );
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => scrollTop.onScroll(event),
-    [scrollTop],
-  );
-
   return (
-    <PullToRefresh onRefresh={refresh} isAtTop={scrollTop.isAtTop}>
+    <PullToRefresh onRefresh={refresh} isAtTop={scroll.isAtTop}>
       <FlatList
         data={controller.historyCards}
         keyExtractor={cardKey}
         renderItem={renderItem}
         ListHeaderComponent={_buildStatsHeader(controller.getHistoryStats())}
-        onScroll={onScroll}
+        onScroll={scroll.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(refresh)}
         initialNumToRender={3}
