@@ -17,7 +17,7 @@ const platformPackages = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/**', 'web-build/**', 'e2e/artifacts/**', 'e2e/.web-build/**', 'bench/.build/**', 'node_modules/**', '.expo/**', '.data/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -30,6 +30,7 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
