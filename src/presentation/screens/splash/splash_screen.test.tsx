@@ -1,0 +1,48 @@
+import { screen } from '@testing-library/react-native';
+
+import { AuthService } from '../../../data/services/auth_service';
+import { NavigationService } from '../../../data/services/navigation_service';
+import { installFakePlatform } from '../../../platform/fakes';
+import { MemoryKeyValueStore } from '../../../platform/key_value_store/fake';
+import { registry } from '../../../platform/registry';
+import { Router } from '../../../platform/router';
+import { advance, placeholderRoute, renderRoutes } from '../../../test/route_harness';
+import { SplashBinding } from '../../bindings/splash_binding';
+import { SplashController } from '../../controllers/splash_controller';
+import { SplashScreen } from './splash_screen';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const routes = [
+  { name: '/', view: SplashScreen, binding: SplashBinding },
+  placeholderRoute('/home'),
+  placeholderRoute('/welcome'),
+  placeholderRoute('/login'),
+];
+
+describe('splash', () => {
+  it.each([
+    ['the first run', {}, false, '/welcome'],
+    ['a signed-out start after the welcome steps', { isFirstTime: false }, false, '/login'],
+    ['a restored session', {}, true, '/home'],
+  ])('replaces the stack at 2000 ms on %s', async (_case, stored, signedIn, route) => {
+    installFakePlatform({ keyValueStore: new MemoryKeyValueStore(stored) });
+    registry.put(AuthService, new AuthService()).isLoggedIn = signedIn;
+    registry.put(NavigationService, await new NavigationService().init());
+
+    renderRoutes(routes, '/');
+    expect(screen.getByText('app_name')).toBeTruthy();
+    expect(screen.getByText('app_tagline')).toBeTruthy();
+    const controller = registry.find(SplashController);
+
+    await advance(1999);
+    expect(Router.currentRoute).toBe('/');
+
+    await advance(1);
+    expect(Router.currentRoute).toBe(route);
+    expect(Router.canGoBack).toBe(false);
+    expect(controller.isClosed).toBe(true);
+    expect(registry.isRegistered(SplashController)).toBe(false);
+  });
+});
