@@ -34,7 +34,7 @@ it('staggers only the entries of the first render; entries built while scrolling
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
-  render(<ActiveCardsTab controller={controller} onScroll={() => {}} />);
+  render(<ActiveCardsTab controller={controller} onScrollDelta={() => {}} />);
   const first = shownDelays();
   expect(first).toEqual(first.map((_, index) => 150 * index));
   expect(first.length).toBeLessThan(10);

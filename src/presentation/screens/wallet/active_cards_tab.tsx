@@ -8,8 +8,6 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
@@ -19,50 +17,40 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { linearGradient } from './gradient';
-import { PullToRefresh, refreshControlFor, useScrollTop } from './pull_to_refresh';
+import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from './pull_to_refresh';
 import { openCardDetails } from './wallet_navigation';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles } from './wallet_states';
 import { WalletButton } from './wallet_button';
 
 export const CARD_FADE_STEP_MS = 150;
 
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
 interface ActiveCardsTabProps {
   controller: WalletController;
-  onScroll: ScrollHandler;
+  onScrollDelta: ScrollDeltaHandler;
 }
 
 /** The "Cartões" tab: loading, offline, empty or the card list, in that order of precedence. */
-export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, onScroll }: ActiveCardsTabProps) {
+export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, onScrollDelta }: ActiveCardsTabProps) {
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   const showStores = useCallback(() => controller.animateToTab(), [controller]);
   if (controller.isLoading) return <LoadingState />;
   if (!controller.isOnline) return <OfflineState onRetry={refresh} />;
   if (controller.isDataEmptyActiveCards) return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} />;
-  return <ActiveCardsList cards={controller.activeCards} onRefresh={refresh} onScroll={onScroll} />;
+  return <ActiveCardsList cards={controller.activeCards} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
 });
 
 interface ActiveCardsListProps {
   cards: readonly LoyaltyCardModel[];
   onRefresh: () => void;
-  onScroll: ScrollHandler;
+  onScrollDelta: ScrollDeltaHandler;
 }
 
-const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScroll }: ActiveCardsListProps) {
-  const scrollTop = useScrollTop();
+const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScrollDelta }: ActiveCardsListProps) {
+  const scroll = useScrollTop(onScrollDelta);
   const firstRender = useRef(true);
   useEffect(() => {
     firstRender.current = false;
   }, []);
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollTop.onScroll(event);
-      onScroll(event);
-    },
-    [scrollTop, onScroll],
-  );
 
   // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
   const renderItem = useCallback(
@@ -73,12 +61,12 @@ const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScro
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} isAtTop={scrollTop.isAtTop}>
+    <PullToRefresh onRefresh={onRefresh} isAtTop={scroll.isAtTop}>
       <FlatList
         data={cards}
         keyExtractor={cardKey}
         renderItem={renderItem}
-        onScroll={handleScroll}
+        onScroll={scroll.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(onRefresh)}
         alwaysBounceVertical

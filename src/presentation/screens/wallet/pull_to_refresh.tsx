@@ -24,13 +24,28 @@ export function refreshControlFor(onRefresh: () => void) {
   return <RefreshControl refreshing={false} onRefresh={onRefresh} colors={[BRAND_PURPLE]} tintColor={BRAND_PURPLE} />;
 }
 
-/** Tracks whether a list is scrolled to its top, for the web pull gesture. */
-export function useScrollTop(): { isAtTop: () => boolean; onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void } {
+/** Receives how far a list's content moved up (negative: down) since its previous scroll event. */
+export type ScrollDeltaHandler = (delta: number) => void;
+
+/**
+ * Follows one list's scroll offset: tells whether the list stands at its top, for the web pull gesture,
+ * and reports each change as a distance to `onScrollDelta` when given.
+ */
+export function useScrollTop(onScrollDelta?: ScrollDeltaHandler): {
+  isAtTop: () => boolean;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+} {
   const offset = useRef(0);
   const isAtTop = useCallback(() => offset.current <= 0, []);
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = event.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = event.nativeEvent.contentOffset.y;
+      const delta = next - offset.current;
+      offset.current = next;
+      onScrollDelta?.(delta);
+    },
+    [onScrollDelta],
+  );
   return { isAtTop, onScroll };
 }
 

@@ -7,8 +7,6 @@ import {
   StyleSheet,
   Text,
   type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { StoreModel } from '../../../data/models/store_model';
@@ -16,7 +14,7 @@ import { Icon } from '../../../platform/icons';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { linearGradient } from './gradient';
-import { PullToRefresh, refreshControlFor, useScrollTop } from './pull_to_refresh';
+import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from './pull_to_refresh';
 import { StorePanel } from './store_panel';
 import { GrowingBadge, LoadingState, OfflineState, stateStyles } from './wallet_states';
 import { WalletButton } from './wallet_button';
@@ -24,42 +22,32 @@ import { WalletButton } from './wallet_button';
 export const STORE_FADE_STEP_MS = 100;
 const ORANGE = '#FB8C00';
 
-type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
 interface StoresTabProps {
   controller: WalletController;
-  onScroll: ScrollHandler;
+  onScrollDelta: ScrollDeltaHandler;
 }
 
 /** The "Lojas" tab: loading, offline, empty or the store list, in that order of precedence. */
-export const StoresTab = observer(function StoresTab({ controller, onScroll }: StoresTabProps) {
+export const StoresTab = observer(function StoresTab({ controller, onScrollDelta }: StoresTabProps) {
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   if (controller.isLoadingStores) return <LoadingState />;
   if (!controller.isOnline) return <OfflineState onRetry={refresh} />;
   if (controller.isDataEmptyStores) return <EmptyStoresState onRefresh={refresh} />;
-  return <StoresList stores={controller.stores} onRefresh={refresh} onScroll={onScroll} />;
+  return <StoresList stores={controller.stores} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
 });
 
 interface StoresListProps {
   stores: readonly StoreModel[];
   onRefresh: () => void;
-  onScroll: ScrollHandler;
+  onScrollDelta: ScrollDeltaHandler;
 }
 
-const StoresList = memo(function StoresList({ stores, onRefresh, onScroll }: StoresListProps) {
-  const scrollTop = useScrollTop();
+const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }: StoresListProps) {
+  const scroll = useScrollTop(onScrollDelta);
   const firstRender = useRef(true);
   useEffect(() => {
     firstRender.current = false;
   }, []);
-
-  const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollTop.onScroll(event);
-      onScroll(event);
-    },
-    [scrollTop, onScroll],
-  );
 
   // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
   const renderItem = useCallback(
@@ -72,12 +60,12 @@ const StoresList = memo(function StoresList({ stores, onRefresh, onScroll }: Sto
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} isAtTop={scrollTop.isAtTop}>
+    <PullToRefresh onRefresh={onRefresh} isAtTop={scroll.isAtTop}>
       <FlatList
         data={stores}
         keyExtractor={storeKey}
         renderItem={renderItem}
-        onScroll={handleScroll}
+        onScroll={scroll.onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(onRefresh)}
         alwaysBounceVertical

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -7,8 +7,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -19,6 +17,7 @@ import { WalletController, type TabController } from '../../controllers/wallet_c
 import { WALLET_HEADER_MAX_EXTENT, WALLET_HEADER_MIN_EXTENT, WalletSliverDelegate } from '../../widgets/wallet_sliver_delegate';
 import { WalletTabWidget } from '../../widgets/wallet_tab_widget';
 import { ActiveCardsTab } from './active_cards_tab';
+import type { ScrollDeltaHandler } from './pull_to_refresh';
 import { StoresTab } from './stores_tab';
 import { BRAND_PURPLE } from './wallet_states';
 
@@ -54,18 +53,22 @@ interface FrameProps {
 
 function WalletFrame({ controller, tabController }: FrameProps) {
   const { width } = useWindowDimensions();
-  const [scrollY] = useState(() => new Animated.Value(0));
-  // diffClamp makes the header float: scrolling back up expands it at once, wherever the list stands.
-  const collapse = useMemo(() => Animated.diffClamp(scrollY, 0, COLLAPSE_RANGE), [scrollY]);
+  const [collapse] = useState(() => new Animated.Value(0));
+  const collapsed = useRef(0);
+  // The header floats: every scroll of either list moves it by the same distance, so scrolling back up
+  // expands it at once wherever the list stands, and it never collapses beyond its minimum height.
+  const onScrollDelta = useCallback(
+    (delta: number) => {
+      const next = Math.min(Math.max(collapsed.current + delta, 0), COLLAPSE_RANGE);
+      if (next === collapsed.current) return;
+      collapsed.current = next;
+      collapse.setValue(next);
+    },
+    [collapse],
+  );
   const bodyOffset = useMemo(
     () => collapse.interpolate({ inputRange: [0, COLLAPSE_RANGE], outputRange: [0, -COLLAPSE_RANGE], extrapolate: 'clamp' }),
     [collapse],
-  );
-  const onScroll = useMemo(
-    () => Animated.event<NativeSyntheticEvent<NativeScrollEvent>>([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
-      useNativeDriver: false,
-    }),
-    [scrollY],
   );
 
   return (
@@ -76,7 +79,7 @@ function WalletFrame({ controller, tabController }: FrameProps) {
             <WalletTabWidget tabController={tabController} />
           </View>
           <View style={styles.panel}>
-            <WalletTabs controller={controller} tabController={tabController} width={width} onScroll={onScroll} />
+            <WalletTabs controller={controller} tabController={tabController} width={width} onScrollDelta={onScrollDelta} />
           </View>
         </Animated.View>
         <WalletSliverDelegate collapse={collapse} width={width} />
@@ -87,20 +90,20 @@ function WalletFrame({ controller, tabController }: FrameProps) {
 
 interface WalletTabsProps extends FrameProps {
   width: number;
-  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onScrollDelta: ScrollDeltaHandler;
 }
 
-const WalletTabs = observer(function WalletTabs({ controller, tabController, width, onScroll }: WalletTabsProps) {
+const WalletTabs = observer(function WalletTabs({ controller, tabController, width, onScrollDelta }: WalletTabsProps) {
   const navigationState = useMemo(() => ({ index: tabController.index, routes: TAB_ROUTES }), [tabController.index]);
   const onIndexChange = useCallback((index: number) => tabController.animateTo(index), [tabController]);
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) =>
       route.key === 'cards' ? (
-        <ActiveCardsTab controller={controller} onScroll={onScroll} />
+        <ActiveCardsTab controller={controller} onScrollDelta={onScrollDelta} />
       ) : (
-        <StoresTab controller={controller} onScroll={onScroll} />
+        <StoresTab controller={controller} onScrollDelta={onScrollDelta} />
       ),
-    [controller, onScroll],
+    [controller, onScrollDelta],
   );
   return (
     <TabView

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, openPhone, shot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+  await closeBrowser();
+});
+
+async function opacityOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
+}
+
+/** Scrolls a list until `text` has been built and brought on screen (lists build their entries lazily). */
+async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
+  for (let step = 0; step < 30 && (await target.count()) === 0; step += 1) {
+    await list.evaluate((element) => element.scrollBy(0, 500));
+    await list.page().waitForTimeout(100);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+}
+
+/** A downward touch drag that starts on `locator`, as a finger pulling a list to refresh it. */
+async function pullDown(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the list is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the wallet shows the cards and the stores, contacts a store, and survives the backend going away', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stack.appUrl).origin });
+  await signIn(page);
+
+  const title = page.getByText('Meus Cartões', { exact: true });
+  const summary = page.getByText('Carteira Digital', { exact: true });
+  const cards = page.getByLabel('Cartões ativos');
+  await cards.getByText('Padaria Pão Dourado').first().waitFor();
+  await page.waitForTimeout(1200);
+  assert.equal(await opacityOf(title), 0);
+  await summary.waitFor();
+  await page.getByText('Seus cartões de fidelidade').waitFor();
+  await cards.getByText('Café da manhã grátis').waitFor();
+  await cards.getByText('70%').waitFor();
+  await cards.getByText('Colete todos os 10 carimbos e ganhe sua recompensa!').waitFor();
+  await shot(page, 'wallet-cards');
+
+  await cards.evaluate((element) => element.scrollBy(0, 400));
+  await page.waitForTimeout(300);
+  assert.equal(await opacityOf(title), 1);
+  assert.equal(await opacityOf(page.getByTestId('wallet-summary-card')), 0);
+  await shot(page, 'wallet-collapsed');
+
+  const pointsCard = cards.getByText('Açaí de 500 ml grátis');
+  await scrollUntilVisible(cards, pointsCard);
+  await cards.getByText('Progresso da Fidelidade').first().waitFor();
+  await cards.getByText('Faltam 11 pontos para completar').waitFor();
+  await cards.getByText('Quase lá! 🎯').first().waitFor();
+
+  const completeCard = cards.getByText('Corte de cabelo grátis');
+  await scrollUntilVisible(cards, completeCard);
+  await cards.getByText('COMPLETO').first().waitFor();
+  await cards.getByText('Todos os carimbos coletados! Parabéns! 🎉').first().waitFor();
+  await page.waitForTimeout(800);
+  await shot(page, 'wallet-complete-card');
+
+  await page.getByRole('tab', { name: 'Lojas' }).click();
+  const stores = page.getByLabel('Lojas parceiras');
+  await stores.getByText('Pão Dourado Panificadora Ltda.').waitFor();
+  await stores.getByText('Café Grão Mineiro').waitFor();
+  await stores.getByText('(214)').waitFor();
+  await stores.getByText('0.8 km').waitFor();
+  await stores.getByText('(11) 98765-1234').waitFor();
+  await page.waitForTimeout(800);
+  await shot(page, 'wallet-stores');
+
+  await stores.getByLabel('Opções de contato').first().click();
+  await page.getByText('Entrar em contato').waitFor();
+  await page.getByText('Fazer ligação').waitFor();
+  await page.getByText('Abrir WhatsApp').waitFor();
+  await page.waitForTimeout(400);
+  await shot(page, 'wallet-contact-sheet');
+  await page.getByText('Copiar número').click();
+  await page.getByText('Copiado!').waitFor();
+  await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '(11) 98765-1234');
+
+  await stack.stopBackend();
+  await stores.evaluate((element) => element.scrollTo(0, 0));
+  await pullDown(page, stores);
+  await page.getByText('Sem conexão').first().waitFor();
+  await page.getByText('Verifique sua conexão com a internet e tente novamente.').first().waitFor();
+  await shot(page, 'wallet-offline-stores');
+  await page.getByRole('tab', { name: 'Cartões' }).click();
+  await page.waitForTimeout(400);
+  assert.equal(await page.getByText('Sem conexão').count(), 2);
+  await shot(page, 'wallet-offline-cards');
+
+  await stack.startBackend();
+  await page.getByText('Tentar Novamente').first().click();
+  await page.getByText('Atualizado', { exact: true }).waitFor();
+  await page.getByText('Dados atualizados com sucesso!').waitFor();
+  await cards.getByText('Padaria Pão Dourado').first().waitFor();
+  assert.equal(await page.getByText('Sem conexão').count(), 0);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
