@@ -9,6 +9,7 @@ import { registry } from '../../../platform/registry';
 import { AppNavigator, Router, useRouteArguments } from '../../../platform/router';
 import { buildDotsCard } from '../../../test/builders';
 import { WalletHistoryBinding } from '../../bindings/wallet_history_binding';
+import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { WalletHistoryPage } from './wallet_history_page';
 
 class FakeWalletService extends WalletService {
@@ -100,6 +101,28 @@ describe('WalletHistoryPage', () => {
       description: 'Cinco pizzas e a sexta é grátis',
       imagem: 'https://example.com/pizza.png',
     });
+  });
+
+  it('staggers the fade-in of the first entries only; entries built later fade in at once', async () => {
+    service.answer = Array.from({ length: 8 }, (_, index) => buildDotsCard({ id: index + 1, title: `Cartão ${index + 1}` }));
+    await openHistory({ storeId: 5 });
+    const list = screen.getByLabelText('Histórico de cartões');
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+      fireEvent(list, 'contentSizeChange', 390, 8000);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y: 4000 },
+          contentSize: { height: 8000, width: 390 },
+          layoutMeasurement: { height: 800, width: 390 },
+        },
+      });
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    const delays = screen.UNSAFE_getAllByType(FadelInAnimation).map((fade) => fade.props.delay);
+    expect(delays.slice(0, 3)).toEqual([0, 100, 200]);
+    expect(delays.length).toBeGreaterThan(3);
+    expect(delays.slice(3).every((delay) => delay === 0)).toBe(true);
   });
 
   it('shows the empty state when the store has no finished cards, and its button goes back', async () => {

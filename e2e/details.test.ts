@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, openPhone, shot, signIn, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+  await closeBrowser();
+});
+
+/** The timeline button of the first card in the wallet list (the breakfast card, 7 of 10 stamps). */
+async function openFirstCardDetails(page: Page): Promise<void> {
+  const cards = page.getByLabel('Cartões ativos');
+  await cards.getByText('Café da manhã grátis').first().waitFor();
+  await cards.getByLabel('Ver movimentações do cartão').first().click();
+  await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
+}
+
+test('a card’s timeline button opens its details, whose timeline recovers after a failed load', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signIn(page);
+
+  await openFirstCardDetails(page);
+  await page.getByText('Carregando histórico...').waitFor();
+  await page.getByLabel('Pontos Atuais: 7').waitFor();
+  await page.getByLabel('Meta: 10').waitFor();
+  await page.getByLabel('Progresso: 70%').waitFor();
+  await page.getByText('Sobre este cartão').waitFor();
+  await page.getByText('Histórico de Movimentações').waitFor();
+  await page.getByText('+1 ponto').first().waitFor();
+  assert.equal(await page.getByText('+1 ponto').count(), 7);
+  assert.equal(await page.getByText('Você ganhou 1 ponto nesta compra').count(), 7);
+  assert.match((await page.getByText(/^\d{2}\/\d{2}\/\d{4} às \d{2}:\d{2}$/).first().textContent()) ?? '', / às /);
+  await shot(page, 'card-details');
+
+  await page.getByLabel('Voltar').click();
+  await page.getByText('Detalhes do Cartão', { exact: true }).waitFor({ state: 'detached' });
+  await stack.stopBackend();
+  await openFirstCardDetails(page);
+  await page.getByText('Erro ao carregar histórico').waitFor();
+  await shot(page, 'card-details-error');
+
+  await stack.startBackend();
+  await page.getByText('Tentar Novamente', { exact: true }).click();
+  await page.getByText('Carregando histórico...').waitFor();
+  await page.getByText('+1 ponto').first().waitFor();
+  assert.equal(await page.getByText('Erro ao carregar histórico').count(), 0);
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('a store’s card history sums up its finished cards and opens one of them', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signIn(page);
+
+  await page.getByRole('tab', { name: 'Lojas' }).click();
+  const stores = page.getByLabel('Lojas parceiras');
+  await stores.getByText('Ver Histórico de Cartões').first().click();
+
+  await page.getByText('Histórico de Cartões', { exact: true }).waitFor();
+  await page.getByText('Resumo do Histórico').waitFor();
+  await page.getByLabel('Concluídos: 1').waitFor();
+  await page.getByLabel('Vencidos: 1').waitFor();
+  await page.getByLabel('Desativados: 1').waitFor();
+  const history = page.getByLabel('Histórico de cartões');
+  await history.getByText('CONCLUÍDO').waitFor();
+  await history.getByText('Cartão concluído! Recompensa disponível para resgate.').waitFor();
+  await shot(page, 'wallet-history');
+  await history.evaluate((element) => element.scrollBy(0, 1400));
+  await history.getByText('VENCIDO').waitFor();
+  await history.getByText(/^Cartão vencido em \d{2}\/\d{2}\/\d{4}\.$/).waitFor();
+  await history.evaluate((element) => element.scrollBy(0, 1400));
+  await history.getByText('DESATIVADO').waitFor();
+  await history.getByText('Cartão desativado pelo estabelecimento.').waitFor();
+  await shot(page, 'wallet-history-scrolled');
+
+  await history.evaluate((element) => element.scrollTo(0, 0));
+  await history.getByLabel(/^Padaria Pão Dourado, Café da manhã grátis, 10 de 10/).click();
+  await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
+  await page.getByLabel('Progresso: 100%').waitFor();
+  await page.getByText(/A cada pão na chapa com café/).waitFor();
+  await page.getByText('Resgatado', { exact: true }).waitFor();
+  await page.getByText('Prêmio Resgatado').waitFor();
+  await shot(page, 'card-details-from-history');
+  phone.assertNoErrors();
+  await phone.close();
+});
