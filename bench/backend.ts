@@ -1,0 +1,110 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import type http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+
+import { startStaticProxy } from '../e2e/static_proxy';
+import { openDatabase } from '../server/db';
+import { seedBulkAccount } from '../server/seed';
+import { ROOT } from './build';
+
+export const BENCH_ACCOUNT = { email: 'bench@lumora.app', password: 'lumora123' };
+
+/** A stand-in backend over a database holding one account with `size` active cards and `size` stores. */
+export interface BenchBackend {
+  appUrl: string;
+  apiUrl: string;
+  close(): Promise<void>;
+}
+
+export async function seedDatabase(file: string, size: number): Promise<void> {
+  const db = openDatabase(file);
+  try {
+    await seedBulkAccount(db, { ...BENCH_ACCOUNT, cards: size, stores: size });
+  } finally {
+    db.close();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForPort(port: number, child: ChildProcess, output: () => string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The backend exited early:\n${output()}`);
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1');
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve(true);
+      });
+      socket.once('error', () => resolve(false));
+    });
+    if (open) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`The backend did not listen on ${port}:\n${output()}`);
+}
+
+/** Serves `webRoot` with /api forwarded to a backend over `databaseFile` (started without demo data). */
+export async function startBackend(webRoot: string, databaseFile: string): Promise<BenchBackend> {
+  const port = await freePort();
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LUMORA_DB: databaseFile, LOG_LEVEL: 'warn' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)));
+  child.stderr?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)));
+  const stopChild = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  try {
+    await waitForPort(port, child, () => output);
+  } catch (error) {
+    await stopChild();
+    throw error;
+  }
+  const proxy: http.Server = await startStaticProxy(webRoot, () => port);
+  const { port: proxyPort } = proxy.address() as net.AddressInfo;
+  return {
+    appUrl: `http://127.0.0.1:${proxyPort}/`,
+    apiUrl: `http://127.0.0.1:${port}/api`,
+    close: async () => {
+      proxy.closeAllConnections();
+      await new Promise<void>((resolve) => proxy.close(() => resolve()));
+      await stopChild();
+    },
+  };
+}
+
+/** A static server for a web export that talks to no backend (the baseline page). */
+export async function serveStatic(webRoot: string): Promise<{ url: string; close(): Promise<void> }> {
+  const proxy = await startStaticProxy(webRoot, () => 1);
+  const { port } = proxy.address() as net.AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      proxy.closeAllConnections();
+      await new Promise<void>((resolve) => proxy.close(() => resolve()));
+    },
+  };
+}
+
+export function removeQuietly(target: string): void {
+  fs.rmSync(target, { recursive: true, force: true });
+}

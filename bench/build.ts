@@ -1,0 +1,67 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export const ROOT = path.resolve(__dirname, '..');
+export const BASELINE_DIR = path.join(__dirname, 'baseline');
+
+/** Where the bench's two web exports go; outside the tree, so nothing needs ignoring. */
+export function buildDirectory(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-'));
+}
+
+/**
+ * `expo export --platform web` of a project, as `npm run build:web` does it; the app is built with the
+ * journeys' environment file, so it calls /api on its own origin.
+ */
+export function exportWeb(projectRoot: string, outputDir: string, envFile?: string): void {
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir, projectRoot],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_DOTENV: '1',
+        NODE_ENV: 'production',
+        ...(envFile === undefined ? {} : { LUMORA_ENV_FILE: envFile }),
+      },
+    },
+  );
+  if (result.status !== 0 || !fs.existsSync(path.join(outputDir, 'index.html'))) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n');
+    throw new Error(`expo export of ${path.relative(ROOT, projectRoot) || '.'} failed:\n${output}`);
+  }
+}
+
+export interface BundleSize {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+}
+
+/** Every JavaScript file of a web export, raw and gzip-compressed at the level web servers use (6). */
+export function measureBundle(outputDir: string): BundleSize {
+  const jsRoot = path.join(outputDir, '_expo', 'static', 'js');
+  const files = listFiles(jsRoot).filter((file) => file.endsWith('.js'));
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(file);
+    rawBytes += content.length;
+    gzipBytes += zlib.gzipSync(content, { level: 6 }).length;
+  }
+  return { files: files.map((file) => path.relative(outputDir, file)), rawBytes, gzipBytes };
+}
+
+function listFiles(folder: string): string[] {
+  if (!fs.existsSync(folder)) return [];
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    return entry.isDirectory() ? listFiles(full) : [full];
+  });
+}

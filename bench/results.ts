@@ -1,0 +1,27 @@
+import type { BundleSize } from './build';
+import type { DecodingTime } from './decoding';
+import type { ScrollResult } from './scroll';
+import type { StartTime } from './start_time';
+import type { TargetCheck } from './targets';
+import type { WalletTime } from './wallet_time';
+
+export interface SizeResults {
+  wallet?: WalletTime;
+  scroll?: ScrollResult;
+}
+
+/** What `npm run bench` writes to bench/results.json. */
+export interface BenchResults {
+  startedAt: string;
+  durationSeconds: number;
+  machine: { cpus: number; cpuModel: string; memoryGb: number; node: string; chromium: string };
+  runsPerFigure: number;
+  bundle?: BundleSize;
+  start?: StartTime;
+  /** Keyed by N, the number of active cards and of stores of the generated account. */
+  sizes: Record<string, SizeResults>;
+  decoding?: DecodingTime;
+  /** Figures that could not be taken, and why. */
+  missing: string[];
+  targets: TargetCheck[];
+}

@@ -1,0 +1,169 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+
+import { removeQuietly, seedDatabase, serveStatic, startBackend, type BenchBackend } from './backend';
+import { launchBrowser, type BenchPhone } from './browser';
+import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
+import { fetchActiveCardsBody, measureDecoding } from './decoding';
+import { formatTable } from './report';
+import type { BenchResults } from './results';
+import { measureScroll } from './scroll';
+import { measureStart } from './start_time';
+import { errorMessage } from './stats';
+import { checkTargets } from './targets';
+import { measureWalletTime, type WalletTime } from './wallet_time';
+
+const RESULTS_FILE = path.join(__dirname, 'results.json');
+const DECODED_CARDS = 10_000;
+
+interface Options {
+  runs: number;
+  sizes: number[];
+}
+
+/** `--runs=5` and `--sizes=10,1000,10000` (the defaults). */
+function readOptions(args: string[]): Options {
+  const value = (name: string): string | undefined =>
+    args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const runs = Number(value('runs') ?? 5);
+  const sizes = (value('sizes') ?? '10,1000,10000').split(',').map(Number);
+  if (!Number.isInteger(runs) || runs < 1 || sizes.some((size) => !Number.isInteger(size) || size < 1)) {
+    throw new Error('Usage: npm run bench [-- --runs=5 --sizes=10,1000,10000]');
+  }
+  return { runs, sizes };
+}
+
+function step(text: string): void {
+  console.log(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
+}
+
+async function attempt<T>(what: string, missing: string[], work: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await work();
+  } catch (error) {
+    missing.push(`${what}: ${errorMessage(error)}`);
+    step(`${what} not measured: ${errorMessage(error)}`);
+    return undefined;
+  }
+}
+
+async function main(): Promise<void> {
+  const options = readOptions(process.argv.slice(2));
+  const began = Date.now();
+  const missing: string[] = [];
+  const workDir = buildDirectory();
+  const appDir = path.join(workDir, 'app');
+  const baselineDir = path.join(workDir, 'baseline');
+  let browser: Browser | undefined;
+  let signInFailed = false;
+  const results: BenchResults = {
+    startedAt: new Date(began).toISOString(),
+    durationSeconds: 0,
+    machine: {
+      cpus: os.cpus().length,
+      cpuModel: os.cpus()[0]?.model.trim() ?? 'unknown',
+      memoryGb: Math.round(os.totalmem() / 1024 ** 3),
+      node: process.version,
+      chromium: 'not started',
+    },
+    runsPerFigure: options.runs,
+    sizes: {},
+    missing,
+    targets: [],
+  };
+
+  try {
+    step('building the web app');
+    const appBuilt = await attempt('app build', missing, async () => {
+      exportWeb(ROOT, appDir, 'e2e/test.env');
+      return true;
+    });
+    step('building the baseline page');
+    const baselineBuilt = await attempt('baseline build', missing, async () => {
+      exportWeb(BASELINE_DIR, baselineDir);
+      return true;
+    });
+    if (appBuilt) results.bundle = measureBundle(appDir);
+
+    browser = await launchBrowser();
+    results.machine.chromium = browser.version();
+
+    for (const [position, size] of options.sizes.entries()) {
+      if (!results.bundle) {
+        missing.push(`N=${size}: no app build`);
+        continue;
+      }
+      step(`N=${size}: seeding ${size} cards and ${size} stores`);
+      const databaseFile = path.join(workDir, `bench-${size}.db`);
+      const backend: BenchBackend | undefined = await attempt(`N=${size} backend`, missing, async () => {
+        await seedDatabase(databaseFile, size);
+        return startBackend(appDir, databaseFile);
+      });
+      if (!backend) continue;
+      const activeBrowser = browser;
+      try {
+        if (position === 0 && baselineBuilt) {
+          step('start: splash and baseline page, first contentful paint');
+          const baseline = await serveStatic(baselineDir);
+          try {
+            results.start = await attempt('start', missing, () =>
+              measureStart(activeBrowser, backend.appUrl, baseline.url, options.runs),
+            );
+          } finally {
+            await baseline.close();
+          }
+        }
+        const sizeResults: BenchResults['sizes'][string] = {};
+        results.sizes[String(size)] = sizeResults;
+        const skipped: boolean = signInFailed;
+        if (!skipped) step(`N=${size}: wallet time, ${options.runs} sign-ins`);
+        const wallet: { result: WalletTime; phone: BenchPhone } | undefined = skipped
+          ? undefined
+          : await attempt(`N=${size} wallet time`, missing, () =>
+              measureWalletTime(activeBrowser, backend.appUrl, options.runs),
+            );
+        signInFailed = wallet === undefined;
+        if (wallet) {
+          sizeResults.wallet = wallet.result;
+          step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
+          sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
+            measureScroll(wallet.phone, size, options.runs),
+          );
+          await wallet.phone.close();
+        } else {
+          missing.push(
+            skipped
+              ? `N=${size} wallet time, scroll and heap: skipped, signing in failed at a smaller N`
+              : `N=${size} scroll and heap: no signed-in wallet to scroll`,
+          );
+        }
+        if (size === DECODED_CARDS) {
+          step(`decoding ${DECODED_CARDS} cards in node, log off and on`);
+          results.decoding = await attempt('decoding', missing, async () =>
+            measureDecoding(await fetchActiveCardsBody(backend.apiUrl), Math.max(options.runs, 7)),
+          );
+        }
+      } finally {
+        await backend.close();
+      }
+    }
+    if (!options.sizes.includes(DECODED_CARDS)) missing.push(`decoding: needs N=${DECODED_CARDS} among the sizes`);
+  } finally {
+    await browser?.close();
+    removeQuietly(workDir);
+  }
+
+  results.durationSeconds = (Date.now() - began) / 1000;
+  results.targets = checkTargets(results);
+  fs.writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  console.log('');
+  console.log(formatTable(results));
+  console.log(`\nWritten to ${path.relative(process.cwd(), RESULTS_FILE)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

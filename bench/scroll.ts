@@ -1,0 +1,134 @@
+import { CARD_SELECTOR, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
+import { median, percentile } from './stats';
+
+/** A steady fling: this many cards a second go past, whatever a card's height. */
+export const CARDS_PER_SECOND = 20;
+export const SCROLLED_CARDS = 300;
+
+export interface ScrollPass {
+  cardPitchPx: number;
+  distancePx: number;
+  durationMs: number;
+  frameIntervalsMs: number[];
+  longTasksMs: number[];
+}
+
+export interface ScrollSummary {
+  passes: number;
+  cardPitchPx: number;
+  distancePx: number;
+  /** Medians over the passes of each pass's figure. */
+  p95FrameMs: number;
+  medianFrameMs: number;
+  /** Worst over every pass. */
+  maxLongTaskMs: number;
+  longTasksOver100Ms: number;
+}
+
+/**
+ * Runs in the page: finds the scrolling box around the cards, then moves it at a constant speed, one step
+ * per animation frame, recording the frame intervals and the long tasks until `cards` cards went past
+ * (or the list ends).
+ */
+const SCROLL_PASS = `async ({ cards, cardsPerSecond }) => {
+  const rendered = Array.from(document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)}));
+  if (rendered.length === 0) throw new Error('no card on screen');
+  const scrolls = (element) =>
+    /(auto|scroll)/.test(getComputedStyle(element).overflowY) && element.scrollHeight > element.clientHeight + 1;
+  let scroller = rendered[0].parentElement;
+  while (scroller !== null && !scrolls(scroller)) scroller = scroller.parentElement;
+  if (scroller === null) throw new Error('no scrolling box around the cards');
+  const pitch =
+    rendered.length > 1
+      ? rendered[1].getBoundingClientRect().top - rendered[0].getBoundingClientRect().top
+      : rendered[0].getBoundingClientRect().height;
+  const start = scroller.scrollTop;
+  const distance = Math.min(cards * pitch, scroller.scrollHeight - scroller.clientHeight - start);
+  const speed = (pitch * cardsPerSecond) / 1000;
+  const longTasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const frames = [];
+  const began = performance.now();
+  await new Promise((resolve) => {
+    let last = null;
+    const step = (now) => {
+      if (last !== null) frames.push(now - last);
+      last = now;
+      const travelled = Math.min(distance, Math.max(0, now - began) * speed);
+      scroller.scrollTop = start + travelled;
+      if (travelled >= distance) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  const durationMs = performance.now() - began;
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return { cardPitchPx: pitch, distancePx: distance, durationMs, frameIntervalsMs: frames, longTasksMs: longTasks };
+}`;
+
+const BACK_TO_TOP = `() => {
+  const first = document.querySelector(${JSON.stringify(CARD_SELECTOR)});
+  let scroller = first === null ? null : first.parentElement;
+  while (scroller !== null && !(scroller.scrollHeight > scroller.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
+    scroller = scroller.parentElement;
+  }
+  if (scroller !== null) scroller.scrollTop = 0;
+}`;
+
+async function scrollPass(phone: BenchPhone, cards: number): Promise<ScrollPass> {
+  return phone.page.evaluate(`(${SCROLL_PASS})(${JSON.stringify({ cards, cardsPerSecond: CARDS_PER_SECOND })})`);
+}
+
+async function backToTop(phone: BenchPhone): Promise<void> {
+  await phone.page.evaluate(`(${BACK_TO_TOP})()`);
+  // Lets the list rebuild the cards at the top, whose entry animations then settle.
+  await phone.page.waitForTimeout(1200);
+}
+
+function summarise(passes: ScrollPass[]): ScrollSummary {
+  const longTasks = passes.flatMap((pass) => pass.longTasksMs);
+  return {
+    passes: passes.length,
+    cardPitchPx: median(passes.map((pass) => pass.cardPitchPx)),
+    distancePx: median(passes.map((pass) => pass.distancePx)),
+    p95FrameMs: median(passes.map((pass) => percentile(pass.frameIntervalsMs, 95))),
+    medianFrameMs: median(passes.map((pass) => median(pass.frameIntervalsMs))),
+    maxLongTaskMs: longTasks.length === 0 ? 0 : Math.max(...longTasks),
+    longTasksOver100Ms: longTasks.filter((duration) => duration > 100).length,
+  };
+}
+
+export interface ScrollResult {
+  unthrottled: ScrollSummary;
+  throttled4x: ScrollSummary;
+  /** JS heap in use after each unthrottled pass, after a full collection: median, bytes. */
+  heapAfterScrollBytes: number;
+}
+
+/** `runs` passes without throttling (each followed by a heap reading), then `runs` at 4× CPU throttling. */
+export async function measureScroll(phone: BenchPhone, size: number, runs: number): Promise<ScrollResult> {
+  const cards = Math.min(SCROLLED_CARDS, size);
+  await phone.page.waitForTimeout(1200);
+  const plain: ScrollPass[] = [];
+  const heaps: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    plain.push(await scrollPass(phone, cards));
+    heaps.push(await usedHeapAfterGc(phone.cdp));
+    await backToTop(phone);
+  }
+  const throttled: ScrollPass[] = [];
+  await setCpuThrottling(phone.cdp, 4);
+  try {
+    for (let run = 0; run < runs; run += 1) {
+      throttled.push(await scrollPass(phone, cards));
+      await backToTop(phone);
+    }
+  } finally {
+    await setCpuThrottling(phone.cdp, 1);
+  }
+  return { unthrottled: summarise(plain), throttled4x: summarise(throttled), heapAfterScrollBytes: median(heaps) };
+}
