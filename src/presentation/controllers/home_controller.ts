@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 
 import { Controller } from '../../platform/controller';
-import { SettingsPageSlot } from '../screens/home/settings_page_slot';
+import { SettingsScreen } from '../screens/settings/settings_screen';
 import { WalletPage } from '../screens/wallet/wallet_page';
 
 export const WALLET_TAB = 0;
@@ -22,6 +22,6 @@ export class HomeController extends Controller {
   }
 
   get currentPage(): ComponentType {
-    return this.currentIndex === SETTINGS_TAB ? SettingsPageSlot : WalletPage;
+    return this.currentIndex === SETTINGS_TAB ? SettingsScreen : WalletPage;
   }
 }

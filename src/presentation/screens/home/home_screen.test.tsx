@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { UserInfoModel } from '../../../data/models/user_info_model';
 import { AuthService } from '../../../data/services/auth_service';
+import { NavigationService } from '../../../data/services/navigation_service';
+import { SettingsService } from '../../../data/services/settings_service';
 import { WalletService } from '../../../data/services/wallet_service';
 import { registry } from '../../../platform/registry';
-import { buildCard } from '../../../test/builders';
+import { buildCard, buildUserInfo } from '../../../test/builders';
 import { HomeBinding } from '../../bindings/home_binding';
 import { HomeController } from '../../controllers/home_controller';
+import { SettingsController } from '../../controllers/settings_controller';
 import { WalletController } from '../../controllers/wallet_controller';
 import { HomeScreen } from './home_screen';
 
@@ -22,6 +26,14 @@ class OneCardService extends WalletService {
 
   override async getStores() {
     return [];
+  }
+}
+
+class OneUserService extends SettingsService {
+  override onInit(): void {}
+
+  override async getInformationUser(): Promise<UserInfoModel> {
+    return buildUserInfo({ name: 'Ana Souza' });
   }
 }
 
@@ -47,10 +59,12 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('opens on the wallet, switches to "Ajustes" and back without reloading the wallet', async () => {
+it('opens on the wallet, switches to the settings and back without reloading the wallet', async () => {
   const service = new OneCardService();
   registry.put(AuthService, new AuthService());
   registry.put(WalletService, service);
+  registry.put(NavigationService, new NavigationService());
+  registry.put(SettingsService, new OneUserService());
   HomeBinding.dependencies();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -65,7 +79,10 @@ it('opens on the wallet, switches to "Ajustes" and back without reloading the wa
   const wallet = registry.find(WalletController);
 
   fireEvent.press(entry('Ajustes'));
+  await frames();
   expect(screen.queryByText('Meus Cartões')).toBeNull();
+  expect(screen.getAllByText('Ana Souza').length).toBeGreaterThan(0);
+  const settings = registry.find(SettingsController);
   expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: true });
   fireEvent.press(entry('Ajustes'));
   expect(registry.find(HomeController).currentIndex).toBe(1);
@@ -75,6 +92,10 @@ it('opens on the wallet, switches to "Ajustes" and back without reloading the wa
   expect(screen.getByText('Padaria Aurora')).toBeTruthy();
   expect(registry.find(WalletController)).toBe(wallet);
   expect(service.loads).toBe(1);
+
+  fireEvent.press(entry('Ajustes'));
+  await frames();
+  expect(registry.find(SettingsController)).toBe(settings);
 });
 
 it('needs AuthService before it can create its controller', () => {
