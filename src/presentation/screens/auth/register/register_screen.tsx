@@ -26,7 +26,11 @@ function pagesOnScreen(position: number): readonly number[] {
 
 /** The three-page registration; the pager moves only through the controller, never by swiping. */
 export function RegisterScreen() {
-  const [controller] = useState(() => registry.put(RegisterController, new RegisterController()));
+  const [controller] = useState(() =>
+    registry.isRegistered(RegisterController)
+      ? registry.find(RegisterController)
+      : registry.put(RegisterController, new RegisterController()),
+  );
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(controller.pageController.page));
@@ -67,7 +71,7 @@ export function RegisterScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="register-screen">
       <RegisterAppBar controller={controller} />
       <View style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Animated.View

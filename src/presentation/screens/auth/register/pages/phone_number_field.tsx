@@ -1,14 +1,17 @@
 import { useEffect, useReducer, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
+  type TextStyle,
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { AppColors } from '../../../../../config/themes/palette';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import {
   writeTextInto,
@@ -20,6 +23,8 @@ import { useFormField } from '../../../../widgets/form';
 import { BRAZILIAN_PHONE_MASK, MaskedTextInputFormatter, OTHER_PHONE_MASK } from '../masked_text_input_formatter';
 
 const HINT_COLOR = '#9E9E9E';
+/** The row around the field draws the border; the browser's focus ring would draw a second one. */
+const NO_FOCUS_RING = (Platform.OS === 'web' ? { outline: 'none' } : {}) as TextStyle;
 
 /** The formatter of the number field, which follows the selected country. */
 export function phoneFormatterFor(isoCode: string): MaskedTextInputFormatter {
@@ -79,7 +84,7 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
         keyboardType="phone-pad"
         returnKeyType="next"
         autoComplete="tel"
-        style={[robotoStyle(16, '400', '#333333'), styles.input]}
+        style={[robotoStyle(16, '400', AppColors.text), styles.input, NO_FOCUS_RING]}
       />
       {errorText !== undefined && (
         <HelperText type="error" visible padding="none">
@@ -92,5 +97,5 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center' },
-  input: { paddingHorizontal: 12, paddingVertical: 14, outlineWidth: 0 } as object,
+  input: { paddingHorizontal: 12, paddingVertical: 14 },
 });

@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { closeBrowser, openLogin, openPhone, shot, signIn, startStack, type Stack } from './harness';
+
+/** Seeded by the stand-in backend (server/demo_data.ts). */
+const DEMO_PHONE = '11987654321';
+const PARTIAL = { phone: '11912345678', name: 'Ana Beatriz Santos' };
+
+const NEW_ACCOUNT = {
+  name: 'Rafael Moura Lima',
+  phone: '11955501234',
+  email: 'rafael.moura@exemplo.com',
+  password: 'cadastro123',
+};
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+  await closeBrowser();
+});
+
+/** The registration screen; the login screen stays in the page beneath it. */
+async function openRegistration(page: Page): Promise<Locator> {
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+  const screen = page.getByTestId('register-screen');
+  await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
+  return screen;
+}
+
+/** Lets the field label and button colour transitions finish before a screenshot. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+test('a new account is created through the three pages and signs in', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const screen = await openRegistration(page);
+
+  await screen.getByLabel('Nome', { exact: true }).fill(NEW_ACCOUNT.name);
+  await screen.getByLabel('Celular', { exact: true }).fill(NEW_ACCOUNT.phone);
+  assert.equal(await screen.getByLabel('Celular', { exact: true }).inputValue(), NEW_ACCOUNT.phone);
+
+  const opening = new Date(Date.now() - 6570 * DAY_MS);
+  await screen.getByRole('button', { name: /^Data de Nascimento \(opcional\)/ }).click();
+  const day = page.getByTestId(`react-native-paper-dates-day-${opening.getFullYear()}-${opening.getMonth()}-10`);
+  await day.waitFor();
+  await shot(page, 'register-birth-date-picker');
+  await day.click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  const picked = `10/${String(opening.getMonth() + 1).padStart(2, '0')}/${opening.getFullYear()}`;
+  await screen.getByText(picked, { exact: true }).waitFor();
+
+  await screen.getByRole('radio', { name: 'Masculino' }).click();
+  await settle(page);
+  await shot(page, 'register-personal-data');
+  await screen.getByRole('button', { name: 'Continuar', exact: true }).click();
+
+  await screen.getByText('Quase lá!', { exact: true }).waitFor();
+  await screen.getByLabel('E-mail', { exact: true }).fill(NEW_ACCOUNT.email);
+  await screen.getByLabel('Senha', { exact: true }).fill(NEW_ACCOUNT.password);
+  await screen.getByLabel('Repetir Senha', { exact: true }).fill(NEW_ACCOUNT.password);
+  const register = screen.getByRole('button', { name: 'Cadastrar', exact: true });
+  assert.equal(await register.isDisabled(), true);
+
+  await screen.getByText('Ler termos completos', { exact: true }).click();
+  await page.getByText('Termos de Uso e Políticas', { exact: true }).waitFor();
+  await settle(page);
+  await shot(page, 'register-terms-dialog');
+  await page.getByRole('button', { name: 'Aceitar', exact: true }).click();
+  await page.getByText('Termos de Uso e Políticas', { exact: true }).waitFor({ state: 'hidden' });
+  assert.equal(await register.isEnabled(), true);
+  await settle(page);
+  await shot(page, 'register-credentials');
+  await register.click();
+
+  await screen.getByText('Parabéns, Rafael!', { exact: true }).waitFor();
+  await screen.getByText('Cadastro Realizado', { exact: false }).waitFor();
+  await settle(page);
+  await shot(page, 'register-success');
+  assert.equal(await screen.getByRole('button', { name: 'Voltar' }).isDisabled(), true);
+  await screen.getByRole('button', { name: 'Fazer Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+  phone.assertNoErrors();
+  await phone.close();
+
+  const again = await openPhone(stack);
+  await signIn(again.page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
+  again.assertNoErrors();
+  await again.close();
+});
+
+test('the seeded partial registration shows the green line and fills the name', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const screen = await openRegistration(page);
+  await screen.getByLabel('Celular', { exact: true }).fill(PARTIAL.phone);
+  await screen.getByText('Usuário parcialmente cadastrado. Continue para completar seu cadastro.', { exact: true }).waitFor();
+  await screen.getByLabel('Usuário parcialmente cadastrado', { exact: true }).waitFor();
+  assert.equal(await screen.getByLabel('Nome', { exact: true }).inputValue(), PARTIAL.name);
+  await settle(page);
+  await shot(page, 'register-partial');
+  await screen.getByRole('button', { name: 'Continuar', exact: true }).click();
+  await screen.getByText('Quase lá!', { exact: true }).waitFor();
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test("the demo account's number leads to the login", async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  const screen = await openRegistration(page);
+  await screen.getByLabel('Celular', { exact: true }).fill(DEMO_PHONE);
+  await screen.getByText('Usuário já cadastrado. Clique em continuar para fazer login.', { exact: true }).waitFor();
+  await settle(page);
+  await shot(page, 'register-existing');
+  await screen.getByRole('button', { name: 'Fazer Login', exact: true }).click();
+  await page.getByRole('button', { name: 'Entrar', exact: true }).waitFor();
+  phone.assertNoErrors();
+  await phone.close();
+});
