@@ -9,6 +9,7 @@ import { WalletBinding } from '../bindings/wallet_binding';
 import { WalletHistoryBinding } from '../bindings/wallet_history_binding';
 import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
+import { RegisterScreen } from '../screens/auth/register/register_screen';
 import { CardDetailsPage } from '../screens/card-details/card_details_page';
 import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
 import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
@@ -27,6 +28,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.splash, view: SplashScreen, binding: SplashBinding, transition: 'fade' },
     { name: Routes.login, view: LoginScreen, binding: AuthBinding, transition: 'rightToLeft' },
     { name: Routes.forgotPassword, view: ForgotPasswordScreen, binding: AuthBinding },
+    { name: Routes.register, view: RegisterScreen, binding: AuthBinding, transition: 'rightToLeft' },
     { name: Routes.home, view: HomeScreen, binding: HomeBinding, transition: 'fadeIn' },
     { name: Routes.welcome, view: WelcomeScreen, transition: 'rightToLeft' },
     { name: Routes.wallet, view: WalletPage, binding: WalletBinding, transition: 'rightToLeft' },
