@@ -1,0 +1,105 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { closeBrowser, DEMO, openLogin, openPhone, shot, startStack, type Stack } from './harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack.close();
+  await closeBrowser();
+});
+
+test('first start: splash, welcome steps, login refusals, the wallet, and a restored session after reload', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+
+  await page.goto('/');
+  await page.getByText('Fidelidade que recompensa', { exact: true }).waitFor();
+  await shot(page, 'session-01-splash');
+
+  await page.getByText('Bem vindo', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Entrar', exact: true }).count(), 0);
+  await shot(page, 'session-02-welcome-first');
+
+  await page.getByLabel('Próximo', { exact: true }).click();
+  await page.getByText('Investir na satisfação do cliente', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Crie sua conta', exact: true }).waitFor();
+  await shot(page, 'session-03-welcome-second');
+
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const email = page.getByLabel('E-mail', { exact: true });
+  const password = page.getByLabel('Senha', { exact: true });
+  await email.waitFor();
+  await shot(page, 'session-04-login');
+
+  await email.fill('demo@lumora');
+  await password.fill(DEMO.password);
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByText('E-mail inválido', { exact: true }).waitFor();
+  await shot(page, 'session-05-login-invalid-email');
+
+  await email.fill(DEMO.email);
+  await password.fill('senha-errada');
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await page.getByText('Falha no login', { exact: true }).waitFor();
+  await page.getByText('E-mail ou senha incorretos', { exact: true }).waitFor();
+  await shot(page, 'session-06-login-refused');
+
+  await page.getByLabel('Mostrar senha', { exact: true }).click();
+  assert.equal(await password.getAttribute('type'), 'text');
+  await page.getByLabel('Ocultar senha', { exact: true }).click();
+  assert.equal(await password.getAttribute('type'), 'password');
+
+  await password.fill(DEMO.password);
+  const signInAnswer = page.waitForResponse((response) => response.url().endsWith('/api/usuario/authenticate'));
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const token = ((await (await signInAnswer).json()) as { Data: { token: string } }).Data.token;
+  await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
+  await shot(page, 'session-07-home');
+
+  const pageStorage = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  assert.ok(token.length > 8);
+  assert.ok(!pageStorage.includes(token), 'the access token is readable from page storage');
+  assert.ok(!pageStorage.includes('auth_token') && !pageStorage.includes('refresh_token'));
+
+  await page.reload();
+  await page.getByText('Fidelidade que recompensa', { exact: true }).waitFor();
+  await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText('Bem vindo', { exact: true }).count(), 0);
+  assert.equal(await email.count(), 0);
+  await shot(page, 'session-08-restored');
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('password recovery carries the typed e-mail, confirms, and returns to the login', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+
+  await openLogin(page);
+  await page.getByLabel('E-mail', { exact: true }).fill(DEMO.email);
+  await page.getByRole('button', { name: 'Esqueci minha senha', exact: true }).click();
+
+  await page.getByText('Digite seu e-mail para receber instruções de recuperação de senha.').waitFor();
+  const recoveryEmail = page.getByLabel('E-mail', { exact: true }).last();
+  assert.equal(await recoveryEmail.inputValue(), DEMO.email);
+  await shot(page, 'session-09-recovery');
+
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await page.getByText('Enviamos as instruções de recuperação para o seu e-mail.').waitFor();
+  await shot(page, 'session-10-recovery-sent');
+
+  await page.getByText('Digite seu e-mail para receber instruções', { exact: false }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Esqueci minha senha', exact: true }).waitFor();
+  assert.equal(await page.getByLabel('E-mail', { exact: true }).inputValue(), DEMO.email);
+  await shot(page, 'session-11-back-to-login');
+
+  phone.assertNoErrors();
+  await phone.close();
+});
