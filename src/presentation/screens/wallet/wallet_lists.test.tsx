@@ -2,18 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { WalletService } from '../../../data/services/wallet_service';
 import { registry } from '../../../platform/registry';
-import { buildCard } from '../../../test/builders';
+import { buildCard, buildStore } from '../../../test/builders';
 import { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { ActiveCardsTab } from './active_cards_tab';
+import { StoresTab } from './stores_tab';
 
-class ManyCardsService extends WalletService {
+const ENTRIES = 200;
+
+class LongListsService extends WalletService {
   override async getActiveCards() {
-    return Array.from({ length: 200 }, (_, index) => buildCard({ id: index + 1, title: `Cartão ${index + 1}` }));
+    return Array.from({ length: ENTRIES }, (_, index) => buildCard({ id: index + 1, title: `Cartão ${index + 1}` }));
   }
 
   override async getStores() {
-    return [];
+    return Array.from({ length: ENTRIES }, (_, index) => buildStore({ id: index + 1, tradeName: `Loja ${index + 1}` }));
   }
 }
 
@@ -29,23 +32,32 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-it('staggers only the entries of the first render; entries built while scrolling fade in at once', async () => {
-  const controller = registry.put(WalletController, new WalletController(new ManyCardsService()));
+it.each([
+  ['cards', 'Cartões ativos', 150],
+  ['stores', 'Lojas parceiras', 100],
+])('the %s list staggers only the entries of its first render; later entries fade in at once', async (kind, label, step) => {
+  const controller = registry.put(WalletController, new WalletController(new LongListsService()));
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
-  render(<ActiveCardsTab controller={controller} onScrollDelta={() => {}} />);
+  render(
+    kind === 'cards' ? (
+      <ActiveCardsTab controller={controller} onScrollDelta={() => {}} />
+    ) : (
+      <StoresTab controller={controller} onScrollDelta={() => {}} />
+    ),
+  );
   const first = shownDelays();
-  expect(first).toEqual(first.map((_, index) => 150 * index));
+  expect(first).toEqual(first.map((_, index) => step * index));
   expect(first.length).toBeLessThan(10);
 
-  const list = screen.getByLabelText('Cartões ativos');
+  const list = screen.getByLabelText(label);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
-  fireEvent(list, 'contentSizeChange', 390, 200 * 700);
+  fireEvent(list, 'contentSizeChange', 390, ENTRIES * 700);
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 40 * 700 },
-      contentSize: { width: 390, height: 200 * 700 },
+      contentSize: { width: 390, height: ENTRIES * 700 },
       layoutMeasurement: { width: 390, height: 700 },
     },
   });
