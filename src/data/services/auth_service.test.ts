@@ -132,24 +132,29 @@ describe('sign-in', () => {
     expect(sent).toEqual(['player-42', 'player-42']);
   });
 
-  it('drops an answer that arrives after a sign-out', async () => {
+  it.each([
+    ['a sign-in', '/usuario/authenticate', { Success: true, Data: { token: 'late', refreshToken: 'r' } }],
+    ['a renewal', '/usuario/refresh-token', { success: true, token: 'late' }],
+  ])('drops the answer to %s that arrives after a sign-out', async (_case, path, body) => {
     const auth = await startAuthService(backend.server.url);
+    if (path === '/usuario/refresh-token') await auth.login(ACCOUNT.email, ACCOUNT.password);
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let received: () => void = () => {};
     const arrived = new Promise<void>((resolve) => (received = resolve));
-    backend.overrides.set('/usuario/authenticate', async () => {
+    backend.overrides.set(path, async () => {
       received();
       await held;
-      return { body: { Success: true, Data: { token: 'late', refreshToken: 'r' } } };
+      return { body };
     });
-    const signingIn = auth.login('a@b.co', 'x');
+    const request = path === '/usuario/refresh-token' ? auth.updateToken() : auth.login('a@b.co', 'x');
     await arrived;
     await auth.logout();
     release();
-    await expect(signingIn).resolves.toBe(false);
+    await expect(request).resolves.toBe(false);
     expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
     expect(fakes.secureStore.values.size).toBe(0);
+    expect(fakes.keyValueStore.values.size).toBe(0);
   });
 });
 
