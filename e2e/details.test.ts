@@ -72,18 +72,21 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await page.getByLabel('Vencidos: 1').waitFor();
   await page.getByLabel('Desativados: 1').waitFor();
   const history = page.getByLabel('Histórico de cartões');
-  await history.getByText('CONCLUÍDO').waitFor();
+  await history.getByText('CONCLUÍDO', { exact: true }).waitFor();
   await history.getByText('Cartão concluído! Recompensa disponível para resgate.').waitFor();
   await shot(page, 'wallet-history');
-  await history.evaluate((element) => element.scrollBy(0, 1400));
-  await history.getByText('VENCIDO').waitFor();
+  const expired = history.getByText('VENCIDO', { exact: true });
+  await expired.waitFor();
   await history.getByText(/^Cartão vencido em \d{2}\/\d{2}\/\d{4}\.$/).waitFor();
-  await history.evaluate((element) => element.scrollBy(0, 1400));
-  await history.getByText('DESATIVADO').waitFor();
+  await history.getByText('DESATIVADO', { exact: true }).waitFor();
   await history.getByText('Cartão desativado pelo estabelecimento.').waitFor();
-  await shot(page, 'wallet-history-scrolled');
+  await expired.scrollIntoViewIfNeeded();
+  await shot(page, 'wallet-history-expired');
+  await history.getByText('Cartão desativado pelo estabelecimento.').scrollIntoViewIfNeeded();
+  await shot(page, 'wallet-history-deactivated');
 
   await history.evaluate((element) => element.scrollTo(0, 0));
+  await page.waitForTimeout(300);
   await history.getByLabel(/^Padaria Pão Dourado, Café da manhã grátis, 10 de 10/).click();
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
   await page.getByLabel('Progresso: 100%').waitFor();
