@@ -172,13 +172,19 @@ describe('restoring the session at startup', () => {
     if (!signedIn) expect(logs.texts).toContain('Token expirado ou inválido. Realizando logout.');
   });
 
-  it('fails, signs out and clears the entries when "user_data" is a JSON list', async () => {
-    saveSession({ userData: '[1, 2]' });
+  it.each([
+    ['"user_data" is a JSON list', () => saveSession({ userData: '[1, 2]' })],
+    ['"token_expiry" is not a date', () => {
+      saveSession({});
+      fakes.keyValueStore.values.set('token_expiry', '31/12/2030 10:00');
+    }],
+  ])('fails, signs out and clears the entries when %s', async (_case, arrange) => {
+    arrange();
     const auth = await startAuthService(backend.server.url);
     expect(auth.isLoggedIn).toBe(false);
     expect(logs.texts.some((text) => text.startsWith('Erro ao inicializar AuthService: '))).toBe(true);
     expect(fakes.secureStore.values.size).toBe(0);
-    expect(fakes.keyValueStore.values.has('user_data')).toBe(false);
+    expect(fakes.keyValueStore.values.size).toBe(0);
   });
 
   it('moves tokens saved in the key-value store by an earlier release into the protected store', async () => {
