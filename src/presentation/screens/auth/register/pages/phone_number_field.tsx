@@ -87,7 +87,7 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
         style={[robotoStyle(16, '400', AppColors.text), styles.input, NO_FOCUS_RING]}
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible padding="none">
+        <HelperText type="error" visible padding="none" style={styles.error}>
           {errorText}
         </HelperText>
       )}
@@ -98,4 +98,5 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
 const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'center' },
   input: { paddingHorizontal: 12, paddingVertical: 14 },
+  error: { paddingHorizontal: 12, paddingBottom: 6 },
 });
