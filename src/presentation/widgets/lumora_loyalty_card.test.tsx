@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Animated, Image, StyleSheet } from 'react-native';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { LumoraLoyaltyCard, type LumoraLoyaltyCardProps } from './lumora_loyalty_card';
@@ -133,5 +133,27 @@ describe('LumoraLoyaltyCard', () => {
     fireEvent.press(screen.getByLabelText('Ver movimentações do cartão'));
     expect(onTimelineTap).toHaveBeenCalledTimes(2);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('animates only the stamps whose look changed, later stamps taking longer', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { rerender } = renderCard({ goal: 8, collected: 3 });
+    expect(timing).not.toHaveBeenCalled();
+    rerender(
+      <LumoraLoyaltyCard
+        goal={8}
+        collected={5}
+        title="Café grátis"
+        storeName="Padaria Aurora"
+        description="Junte selos e ganhe um café"
+        expirationDate={null}
+        logoUrl={null}
+        hasExpirationDate={false}
+        type={stamps}
+        width={410}
+      />,
+    );
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([450, 500]);
+    timing.mockRestore();
   });
 });
