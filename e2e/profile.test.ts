@@ -42,7 +42,9 @@ test('settings show the account, switch visibility, edit the profile and sign ou
   assert.equal(await nameField.inputValue(), 'Mariana Alves Costa');
   await shot(page, 'edit-profile');
   await nameField.fill('Mariana A. Costa');
-  await page.getByRole('switch', { name: 'Promoções' }).click();
+  const promotions = page.getByRole('switch', { name: 'Promoções' });
+  assert.equal(await promotions.isChecked(), false);
+  await promotions.click();
   await page.getByRole('button', { name: 'Salvar Alterações' }).click();
   await page.getByText('Dados atualizados com sucesso!').waitFor();
   await page.getByText('Mariana A. Costa', { exact: true }).waitFor();

@@ -119,7 +119,7 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
         accountRow(now, { ...DEMO_PROFILE, email: options.email, password_hash: passwordHash }),
       ).lastInsertRowid,
     );
-    db.prepare('UPDATE accounts SET avatar = ?, city = ?, state = ?, about = ?, notify_birthdays = 1 WHERE id = ?').run(
+    db.prepare('UPDATE accounts SET avatar = ?, city = ?, state = ?, about = ?, notify_birthdays = 1, notify_promotions = 0 WHERE id = ?').run(
       DEMO_PROFILE.avatar,
       DEMO_PROFILE.city,
       DEMO_PROFILE.state,

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, RadioButton, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { GenderCode } from '../../../data/models/user_info_model';
@@ -62,16 +62,38 @@ function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
   );
 }
 
+function GenderOption({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.radio}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      aria-checked={checked}
+      onPress={onPress}
+    >
+      <View style={[styles.radioRing, checked && styles.radioRingChecked]}>{checked && <View style={styles.radioDot} />}</View>
+      <Text style={styles.radioLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const GenderSelection = observer(function GenderSelection({ controller }: { controller: EditProfileController }) {
   return (
-    <View style={styles.box}>
+    <View style={styles.box} accessibilityRole="radiogroup" accessibilityLabel="Gênero">
       <Text style={styles.boxTitle}>Gênero</Text>
-      <RadioButton.Group value={String(controller.selectedGender)} onValueChange={(value) => controller.setGender(Number(value))}>
-        <View style={styles.radios}>
-          <RadioButton.Item label="Masculino" value={String(GenderCode.male)} color={GREEN} style={styles.radio} />
-          <RadioButton.Item label="Feminino" value={String(GenderCode.female)} color={GREEN} style={styles.radio} />
-        </View>
-      </RadioButton.Group>
+      <View style={styles.radios}>
+        <GenderOption
+          label="Masculino"
+          checked={controller.selectedGender === GenderCode.male}
+          onPress={() => controller.setGender(GenderCode.male)}
+        />
+        <GenderOption
+          label="Feminino"
+          checked={controller.selectedGender === GenderCode.female}
+          onPress={() => controller.setGender(GenderCode.female)}
+        />
+      </View>
     </View>
   );
 });
@@ -234,7 +256,19 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12 },
   boxTitle: { fontSize: 14, color: '#616161', marginBottom: 4 },
   radios: { flexDirection: 'row' },
-  radio: { paddingHorizontal: 0 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingRight: 24 },
+  radioRing: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioRingChecked: { borderColor: GREEN },
+  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: GREEN },
+  radioLabel: { fontSize: 15, color: '#424242' },
   dateBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
   dateLabel: { flex: 1, fontSize: 15, color: '#424242' },
   dateValue: { fontSize: 15, color: DEEP_PURPLE, fontWeight: '600' },
