@@ -26,7 +26,10 @@ function CheckMark() {
 
 /** One stamp: a gradient circle with the logo or a check mark when collected, a grey ring otherwise. */
 export const StampItem = memo(function StampItem({ collected, index, scheme, logoUrl }: StampItemProps) {
-  const [appearance] = useState(() => new Animated.Value(1));
+  const [{ appearance, scale }] = useState(() => {
+    const value = new Animated.Value(1);
+    return { appearance: value, scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) };
+  });
   const shown = useRef(collected);
 
   useEffect(() => {
@@ -42,7 +45,6 @@ export const StampItem = memo(function StampItem({ collected, index, scheme, log
     return () => animation.stop();
   }, [appearance, collected, index]);
 
-  const scale = appearance.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   return (
     <Animated.View
       style={{ opacity: appearance, transform: [{ scale }] }}
