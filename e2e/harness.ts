@@ -10,7 +10,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { startStaticProxy } from './static_proxy';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_BUILD_DIR = path.join(ROOT, 'e2e', '.web-build');
+/** The web export the journeys serve; each `npm run test:e2e` builds its own, so parallel runs never share one. */
+export const WEB_BUILD_DIR = process.env.LUMORA_E2E_WEB_BUILD ?? path.join(ROOT, 'e2e', '.web-build');
 export const ARTIFACTS_DIR = path.join(ROOT, 'e2e', 'artifacts');
 
 export const DEMO = {

@@ -2,15 +2,19 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ROOT, WEB_BUILD_DIR } from './harness';
+import { ROOT } from './harness';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const result = spawnSync(command, args, { cwd: ROOT, env, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-fs.rmSync(WEB_BUILD_DIR, { recursive: true, force: true });
-run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR], {
+const buildRoot = path.join(ROOT, 'e2e', '.web-build');
+fs.mkdirSync(buildRoot, { recursive: true });
+const webBuild = fs.mkdtempSync(path.join(buildRoot, 'run-'));
+process.on('exit', () => fs.rmSync(webBuild, { recursive: true, force: true }));
+
+run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webBuild], {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_DOTENV: '1',
@@ -26,4 +30,7 @@ const journeys = fs
   .sort()
   .map((name) => path.join('e2e', name));
 
-run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...journeys]);
+run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...journeys], {
+  ...process.env,
+  LUMORA_E2E_WEB_BUILD: webBuild,
+});
