@@ -38,6 +38,7 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         outlineColor="#BDBDBD"
         activeOutlineColor={GREEN}
         outlineStyle={styles.outline}
+        style={styles.input}
         error={error !== undefined}
         left={<TextInput.Icon icon="lock" color={GREEN} />}
         right={
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
   intro: { textAlign: 'center', color: '#757575', fontSize: 15, marginBottom: 16 },
   field: { marginBottom: 8 },
   outline: { borderRadius: 12 },
+  input: { backgroundColor: '#FFFFFF' },
   button: { marginTop: 16, borderRadius: 12 },
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: '700', fontSize: 16 },

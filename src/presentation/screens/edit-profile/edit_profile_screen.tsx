@@ -43,7 +43,7 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         outlineColor="#BDBDBD"
         activeOutlineColor={GREEN}
         outlineStyle={styles.outline}
-        style={readOnly ? styles.readOnly : undefined}
+        style={readOnly ? styles.readOnly : styles.editable}
         underlineColor="transparent"
         error={error !== undefined}
         left={<TextInput.Icon icon={icon} color={GREEN} />}
@@ -242,6 +242,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   field: {},
   outline: { borderRadius: 12 },
+  editable: { backgroundColor: '#FFFFFF' },
   readOnly: { backgroundColor: '#F5F5F5', borderTopLeftRadius: 12, borderTopRightRadius: 12, borderRadius: 12 },
   sectionHeader: {
     flexDirection: 'row',
