@@ -1,0 +1,39 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { registry } from '../../../platform/registry';
+import { ChangePasswordController } from '../../controllers/change_password_controller';
+import { ChangePasswordScreen } from './change_password_screen';
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function showScreen(): void {
+  registry.put(ChangePasswordController, new ChangePasswordController());
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>
+        <ChangePasswordScreen />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('ChangePasswordScreen', () => {
+  it('shows the three messages under empty fields and keeps the screen open', () => {
+    showScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    expect(screen.getByText('Digite a senha atual')).toBeTruthy();
+    expect(screen.getByText('Digite a nova senha')).toBeTruthy();
+    expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+  });
+
+  it('reveals only the field whose eye button was pressed', () => {
+    showScreen();
+    fireEvent.press(screen.getAllByLabelText('Mostrar senha')[1]);
+    expect(screen.getByLabelText('Nova Senha').props.secureTextEntry).toBe(false);
+    expect(screen.getByLabelText('Senha Atual').props.secureTextEntry).toBe(true);
+    expect(screen.getAllByLabelText('Mostrar senha')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Ocultar senha')).toHaveLength(1);
+  });
+});
