@@ -135,14 +135,17 @@ describe('LumoraLoyaltyCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('animates only the stamps whose look changed, later stamps taking longer', () => {
+  it.each([
+    ['two more stamps', 8, 3, 5, [450, 500]],
+    ['the last stamp, which turns every stamp green', 10, 9, 10, [300, 350, 400, 450, 500, 550, 600, 650, 700, 750]],
+  ])('animates only the stamps whose look changed (%s), later stamps taking longer', (_case, goal, before, after, durations) => {
     const timing = jest.spyOn(Animated, 'timing');
-    const { rerender } = renderCard({ goal: 8, collected: 3 });
+    const { rerender } = renderCard({ goal, collected: before });
     expect(timing).not.toHaveBeenCalled();
     rerender(
       <LumoraLoyaltyCard
-        goal={8}
-        collected={5}
+        goal={goal}
+        collected={after}
         title="Café grátis"
         storeName="Padaria Aurora"
         description="Junte selos e ganhe um café"
@@ -153,7 +156,7 @@ describe('LumoraLoyaltyCard', () => {
         width={410}
       />,
     );
-    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual([450, 500]);
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(durations);
     timing.mockRestore();
   });
 });

@@ -15,11 +15,14 @@ import { WalletHistoryPage } from './wallet_history_page';
 class FakeWalletService extends WalletService {
   readonly requests: string[] = [];
   answer: DotsCardForUserModel[] = [];
+  /** When set, the next answers wait for it. */
+  gate: Promise<void> | null = null;
 
   override onInit(): void {}
 
   override async getCardInactiveByEstablishments(storeId: string): Promise<DotsCardForUserModel[]> {
     this.requests.push(storeId);
+    if (this.gate !== null) await this.gate;
     return this.answer;
   }
 }
@@ -133,6 +136,35 @@ describe('WalletHistoryPage', () => {
       await jest.advanceTimersByTimeAsync(500);
     });
     expect(Router.currentRoute).toBe('/');
+  });
+
+  it('refresh reloads through the loading state and is disabled until that load ends', async () => {
+    service.answer = [buildDotsCard({ id: 1, title: 'Dez cafés', completed: true })];
+    await openHistory({ storeId: 8 });
+    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
+
+    let open: () => void = () => undefined;
+    service.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Atualizar'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Carregando histórico...')).toBeTruthy();
+    expect(screen.getByLabelText('Atualizar')).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Atualizar'));
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(service.requests).toEqual(['8', '8']);
+
+    await act(async () => {
+      open();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
+    expect(screen.getByLabelText('Atualizar')).toBeEnabled();
   });
 
   it('without a store id shows the error, and retry changes nothing', async () => {

@@ -27,27 +27,42 @@ export const HISTORY_FADE_STEP_MS = 100;
 
 const goBack = () => Router.back();
 
-function AppBarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+interface AppBarButtonProps {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}
+
+function AppBarButton({ icon, label, onPress, disabled = false }: AppBarButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.barButton, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <Icon name={icon} size={22} color={DARK_TEXT} />
     </Pressable>
   );
 }
 
-function _buildAppBar(onRefresh: () => void, topInset: number) {
+/** Refresh waits while a load runs, so one tap never stacks a second request on the first. */
+const RefreshButton = observer(function RefreshButton({ controller }: { controller: WalletHistoryController }) {
+  const refresh = useCallback(() => void controller.onRefresh(), [controller]);
+  return <AppBarButton icon="refresh" label="Atualizar" onPress={refresh} disabled={controller.isLoading} />;
+});
+
+function _buildAppBar(controller: WalletHistoryController, topInset: number) {
   return (
     <View style={[styles.appBar, { paddingTop: topInset + 8 }]}>
       <AppBarButton icon="arrow-back" label="Voltar" onPress={goBack} />
       <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
         Histórico de Cartões
       </Text>
-      <AppBarButton icon="refresh" label="Atualizar" onPress={onRefresh} />
+      <RefreshButton controller={controller} />
     </View>
   );
 }
@@ -142,10 +157,9 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
 export function WalletHistoryPage() {
   const [controller] = useState(() => registry.find(WalletHistoryController));
   const insets = useSafeAreaInsets();
-  const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   return (
     <View style={styles.page}>
-      {_buildAppBar(refresh, insets.top)}
+      {_buildAppBar(controller, insets.top)}
       <HistoryBody controller={controller} />
     </View>
   );
@@ -169,6 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
+  disabled: { opacity: 0.4 },
   appBarTitle: { flex: 1, textAlign: 'center', fontFamily: FontFamily.inter.bold, fontSize: 18, color: DARK_TEXT },
   list: { paddingBottom: 24 },
   badge: {

@@ -24,17 +24,21 @@ function CheckMark() {
   return <Icon name="check" size={24} color="#FFFFFF" />;
 }
 
-/** One stamp: a gradient circle with the logo or a check mark when collected, a grey ring otherwise. */
+/**
+ * One stamp: a gradient circle with the logo or a check mark when collected, a grey ring otherwise. Any change
+ * of that look (collected, the colour scheme or the logo) plays the change animation.
+ */
 export const StampItem = memo(function StampItem({ collected, index, scheme, logoUrl }: StampItemProps) {
   const [{ appearance, scale }] = useState(() => {
     const value = new Animated.Value(1);
     return { appearance: value, scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) };
   });
-  const shown = useRef(collected);
+  const look = collected ? `collected:${scheme.accent}:${logoUrl ?? ''}` : 'empty';
+  const shown = useRef(look);
 
   useEffect(() => {
-    if (shown.current === collected) return;
-    shown.current = collected;
+    if (shown.current === look) return;
+    shown.current = look;
     appearance.setValue(0);
     const animation = Animated.timing(appearance, {
       toValue: 1,
@@ -43,7 +47,7 @@ export const StampItem = memo(function StampItem({ collected, index, scheme, log
     });
     animation.start();
     return () => animation.stop();
-  }, [appearance, collected, index]);
+  }, [appearance, look, index]);
 
   return (
     <Animated.View
