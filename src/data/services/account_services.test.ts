@@ -155,6 +155,12 @@ describe('UserService.updateInfoUser', () => {
     expect(logs.texts).toContain('DADOS DE RETORNO {Success: true, Message: ok}');
   });
 
+  it('sends a cleared birth date as the empty text it holds', async () => {
+    server.handle(() => ({ body: { Success: true } }));
+    await userService().updateInfoUser(buildUserInfo({ birthDate: '' }));
+    expect(JSON.parse(sentBody())).toMatchObject({ dataNascimento: '' });
+  });
+
   it('passes a server error on', async () => {
     server.handle(() => ({ status: 502 }));
     await expect(userService().updateInfoUser(buildUserInfo())).rejects.toThrow('Server error: status 502 Bad Gateway');

@@ -69,7 +69,7 @@ export class UserService {
       nome: info.name,
       email: info.email,
       sexo: String(info.gender),
-      dataNascimento: info.birthDate === '' ? null : info.birthDate,
+      dataNascimento: info.birthDate,
       sobre: info.about,
       visivel: info.visible,
       notificacao_curtida: info.notifyLikes,
