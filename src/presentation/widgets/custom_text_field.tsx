@@ -116,6 +116,7 @@ export function CustomTextField({
         outlineColor={theme.dark ? decoration.border.color : AppColors.black}
         activeOutlineColor={decoration.focusedBorder.color}
         outlineStyle={styles.outline}
+        style={{ backgroundColor: decoration.fillColor }}
         left={
           prefixIcon === undefined ? undefined : (
             <TextInput.Icon

@@ -4,7 +4,7 @@ import { Animated, Easing, Platform, type LayoutChangeEvent } from 'react-native
 const DURATION_MS = 600;
 const START_OFFSET = 0.3;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
-const easeOutQuart = Easing.bezier(0.25, 1, 0.5, 1);
+const easeOutQuart = Easing.out(Easing.poly(4));
 const useNativeDriver = Platform.OS !== 'web';
 
 export interface FadelInAnimationProps {
