@@ -101,9 +101,11 @@ export class Registry {
     this.activeRoute = scope;
   }
 
-  /** Drops everything without closing; for tests. */
+  /** Closes and drops everything; for tests, so no instance outlives its test. */
   reset(): void {
+    const instances = [...this.entries.values()].map((entry) => entry.instance);
     this.entries.clear();
+    for (const instance of instances) close(instance);
     this.scopeStack.length = 0;
     this.activeRoute = null;
   }

@@ -6,6 +6,10 @@ import { registry } from '../platform/registry';
 import { resetRouter } from '../platform/router';
 import { clearSnackbars } from '../platform/snackbar';
 
+afterEach(() => {
+  registry.reset();
+});
+
 beforeEach(() => {
   registry.reset();
   resetRouter();

@@ -35,6 +35,7 @@ export class SplashController extends Controller {
 
   async _navigateToNextScreen(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    if (this.isClosed) return;
     Router.offAllNamed(registry.find(NavigationService).getInitialRoute());
   }
 
