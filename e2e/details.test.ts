@@ -97,3 +97,31 @@ test('a store’s card history sums up its finished cards and opens one of them'
   phone.assertNoErrors();
   await phone.close();
 });
+
+test('a points card in a store’s history shows its bar, what is missing and the encouragement', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await signIn(page);
+
+  await page.getByRole('tab', { name: 'Lojas' }).click();
+  const stores = page.getByLabel('Lojas parceiras');
+  await stores.getByText('Café Grão Mineiro').waitFor();
+  await stores.getByText('Ver Histórico de Cartões').nth(1).click();
+
+  await page.getByText('Resumo do Histórico').waitFor();
+  await page.getByLabel('Concluídos: 2').waitFor();
+  await page.getByLabel('Vencidos: 1').waitFor();
+  await page.getByLabel('Desativados: 0').waitFor();
+  const history = page.getByLabel('Histórico de cartões');
+  await history.getByText('Pão de queijo em dobro').waitFor();
+  await history.getByText('Pontos Coletados', { exact: true }).waitFor();
+  await history.getByText('Progresso da Fidelidade').waitFor();
+  assert.equal(await history.getByText('60%', { exact: true }).count(), 2);
+  await history.getByText('Faltam 4 pontos para completar').waitFor();
+  await history.getByText('Quase lá! 🎯').scrollIntoViewIfNeeded();
+  await history.getByText('Continue coletando e ganhe sua recompensa').waitFor();
+  await page.waitForTimeout(700);
+  await shot(page, 'wallet-history-points');
+  phone.assertNoErrors();
+  await phone.close();
+});
