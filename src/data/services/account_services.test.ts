@@ -155,10 +155,10 @@ describe('UserService.updateInfoUser', () => {
     expect(logs.texts).toContain('DADOS DE RETORNO {Success: true, Message: ok}');
   });
 
-  it('sends a cleared birth date as the empty text it holds', async () => {
+  it('sends a record without a birth date with a null date', async () => {
     server.handle(() => ({ body: { Success: true } }));
     await userService().updateInfoUser(buildUserInfo({ birthDate: '' }));
-    expect(JSON.parse(sentBody())).toMatchObject({ dataNascimento: '' });
+    expect(JSON.parse(sentBody())).toMatchObject({ dataNascimento: null });
   });
 
   it('passes a server error on', async () => {

@@ -69,7 +69,8 @@ export class UserService {
       nome: info.name,
       email: info.email,
       sexo: String(info.gender),
-      dataNascimento: info.birthDate,
+      // An empty birth date means none: the backend is told so with null rather than an empty date text.
+      dataNascimento: info.birthDate === '' ? null : info.birthDate,
       sobre: info.about,
       visivel: info.visible,
       notificacao_curtida: info.notifyLikes,
