@@ -71,8 +71,8 @@ const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScro
         refreshControl={refreshControlFor(onRefresh)}
         alwaysBounceVertical
         initialNumToRender={3}
-        maxToRenderPerBatch={3}
-        windowSize={5}
+        maxToRenderPerBatch={1}
+        windowSize={3}
         removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={styles.listContent}
         accessibilityLabel="Cartões ativos"

@@ -64,7 +64,7 @@ export async function _showContactOptions(phone: string): Promise<void> {
 
 function ContactSheet({ displayNumber, onChoose }: { displayNumber: string; onChoose: (action: ContactAction) => void }) {
   return (
-    <View style={styles.sheet} accessibilityLabel="Opções de contato">
+    <View style={styles.sheet}>
       <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.headerTile}>

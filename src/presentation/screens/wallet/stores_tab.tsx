@@ -70,7 +70,7 @@ const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }
         refreshControl={refreshControlFor(onRefresh)}
         alwaysBounceVertical
         initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
         contentContainerStyle={styles.listContent}

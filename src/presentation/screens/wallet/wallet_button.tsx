@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
@@ -11,7 +11,7 @@ export interface WalletButtonProps {
   onPress: () => void;
   /** Outlined: transparent with a border and label in `color`; otherwise filled with `color` and a white label. */
   outlined?: boolean;
-  style?: object;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The rounded action buttons of the wallet's empty and offline states. */

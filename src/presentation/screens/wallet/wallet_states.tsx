@@ -1,5 +1,5 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
@@ -37,7 +37,7 @@ export const OfflineState = memo(function OfflineState({ onRetry }: { onRetry: (
 });
 
 /** A round 160-point badge whose content grows once from 80 % to full size. */
-export function GrowingBadge({ background, children }: { background: object; children: ReactNode }) {
+export function GrowingBadge({ background, children }: { background: ViewStyle; children: ReactNode }) {
   const [scale] = useState(() => new Animated.Value(0.8));
   useEffect(() => {
     Animated.timing(scale, {
