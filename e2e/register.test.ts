@@ -38,6 +38,12 @@ async function openRegistration(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** The page on screen sits at its place in the pager, not shifted sideways. */
+async function assertPageInPlace(heading: Locator): Promise<void> {
+  const box = await heading.boundingBox();
+  assert.ok(box !== null && Math.abs(box.x - 24) < 1, `page shifted: heading at x=${box?.x}`);
+}
+
 /** Lets the field label and button colour transitions finish before a screenshot. */
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
@@ -82,12 +88,14 @@ test('a new account is created through the three pages and signs in', async () =
   await page.getByText('Termos de Uso e Políticas', { exact: true }).waitFor({ state: 'hidden' });
   assert.equal(await register.isEnabled(), true);
   await settle(page);
+  await assertPageInPlace(screen.getByText('Quase lá!', { exact: true }));
   await shot(page, 'register-credentials');
   await register.click();
 
   await screen.getByText('Parabéns, Rafael!', { exact: true }).waitFor();
   await screen.getByText('Cadastro Realizado', { exact: false }).waitFor();
   await settle(page);
+  await assertPageInPlace(screen.getByRole('button', { name: 'Fazer Login', exact: true }));
   await shot(page, 'register-success');
   assert.equal(await screen.getByRole('button', { name: 'Voltar' }).isDisabled(), true);
   await screen.getByRole('button', { name: 'Fazer Login', exact: true }).click();

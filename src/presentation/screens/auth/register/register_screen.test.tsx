@@ -47,9 +47,11 @@ beforeEach(() => {
   registry.put(NavigationService, new NavigationService());
 });
 
+/** No lookup or page animation of one test may outlive it. */
 afterEach(async () => {
-  const controller = registry.isRegistered(RegisterController) ? registry.find(RegisterController) : undefined;
-  if (controller) await waitFor(() => expect(controller.isCheckingPhone).toBe(false));
+  if (!registry.isRegistered(RegisterController)) return;
+  await waitFor(() => expect(registry.find(RegisterController).isCheckingPhone).toBe(false));
+  registry.delete(RegisterController);
 });
 
 function openRegistration() {
@@ -79,6 +81,7 @@ async function reachCredentials(name = 'Carla Dias'): Promise<RegisterController
   await waitFor(() => expect(controller.isCheckingPhone).toBe(false));
   fireEvent.press(button('Continuar'));
   await screen.findByText('Quase lá!');
+  await waitFor(() => expect(controller.pageController.page).toBe(1));
   return controller;
 }
 
@@ -186,7 +189,7 @@ describe('credentials page', () => {
       new Promise((resolve) => {
         finish = () => resolve({ status: 201, body: { Success: true, Message: 'Conta criada' } });
       });
-    await reachCredentials('Carla Dias');
+    const controller = await reachCredentials('Carla Dias');
     typeInto('E-mail', 'carla@exemplo.com');
     typeInto('Senha', 'segredo');
     typeInto('Repetir Senha', 'segredo');
@@ -196,6 +199,7 @@ describe('credentials page', () => {
     await waitFor(() => expect(server.requests.some((r) => r.path === '/usuario/criarconta')).toBe(true));
     act(() => finish());
     expect(await screen.findByText('Parabéns, Carla!')).toBeTruthy();
+    await waitFor(() => expect(controller.pageController.page).toBe(2));
     expect(screen.getByText('Cadastro Realizado \ncom Sucesso!')).toBeTruthy();
     expect(screen.queryByLabelText('Cadastrando')).toBeNull();
     await waitFor(() => expect(isDisabled('Voltar')).toBe(true));

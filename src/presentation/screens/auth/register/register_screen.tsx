@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
@@ -24,6 +24,20 @@ function pagesOnScreen(position: number): readonly number[] {
   return first === last ? [first] : [first, last];
 }
 
+/**
+ * A browser scrolls even a clipping box to reveal a field that takes the focus while its page slides
+ * in; the pager's place must come from its position alone, so the viewport's own offset stays at zero.
+ */
+function holdScrollAtOrigin(node: unknown): (() => void) | undefined {
+  if (Platform.OS !== 'web' || !(node instanceof HTMLElement)) return undefined;
+  const reset = () => {
+    node.scrollLeft = 0;
+    node.scrollTop = 0;
+  };
+  node.addEventListener('scroll', reset);
+  return () => node.removeEventListener('scroll', reset);
+}
+
 /** The three-page registration; the pager moves only through the controller, never by swiping. */
 export function RegisterScreen() {
   const [controller] = useState(() =>
@@ -36,6 +50,9 @@ export function RegisterScreen() {
   const [position] = useState(() => new Animated.Value(controller.pageController.page));
   const [onScreen, setOnScreen] = useState(() => pagesOnScreen(controller.pageController.page));
   const shownIndex = useRef(controller.currentPage);
+  const viewport = useRef<View>(null);
+
+  useEffect(() => holdScrollAtOrigin(viewport.current), []);
 
   useEffect(
     () =>
@@ -73,7 +90,7 @@ export function RegisterScreen() {
   return (
     <View style={styles.screen} testID="register-screen">
       <RegisterAppBar controller={controller} />
-      <View style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <View ref={viewport} style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Animated.View
           style={[
             styles.track,
