@@ -52,6 +52,13 @@ describe('_flattenJson', () => {
     });
   });
 
+  it('keeps the decimal point of a real with an integral value', async () => {
+    const texts = await initWith(files({ 'assets/translations/pt_BR.json': '{"limits": {"max": 12.0, "step": 12}}' }));
+    expect(texts).toContain('Traduções carregadas para pt_BR: 2 entradas');
+    expect(translationFacility.lookup('limits.max', 'pt_BR')).toBe('12.0');
+    expect(translationFacility.lookup('limits.step', 'pt_BR')).toBe('12');
+  });
+
   it('lets a later member replace an earlier one with the same full key', () => {
     expect(flatten({ 'auth.email': 'first', auth: { email: 'second' } })).toEqual({ 'auth.email': 'second' });
     expect(flatten(JSON.parse('{"k": "first", "k": "second"}'))).toEqual({ k: 'second' });

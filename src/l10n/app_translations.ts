@@ -1,3 +1,4 @@
+import { isJsonObject, parseJson, textForm, type JsonObject } from '../data/models/json';
 import { log } from '../platform/log';
 import { platform } from '../platform/platform';
 import { registry } from '../platform/registry';
@@ -5,8 +6,7 @@ import { fallbackLocale, localeKeyOf, ThemeController } from '../presentation/co
 
 export type TranslationTable = Record<string, Record<string, string>>;
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
+export type { JsonObject };
 
 const CHANNEL = 'AppTranslations';
 const supportedLocaleKeys = ['pt_BR', 'en_US', 'es_ES'] as const;
@@ -68,7 +68,7 @@ export class AppTranslations {
       try {
         const text = await platform().assetBundle.loadString(`assets/translations/${localeKey}.json`);
         log(`JSON carregado para ${localeKey}: ${text}`, { name: CHANNEL });
-        const json: unknown = JSON.parse(text);
+        const json = parseJson(text);
         if (!isJsonObject(json)) throw new Error(`${localeKey}.json não contém um objeto JSON`);
         const entries: Record<string, string> = {};
         this._flattenJson('', json, entries);
@@ -98,14 +98,4 @@ export class AppTranslations {
       else out[fullKey] = textForm(value);
     }
   }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textForm(value: Exclude<JsonValue, JsonObject>): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return JSON.stringify(value);
-  return String(value);
 }
