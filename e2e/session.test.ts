@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { closeBrowser, DEMO, openLogin, openPhone, shot, startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -14,12 +16,40 @@ after(async () => {
   await closeBrowser();
 });
 
+/** Waits until the element and every element around it have finished fading in (or it has left). */
+async function waitOpaque(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  for (;;) {
+    const opaque = await locator.evaluate((element) => {
+      if (!element.isConnected) return true;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        if (getComputedStyle(node).opacity !== '1') return false;
+      }
+      return true;
+    });
+    if (opaque) return;
+    await locator.page().waitForTimeout(50);
+  }
+}
+
+/** Waits until the element stops moving (a pager or a transition has settled). */
+async function waitStill(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = (await locator.boundingBox())?.x;
+  for (;;) {
+    await locator.page().waitForTimeout(100);
+    const now = (await locator.boundingBox())?.x;
+    if (now === last) return;
+    last = now;
+  }
+}
+
 test('first start: splash, welcome steps, login refusals, the wallet, and a restored session after reload', async () => {
   const phone = await openPhone(stack);
   const { page } = phone;
 
   await page.goto('/');
-  await page.getByText('Fidelidade que recompensa', { exact: true }).waitFor();
+  await waitOpaque(page.getByText('Fidelidade que recompensa', { exact: true }));
   await shot(page, 'session-01-splash');
 
   await page.getByText('Bem vindo', { exact: true }).waitFor();
@@ -27,8 +57,8 @@ test('first start: splash, welcome steps, login refusals, the wallet, and a rest
   await shot(page, 'session-02-welcome-first');
 
   await page.getByLabel('Próximo', { exact: true }).click();
-  await page.getByText('Investir na satisfação do cliente', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Crie sua conta', exact: true }).waitFor();
+  await waitStill(page.getByText('Investir na satisfação do cliente', { exact: false }));
   await shot(page, 'session-03-welcome-second');
 
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
@@ -47,7 +77,7 @@ test('first start: splash, welcome steps, login refusals, the wallet, and a rest
   await password.fill('senha-errada');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await page.getByText('Falha no login', { exact: true }).waitFor();
-  await page.getByText('E-mail ou senha incorretos', { exact: true }).waitFor();
+  await waitOpaque(page.getByText('E-mail ou senha incorretos', { exact: true }));
   await shot(page, 'session-06-login-refused');
 
   await page.getByLabel('Mostrar senha', { exact: true }).click();
@@ -92,7 +122,7 @@ test('password recovery carries the typed e-mail, confirms, and returns to the l
   await shot(page, 'session-09-recovery');
 
   await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-  await page.getByText('Enviamos as instruções de recuperação para o seu e-mail.').waitFor();
+  await waitOpaque(page.getByText('Enviamos as instruções de recuperação para o seu e-mail.'));
   await shot(page, 'session-10-recovery-sent');
 
   await page.getByText('Digite seu e-mail para receber instruções', { exact: false }).waitFor({ state: 'detached' });

@@ -282,6 +282,7 @@ describe('sign-out and password recovery', () => {
     [200, { Success: false, message: 'e-mail desconhecido' }, false, 'Recuperação de senha falhou: e-mail desconhecido'],
     [404, { Success: true }, false, 'Recuperação de senha falhou: Erro desconhecido'],
     [500, {}, false, 'Erro ao solicitar recuperação de senha: '],
+    [200, ['Success'], false, 'Erro ao solicitar recuperação de senha: '],
   ])('recovery answered %i %j gives %s', async (status, body, result, line) => {
     const auth = await startAuthService(backend.server.url);
     backend.overrides.set('/usuario/recuperarsenha', () => ({ status, body }));

@@ -277,12 +277,9 @@ export class AuthService implements AuthTokenSource {
     try {
       const answer = await this._api().post('/usuario/recuperarsenha', { email });
       const body = answer.data;
-      if ((answer.statusCode === 200 || answer.statusCode === 201) && isJsonObject(body) && body.Success === true) {
-        return true;
-      }
-      const message = isJsonObject(body) && body.message !== undefined && body.message !== null
-        ? textForm(body.message)
-        : 'Erro desconhecido';
+      if (!isJsonObject(body)) throw wrongType('(answer)', 'an object', body);
+      if ((answer.statusCode === 200 || answer.statusCode === 201) && body.Success === true) return true;
+      const message = body.message === undefined || body.message === null ? 'Erro desconhecido' : textForm(body.message);
       debugPrint(`Recuperação de senha falhou: ${message}`);
       return false;
     } catch (error) {

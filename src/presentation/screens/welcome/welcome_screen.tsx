@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   enterPressed: { opacity: 0.85 },
-  enterText: { fontFamily: FontFamily.inter.semiBold, fontWeight: '600', fontSize: 16, color: AppColors.white },
+  enterText: { fontFamily: FontFamily.roboto.medium, fontWeight: '500', fontSize: 16, color: AppColors.white },
   create: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 4 },
   createText: {
     fontFamily: FontFamily.roboto.bold,
