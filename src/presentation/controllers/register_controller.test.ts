@@ -440,6 +440,7 @@ describe('completeRegistration', () => {
 
   it.each([
     ['a refusal with a message', { status: 400, body: { Success: false, Message: 'E-mail já cadastrado' } }, 'E-mail já cadastrado'],
+    ['a refusal with an empty message', { status: 400, body: { Success: false, Message: '' } }, 'Não foi possível concluir o cadastro.'],
     ['a server failure', { status: 503 }, 'Ocorreu um erro ao registrar. Tente novamente.'],
   ])('stays on page 1 after %s', async (_case, answer: FixtureAnswer, message) => {
     const controller = await fillUp('11955556666');

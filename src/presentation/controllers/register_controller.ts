@@ -431,7 +431,7 @@ export class RegisterController extends Controller {
       if (response.success) {
         this._animateToPage(LAST_PAGE);
       } else {
-        showRegistrationSnackbar('Erro', response.message ?? 'Não foi possível concluir o cadastro.', RED);
+        showRegistrationSnackbar('Erro', response.message || 'Não foi possível concluir o cadastro.', RED);
       }
     } catch {
       showRegistrationSnackbar('Erro', 'Ocorreu um erro ao registrar. Tente novamente.', RED);

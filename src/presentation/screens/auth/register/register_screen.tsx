@@ -4,7 +4,7 @@ import { Animated, BackHandler, Platform, StyleSheet, useWindowDimensions, View 
 import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
-import { AppColors } from '../../../../config/themes/palette';
+import { AppColors, withOpacity } from '../../../../config/themes/palette';
 import { Icon } from '../../../../platform/icons';
 import { registry } from '../../../../platform/registry';
 import { Router } from '../../../../platform/router';
@@ -16,6 +16,8 @@ import { SuccessPage } from './pages/success_page';
 
 const PAGE_COUNT = 3;
 const SUCCESS_PAGE = 2;
+/** The disabled back arrow stays readable on the coloured app bar. */
+const DISABLED_OPACITY = 0.38;
 
 /** The pages a pager position shows: one at rest, two while it moves between them. */
 function pagesOnScreen(position: number): readonly number[] {
@@ -114,15 +116,19 @@ function RegisterAppBar({ controller }: { controller: RegisterController }) {
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.backgroundColor }} elevated={appBar.elevation > 0}>
       <UpdateRegion controller={controller}>
-        {() => (
-          <Appbar.Action
-            icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
-            color={appBar.foregroundColor}
-            disabled={controller.currentPage === SUCCESS_PAGE}
-            onPress={() => controller.previousPage()}
-            accessibilityLabel="Voltar"
-          />
-        )}
+        {() => {
+          const disabled = controller.currentPage === SUCCESS_PAGE;
+          const color = disabled ? withOpacity(appBar.foregroundColor, DISABLED_OPACITY) : appBar.foregroundColor;
+          return (
+            <Appbar.Action
+              icon={({ size }) => <Icon name="arrow-back" size={size} color={color} />}
+              color={color}
+              disabled={disabled}
+              onPress={() => controller.previousPage()}
+              accessibilityLabel="Voltar"
+            />
+          );
+        }}
       </UpdateRegion>
       <Appbar.Content title="Criar sua conta!" titleStyle={appBar.titleStyle} color={appBar.foregroundColor} />
       <View style={styles.appBarBalance} />

@@ -25,7 +25,7 @@ export function SuccessPage({ controller }: { controller: RegisterController }) 
   return (
     <View style={[styles.page, linearGradient(`linear-gradient(to bottom, ${AppColors.white}, ${withOpacity(primary, 0.1)})`)]}>
       <View style={styles.disc}>
-        <Icon name="check-circle-outline" size={72} color={DARK_GREEN} />
+        <Icon name="check-circle" size={72} color={DARK_GREEN} />
       </View>
       <Text style={[robotoStyle(26, '700', DARK_GREEN), styles.title]} accessibilityRole="header">
         {'Cadastro Realizado \ncom Sucesso!'}
