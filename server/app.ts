@@ -1,7 +1,13 @@
 import path from 'node:path';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
@@ -50,6 +56,12 @@ function loggerOptions(settings: Settings, stream: NodeJS.WritableStream | undef
   };
 }
 
+/** A path that cannot be decoded, or a path segment over the router's length limit. */
+function refuseBadAddress(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info({ statusCode: 400, reason: error.code }, 'requisição recusada');
+  reply.code(400).send(refusal('envelope', 'Endereço da requisição inválido.'));
+}
+
 /** The backend: the API under /api and, when `staticDir` is set, the web app at '/'. */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
@@ -57,7 +69,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const queries = new Queries(options.db);
   const context: ApiContext = { queries, sessions: new Sessions(queries, settings, clock), settings, clock };
 
-  const app = Fastify({ bodyLimit: BODY_LIMIT_BYTES, logger: loggerOptions(settings, options.logStream) });
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: loggerOptions(settings, options.logStream),
+    frameworkErrors: refuseBadAddress,
+  });
   app.decorateRequest('accountId', 0);
 
   app.setErrorHandler((error: FastifyError | RequestError, request, reply) => {

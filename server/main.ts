@@ -1,11 +1,13 @@
+import fs from 'node:fs';
+
 import { loadSettings } from './config';
 import { openDatabase } from './db';
 import { closeOnSignals, printDemoSignIn, startServer } from './launch';
 import { awardPoint, redeemReward, ToolError } from './store_tool';
 
 const USAGE = `Uso:
-  npm run server                        serve a API (PORT, LUMORA_DB, STATIC_DIR, ...)
-  npm run server -- --seed              grava os dados de demonstração (se ausentes) e serve
+  npm run server                          serve a API (PORT, LUMORA_DB, STATIC_DIR, ...)
+  npm run server -- --seed                grava os dados de demonstração (se ausentes) e serve
   npm run server -- award EMAIL CARD_ID   registra um ponto ou carimbo no cartão
   npm run server -- redeem EMAIL CARD_ID  registra o resgate de um cartão completo`;
 
@@ -14,7 +16,12 @@ function runTool(command: 'award' | 'redeem', args: string[]): number {
     console.error(`"${command}" precisa de EMAIL e CARD_ID.\n\n${USAGE}`);
     return 2;
   }
-  const db = openDatabase(loadSettings().databaseFile);
+  const file = loadSettings().databaseFile;
+  if (file === ':memory:' || !fs.existsSync(file)) {
+    console.error(`Banco de dados não encontrado: ${file}. Grave os dados antes com "npm start" ou "npm run server -- --seed".`);
+    return 1;
+  }
+  const db = openDatabase(file);
   try {
     console.log(command === 'award' ? awardPoint(db, args[0], args[1]) : redeemReward(db, args[0], args[1]));
     return 0;

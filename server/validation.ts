@@ -78,5 +78,5 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export const isEmail = (text: string): boolean => text.length <= 254 && EMAIL_FORM.test(text);
 
-/** Brazilian numbers as 10 or 11 digits; others as "+" and 8 to 15 digits. */
-export const isPhone = (text: string): boolean => /^\d{10,11}$/.test(text) || /^\+\d{8,15}$/.test(text);
+/** Brazilian numbers as 10 or 11 digits; others as "+", the dial code and up to 15 more digits. */
+export const isPhone = (text: string): boolean => /^\d{10,11}$/.test(text) || /^\+\d{8,18}$/.test(text);

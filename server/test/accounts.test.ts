@@ -73,6 +73,17 @@ describe('accounts', () => {
     expect([samePhone.status, samePhone.body]).toEqual([409, { Success: false, Message: 'Celular já cadastrado' }]);
   });
 
+  it.each([
+    ['a Brazilian number, digits only', '31991234567'],
+    ['a US number with its dial code', '+12025550123'],
+    ['the longest other number the form allows', `+598${'9'.repeat(15)}`],
+  ])('registers %s', async (_case, celular) => {
+    const created = await post('criarconta', { ...REGISTRATION, celular });
+    expect(created.status).toBe(201);
+    const lookup = (await post('buscarusuario', { celular })).body as { Data: { celular: string } };
+    expect(lookup.Data.celular).toBe(celular);
+  });
+
   it('completes a partial registration only with its own phone', async () => {
     const partial = (await post('buscarusuario', { celular: '11912345678' })).body as { Data: { id_usuarios: number } };
     const id = partial.Data.id_usuarios;

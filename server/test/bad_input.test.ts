@@ -67,6 +67,10 @@ const BAD_REQUESTS: BadRequest[] = [
   { name: 'an unknown store', method: 'GET', path: '/api/usuario/obter-cartoes-inativos/999', status: 404, message: 'Loja não encontrada' },
   { name: 'an unknown path', method: 'GET', path: '/api/usuario/nada', status: 404, message: 'Recurso não encontrado' },
   { name: 'a known path with another method', method: 'DELETE', path: '/api/usuario/obter-cartoes-ativo', status: 404, message: 'Recurso não encontrado' },
+  { name: 'a path that cannot be decoded', method: 'GET', path: '/api/usuario/historicocartao/%E0%A4%A', status: 400, message: 'Endereço da requisição inválido.' },
+  { name: 'a path segment over the length limit', method: 'GET', path: `/api/usuario/obter-cartoes-inativos/${'9'.repeat(120)}`, status: 400, message: 'Endereço da requisição inválido.' },
+  { name: 'a deeply nested body', method: 'POST', path: '/api/usuario/authenticate', raw: `{"login":${'['.repeat(20_000)}${']'.repeat(20_000)},"senha":"x"}`, status: 400, message: 'O campo "login" deve ser um texto.' },
+  { name: 'a deeply nested array body', method: 'POST', path: '/api/usuario/buscarusuario', raw: `${'['.repeat(30_000)}${']'.repeat(30_000)}`, status: 400, message: 'O corpo da requisição deve ser um objeto JSON.' },
   { name: 'an unknown image', method: 'GET', path: '/api/static/logos/..%2F..%2Fdb.ts', status: 404, message: 'Imagem não encontrada' },
 ];
 

@@ -71,14 +71,18 @@ describe('store-side tool', () => {
     const seeded = openDatabase(file);
     await seedDemoData(seeded, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
     seeded.close();
-    const run = (...args: string[]) =>
+    const runOn = (database: string, ...args: string[]) =>
       promisify(execFile)(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts'), ...args], {
-        env: { ...process.env, LUMORA_DB: file },
+        env: { ...process.env, LUMORA_DB: database },
       });
+    const run = (...args: string[]) => runOn(file, ...args);
     try {
       await expect(run('award', DEMO_EMAIL, '2')).resolves.toMatchObject({ stdout: expect.stringContaining('6/8') });
       await expect(run('redeem', DEMO_EMAIL, '2')).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining('ainda não está completo (6/8)') });
       await expect(run('award', DEMO_EMAIL)).rejects.toMatchObject({ code: 2 });
+      const missing = path.join(dir, 'nada.db');
+      await expect(runOn(missing, 'award', DEMO_EMAIL, '1')).rejects.toMatchObject({ code: 1, stderr: expect.stringContaining(`Banco de dados não encontrado: ${missing}`) });
+      expect(fs.existsSync(missing)).toBe(false);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
