@@ -1,8 +1,8 @@
 import { useEffect, useReducer, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import { componentDefaultsFor } from '../../../config/themes/component_defaults';
+import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { AppColors } from '../../../config/themes/palette';
 import { Icon, type IconName } from '../../../platform/icons';
 import { writeTextInto, type TextEditingController } from '../../controllers/text_editing_controller';
@@ -23,7 +23,10 @@ export interface AuthTextFieldProps {
   inputRef?: RefObject<NativeTextInput | null>;
 }
 
-/** The outlined field of the sign-in screens; its validator's message shows when the form is validated. */
+/**
+ * The outlined field of the sign-in screens; its validator's message shows when the form is validated.
+ * These screens keep their light page in the dark theme too, so the field is always drawn light.
+ */
 export function AuthTextField({
   controller,
   label,
@@ -36,8 +39,7 @@ export function AuthTextField({
   trailing,
   inputRef,
 }: AuthTextFieldProps) {
-  const theme = useTheme<MD3Theme>();
-  const decoration = componentDefaultsFor(theme).inputDecoration;
+  const decoration = lightComponentDefaults.inputDecoration;
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const ownRef = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator });
@@ -62,8 +64,9 @@ export function AuthTextField({
         autoComplete={keyboard === 'email' ? 'email' : obscureText || trailing ? 'password' : 'off'}
         secureTextEntry={obscureText}
         error={errorText !== undefined}
+        theme={lightTheme}
         style={styles.input}
-        outlineColor={theme.dark ? decoration.border.color : '#BDBDBD'}
+        outlineColor="#BDBDBD"
         activeOutlineColor={AppColors.brandPurple}
         outlineStyle={styles.outline}
         left={<TextInput.Icon icon={({ size, color }) => <Icon name={icon} size={size} color={color} />} accessible={false} />}
@@ -79,7 +82,7 @@ export function AuthTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible style={decoration.errorStyle}>
+        <HelperText type="error" visible theme={lightTheme} style={decoration.errorStyle}>
           {errorText}
         </HelperText>
       )}
