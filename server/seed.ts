@@ -88,6 +88,12 @@ function accountRow(now: number, values: Partial<NewAccount> & Pick<NewAccount, 
 export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<boolean> {
   const queries = new Queries(db);
   if (queries.accountByEmail.get(options.email) !== undefined) return false;
+  if (queries.accountByPhone.get(DEMO_PROFILE.phone) !== undefined) {
+    throw new Error(
+      `Este banco já tem os dados de demonstração de outra conta (celular ${DEMO_PROFILE.phone}); ` +
+        `use um banco novo (LUMORA_DB) para a conta ${options.email}.`,
+    );
+  }
   const now = (options.clock ?? systemClock)();
   const passwordHash = await hashPassword(options.password);
   const random = randomSequence(20261220);

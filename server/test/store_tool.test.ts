@@ -89,6 +89,23 @@ describe('store-side tool', () => {
   }, 30_000);
 });
 
+describe('demo seeding', () => {
+  it('seeds once, and refuses clearly to seed a second demo account into the same database', async () => {
+    const db = openDatabase(':memory:');
+    try {
+      await expect(seedDemoData(db, { email: DEMO_EMAIL, password: DEMO_PASSWORD, clock })).resolves.toBe(true);
+      await expect(seedDemoData(db, { email: DEMO_EMAIL, password: DEMO_PASSWORD, clock })).resolves.toBe(false);
+      const accounts = db.prepare('SELECT COUNT(*) AS count FROM accounts').get();
+      await expect(seedDemoData(db, { email: 'outra@lumora.app', password: DEMO_PASSWORD, clock })).rejects.toThrow(
+        'Este banco já tem os dados de demonstração de outra conta (celular 11987654321); use um banco novo (LUMORA_DB) para a conta outra@lumora.app.',
+      );
+      expect(db.prepare('SELECT COUNT(*) AS count FROM accounts').get()).toEqual(accounts);
+    } finally {
+      db.close();
+    }
+  });
+});
+
 describe('bulk seeding', () => {
   it('writes an account with thousands of active cards and stores quickly, served like any other', async () => {
     const server = await startTestServer();
