@@ -44,6 +44,18 @@ describe('Registry', () => {
     expect(registry.find(LongLivedService)).toBe(service);
   });
 
+  it('keeps a lazy registration whose factory failed, so the next look-up tries again', () => {
+    const registry = new Registry();
+    let attempts = 0;
+    registry.lazyPut(LongLivedService, () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('not ready');
+      return new LongLivedService();
+    });
+    expect(() => registry.find(LongLivedService)).toThrow('not ready');
+    expect(registry.find(LongLivedService)).toBeInstanceOf(LongLivedService);
+  });
+
   it('runs onInit at once and onReady after the current frame', () => {
     jest.useFakeTimers();
     const registry = new Registry();

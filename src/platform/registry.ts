@@ -52,7 +52,12 @@ export class Registry {
     if (entry.instance === undefined && entry.factory) {
       const factory = entry.factory;
       entry.factory = undefined;
-      entry.instance = this.withScope(entry.owner, factory);
+      try {
+        entry.instance = this.withScope(entry.owner, factory);
+      } catch (error) {
+        entry.factory = factory;
+        throw error;
+      }
       this.start(entry.instance);
     }
     return entry.instance as T;
