@@ -99,6 +99,22 @@ function attachForms(controller: RegisterController): void {
   };
 }
 
+/** A controller on page 1 with valid credentials and the terms ticked. */
+async function fillUp(phone: string) {
+  const { controller } = createController();
+  attachForms(controller);
+  controller.nameController.text = 'Ana Souza ';
+  type(controller.phoneController, phone);
+  await settle(controller);
+  controller.nextPage();
+  await until(() => controller.currentPage === 1);
+  controller.emailController.text = 'ana@exemplo.com';
+  controller.passwordController.text = 'segredo1';
+  controller.confirmPasswordController.text = 'segredo1';
+  controller.toggleTermsAccepted();
+  return controller;
+}
+
 describe('phone rules', () => {
   it.each([
     ['BR', '1191111222', 'Número incompleto', []],
@@ -372,21 +388,6 @@ describe('page 1', () => {
 });
 
 describe('completeRegistration', () => {
-  async function fillUp(phone: string) {
-    const { controller } = createController();
-    attachForms(controller);
-    controller.nameController.text = 'Ana Souza ';
-    type(controller.phoneController, phone);
-    await settle(controller);
-    controller.nextPage();
-    await until(() => controller.currentPage === 1);
-    controller.emailController.text = 'ana@exemplo.com';
-    controller.passwordController.text = 'segredo1';
-    controller.confirmPasswordController.text = 'segredo1';
-    controller.toggleTermsAccepted();
-    return controller;
-  }
-
   it('sends the five keys as typed when nothing optional was given, then shows the success page', async () => {
     const controller = await fillUp('11955556666');
     const running = controller.completeRegistration();
@@ -457,6 +458,21 @@ describe('completeRegistration', () => {
 });
 
 describe('leaving', () => {
+  it('stays on page 1 while the account creation runs', async () => {
+    const controller = await fillUp('11955556666');
+    let answer: (value: FixtureAnswer) => void = () => {};
+    server.handle((request) => (request.path === '/usuario/criarconta' ? new Promise((resolve) => (answer = resolve)) : backend(request)));
+    const running = controller.completeRegistration();
+    await until(() => sentRegistration() !== undefined);
+    controller.previousPage();
+    await new Promise((resolve) => setTimeout(resolve, 350));
+    expect(controller.currentPage).toBe(1);
+    answer({ status: 201, body: { Success: true } });
+    await running;
+    await until(() => controller.pageController.page === 2);
+  });
+
+
   it('goes back from page 1 to page 0, never back from page 2, and releases its holders on disposal', async () => {
     const { controller } = createController();
     controller.pageController.jumpToPage(1);

@@ -368,8 +368,9 @@ export class RegisterController extends Controller {
     if (this.currentPage < LAST_PAGE) this._animateToPage(this.currentPage + 1);
   }
 
+  /** Never backwards from the success page, nor while the account creation runs. */
   previousPage(): void {
-    if (this.currentPage === LAST_PAGE) return;
+    if (this.currentPage === LAST_PAGE || this.isLoading) return;
     if (this.currentPage <= 0) {
       Router.back();
       return;

@@ -111,13 +111,14 @@ export function RegisterScreen() {
   );
 }
 
-function RegisterAppBar({ controller }: { controller: RegisterController }) {
+const RegisterAppBar = observer(function RegisterAppBar({ controller }: { controller: RegisterController }) {
   const appBar = componentDefaultsFor(useTheme<MD3Theme>()).appBar;
+  const registering = controller.isLoading;
   return (
     <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.backgroundColor }} elevated={appBar.elevation > 0}>
       <UpdateRegion controller={controller}>
         {() => {
-          const disabled = controller.currentPage === SUCCESS_PAGE;
+          const disabled = registering || controller.currentPage === SUCCESS_PAGE;
           const color = disabled ? withOpacity(appBar.foregroundColor, DISABLED_OPACITY) : appBar.foregroundColor;
           return (
             <Appbar.Action
@@ -134,7 +135,7 @@ function RegisterAppBar({ controller }: { controller: RegisterController }) {
       <View style={styles.appBarBalance} />
     </Appbar.Header>
   );
-}
+});
 
 const LoadingLayer = observer(function LoadingLayer({ controller }: { controller: RegisterController }) {
   if (!controller.isLoading) return null;
