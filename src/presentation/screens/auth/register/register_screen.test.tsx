@@ -196,6 +196,7 @@ describe('credentials page', () => {
     fireEvent.press(screen.getByLabelText('Li e aceito os Termos de Uso e a Política de Privacidade'));
     fireEvent.press(button('Cadastrar'));
     expect(await screen.findByLabelText('Cadastrando')).toBeTruthy();
+    expect(isDisabled('Voltar')).toBe(true);
     await waitFor(() => expect(server.requests.some((r) => r.path === '/usuario/criarconta')).toBe(true));
     act(() => finish());
     expect(await screen.findByText('Parabéns, Carla!')).toBeTruthy();
