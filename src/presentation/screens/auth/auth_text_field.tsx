@@ -69,12 +69,19 @@ export function AuthTextField({
         outlineColor="#BDBDBD"
         activeOutlineColor={AppColors.brandPurple}
         outlineStyle={styles.outline}
-        left={<TextInput.Icon icon={({ size, color }) => <Icon name={icon} size={size} color={color} />} accessible={false} />}
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
+            theme={lightTheme}
+            accessible={false}
+          />
+        }
         right={
           trailing && (
             <TextInput.Icon
               icon={({ size, color }) => <Icon name={trailing.icon} size={size} color={color} />}
               onPress={trailing.onPress}
+              theme={lightTheme}
               accessibilityLabel={trailing.label}
               forceTextInputFocus={false}
             />
