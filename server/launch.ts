@@ -27,7 +27,16 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
     console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
   }
   const app = await buildServer({ db, settings, logStream: process.stdout });
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (error) {
+    await app.close();
+    db.close();
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`A porta ${settings.port} já está em uso; encerre o outro processo ou escolha outra com PORT.`);
+    }
+    throw error;
+  }
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return {
     app,
