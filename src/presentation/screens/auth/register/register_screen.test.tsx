@@ -156,7 +156,7 @@ describe('personal data page', () => {
 });
 
 describe('credentials page', () => {
-  it('enables "Cadastrar" once everything is valid and the terms are accepted in the dialog; "Recusar" unticks', async () => {
+  it('enables "Cadastrar" once everything is valid and the terms are accepted in the dialog; "Recusar" unticks, the cross changes nothing', async () => {
     await reachCredentials();
     typeInto('E-mail', 'carla@exemplo');
     expect(screen.getByText('E-mail inválido')).toBeTruthy();
@@ -181,6 +181,12 @@ describe('credentials page', () => {
     fireEvent.press(await screen.findByText('Recusar'));
     await waitFor(() => expect(checkbox().props.accessibilityState.checked).toBe(false));
     expect(isDisabled('Cadastrar')).toBe(true);
+
+    fireEvent.press(checkbox());
+    fireEvent.press(screen.getByText('Ler termos completos'));
+    fireEvent.press(await screen.findByLabelText('Fechar'));
+    await waitFor(() => expect(screen.queryByText('Termos de Uso e Políticas')).toBeNull());
+    expect(checkbox().props.accessibilityState.checked).toBe(true);
   });
 
   it('covers the page while registering, then greets by first name with the back arrow disabled', async () => {
