@@ -19,7 +19,7 @@ import { WalletHistoryController } from '../../controllers/wallet_history_contro
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
-import { PullToRefresh, refreshControlFor, useScrollTop } from '../wallet/pull_to_refresh';
+import { PullToRefresh, refreshControlFor, useScrollTop } from '../../widgets/pull_to_refresh';
 import { _buildEmptyState, _buildErrorState, _buildLoadingState, DARK_TEXT } from './history_states';
 import { _buildStatsHeader } from './history_stats_header';
 

@@ -1,19 +1,10 @@
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { Router } from '../../../platform/router';
+import type { CardDetailsArguments } from '../../controllers/card_details_controller';
 import { Routes } from '../../routes/routes';
 
-/** The argument map the card details screen reads. */
-export interface CardDetailsArguments {
-  cardId: number;
-  quantityPoints: number;
-  pontuacao: number;
-  title: string;
-  description: string;
-  imagem: string | null;
-}
-
-export function cardDetailsArguments(card: LoyaltyCardModel): CardDetailsArguments {
+export function cardDetailsArguments(card: LoyaltyCardModel): Required<CardDetailsArguments> {
   return {
     cardId: card.id,
     quantityPoints: card.amountOfPoints,

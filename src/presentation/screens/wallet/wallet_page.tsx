@@ -17,7 +17,7 @@ import { WalletController, type TabController } from '../../controllers/wallet_c
 import { WALLET_HEADER_MAX_EXTENT, WALLET_HEADER_MIN_EXTENT, WalletSliverDelegate } from '../../widgets/wallet_sliver_delegate';
 import { WalletTabWidget } from '../../widgets/wallet_tab_widget';
 import { ActiveCardsTab } from './active_cards_tab';
-import type { ScrollDeltaHandler } from './pull_to_refresh';
+import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { StoresTab } from './stores_tab';
 import { BRAND_PURPLE } from './wallet_states';
 

@@ -11,8 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { BRAND_PURPLE } from './wallet_states';
-
+const BRAND_PURPLE = '#3A1466';
 const TRIGGER_DISTANCE = 64;
 const MAX_PULL = 96;
 /** The indicator follows the finger at half its speed, as native pull-to-refresh does. */
