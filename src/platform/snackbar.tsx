@@ -3,6 +3,8 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { FontFamily } from './fonts';
+
 export interface SnackbarOptions {
   title: string;
   message: string;
@@ -152,6 +154,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   icon: { marginRight: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 15, fontWeight: '700', marginBottom: 2 },
-  message: { fontSize: 14 },
+  title: { fontFamily: FontFamily.roboto.bold, fontSize: 15, marginBottom: 2 },
+  message: { fontFamily: FontFamily.roboto.regular, fontSize: 14 },
 });
