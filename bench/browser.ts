@@ -79,16 +79,54 @@ export interface ProbeReading {
   firstStore: number | null;
   /** responseEnd of the sign-in request, same clock as the two above. */
   signInAnswer: number | null;
+  /** responseEnd of the wallet's two requests: the full answer is in the browser. */
+  cardsAnswer: number | null;
+  storesAnswer: number | null;
 }
 
 export const READ_PROBE = `(() => {
   const probe = window.__benchProbe ?? { firstCard: null, firstStore: null };
-  const signIn = performance
-    .getEntriesByType('resource')
-    .filter((entry) => entry.name.includes('/usuario/authenticate'))
-    .pop();
-  return { firstCard: probe.firstCard, firstStore: probe.firstStore, signInAnswer: signIn ? signIn.responseEnd : null };
+  const answered = (path) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .filter((candidate) => candidate.name.includes(path))
+      .pop();
+    return entry ? entry.responseEnd : null;
+  };
+  return {
+    firstCard: probe.firstCard,
+    firstStore: probe.firstStore,
+    signInAnswer: answered('/usuario/authenticate'),
+    cardsAnswer: answered('/usuario/obter-cartoes-ativo'),
+    storesAnswer: answered('/usuario/obterempresasporcartao'),
+  };
 })()`;
+
+/**
+ * Notes the first frame in which the page's script has drawn its own content into #root: a text or a
+ * progress indicator. Unlike the first contentful paint, anything the HTML draws by itself does not count.
+ */
+export const ROOT_DRAWN_PROBE = `(() => {
+  window.__benchRootDrawn = null;
+  const watch = (now) => {
+    const root = document.getElementById('root');
+    const drawn =
+      root !== null &&
+      (root.querySelector('[role="progressbar"]') !== null || (root.textContent ?? '').trim() !== '');
+    if (drawn) window.__benchRootDrawn = now;
+    else requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})();`;
+
+export const READ_ROOT_DRAWN = `new Promise((resolve) => {
+  const began = performance.now();
+  const poll = () => {
+    if (window.__benchRootDrawn !== null || performance.now() - began > 15000) resolve(window.__benchRootDrawn);
+    else setTimeout(poll, 20);
+  };
+  poll();
+})`;
 
 export const FIRST_CONTENTFUL_PAINT = `new Promise((resolve) => {
   const found = () => performance.getEntriesByName('first-contentful-paint')[0];

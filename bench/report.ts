@@ -8,6 +8,8 @@ const MB = 1024 * 1024;
 const ROWS: Row[] = [
   ['wallet: sign-in answer → first card (ms)', (size) => size.wallet?.cardsMs],
   ['wallet: sign-in answer → first store (ms)', (size) => size.wallet?.storesMs],
+  ['  of which: cards answer received (ms)', (size) => size.wallet?.cardsAnswerMs],
+  ['  of which: stores answer received (ms)', (size) => size.wallet?.storesAnswerMs],
   ['scroll: p95 frame interval (ms)', (size) => size.scroll?.unthrottled.p95FrameMs],
   ['scroll: median frame interval (ms)', (size) => size.scroll?.unthrottled.medianFrameMs],
   ['scroll: longest long task (ms)', (size) => size.scroll?.unthrottled.maxLongTaskMs],
@@ -15,7 +17,10 @@ const ROWS: Row[] = [
   ['scroll 4× CPU: p95 frame interval (ms)', (size) => size.scroll?.throttled4x.p95FrameMs],
   ['scroll 4× CPU: longest long task (ms)', (size) => size.scroll?.throttled4x.maxLongTaskMs],
   ['JS heap after scroll (MB)', (size) => (size.scroll ? size.scroll.heapAfterScrollBytes / MB : undefined)],
-  ['scrolled distance (px)', (size) => size.scroll?.unthrottled.distancePx],
+  ['scroll: cards passed per pass', (size) => size.scroll?.unthrottled.cardsPassed],
+  ['scroll: pass duration (ms)', (size) => size.scroll?.unthrottled.durationMs],
+  ['scroll: waiting for rows at list end (ms)', (size) => size.scroll?.unthrottled.stalledMs],
+  ['scroll 4× CPU: waiting for rows (ms)', (size) => size.scroll?.throttled4x.stalledMs],
   ['card pitch (px)', (size) => size.scroll?.unthrottled.cardPitchPx],
 ];
 
@@ -50,6 +55,11 @@ export function formatTable(results: BenchResults): string {
       ? `start (navigation → first contentful paint): app splash ${round(start.appMs)} ms, baseline page ${round(start.baselineMs)} ms, ratio ${round(start.ratio, 2)}×`
       : 'start: —',
   );
+  if (start) {
+    lines.push(
+      `start (navigation → first frame drawn by the script into #root): app ${round(start.appDrawnMs)} ms, baseline ${round(start.baselineDrawnMs)} ms, ratio ${round(start.appDrawnMs / start.baselineDrawnMs, 2)}×`,
+    );
+  }
   const bundle = results.bundle;
   lines.push(
     bundle

@@ -4,11 +4,15 @@ import { median, percentile } from './stats';
 /** A steady fling: this many cards a second go past, whatever a card's height. */
 export const CARDS_PER_SECOND = 20;
 export const SCROLLED_CARDS = 300;
+/** Keeps the whole bench within its time budget when a list grows too slowly to reach 300 cards. */
+const PASS_LIMIT_MS = 30_000;
 
 export interface ScrollPass {
   cardPitchPx: number;
   distancePx: number;
   durationMs: number;
+  /** Time the wanted offset lay beyond the end of the rows built so far. */
+  stalledMs: number;
   frameIntervalsMs: number[];
   longTasksMs: number[];
 }
@@ -17,6 +21,9 @@ export interface ScrollSummary {
   passes: number;
   cardPitchPx: number;
   distancePx: number;
+  cardsPassed: number;
+  durationMs: number;
+  stalledMs: number;
   /** Medians over the passes of each pass's figure. */
   p95FrameMs: number;
   medianFrameMs: number;
@@ -27,10 +34,13 @@ export interface ScrollSummary {
 
 /**
  * Runs in the page: finds the scrolling box around the cards, then moves it at a constant speed, one step
- * per animation frame, recording the frame intervals and the long tasks until `cards` cards went past
- * (or the list ends).
+ * per animation frame, recording the frame intervals and the long tasks until `cards` cards went past.
+ * A list that measures its rows as they come has only the rows built so far below the fold: when the
+ * wanted offset lies beyond its end the step waits there (counted as stalled time) until the list grows,
+ * A pass ends when the cards went past, when the list stood at its end without growing for 2 s (the
+ * true end of a short list), or after `PASS_LIMIT_MS`.
  */
-const SCROLL_PASS = `async ({ cards, cardsPerSecond }) => {
+const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
   const rendered = Array.from(document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)}));
   if (rendered.length === 0) throw new Error('no card on screen');
   const scrolls = (element) =>
@@ -38,12 +48,11 @@ const SCROLL_PASS = `async ({ cards, cardsPerSecond }) => {
   let scroller = rendered[0].parentElement;
   while (scroller !== null && !scrolls(scroller)) scroller = scroller.parentElement;
   if (scroller === null) throw new Error('no scrolling box around the cards');
-  const pitch =
-    rendered.length > 1
-      ? rendered[1].getBoundingClientRect().top - rendered[0].getBoundingClientRect().top
-      : rendered[0].getBoundingClientRect().height;
+  const first = rendered[0].getBoundingClientRect();
+  const last = rendered[rendered.length - 1].getBoundingClientRect();
+  const pitch = rendered.length > 1 ? (last.top - first.top) / (rendered.length - 1) : first.height;
   const start = scroller.scrollTop;
-  const distance = Math.min(cards * pitch, scroller.scrollHeight - scroller.clientHeight - start);
+  const distance = cards * pitch;
   const speed = (pitch * cardsPerSecond) / 1000;
   const longTasks = [];
   const observer = new PerformanceObserver((list) => {
@@ -51,23 +60,37 @@ const SCROLL_PASS = `async ({ cards, cardsPerSecond }) => {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
+  let stalledMs = 0;
   const began = performance.now();
   await new Promise((resolve) => {
-    let last = null;
+    let previous = null;
+    let end = -1;
+    let endSince = began;
     const step = (now) => {
-      if (last !== null) frames.push(now - last);
-      last = now;
-      const travelled = Math.min(distance, Math.max(0, now - began) * speed);
-      scroller.scrollTop = start + travelled;
-      if (travelled >= distance) resolve();
+      const interval = previous === null ? 0 : now - previous;
+      if (previous !== null) frames.push(interval);
+      previous = now;
+      const wanted = Math.min(distance, (now - began) * speed);
+      const bottom = scroller.scrollHeight - scroller.clientHeight;
+      if (bottom !== end) {
+        end = bottom;
+        endSince = now;
+      }
+      scroller.scrollTop = start + Math.min(wanted, bottom - start);
+      const travelled = scroller.scrollTop - start;
+      const waiting = wanted > travelled + 1;
+      if (waiting) stalledMs += interval;
+      const listEnded = waiting && now - endSince > 2000;
+      if (travelled >= distance - 1 || listEnded || now - began > maxMs) resolve();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
   const durationMs = performance.now() - began;
+  const distancePx = scroller.scrollTop - start;
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  return { cardPitchPx: pitch, distancePx: distance, durationMs, frameIntervalsMs: frames, longTasksMs: longTasks };
+  return { cardPitchPx: pitch, distancePx, durationMs, stalledMs, frameIntervalsMs: frames, longTasksMs: longTasks };
 }`;
 
 const BACK_TO_TOP = `() => {
@@ -80,7 +103,7 @@ const BACK_TO_TOP = `() => {
 }`;
 
 async function scrollPass(phone: BenchPhone, cards: number): Promise<ScrollPass> {
-  return phone.page.evaluate(`(${SCROLL_PASS})(${JSON.stringify({ cards, cardsPerSecond: CARDS_PER_SECOND })})`);
+  return phone.page.evaluate(`(${SCROLL_PASS})(${JSON.stringify({ cards, cardsPerSecond: CARDS_PER_SECOND, maxMs: PASS_LIMIT_MS })})`);
 }
 
 async function backToTop(phone: BenchPhone): Promise<void> {
@@ -95,6 +118,9 @@ function summarise(passes: ScrollPass[]): ScrollSummary {
     passes: passes.length,
     cardPitchPx: median(passes.map((pass) => pass.cardPitchPx)),
     distancePx: median(passes.map((pass) => pass.distancePx)),
+    cardsPassed: median(passes.map((pass) => pass.distancePx / pass.cardPitchPx)),
+    durationMs: median(passes.map((pass) => pass.durationMs)),
+    stalledMs: median(passes.map((pass) => pass.stalledMs)),
     p95FrameMs: median(passes.map((pass) => percentile(pass.frameIntervalsMs, 95))),
     medianFrameMs: median(passes.map((pass) => median(pass.frameIntervalsMs))),
     maxLongTaskMs: longTasks.length === 0 ? 0 : Math.max(...longTasks),

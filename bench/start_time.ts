@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { FIRST_CONTENTFUL_PAINT, openPhone } from './browser';
+import { FIRST_CONTENTFUL_PAINT, openPhone, READ_ROOT_DRAWN, ROOT_DRAWN_PROBE } from './browser';
 import { median } from './stats';
 
 export interface StartTime {
@@ -9,17 +9,23 @@ export interface StartTime {
   appMs: number;
   baselineMs: number;
   ratio: number;
+  /** Navigation start to the first frame with the page's own script-drawn content, median, ms. */
+  appDrawnMs: number;
+  baselineDrawnMs: number;
   appRunsMs: number[];
   baselineRunsMs: number[];
 }
 
-async function firstContentfulPaint(browser: Browser, url: string): Promise<number> {
+async function firstPaints(browser: Browser, url: string): Promise<{ contentful: number; drawn: number }> {
   const phone = await openPhone(browser, url);
   try {
+    await phone.page.addInitScript({ content: ROOT_DRAWN_PROBE });
     await phone.page.goto(url, { waitUntil: 'load' });
-    const paint = (await phone.page.evaluate(FIRST_CONTENTFUL_PAINT)) as number | null;
-    if (paint === null) throw new Error(`no contentful paint within 15 s on ${url}`);
-    return paint;
+    const contentful = (await phone.page.evaluate(FIRST_CONTENTFUL_PAINT)) as number | null;
+    if (contentful === null) throw new Error(`no contentful paint within 15 s on ${url}`);
+    const drawn = (await phone.page.evaluate(READ_ROOT_DRAWN)) as number | null;
+    if (drawn === null) throw new Error(`the script drew nothing into #root within 15 s on ${url}`);
+    return { contentful, drawn };
   } finally {
     await phone.close();
   }
@@ -29,11 +35,26 @@ async function firstContentfulPaint(browser: Browser, url: string): Promise<numb
 export async function measureStart(browser: Browser, appUrl: string, baselineUrl: string, runs: number): Promise<StartTime> {
   const app: number[] = [];
   const baseline: number[] = [];
+  const appDrawn: number[] = [];
+  const baselineDrawn: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    baseline.push(await firstContentfulPaint(browser, baselineUrl));
-    app.push(await firstContentfulPaint(browser, appUrl));
+    const base = await firstPaints(browser, baselineUrl);
+    baseline.push(base.contentful);
+    baselineDrawn.push(base.drawn);
+    const own = await firstPaints(browser, appUrl);
+    app.push(own.contentful);
+    appDrawn.push(own.drawn);
   }
   const appMs = median(app);
   const baselineMs = median(baseline);
-  return { runs, appMs, baselineMs, ratio: appMs / baselineMs, appRunsMs: app, baselineRunsMs: baseline };
+  return {
+    runs,
+    appMs,
+    baselineMs,
+    ratio: appMs / baselineMs,
+    appDrawnMs: median(appDrawn),
+    baselineDrawnMs: median(baselineDrawn),
+    appRunsMs: app,
+    baselineRunsMs: baseline,
+  };
 }

@@ -11,6 +11,9 @@ export interface WalletTime {
   cardsMs: number;
   /** Sign-in answer to the first store laid out in "Lojas" (built beside "Cartões"): median, ms. */
   storesMs: number;
+  /** Sign-in answer to the whole wallet answer received (cards, stores): the backend's and the network's share. */
+  cardsAnswerMs: number;
+  storesAnswerMs: number;
   cardsRunsMs: number[];
   storesRunsMs: number[];
 }
@@ -63,18 +66,31 @@ export async function measureWalletTime(
 ): Promise<{ result: WalletTime; phone: BenchPhone }> {
   const cards: number[] = [];
   const stores: number[] = [];
+  const cardsAnswers: number[] = [];
+  const storesAnswers: number[] = [];
   let phone: BenchPhone | null = null;
   for (let run = 0; run < runs; run += 1) {
     await phone?.close();
     const signedIn = await signInAndWatch(browser, appUrl);
     phone = signedIn.phone;
-    const { firstCard, firstStore, signInAnswer } = signedIn.reading;
-    cards.push((firstCard as number) - (signInAnswer as number));
-    stores.push((firstStore as number) - (signInAnswer as number));
+    const { firstCard, firstStore, signInAnswer, cardsAnswer, storesAnswer } = signedIn.reading;
+    const since = (moment: number | null): number => (moment ?? Number.NaN) - (signInAnswer as number);
+    cards.push(since(firstCard));
+    stores.push(since(firstStore));
+    cardsAnswers.push(since(cardsAnswer));
+    storesAnswers.push(since(storesAnswer));
   }
   if (phone === null) throw new Error('no run');
   return {
-    result: { runs, cardsMs: median(cards), storesMs: median(stores), cardsRunsMs: cards, storesRunsMs: stores },
+    result: {
+      runs,
+      cardsMs: median(cards),
+      storesMs: median(stores),
+      cardsAnswerMs: median(cardsAnswers),
+      storesAnswerMs: median(storesAnswers),
+      cardsRunsMs: cards,
+      storesRunsMs: stores,
+    },
     phone,
   };
 }
