@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserInfoModel } from '../../../data/models/user_info_model';
@@ -51,6 +52,14 @@ function entry(label: string) {
   return screen.getByRole('tab', { name: label });
 }
 
+/** The selected entry's icon sits on the tinted box; the other entry's box is transparent. */
+function highlighted(): string[] {
+  return ['Início', 'Ajustes'].filter((label) => {
+    const box = within(entry(label)).getByTestId(/^nav-icon/);
+    return StyleSheet.flatten(box.props.style).backgroundColor === 'rgba(58, 20, 102, 0.1)';
+  });
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -75,6 +84,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
 
   expect(entry('Início').props.accessibilityState).toEqual({ selected: true });
   expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: false });
+  expect(highlighted()).toEqual(['Início']);
   expect(screen.getByText('Padaria Aurora')).toBeTruthy();
   const wallet = registry.find(WalletController);
 
@@ -84,6 +94,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
   expect(screen.getAllByText('Ana Souza').length).toBeGreaterThan(0);
   const settings = registry.find(SettingsController);
   expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: true });
+  expect(highlighted()).toEqual(['Ajustes']);
   fireEvent.press(entry('Ajustes'));
   expect(registry.find(HomeController).currentIndex).toBe(1);
 
@@ -96,6 +107,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
   fireEvent.press(entry('Ajustes'));
   await frames();
   expect(registry.find(SettingsController)).toBe(settings);
+  screen.unmount();
 });
 
 it('needs AuthService before it can create its controller', () => {

@@ -48,7 +48,7 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Home
             label={entry.label}
             icon={entry.icon}
             index={entry.index}
-            active={entry.index === selected}
+            currentIndex={selected}
             onSelect={onSelect}
           />
         ))}
@@ -61,11 +61,12 @@ interface NavEntryProps {
   label: string;
   icon: IconName;
   index: number;
-  active: boolean;
+  currentIndex: number;
   onSelect: (index: number) => void;
 }
 
-const NavEntry = memo(function NavEntry({ label, icon, index, active, onSelect }: NavEntryProps) {
+const NavEntry = memo(function NavEntry({ label, icon, index, currentIndex, onSelect }: NavEntryProps) {
+  const active = index === currentIndex;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -74,14 +75,15 @@ const NavEntry = memo(function NavEntry({ label, icon, index, active, onSelect }
       onPress={() => onSelect(index)}
       style={styles.entry}
     >
-      {_buildNavIcon(icon, active)}
+      {_buildNavIcon(icon, index, currentIndex)}
       <Text style={active ? styles.activeLabel : styles.inactiveLabel}>{label}</Text>
     </Pressable>
   );
 });
 
-/** One entry's icon: purple on a tinted box when selected, grey on a transparent one otherwise. */
-function _buildNavIcon(icon: IconName, active: boolean) {
+/** One entry's icon: purple on a tinted box when its entry is selected, grey on a transparent one otherwise. */
+function _buildNavIcon(icon: IconName, index: number, currentIndex: number) {
+  const active = index === currentIndex;
   return (
     <View style={[styles.iconBox, active && styles.activeIconBox]} testID={active ? 'nav-icon-active' : 'nav-icon'}>
       <Icon name={icon} size={24} color={active ? BRAND_PURPLE : GREY} />
