@@ -1,20 +1,11 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openPhone, shot, startStack, type Stack } from './harness';
+import { journeyStack, openPhone, shot } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-  await closeBrowser();
-});
+const stack = journeyStack();
 
 test('the app boots to its first screen in a phone browser without errors', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   await phone.page.goto('/');
   await phone.page.getByText('Lumora').first().waitFor();
   await shot(phone.page, 'boot');

@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, openPhone, shot, signIn, startStack, type Stack } from './harness';
+import { journeyStack, openPhone, shot, signIn } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-  await closeBrowser();
-});
+const stack = journeyStack();
 
 /** The timeline button of the first card in the wallet list (the breakfast card, 7 of 10 stamps). */
 async function openFirstCardDetails(page: Page): Promise<void> {
@@ -24,7 +15,7 @@ async function openFirstCardDetails(page: Page): Promise<void> {
 }
 
 test('a card’s timeline button opens its details, whose timeline recovers after a failed load', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
 
@@ -43,12 +34,12 @@ test('a card’s timeline button opens its details, whose timeline recovers afte
 
   await page.getByLabel('Voltar').click();
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor({ state: 'detached' });
-  await stack.stopBackend();
+  await stack().stopBackend();
   await openFirstCardDetails(page);
   await page.getByText('Erro ao carregar histórico').waitFor();
   await shot(page, 'card-details-error');
 
-  await stack.startBackend();
+  await stack().startBackend();
   await page.getByText('Tentar Novamente', { exact: true }).click();
   await page.getByText('Carregando histórico...').waitFor();
   await page.getByText('+1 ponto').first().waitFor();
@@ -58,7 +49,7 @@ test('a card’s timeline button opens its details, whose timeline recovers afte
 });
 
 test('a store’s card history sums up its finished cards and opens one of them', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
 
@@ -99,7 +90,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
 });
 
 test('a points card in a store’s history shows its bar, what is missing and the encouragement', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
 

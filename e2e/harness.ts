@@ -4,6 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -124,6 +125,22 @@ async function sharedBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+}
+
+/** Starts a fresh stack before a file's journeys and closes it, and the browser, after them. */
+export function journeyStack(): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+    await closeBrowser();
+  });
+  return () => {
+    if (!stack) throw new Error('The journey stack has not started');
+    return stack;
+  };
 }
 
 /** A phone-sized, touch, pt-BR browser context that records console and page errors. */

@@ -1,21 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, openPhone, shot, signIn, startStack, type Stack } from './harness';
+import { journeyStack, openPhone, shot, signIn } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-  await closeBrowser();
-});
+const stack = journeyStack();
 
 test('settings show the account, switch visibility, edit the profile and sign out', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
 
@@ -73,7 +64,7 @@ test('settings show the account, switch visibility, edit the profile and sign ou
 });
 
 test('the visibility change survives a reload', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
   await page.getByText('Ajustes', { exact: true }).click();

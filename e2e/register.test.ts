@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openLogin, openPhone, shot, signIn, startStack, type Stack } from './harness';
+import { journeyStack, openLogin, openPhone, shot, signIn } from './harness';
 
 /** Seeded by the stand-in backend (server/demo_data.ts). */
 const DEMO_PHONE = '11987654321';
@@ -18,16 +18,7 @@ const NEW_ACCOUNT = {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-  await closeBrowser();
-});
+const stack = journeyStack();
 
 /** The registration screen; the login screen stays in the page beneath it. */
 async function openRegistration(page: Page): Promise<Locator> {
@@ -50,7 +41,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 test('a new account is created through the three pages and signs in', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   const screen = await openRegistration(page);
 
@@ -103,14 +94,14 @@ test('a new account is created through the three pages and signs in', async () =
   phone.assertNoErrors();
   await phone.close();
 
-  const again = await openPhone(stack);
+  const again = await openPhone(stack());
   await signIn(again.page, NEW_ACCOUNT.email, NEW_ACCOUNT.password);
   again.assertNoErrors();
   await again.close();
 });
 
 test('the seeded partial registration shows the green line and fills the name', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   const screen = await openRegistration(page);
   await screen.getByLabel('Celular', { exact: true }).fill(PARTIAL.phone);
@@ -126,7 +117,7 @@ test('the seeded partial registration shows the green line and fills the name', 
 });
 
 test("the demo account's number leads to the login", async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   const screen = await openRegistration(page);
   await screen.getByLabel('Celular', { exact: true }).fill(DEMO_PHONE);
@@ -140,7 +131,7 @@ test("the demo account's number leads to the login", async () => {
 });
 
 test('the country picker changes the dial code and the length bound of the number', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   const screen = await openRegistration(page);
   await screen.getByRole('button', { name: 'País: Brasil (+55)', exact: true }).click();

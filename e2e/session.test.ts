@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Locator } from 'playwright-core';
 
-import { closeBrowser, DEMO, openLogin, openPhone, shot, startStack, type Stack } from './harness';
+import { DEMO, journeyStack, openLogin, openPhone, shot } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-  await closeBrowser();
-});
+const stack = journeyStack();
 
 /** Waits until the element and every element around it have finished fading in (or it has left). */
 async function waitOpaque(locator: Locator): Promise<void> {
@@ -45,7 +36,7 @@ async function waitStill(locator: Locator): Promise<void> {
 }
 
 test('first start: splash, welcome steps, login refusals, the wallet, and a restored session after reload', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
 
   await page.goto('/');
@@ -109,7 +100,7 @@ test('first start: splash, welcome steps, login refusals, the wallet, and a rest
 });
 
 test('password recovery carries the typed e-mail, confirms, and returns to the login', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
 
   await openLogin(page);
