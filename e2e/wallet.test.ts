@@ -123,3 +123,42 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   phone.assertNoErrors();
   await phone.close();
 });
+
+/** Scrolls the nearest scrollable ancestor of `locator` to its end. */
+async function scrollToEnd(locator: Locator): Promise<void> {
+  await locator.evaluate((element) => {
+    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        node.scrollTop = node.scrollHeight;
+        return;
+      }
+    }
+  });
+  await locator.page().waitForTimeout(200);
+}
+
+test('on a small phone the wallet without cards keeps its buttons above the bottom bar', async () => {
+  const phone = await openPhone(stack);
+  const { page } = phone;
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.route('**/usuario/obter-cartoes-ativo', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+  );
+  await signIn(page);
+  const showStores = page.getByText('Ver Lojas', { exact: true });
+  await showStores.waitFor();
+  await page.waitForTimeout(2200);
+  await scrollToEnd(showStores);
+
+  const bar = await page.getByRole('tab', { name: 'Início' }).boundingBox();
+  const button = await showStores.boundingBox();
+  assert.ok(bar && button);
+  assert.ok(button.y + button.height <= bar.y, `"Ver Lojas" ends at ${button.y + button.height}, the bar starts at ${bar.y}`);
+  await shot(page, 'wallet-empty-cards-small');
+
+  await showStores.click();
+  await page.getByLabel('Lojas parceiras').getByText('Café Grão Mineiro').waitFor();
+  phone.assertNoErrors();
+  await phone.close();
+});

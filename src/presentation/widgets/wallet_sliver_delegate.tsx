@@ -7,6 +7,11 @@ import { linearGradient } from '../screens/wallet/gradient';
 
 export const WALLET_HEADER_MAX_EXTENT = 180;
 export const WALLET_HEADER_MIN_EXTENT = 56;
+/**
+ * How far the header collapses. The tab body below it is that much taller than the space it shows while the
+ * header is expanded, so the tabs keep this much room below their last content to bring all of it into view.
+ */
+export const WALLET_HEADER_COLLAPSE_RANGE = WALLET_HEADER_MAX_EXTENT - WALLET_HEADER_MIN_EXTENT;
 
 const BAR_MAX_HEIGHT = 120;
 const CARD_HEIGHT = 120;

@@ -19,7 +19,7 @@ import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { linearGradient } from './gradient';
 import { openCardDetails } from './wallet_navigation';
-import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles } from './wallet_states';
+import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
 
 export const CARD_FADE_STEP_MS = 150;
@@ -145,7 +145,7 @@ const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh 
 });
 
 const styles = StyleSheet.create({
-  listContent: { paddingTop: 8, paddingBottom: 24 },
+  listContent: { paddingTop: 8, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('linear-gradient(135deg, rgba(58, 20, 102, 0.1), rgba(58, 20, 102, 0.04))'),
   tip: {
     flexDirection: 'row',

@@ -16,7 +16,7 @@ import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { linearGradient } from './gradient';
 import { StorePanel } from './store_panel';
-import { GrowingBadge, LoadingState, OfflineState, stateStyles } from './wallet_states';
+import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
 
 export const STORE_FADE_STEP_MS = 100;
@@ -100,7 +100,7 @@ const EmptyStoresState = memo(function EmptyStoresState({ onRefresh }: { onRefre
 });
 
 const styles = StyleSheet.create({
-  listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
+  listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('linear-gradient(135deg, rgba(251, 140, 0, 0.12), rgba(251, 140, 0, 0.04))'),
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -14,14 +14,16 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { FontFamily } from '../../../platform/fonts';
 import { registry } from '../../../platform/registry';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
-import { WALLET_HEADER_MAX_EXTENT, WALLET_HEADER_MIN_EXTENT, WalletSliverDelegate } from '../../widgets/wallet_sliver_delegate';
+import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
+import {
+  WALLET_HEADER_COLLAPSE_RANGE as COLLAPSE_RANGE,
+  WALLET_HEADER_MAX_EXTENT,
+  WalletSliverDelegate,
+} from '../../widgets/wallet_sliver_delegate';
 import { WalletTabWidget } from '../../widgets/wallet_tab_widget';
 import { ActiveCardsTab } from './active_cards_tab';
-import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { StoresTab } from './stores_tab';
 import { BRAND_PURPLE } from './wallet_states';
-
-const COLLAPSE_RANGE = WALLET_HEADER_MAX_EXTENT - WALLET_HEADER_MIN_EXTENT;
 
 type TabRoute = { key: 'cards' | 'stores'; title: string };
 const TAB_ROUTES: TabRoute[] = [

@@ -3,11 +3,15 @@ import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, 
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
+import { WALLET_HEADER_COLLAPSE_RANGE } from '../../widgets/wallet_sliver_delegate';
 import { WalletButton } from './wallet_button';
 
 export const BRAND_PURPLE = '#3A1466';
 
 const GROW_MS = 2000;
+
+/** Room below a tab's content for the part of the tab body that stays below the screen while the header is expanded. */
+export const TAB_BOTTOM_INSET = 24 + WALLET_HEADER_COLLAPSE_RANGE;
 
 /** The loading state both tabs show while their list loads. */
 export const LoadingState = memo(function LoadingState() {
@@ -64,11 +68,11 @@ export const stateStyles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 12,
   },
-  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: TAB_BOTTOM_INSET },
 });
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, paddingBottom: TAB_BOTTOM_INSET },
   centredScroll: stateStyles.scroll,
   spinnerTile: {
     width: 88,
