@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -26,7 +26,7 @@ class ScriptedSettingsService extends SettingsService {
   }
 }
 
-function showSettings(answers: (() => Promise<UserInfoModel>)[]): SettingsController {
+async function showSettings(answers: (() => Promise<UserInfoModel>)[]): Promise<SettingsController> {
   const navigation = { logout: async () => {} } as unknown as NavigationService;
   const controller = registry.put(
     SettingsController,
@@ -42,14 +42,18 @@ function showSettings(answers: (() => Promise<UserInfoModel>)[]): SettingsContro
       </PaperProvider>
     </SafeAreaProvider>,
   );
+  await act(async () => {});
   return controller;
 }
 
 describe('SettingsScreen', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    cleanup();
+    jest.restoreAllMocks();
+  });
 
   it('shows the account with "Não informado" for empty values', async () => {
-    showSettings([async () => buildUserInfo({ name: 'Ana Souza', username: 'ana', phone: '', gender: 0 })]);
+    await showSettings([async () => buildUserInfo({ name: 'Ana Souza', username: 'ana', phone: '', gender: 0 })]);
     expect(await screen.findByText('Ana Souza')).toBeTruthy();
     expect(screen.getByText('@ana')).toBeTruthy();
     expect(screen.getByLabelText('Telefone: Não informado')).toBeTruthy();
@@ -57,7 +61,7 @@ describe('SettingsScreen', () => {
   });
 
   it('offers a retry when the first load fails, and shows the record once it loads', async () => {
-    showSettings([
+    await showSettings([
       () => Promise.reject(new Error('offline')),
       async () => buildUserInfo({ name: 'Ana Souza' }),
     ]);
@@ -71,7 +75,7 @@ describe('SettingsScreen', () => {
   });
 
   it('replaces the switch with a progress indicator while the change runs', async () => {
-    const controller = showSettings([async () => buildUserInfo({ visible: true })]);
+    const controller = await showSettings([async () => buildUserInfo({ visible: true })]);
     await screen.findByText('Perfil Visível');
     let answer: (value: { success: boolean }) => void = () => {};
     jest
