@@ -1,5 +1,5 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreModel } from '../../../data/models/store_model';
 import { FontFamily } from '../../../platform/fonts';
@@ -12,6 +12,8 @@ import { _showStoreCardHistory } from './wallet_navigation';
 const GREEN = '#1BA874';
 const DARK_TEXT = '#1A202C';
 const SECONDARY_TEXT = '#4A5568';
+/** The ink of a tap on the panel: Android draws it as a ripple; elsewhere the pressed panel takes it over white. */
+const PANEL_INK = 'rgba(50, 18, 87, 0.08)';
 
 /** One partner store: logo, names, facts, address, phone and the way to its card history. */
 export const StorePanel = memo(function StorePanel({ store }: { store: StoreModel }) {
@@ -21,8 +23,8 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
     <Pressable
       accessible={false}
       onPress={openHistory}
-      android_ripple={{ color: 'rgba(50, 18, 87, 0.08)', foreground: true }}
-      style={styles.panel}
+      android_ripple={{ color: PANEL_INK, foreground: true }}
+      style={({ pressed }) => [styles.panel, pressed && Platform.OS !== 'android' && styles.panelPressed]}
       testID={`store-${store.id}`}
     >
       <View style={styles.topRow}>
@@ -136,6 +138,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: '0px 4px 16px 0px rgba(0, 0, 0, 0.06)',
   },
+  panelPressed: { backgroundColor: '#EFECF2' },
   pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'flex-start' },
   logoBox: {
