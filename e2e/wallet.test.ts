@@ -120,6 +120,16 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   await cards.getByText('Padaria Pão Dourado').first().waitFor();
   assert.equal(await page.getByText('Sem conexão').count(), 0);
 
+  let cardLoads = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/usuario/obter-cartoes-ativo')) cardLoads += 1;
+  });
+  await page.getByRole('tab', { name: 'Ajustes' }).click();
+  await cards.waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'Início' }).click();
+  await cards.getByText('Padaria Pão Dourado').first().waitFor();
+  assert.equal(cardLoads, 0, 'the wallet keeps its cards across the home tabs');
+
   phone.assertNoErrors();
   await phone.close();
 });
