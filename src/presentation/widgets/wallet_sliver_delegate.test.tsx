@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { WalletSliverDelegate, walletHeaderMetrics } from './wallet_sliver_delegate';
@@ -21,9 +21,8 @@ describe('walletHeaderMetrics', () => {
 });
 
 describe('WalletSliverDelegate', () => {
-  it.each([0, 24, 60, 90, 120])('draws the formulas when collapsed by %i', async (shrink) => {
+  it.each([0, 24, 60, 90, 120])('draws the formulas when collapsed by %i', (shrink) => {
     render(<WalletSliverDelegate collapse={new Animated.Value(shrink)} width={WIDTH} />);
-    await act(async () => {});
     const expected = walletHeaderMetrics(shrink, WIDTH);
     const bar = StyleSheet.flatten(screen.getByTestId('wallet-header-bar').props.style);
     const card = StyleSheet.flatten(screen.getByTestId('wallet-summary-card').props.style);

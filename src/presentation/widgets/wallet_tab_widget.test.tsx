@@ -8,10 +8,9 @@ function tab(name: string) {
 }
 
 describe('WalletTabWidget', () => {
-  it('marks the tab its controller selects and selects a tapped tab', async () => {
+  it('marks the tab its controller selects and selects a tapped tab', () => {
     const tabs = new TabController(2);
     render(<WalletTabWidget tabController={tabs} />);
-    await act(async () => {});
     expect([tab('Cartões').props.accessibilityState, tab('Lojas').props.accessibilityState]).toEqual([
       { selected: true },
       { selected: false },
