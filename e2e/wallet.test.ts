@@ -1,19 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, openPhone, shot, signIn, startStack, type Stack } from './harness';
+import { journeyStack, openPhone, shot, signIn } from './harness';
 
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack.close();
-  await closeBrowser();
-});
+const stack = journeyStack();
 
 async function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
@@ -44,9 +35,9 @@ async function pullDown(page: Page, locator: Locator): Promise<void> {
 }
 
 test('the wallet shows the cards and the stores, contacts a store, and survives the backend going away', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
-  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stack.appUrl).origin });
+  await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stack().appUrl).origin });
   await signIn(page);
 
   const title = page.getByText('Meus Cartões', { exact: true });
@@ -102,7 +93,7 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '(11) 98765-1234');
 
-  await stack.stopBackend();
+  await stack().stopBackend();
   await stores.evaluate((element) => element.scrollTo(0, 0));
   await pullDown(page, stores);
   await page.getByText('Sem conexão').first().waitFor();
@@ -113,7 +104,7 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   assert.equal(await page.getByText('Sem conexão').count(), 2);
   await shot(page, 'wallet-offline-cards');
 
-  await stack.startBackend();
+  await stack().startBackend();
   await page.getByText('Tentar Novamente').first().click();
   await page.getByText('Atualizado', { exact: true }).waitFor();
   await page.getByText('Dados atualizados com sucesso!').waitFor();
@@ -149,7 +140,7 @@ async function scrollToEnd(locator: Locator): Promise<void> {
 }
 
 test('on a small phone the wallet without cards keeps its buttons above the bottom bar', async () => {
-  const phone = await openPhone(stack);
+  const phone = await openPhone(stack());
   const { page } = phone;
   await page.setViewportSize({ width: 360, height: 640 });
   await page.route('**/usuario/obter-cartoes-ativo', (route) =>
