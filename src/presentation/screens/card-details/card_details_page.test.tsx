@@ -84,7 +84,7 @@ describe('CardDetailsPage', () => {
     expect(screen.getByLabelText('Meta: 10')).toBeTruthy();
     expect(screen.getByLabelText('Progresso: 70%')).toBeTruthy();
     expect(screen.getByText('Junte dez selos e ganhe um café')).toBeTruthy();
-    expect(screen.getByTestId('card-details-placeholder-logo')).toBeTruthy();
+    expect(screen.getByTestId('card-details-fallback-logo')).toBeTruthy();
     expect(screen.getByText('Carregando histórico...')).toBeTruthy();
 
     await advance(800);

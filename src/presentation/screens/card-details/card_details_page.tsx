@@ -46,7 +46,7 @@ function CardLogo({ imagem, title }: { imagem: string | null; title: string }) {
       {hasLogo(imagem) && !failed ? (
         <Image source={{ uri: imagem }} style={styles.logo} resizeMode="cover" onError={() => setFailed(true)} />
       ) : (
-        <Icon name="business" size={32} color={VIOLET} testID="card-details-placeholder-logo" />
+        <Icon name="business" size={32} color={VIOLET} testID="card-details-fallback-logo" />
       )}
     </View>
   );
