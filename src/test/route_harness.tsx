@@ -10,11 +10,11 @@ import { SnackbarHost } from '../platform/snackbar';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** A route that only names itself, for destinations a test does not open for real. */
-export function placeholderRoute(name: string): RouteDefinition {
-  function Placeholder() {
+export function standInRoute(name: string): RouteDefinition {
+  function StandInScreen() {
     return <Text>{`route ${name}`}</Text>;
   }
-  return { name, view: Placeholder };
+  return { name, view: StandInScreen };
 }
 
 /** Mounts a navigator over `routes` the way the root view does, inside the providers the screens need. */

@@ -4,7 +4,7 @@ import { AuthService } from '../../../data/services/auth_service';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
 import { snackbarHistory } from '../../../platform/snackbar';
-import { advance, placeholderRoute, renderRoutes } from '../../../test/route_harness';
+import { advance, standInRoute, renderRoutes } from '../../../test/route_harness';
 import { AuthBinding } from '../../bindings/auth_binding';
 import { AuthController } from '../../controllers/auth_controller';
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -38,8 +38,8 @@ afterEach(() => jest.useRealTimers());
 const routes = [
   { name: '/login', view: LoginScreen, binding: AuthBinding },
   { name: '/forgot-password', view: ForgotPasswordScreen, binding: AuthBinding },
-  placeholderRoute('/home'),
-  placeholderRoute('/register'),
+  standInRoute('/home'),
+  standInRoute('/register'),
 ];
 
 /** The field of the screen on top (the login stays mounted under the recovery screen). */

@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../../platform/fakes';
 import { MemoryKeyValueStore } from '../../../platform/key_value_store/fake';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
-import { advance, placeholderRoute, renderRoutes } from '../../../test/route_harness';
+import { advance, standInRoute, renderRoutes } from '../../../test/route_harness';
 import { SplashBinding } from '../../bindings/splash_binding';
 import { SplashController } from '../../controllers/splash_controller';
 import { SplashScreen } from './splash_screen';
@@ -16,9 +16,9 @@ afterEach(() => jest.useRealTimers());
 
 const routes = [
   { name: '/', view: SplashScreen, binding: SplashBinding },
-  placeholderRoute('/home'),
-  placeholderRoute('/welcome'),
-  placeholderRoute('/login'),
+  standInRoute('/home'),
+  standInRoute('/welcome'),
+  standInRoute('/login'),
 ];
 
 describe('splash', () => {

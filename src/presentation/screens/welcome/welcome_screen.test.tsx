@@ -6,7 +6,7 @@ import { NavigationService } from '../../../data/services/navigation_service';
 import { FakePlatform, installFakePlatform } from '../../../platform/fakes';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
-import { advance, placeholderRoute, renderRoutes } from '../../../test/route_harness';
+import { advance, standInRoute, renderRoutes } from '../../../test/route_harness';
 import { WelcomeController } from '../../controllers/welcome_controller';
 import { WelcomeScreen } from './welcome_screen';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const routes = [{ name: '/welcome', view: WelcomeScreen }, placeholderRoute('/login'), placeholderRoute('/register')];
+const routes = [{ name: '/welcome', view: WelcomeScreen }, standInRoute('/login'), standInRoute('/register')];
 
 function dotColours(): string[] {
   const dots = screen.getByLabelText(/^Página \d de 2$/).children;
