@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -20,6 +20,7 @@ import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
 import { PullToRefresh, refreshControlFor, useScrollTop } from '../../widgets/pull_to_refresh';
+import { useFirstRenderDelay } from '../../widgets/first_render_delay';
 import { _buildEmptyState, _buildErrorState, _buildLoadingState, DARK_TEXT } from './history_states';
 import { _buildStatsHeader } from './history_stats_header';
 
@@ -109,17 +110,12 @@ function cardKey(card: DotsCardForUserModel, index: number): string {
 const HistoryCardsList = observer(function HistoryCardsList({ controller }: { controller: WalletHistoryController }) {
   const scroll = useScrollTop();
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
-  const firstRender = useRef(true);
-  useEffect(() => {
-    firstRender.current = false;
-  }, []);
-
-  // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
+  const delayOf = useFirstRenderDelay(HISTORY_FADE_STEP_MS);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<DotsCardForUserModel>) => (
-      <HistoryEntry card={item} controller={controller} delay={firstRender.current ? HISTORY_FADE_STEP_MS * index : 0} />
+      <HistoryEntry card={item} controller={controller} delay={delayOf(index)} />
     ),
-    [controller],
+    [controller, delayOf],
   );
   return (
     <PullToRefresh onRefresh={refresh} isAtTop={scroll.isAtTop}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   Platform,
@@ -17,6 +17,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
+import { useFirstRenderDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from './gradient';
 import { openCardDetails } from './wallet_navigation';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
@@ -47,17 +48,12 @@ interface ActiveCardsListProps {
 
 const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScrollDelta }: ActiveCardsListProps) {
   const scroll = useScrollTop(onScrollDelta);
-  const firstRender = useRef(true);
-  useEffect(() => {
-    firstRender.current = false;
-  }, []);
-
-  // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
+  const delayOf = useFirstRenderDelay(CARD_FADE_STEP_MS);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LoyaltyCardModel>) => (
-      <CardRow card={item} delay={firstRender.current ? CARD_FADE_STEP_MS * index : 0} />
+      <CardRow card={item} delay={delayOf(index)} />
     ),
-    [],
+    [delayOf],
   );
 
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import {
   FlatList,
   Platform,
@@ -14,6 +14,7 @@ import { Icon } from '../../../platform/icons';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
+import { useFirstRenderDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from './gradient';
 import { StorePanel } from './store_panel';
 import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
@@ -44,19 +45,14 @@ interface StoresListProps {
 
 const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }: StoresListProps) {
   const scroll = useScrollTop(onScrollDelta);
-  const firstRender = useRef(true);
-  useEffect(() => {
-    firstRender.current = false;
-  }, []);
-
-  // Entries of the first render come in one after another; entries first built while scrolling fade in at once.
+  const delayOf = useFirstRenderDelay(STORE_FADE_STEP_MS);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<StoreModel>) => (
-      <FadelInAnimation delay={firstRender.current ? STORE_FADE_STEP_MS * index : 0}>
+      <FadelInAnimation delay={delayOf(index)}>
         <StorePanel store={item} />
       </FadelInAnimation>
     ),
-    [],
+    [delayOf],
   );
 
   return (
