@@ -14,7 +14,8 @@ import {
   isPointsCard,
   sectionWidth,
 } from './loyalty_card/card_layout';
-import { cardScheme, linearGradient, type CardScheme } from './loyalty_card/card_scheme';
+import { linearGradient } from '../../config/themes/gradient';
+import { cardScheme, type CardScheme } from './loyalty_card/card_scheme';
 import { _buildDescription, _buildFooter } from './loyalty_card/description_footer';
 import { _buildHeader } from './loyalty_card/header';
 import { _buildLinearProgress } from './loyalty_card/linear_progress';

@@ -3,7 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '../../platform/fonts';
 import { Icon } from '../../platform/icons';
-import { linearGradient } from '../screens/wallet/gradient';
+import { linearGradient } from '../../config/themes/gradient';
 
 export const WALLET_HEADER_MAX_EXTENT = 180;
 export const WALLET_HEADER_MIN_EXTENT = 56;
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'rgba(27, 168, 116, 0.12)',
     backgroundColor: '#FFFFFF',
-    ...linearGradient('linear-gradient(180deg, #FFFFFF, #FAFBFC)'),
+    ...linearGradient('180deg', '#FFFFFF', '#FAFBFC'),
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,

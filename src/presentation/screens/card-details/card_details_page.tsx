@@ -11,7 +11,7 @@ import {
   progressPercent,
   readCardDetailsArguments,
 } from '../../controllers/card_details_controller';
-import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { withAlpha } from '../../../config/themes/gradient';
 import { hasLogo } from '../../widgets/loyalty_card/network_logo';
 import { CleanTimeline } from './card_details_timeline';
 

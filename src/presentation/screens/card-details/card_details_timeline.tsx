@@ -6,7 +6,7 @@ import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
 import { Utils } from '../../../shared/utils';
 import type { CardDetailsController } from '../../controllers/card_details_controller';
-import { linearGradient, withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { _getItemProperties } from './timeline_item_properties';
 
 const Poppins = FontFamily.poppins;

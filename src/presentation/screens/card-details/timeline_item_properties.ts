@@ -1,6 +1,6 @@
 import type { CardHistoryModel } from '../../../data/models/card_history_model';
 import type { IconName } from '../../../platform/icons';
-import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { withAlpha } from '../../../config/themes/gradient';
 
 export interface TimelineItemProperties {
   color: string;

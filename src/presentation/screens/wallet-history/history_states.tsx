@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
-import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { withAlpha } from '../../../config/themes/gradient';
 
 const Inter = FontFamily.inter;
 export const HISTORY_PURPLE = '#3A1466';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import type { HistoryStats } from '../../controllers/wallet_history_controller';
-import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { withAlpha } from '../../../config/themes/gradient';
 import { DARK_TEXT, GREY_TEXT, HISTORY_PURPLE } from './history_states';
 
 const Inter = FontFamily.inter;

@@ -18,7 +18,7 @@ import { Router } from '../../../platform/router';
 import { WalletHistoryController } from '../../controllers/wallet_history_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
-import { withAlpha } from '../../widgets/loyalty_card/card_scheme';
+import { withAlpha } from '../../../config/themes/gradient';
 import { PullToRefresh, refreshControlFor, useScrollTop } from '../../widgets/pull_to_refresh';
 import { useFirstRenderDelay } from '../../widgets/first_render_delay';
 import { _buildEmptyState, _buildErrorState, _buildLoadingState, DARK_TEXT } from './history_states';

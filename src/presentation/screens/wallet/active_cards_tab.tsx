@@ -18,7 +18,7 @@ import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useFirstRenderDelay } from '../../widgets/first_render_delay';
-import { linearGradient } from './gradient';
+import { linearGradient } from '../../../config/themes/gradient';
 import { openCardDetails } from './wallet_navigation';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
@@ -142,7 +142,7 @@ const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh 
 
 const styles = StyleSheet.create({
   listContent: { paddingTop: 8, paddingBottom: TAB_BOTTOM_INSET },
-  badge: linearGradient('linear-gradient(135deg, rgba(58, 20, 102, 0.1), rgba(58, 20, 102, 0.04))'),
+  badge: linearGradient('135deg', 'rgba(58, 20, 102, 0.1)', 'rgba(58, 20, 102, 0.04)'),
   tip: {
     flexDirection: 'row',
     alignItems: 'flex-start',

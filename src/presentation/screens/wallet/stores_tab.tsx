@@ -15,7 +15,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useFirstRenderDelay } from '../../widgets/first_render_delay';
-import { linearGradient } from './gradient';
+import { linearGradient } from '../../../config/themes/gradient';
 import { StorePanel } from './store_panel';
 import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
@@ -97,6 +97,6 @@ const EmptyStoresState = memo(function EmptyStoresState({ onRefresh }: { onRefre
 
 const styles = StyleSheet.create({
   listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: TAB_BOTTOM_INSET },
-  badge: linearGradient('linear-gradient(135deg, rgba(251, 140, 0, 0.12), rgba(251, 140, 0, 0.04))'),
+  badge: linearGradient('135deg', 'rgba(251, 140, 0, 0.12)', 'rgba(251, 140, 0, 0.04)'),
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { withAlpha } from '../../../config/themes/gradient';
 
 export const DARK_TEXT = '#1A202C';
 export const SECONDARY_TEXT = '#4A5568';
@@ -6,19 +6,6 @@ export const PURPLE = '#321257';
 export const PURPLE_END = '#4A1B6B';
 export const GREEN = '#16E398';
 export const DARK_GREEN = '#1BA874';
-
-/** `#RRGGBB` at the given opacity. */
-export function withAlpha(hex: string, alpha: number): string {
-  const value = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
-}
-
-/** A CSS linear gradient as a view background (react-native-web reads `backgroundImage`). */
-export function linearGradient(angle: string, ...colors: string[]): ViewStyle {
-  const css = `linear-gradient(${angle}, ${colors.join(', ')})`;
-  if (Platform.OS === 'web') return { backgroundImage: css } as ViewStyle;
-  return { experimental_backgroundImage: css };
-}
 
 export interface CardScheme {
   accent: string;

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Utils } from '../../../shared/utils';
 import { Icon } from '../../../platform/icons';
 import { footerText } from './card_layout';
-import { SECONDARY_TEXT, linearGradient } from './card_scheme';
+import { linearGradient } from '../../../config/themes/gradient';
+import { SECONDARY_TEXT } from './card_scheme';
 import { Inter } from './card_text';
 
 export function _buildDescription(description: string) {

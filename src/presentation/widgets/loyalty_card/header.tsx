@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { DARK_TEXT, GREEN, PURPLE, SECONDARY_TEXT, withAlpha, type CardScheme } from './card_scheme';
+import { withAlpha } from '../../../config/themes/gradient';
+import { DARK_TEXT, GREEN, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import { NetworkLogo } from './network_logo';
 

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { cardPercent, progressWidth, remainingPoints, remainingText } from './card_layout';
-import { DARK_GREEN, DARK_TEXT, GREEN, PURPLE, PURPLE_END, SECONDARY_TEXT, linearGradient, withAlpha, type CardScheme } from './card_scheme';
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
+import { DARK_GREEN, DARK_TEXT, GREEN, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 
 export interface LinearProgressParams {

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { collectedLabel, isPointsCard } from './card_layout';
-import { linearGradient, withAlpha, type CardScheme } from './card_scheme';
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
+import { type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import type { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
 

@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { linearGradient, withAlpha, type CardScheme } from './card_scheme';
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
+import { type CardScheme } from './card_scheme';
 import { NetworkLogo } from './network_logo';
 
 export const STAMP_SIZE = 48;

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { generateStamps, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
-import { DARK_GREEN, DARK_TEXT, GREEN, linearGradient, withAlpha, type CardScheme } from './card_scheme';
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
+import { DARK_GREEN, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import { STAMP_SIZE, StampItem } from './stamp_item';
 

@@ -6,7 +6,7 @@ import { AppColors, withOpacity } from '../../../../../config/themes/palette';
 import { Icon } from '../../../../../platform/icons';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import { CustomButton } from '../../../../widgets/custom_button';
-import { linearGradient } from '../../../wallet/gradient';
+import { linearGradient } from '../../../../../config/themes/gradient';
 
 const DARK_GREEN = '#388E3C';
 const PALE_GREEN = '#E8F5E9';
@@ -23,7 +23,7 @@ export function firstName(name: string): string {
 export function SuccessPage({ controller }: { controller: RegisterController }) {
   const primary = useTheme<MD3Theme>().colors.primary;
   return (
-    <View style={[styles.page, linearGradient(`linear-gradient(to bottom, ${AppColors.white}, ${withOpacity(primary, 0.1)})`)]}>
+    <View style={[styles.page, linearGradient('to bottom', AppColors.white, withOpacity(primary, 0.1))]}>
       <View style={styles.disc}>
         <Icon name="check-circle" size={72} color={DARK_GREEN} />
       </View>
