@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { Icon, type IconName } from '../../../platform/icons';
 import { debugPrint } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
@@ -14,6 +15,7 @@ const GREEN = '#1BA874';
 const MINT = '#16E398';
 const RED = '#E53935';
 const NOT_INFORMED = 'Não informado';
+const APP_BAR_GRADIENT = linearGradient('135deg', PURPLE, withAlpha(PURPLE, 0.9));
 
 async function _showEditProfileDialog(controller: SettingsController): Promise<void> {
   if (await confirmEditProfile()) await controller.navigateToEditProfile();
@@ -28,7 +30,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View style={[styles.appBar, APP_BAR_GRADIENT, { paddingTop: insets.top }]}>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Configurações
         </Text>
