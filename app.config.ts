@@ -52,7 +52,7 @@ const config: ExpoConfig = {
   assetBundlePatterns: ['assets/**/*'],
   android: { package: 'app.lumora.customer' },
   ios: { bundleIdentifier: 'app.lumora.customer' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'pt-BR' },
   plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', ['onesignal-expo-plugin', { mode: 'development' }]],
   extra: {
     envFile: envFile.text === null ? null : envFile.values,

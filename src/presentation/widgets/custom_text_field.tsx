@@ -121,7 +121,8 @@ export function CustomTextField({
           prefixIcon === undefined ? undefined : (
             <TextInput.Icon
               icon={({ size, color }) => <Icon name={prefixIcon} size={size} color={color} />}
-              accessible={false}
+              aria-hidden
+              tabIndex={-1}
             />
           )
         }

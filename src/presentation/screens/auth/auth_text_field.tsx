@@ -73,7 +73,8 @@ export function AuthTextField({
           <TextInput.Icon
             icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
             theme={lightTheme}
-            accessible={false}
+            aria-hidden
+            tabIndex={-1}
           />
         }
         right={

@@ -40,7 +40,7 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         outlineStyle={styles.outline}
         style={styles.input}
         error={error !== undefined}
-        left={<TextInput.Icon icon="lock" color={GREEN} />}
+        left={<TextInput.Icon icon="lock" color={GREEN} aria-hidden tabIndex={-1} />}
         right={
           <TextInput.Icon
             icon={shown ? 'eye' : 'eye-off'}

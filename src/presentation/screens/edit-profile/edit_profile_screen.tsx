@@ -46,7 +46,7 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         style={readOnly ? styles.readOnly : styles.editable}
         underlineColor="transparent"
         error={error !== undefined}
-        left={<TextInput.Icon icon={icon} color={GREEN} />}
+        left={<TextInput.Icon icon={icon} color={GREEN} aria-hidden tabIndex={-1} />}
       />
       {error !== undefined && <HelperText type="error">{error}</HelperText>}
     </View>

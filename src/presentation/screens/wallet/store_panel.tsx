@@ -22,6 +22,7 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
   return (
     <Pressable
       accessible={false}
+      tabIndex={-1}
       onPress={openHistory}
       android_ripple={{ color: PANEL_INK, foreground: true }}
       style={({ pressed }) => [styles.panel, pressed && Platform.OS !== 'android' && styles.panelPressed]}

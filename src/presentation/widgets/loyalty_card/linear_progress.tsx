@@ -49,6 +49,7 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
       <View
         style={[styles.track, linearGradient('90deg', '#F5F5F5', '#EEEEEE')]}
         accessibilityRole="progressbar"
+        accessibilityLabel="Progresso da Fidelidade"
         accessibilityValue={{ min: 0, max: 100, now: Math.min(cardPercent(goal, collected), 100) }}
       >
         <View
