@@ -72,5 +72,4 @@ export class ChangePasswordController extends Controller {
     this.isLoading = true;
     this.isLoading = false;
   }
-
 }

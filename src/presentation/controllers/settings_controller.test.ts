@@ -163,3 +163,62 @@ describe('SettingsController flows', () => {
     expect(snackbarHistory().at(-1)?.message).toBe('Erro ao carregar informações do usuário');
   });
 });
+
+describe('SettingsController sign-out', () => {
+  function signOutController(logout: () => Promise<void>, steps: string[]): SettingsController {
+    const settingsService = registry.put(SettingsService, new SettingsService());
+    const navigation = { logout: jest.fn(async () => {
+      steps.push('logout');
+      await logout();
+    }) } as unknown as NavigationService;
+    return new SettingsController(navigation, settingsService, {
+      askImageSource: async () => undefined,
+      showSignOutProgress: () => steps.push('progress'),
+    });
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the progress, signs out, closes the dialog, clears the state and lands on "/login"', async () => {
+    const steps: string[] = [];
+    jest.spyOn(Router, 'isDialogOpen', 'get').mockReturnValue(true);
+    jest.spyOn(Router, 'back').mockImplementation(() => void steps.push('back'));
+    jest.spyOn(Router, 'offAllNamed').mockImplementation((name) => void steps.push(`offAll ${name}`));
+    const controller = signOutController(async () => {}, steps);
+    controller.userInfo = buildUserInfo();
+    controller.selectedImage = { path: 'file:///photo.jpg' };
+
+    await controller.logout();
+
+    expect(steps).toEqual(['progress', 'logout', 'back', 'offAll /login']);
+    expect([controller.userInfo, controller.selectedImage, controller.isLoading]).toEqual([undefined, undefined, false]);
+    expect(snackbarHistory().at(-1)).toMatchObject({
+      title: 'Sucesso',
+      message: 'Logout realizado com sucesso',
+      backgroundColor: '#1BA874',
+      position: 'bottom',
+      duration: 2000,
+    });
+  });
+
+  it('closes the open dialog and stays on the screen when signing out fails', async () => {
+    const steps: string[] = [];
+    jest.spyOn(Router, 'isDialogOpen', 'get').mockReturnValue(true);
+    jest.spyOn(Router, 'back').mockImplementation(() => void steps.push('back'));
+    const offAll = jest.spyOn(Router, 'offAllNamed').mockImplementation(() => {});
+    const controller = signOutController(() => Promise.reject(new Error('storage down')), steps);
+    controller.userInfo = buildUserInfo();
+
+    await controller.logout();
+
+    expect(steps).toEqual(['progress', 'logout', 'back']);
+    expect(offAll).not.toHaveBeenCalled();
+    expect(controller.userInfo).toBeDefined();
+    expect(snackbarHistory().at(-1)).toMatchObject({
+      title: 'Erro',
+      message: 'Erro ao fazer logout. Tente novamente.',
+      backgroundColor: '#F44336',
+      duration: 3000,
+    });
+  });
+});

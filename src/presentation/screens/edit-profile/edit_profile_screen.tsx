@@ -32,7 +32,7 @@ const TextField = observer(function TextField(props: TextFieldProps) {
   return (
     <View style={styles.field}>
       <TextInput
-        mode={readOnly ? 'flat' : 'outlined'}
+        mode="outlined"
         label={label}
         accessibilityLabel={label}
         value={controller.texts[field]}
@@ -44,7 +44,6 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         activeOutlineColor={GREEN}
         outlineStyle={styles.outline}
         style={readOnly ? styles.readOnly : styles.editable}
-        underlineColor="transparent"
         error={error !== undefined}
         left={<TextInput.Icon icon={icon} color={GREEN} aria-hidden tabIndex={-1} />}
       />
@@ -243,7 +242,7 @@ const styles = StyleSheet.create({
   field: {},
   outline: { borderRadius: 12 },
   editable: { backgroundColor: '#FFFFFF' },
-  readOnly: { backgroundColor: '#F5F5F5', borderTopLeftRadius: 12, borderTopRightRadius: 12, borderRadius: 12 },
+  readOnly: { backgroundColor: '#F5F5F5' },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { UserInfoModel } from '../../../data/models/user_info_model';
 import type { NavigationService } from '../../../data/services/navigation_service';
 import { SettingsService } from '../../../data/services/settings_service';
+import { captureLog } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
 import { buildUserInfo } from '../../../test/builders';
 import { SettingsController } from '../../controllers/settings_controller';
@@ -90,5 +91,18 @@ describe('SettingsScreen', () => {
     await act(async () => answer({ success: true }));
     expect(controller.userInfo?.visible).toBe(false);
     expect(screen.queryByLabelText('Alterando visibilidade')).toBeNull();
+  });
+
+  it('falls back to the placeholder and logs when the photo cannot be loaded', async () => {
+    await showSettings([async () => buildUserInfo({ image: 'https://cdn.lumora.app/missing.png' })]);
+    const log = captureLog();
+
+    await act(async () => {
+      fireEvent(await screen.findByLabelText('Foto de perfil'), 'error', { nativeEvent: { error: 'HTTP 404' } });
+    });
+
+    expect(screen.queryByLabelText('Foto de perfil')).toBeNull();
+    expect(log.texts).toContain('Erro ao carregar imagem: HTTP 404');
+    log.stop();
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,8 @@ const GREEN = '#1BA874';
 const MINT = '#16E398';
 const RED = '#E53935';
 const NOT_INFORMED = 'Não informado';
+const SWITCH_OFF_THUMB = '#9E9E9E';
+const SWITCH_TRACK = { true: withAlpha(GREEN, 0.35), false: '#E0E0E0' };
 const APP_BAR_GRADIENT = linearGradient('135deg', PURPLE, withAlpha(PURPLE, 0.9));
 
 async function _showEditProfileDialog(controller: SettingsController): Promise<void> {
@@ -78,7 +81,8 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
 
 const Avatar = observer(function Avatar({ controller }: { controller: SettingsController }) {
   const image = controller.profileImage;
-  if (image.kind === 'none') {
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  if (image.kind === 'none' || image.uri === failedUri) {
     return (
       <View style={[styles.avatar, styles.avatarPlaceholder]}>
         <Icon name="person" size={64} color={GREEN} />
@@ -90,7 +94,10 @@ const Avatar = observer(function Avatar({ controller }: { controller: SettingsCo
       source={{ uri: image.uri }}
       style={styles.avatar}
       accessibilityLabel="Foto de perfil"
-      onError={(event) => debugPrint(`Erro ao carregar imagem: ${event.nativeEvent.error}`)}
+      onError={(event) => {
+        debugPrint(`Erro ao carregar imagem: ${event.nativeEvent.error}`);
+        setFailedUri(image.uri);
+      }}
     />
   );
 });
@@ -172,6 +179,7 @@ const PersonalInfoSection = observer(function PersonalInfoSection({ controller }
 });
 
 const PrivacySection = observer(function PrivacySection({ controller }: { controller: SettingsController }) {
+  const visible = controller.userInfo?.visible ?? false;
   return (
     <View style={styles.card}>
       <View style={styles.sectionHeader}>
@@ -190,9 +198,11 @@ const PrivacySection = observer(function PrivacySection({ controller }: { contro
           <ActivityIndicator size={20} color={GREEN} accessibilityLabel="Alterando visibilidade" />
         ) : (
           <Switch
-            value={controller.userInfo?.visible ?? false}
+            value={visible}
             onValueChange={(value) => void controller.toggleVisibility(value)}
             color={GREEN}
+            thumbColor={visible ? GREEN : SWITCH_OFF_THUMB}
+            trackColor={SWITCH_TRACK}
             accessibilityLabel="Perfil Visível"
           />
         )}
