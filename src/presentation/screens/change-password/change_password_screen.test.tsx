@@ -30,10 +30,12 @@ describe('ChangePasswordScreen', () => {
 
   it('reveals only the field whose eye button was pressed', () => {
     showScreen();
-    fireEvent.press(screen.getAllByLabelText('Mostrar senha')[1]);
+    fireEvent.press(screen.getByLabelText('Mostrar nova senha'));
     expect(screen.getByLabelText('Nova Senha').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Senha Atual').props.secureTextEntry).toBe(true);
-    expect(screen.getAllByLabelText('Mostrar senha')).toHaveLength(2);
-    expect(screen.getAllByLabelText('Ocultar senha')).toHaveLength(1);
+    expect(screen.getByLabelText('Confirmar Nova Senha').props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText('Ocultar nova senha')).toBeTruthy();
+    expect(screen.getByLabelText('Mostrar senha atual')).toBeTruthy();
+    expect(screen.getByLabelText('Mostrar confirmação da nova senha')).toBeTruthy();
   });
 });

@@ -21,6 +21,13 @@ const values: Record<PasswordField, (controller: ChangePasswordController) => { 
   confirm: (c) => ({ text: c.confirmPassword, shown: c.showConfirmPassword }),
 };
 
+/** What each field's eye button names, so the three buttons read apart. */
+const eyeSubjects: Record<PasswordField, string> = {
+  current: 'senha atual',
+  new: 'nova senha',
+  confirm: 'confirmação da nova senha',
+};
+
 const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
   const { text, shown } = values[field](controller);
   const error = controller.errors[field];
@@ -44,7 +51,7 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         right={
           <TextInput.Icon
             icon={shown ? 'eye' : 'eye-off'}
-            accessibilityLabel={shown ? 'Ocultar senha' : 'Mostrar senha'}
+            accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
             onPress={() => controller.toggleShown(field)}
           />
         }
