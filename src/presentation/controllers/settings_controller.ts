@@ -78,7 +78,7 @@ export class SettingsController extends Controller {
     try {
       const answer = await this.settingsService.alterarVisibilidade(value);
       if (answer.success) {
-        runInAction(() => (this.userInfo = new UserInfoModel({ ...info, visible: value })));
+        runInAction(() => (this.userInfo = new UserInfoModel({ ...(this.userInfo ?? info), visible: value })));
         if (value) this._showSuccessSnackbar('Perfil agora é visível para outros usuários', 'visibility');
         else this._showSuccessSnackbar('Perfil agora está oculto', 'visibility-off');
       }
