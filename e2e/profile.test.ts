@@ -32,6 +32,12 @@ test('settings show the account, switch visibility, edit the profile and sign ou
   await nameField.waitFor();
   assert.equal(await nameField.inputValue(), 'Mariana Alves Costa');
   await shot(page, 'edit-profile');
+  await page.getByRole('button', { name: 'Data de Nascimento: 14/03/1992' }).click();
+  await page.getByText('Salvar', { exact: true }).waitFor();
+  await shot(page, 'edit-profile-date-picker');
+  await page.getByLabel('Fechar', { exact: true }).click();
+  await page.getByText('Salvar', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Data de Nascimento: 14/03/1992' }).waitFor();
   await nameField.fill('Mariana A. Costa');
   const promotions = page.getByRole('switch', { name: 'Promoções' });
   assert.equal(await promotions.isChecked(), false);
