@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { test } from 'node:test';
 
-import { journeyStack, openPhone, shot, signIn } from './harness';
+import { journeyStack, openPhone, ROOT, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
@@ -85,6 +86,28 @@ test('the visibility change survives a reload', async () => {
   await page.getByText('Ajustes', { exact: true }).click();
   await page.getByRole('switch', { name: 'Perfil Visível' }).waitFor();
   assert.equal(await page.getByRole('switch', { name: 'Perfil Visível' }).isChecked(), !before);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('a photo picked from the gallery becomes the avatar', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await signIn(page);
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByText('@mariana.alves', { exact: true }).waitFor();
+
+  await page.getByRole('button', { name: 'Alterar foto de perfil' }).click();
+  await page.getByText('Escolha a origem da sua nova foto de perfil:').waitFor();
+  await shot(page, 'settings-photo-dialog');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles(path.join(ROOT, 'assets', 'images', 'woman_orange_sweater.png'));
+
+  await page.getByText('Foto de perfil alterada com sucesso').waitFor();
+  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  await shot(page, 'settings-after-photo');
 
   phone.assertNoErrors();
   await phone.close();
