@@ -16,6 +16,14 @@ describe('parseJson keeps reals apart from integers', () => {
     expect(value.s).toBe('a "1.0" b');
   });
 
+  it('reads numbers after a text that ends in an escaped backslash, and none inside texts', () => {
+    const value = parseJson('{"s": "x\\\\", "v": 2.0, "u": "http://127.0.0.1:8080/a", "w": 3}') as Record<string, unknown>;
+    expect(value.s).toBe('x\\');
+    expect(value.v instanceof JsonReal).toBe(true);
+    expect(value.u).toBe('http://127.0.0.1:8080/a');
+    expect(value.w).toBe(3);
+  });
+
   it('writes a real back as a plain number', () => {
     expect(JSON.stringify(parseJson('[1.0, 2]'))).toBe('[1,2]');
   });

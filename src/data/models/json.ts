@@ -31,19 +31,71 @@ export function isJsonNumber(value: unknown): value is number | JsonReal {
 }
 
 const REAL_MARK = '\u0000real:';
-const TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 const MAYBE_INTEGRAL_REAL = /\d(?:\.\d*0|[eE])/;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
+
+/** A decimal point or an exponent mark: a number written with one is a real. */
+function isRealMark(code: number): boolean {
+  return code === 0x2e || code === 0x45 || code === 0x65;
+}
+
+function isNumberPart(code: number): boolean {
+  return isDigit(code) || code === 0x2b || code === 0x2d || isRealMark(code);
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let slashes = 0;
+  for (let index = quote - 1; text.charCodeAt(index) === BACKSLASH; index -= 1) slashes += 1;
+  return slashes % 2 === 1;
+}
+
+/**
+ * Start and end of every number outside the strings that is written as a real but has an integral value.
+ * Strings are skipped with indexOf: an answer of several megabytes, mostly texts, is scanned in a few
+ * milliseconds.
+ */
+function integralRealTokens(text: string): [number, number][] {
+  const tokens: [number, number][] = [];
+  let index = 0;
+  while (index < text.length) {
+    const code = text.charCodeAt(index);
+    if (code === QUOTE) {
+      let end = text.indexOf('"', index + 1);
+      while (end !== -1 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end === -1) break;
+      index = end + 1;
+    } else if (isDigit(code) || code === 0x2d) {
+      let end = index + 1;
+      let real = false;
+      while (end < text.length && isNumberPart(text.charCodeAt(end))) {
+        real ||= isRealMark(text.charCodeAt(end));
+        end += 1;
+      }
+      if (real && Number.isInteger(Number(text.slice(index, end)))) tokens.push([index, end]);
+      index = end;
+    } else {
+      index += 1;
+    }
+  }
+  return tokens;
+}
 
 /** Parses JSON text, keeping reals with an integral value (12.0, 1e3) apart from integers. */
 export function parseJson(text: string): unknown {
-  if (!MAYBE_INTEGRAL_REAL.test(text)) return JSON.parse(text);
-  let found = false;
-  const marked = text.replace(TOKEN, (token) => {
-    if (token.startsWith('"') || !/[.eE]/.test(token) || !Number.isInteger(Number(token))) return token;
-    found = true;
-    return `"\\u0000real:${token}"`;
-  });
-  if (!found) return JSON.parse(text);
+  const tokens = MAYBE_INTEGRAL_REAL.test(text) ? integralRealTokens(text) : [];
+  if (tokens.length === 0) return JSON.parse(text);
+  let marked = '';
+  let copied = 0;
+  for (const [start, end] of tokens) {
+    marked += `${text.slice(copied, start)}"\\u0000real:${text.slice(start, end)}"`;
+    copied = end;
+  }
+  marked += text.slice(copied);
   return JSON.parse(marked, (_key, value: unknown) =>
     typeof value === 'string' && value.startsWith(REAL_MARK)
       ? new JsonReal(Number(value.slice(REAL_MARK.length)))
