@@ -32,9 +32,12 @@ export function FadelInAnimation({ delay = 0, children }: FadelInAnimationProps)
   const [startDelay] = useState(delay);
 
   useEffect(() => {
+    // Not an interaction: lists hold back building their next rows while an interaction runs, and every
+    // row that scrolls into view starts one of these.
+    const timing = { duration: DURATION_MS, useNativeDriver, isInteraction: false };
     const animation = Animated.parallel([
-      Animated.timing(drivers.opacity, { toValue: 1, duration: DURATION_MS, easing: easeOut, useNativeDriver }),
-      Animated.timing(drivers.offset, { toValue: 0, duration: DURATION_MS, easing: easeOutQuart, useNativeDriver }),
+      Animated.timing(drivers.opacity, { ...timing, toValue: 1, easing: easeOut }),
+      Animated.timing(drivers.offset, { ...timing, toValue: 0, easing: easeOutQuart }),
     ]);
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (startDelay <= 0) animation.start();
