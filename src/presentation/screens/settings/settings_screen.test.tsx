@@ -93,7 +93,7 @@ describe('SettingsScreen', () => {
     expect(screen.queryByLabelText('Alterando visibilidade')).toBeNull();
   });
 
-  it('falls back to the placeholder and logs when the photo cannot be loaded', async () => {
+  it('falls back to the person icon and logs when the photo cannot be loaded', async () => {
     await showSettings([async () => buildUserInfo({ image: 'https://cdn.lumora.app/missing.png' })]);
     const log = captureLog();
 
