@@ -149,7 +149,7 @@ export interface StoreRow {
   longitude: number | null;
 }
 
-/** A user's card joined with its programme and store, plus the per-programme counts the records carry. */
+/** A user's card joined with its programme and store. */
 export interface CardRow {
   id: number;
   account_id: number;
@@ -164,8 +164,6 @@ export interface CardRow {
   store_id: number;
   store_name: string;
   logo: string | null;
-  cards_in_program: number;
-  redemptions_in_program: number;
 }
 
 export interface MovementRow {
@@ -221,12 +219,7 @@ export interface NewSession {
 const CARD_SELECT = `
   SELECT uc.id, uc.account_id, uc.program_id, uc.collected, uc.status, uc.expires_on,
          p.kind, p.title, p.description, p.goal,
-         s.id AS store_id, s.trade_name AS store_name, s.logo,
-         (SELECT COUNT(*) FROM user_cards o WHERE o.account_id = uc.account_id AND o.program_id = uc.program_id)
-           AS cards_in_program,
-         (SELECT COUNT(*) FROM user_cards o JOIN card_movements m ON m.user_card_id = o.id
-           WHERE o.account_id = uc.account_id AND o.program_id = uc.program_id AND m.kind = 2)
-           AS redemptions_in_program
+         s.id AS store_id, s.trade_name AS store_name, s.logo
   FROM user_cards uc
   JOIN card_programs p ON p.id = uc.program_id
   JOIN stores s ON s.id = p.store_id`;
@@ -246,10 +239,7 @@ export class Queries {
   readonly rotateSession;
   readonly deleteExpiredSessions;
   readonly insertRecoveryRequest;
-  readonly storesForAccount;
   readonly storeById;
-  readonly activeCards;
-  readonly inactiveCardsAtStore;
   readonly cardOfAccount;
   readonly movementsOfCard;
   readonly insertMovement;
@@ -304,25 +294,7 @@ export class Queries {
     this.insertRecoveryRequest = db.prepare<[number, number, string]>(
       'INSERT INTO password_recovery_requests (account_id, requested_at, client_address) VALUES (?, ?, ?)',
     );
-    this.storesForAccount = db.prepare<[number], StoreRow>(
-      `SELECT s.* FROM stores s
-       WHERE s.id IN (SELECT p.store_id FROM user_cards uc JOIN card_programs p ON p.id = uc.program_id
-                      WHERE uc.account_id = ?)
-       ORDER BY s.distance_km IS NULL, s.distance_km, s.trade_name, s.id`,
-    );
     this.storeById = db.prepare<[number], StoreRow>('SELECT * FROM stores WHERE id = ?');
-    this.activeCards = db.prepare<{ account_id: number; today: string }, CardRow>(
-      `${CARD_SELECT}
-       WHERE uc.account_id = @account_id AND uc.status = 'active'
-         AND (uc.expires_on IS NULL OR uc.expires_on >= @today)
-       ORDER BY uc.id`,
-    );
-    this.inactiveCardsAtStore = db.prepare<{ account_id: number; store_id: number; today: string }, CardRow>(
-      `${CARD_SELECT}
-       WHERE uc.account_id = @account_id AND p.store_id = @store_id
-         AND (uc.status <> 'active' OR uc.expires_on < @today)
-       ORDER BY uc.id DESC`,
-    );
     this.cardOfAccount = db.prepare<{ account_id: number; card_id: number }, CardRow>(
       `${CARD_SELECT} WHERE uc.id = @card_id AND uc.account_id = @account_id`,
     );

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromHeader } from './auth';
 import type { Clock } from './clock';
 import type { Queries } from './db';
-import type { AssetUrl } from './records';
+import type { AssetFolder, AssetUrl } from './records';
 import type { Sessions } from './sessions';
 import type { Settings } from './config';
 
@@ -30,6 +30,15 @@ export function envelope(success: boolean, message: string, data: unknown = null
   return { Success: success, Message: message, Data: data };
 }
 
+/** A successful envelope around data that is already JSON text. */
+export function envelopeText(message: string, dataJson: string): string {
+  return `{"Success":true,"Message":${JSON.stringify(message)},"Data":${dataJson}}`;
+}
+
+export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 export function refusal(style: AnswerStyle, message: string): Record<string, unknown> {
   switch (style) {
     case 'refresh':
@@ -42,9 +51,13 @@ export function refusal(style: AnswerStyle, message: string): Record<string, unk
 }
 
 /** The origin absolute image addresses are built on: PUBLIC_URL, else the one the client called. */
-export function assetUrlFor(request: FastifyRequest, settings: Settings): AssetUrl {
+export function assetFolderUrl(request: FastifyRequest, settings: Settings, folder: AssetFolder): string {
   const origin = settings.publicUrl !== '' ? settings.publicUrl : `${request.protocol}://${request.host}`;
-  return (folder, file) => `${origin}/api/static/${folder}/${encodeURIComponent(file)}`;
+  return `${origin}/api/static/${folder}/`;
+}
+
+export function assetUrlFor(request: FastifyRequest, settings: Settings): AssetUrl {
+  return (folder, file) => `${assetFolderUrl(request, settings, folder)}${encodeURIComponent(file)}`;
 }
 
 /** onRequest step of every protected route: a valid, unexpired access token or 401. */

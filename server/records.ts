@@ -1,7 +1,9 @@
-import type { AccountRow, CardRow, MovementRow, StoreRow } from './db';
+import type { AccountRow, MovementRow } from './db';
 
 /** Absolute address of an image the server itself serves, e.g. a store logo. */
-export type AssetUrl = (folder: 'logos' | 'avatars', file: string) => string;
+export type AssetUrl = (folder: AssetFolder, file: string) => string;
+
+export type AssetFolder = 'logos' | 'avatars';
 
 const flag = (value: boolean | number): 0 | 1 => (value === true || value === 1 ? 1 : 0);
 
@@ -53,68 +55,6 @@ export function lookupRecord(account: AccountRow): Record<string, unknown> {
     nome: account.name.trim().split(/\s+/)[0],
     celular: account.phone,
     email: maskEmail(account.email),
-  };
-}
-
-export function storeRecord(store: StoreRow, assetUrl: AssetUrl): Record<string, unknown> {
-  return {
-    id_empresa: store.id,
-    nome_fantasia: store.trade_name,
-    razao_social: store.company_name,
-    cnpj: store.cnpj,
-    telefone: store.phone,
-    cidade: store.city,
-    estado: store.state,
-    endereco: store.street,
-    bairro: store.neighborhood,
-    cep: store.zip_code,
-    numero: store.street_number,
-    imagem: store.logo === null ? null : assetUrl('logos', store.logo),
-    distancia: store.distance_km,
-    rate: store.rating,
-    total: store.rating_count,
-    latitude: store.latitude,
-    longitude: store.longitude,
-  };
-}
-
-function cardFields(card: CardRow): Record<string, unknown> {
-  return {
-    id: card.id,
-    cardId: card.program_id,
-    amountCards: card.cards_in_program,
-    totalPointsAcquired: card.collected,
-    missingComplete: Math.max(card.goal - card.collected, 0),
-    amountOfPoints: card.goal,
-    completed: flag(card.status === 'redeemed' || card.collected >= card.goal),
-    totalConsumed: String(card.redemptions_in_program),
-    type: card.kind,
-    title: card.title,
-    description: card.description,
-  };
-}
-
-/** An active card: absent expiry and logo are null. */
-export function activeCardRecord(card: CardRow, assetUrl: AssetUrl): Record<string, unknown> {
-  return {
-    ...cardFields(card),
-    expirationDate: card.expires_on,
-    hasExpirationDate: flag(card.expires_on !== null),
-    storeId: card.store_id,
-    store: card.store_name,
-    url: card.logo === null ? null : assetUrl('logos', card.logo),
-  };
-}
-
-/** A card of a store's history: every text is a string, "" where there is none. */
-export function inactiveCardRecord(card: CardRow, assetUrl: AssetUrl): Record<string, unknown> {
-  return {
-    ...cardFields(card),
-    expirationDate: card.expires_on ?? '',
-    hasExpirationDate: flag(card.expires_on !== null),
-    storeId: card.store_id,
-    store: card.store_name,
-    url: card.logo === null ? '' : assetUrl('logos', card.logo),
   };
 }
 

@@ -1,36 +1,52 @@
 import type { FastifyInstance } from 'fastify';
 
 import { localDate } from '../clock';
-import { assetUrlFor, envelope, requireSession, type ApiContext } from '../http';
-import { activeCardRecord, inactiveCardRecord, movementRecord, storeRecord } from '../records';
+import { assetFolderUrl, envelope, envelopeText, requireSession, sendJsonText, type ApiContext } from '../http';
+import { movementRecord } from '../records';
 import { pathId, RequestError } from '../validation';
+import { walletAnswerSource } from '../wallet_answer_pool';
 
 export function walletRoutes(app: FastifyInstance, { queries, sessions, settings, clock }: ApiContext): void {
   const signedIn = { onRequest: requireSession(sessions) };
+  const answers = walletAnswerSource(queries.db);
+  app.addHook('onClose', () => answers.close());
 
-  app.get('/usuario/obterempresasporcartao', signedIn, async (request) => {
-    const assetUrl = assetUrlFor(request, settings);
-    const stores = queries.storesForAccount.all(request.accountId).map((store) => storeRecord(store, assetUrl));
-    return envelope(true, 'Lojas carregadas com sucesso', stores);
+  app.get('/usuario/obterempresasporcartao', signedIn, async (request, reply) => {
+    const stores = await answers.answer({
+      list: 'stores',
+      params: { account_id: request.accountId, logo_folder_url: assetFolderUrl(request, settings, 'logos') },
+    });
+    return sendJsonText(reply, envelopeText('Lojas carregadas com sucesso', stores));
   });
 
-  app.get('/usuario/obter-cartoes-ativo', signedIn, async (request) => {
-    const assetUrl = assetUrlFor(request, settings);
-    return queries.activeCards
-      .all({ account_id: request.accountId, today: localDate(clock()) })
-      .map((card) => activeCardRecord(card, assetUrl));
+  app.get('/usuario/obter-cartoes-ativo', signedIn, async (request, reply) => {
+    const cards = await answers.answer({
+      list: 'activeCards',
+      params: {
+        account_id: request.accountId,
+        logo_folder_url: assetFolderUrl(request, settings, 'logos'),
+        today: localDate(clock()),
+      },
+    });
+    return sendJsonText(reply, cards);
   });
 
   app.get<{ Params: { storeId: string } }>(
     '/usuario/obter-cartoes-inativos/:storeId',
     signedIn,
-    async (request) => {
+    async (request, reply) => {
       const storeId = pathId(request.params.storeId, 'da loja');
       if (queries.storeById.get(storeId) === undefined) throw new RequestError(404, 'Loja não encontrada');
-      const assetUrl = assetUrlFor(request, settings);
-      return queries.inactiveCardsAtStore
-        .all({ account_id: request.accountId, store_id: storeId, today: localDate(clock()) })
-        .map((card) => inactiveCardRecord(card, assetUrl));
+      const cards = await answers.answer({
+        list: 'inactiveCards',
+        params: {
+          account_id: request.accountId,
+          logo_folder_url: assetFolderUrl(request, settings, 'logos'),
+          today: localDate(clock()),
+          store_id: storeId,
+        },
+      });
+      return sendJsonText(reply, cards);
     },
   );
 

@@ -1,0 +1,148 @@
+import type { Db } from './db';
+
+/**
+ * The wallet's list answers, written as JSON text by SQLite itself: a user with thousands of cards and
+ * stores gets several megabytes, and building them row by row as JavaScript objects took most of the
+ * request's time.
+ */
+
+/** Reals with an integral value as integers, the way JSON.stringify writes them (4.0 → 4). */
+function jsonNumber(column: string): string {
+  return `CASE WHEN ${column} = CAST(${column} AS INTEGER) THEN CAST(${column} AS INTEGER) ELSE ${column} END`;
+}
+
+function logoUrl(column: string, absent: 'NULL' | "''"): string {
+  return `CASE WHEN ${column} IS NULL THEN ${absent} ELSE @logo_folder_url || encode_uri_component(${column}) END`;
+}
+
+/** Per programme of the account's cards: how many cards it holds and how many rewards were redeemed. */
+const PROGRAM_TOTALS = `
+  WITH mine AS (SELECT id, program_id FROM user_cards WHERE account_id = @account_id),
+  redemptions AS (
+    SELECT m.user_card_id, COUNT(*) AS count FROM card_movements m JOIN mine ON mine.id = m.user_card_id
+    WHERE m.kind = 2 GROUP BY m.user_card_id),
+  program_totals AS (
+    SELECT mine.program_id, COUNT(*) AS cards, COALESCE(SUM(redemptions.count), 0) AS redeemed
+    FROM mine LEFT JOIN redemptions ON redemptions.user_card_id = mine.id GROUP BY mine.program_id)`;
+
+/** An active card leaves an absent expiry and logo null; a store's history writes them as "". */
+function cardList(absentText: 'NULL' | "''", where: string, order: string): string {
+  return `${PROGRAM_TOTALS}
+  SELECT json_group_array(json_object(
+    'id', uc.id,
+    'cardId', uc.program_id,
+    'amountCards', t.cards,
+    'totalPointsAcquired', uc.collected,
+    'missingComplete', MAX(p.goal - uc.collected, 0),
+    'amountOfPoints', p.goal,
+    'completed', uc.status = 'redeemed' OR uc.collected >= p.goal,
+    'totalConsumed', CAST(t.redeemed AS TEXT),
+    'type', p.kind,
+    'title', p.title,
+    'description', p.description,
+    'expirationDate', ${absentText === 'NULL' ? 'uc.expires_on' : "COALESCE(uc.expires_on, '')"},
+    'hasExpirationDate', uc.expires_on IS NOT NULL,
+    'storeId', s.id,
+    'store', s.trade_name,
+    'url', ${logoUrl('s.logo', absentText)}
+  ) ORDER BY ${order}) AS answer
+  FROM user_cards uc
+  JOIN program_totals t ON t.program_id = uc.program_id
+  JOIN card_programs p ON p.id = uc.program_id
+  JOIN stores s ON s.id = p.store_id
+  WHERE uc.account_id = @account_id AND ${where}`;
+}
+
+const STORE_LIST = `
+  SELECT json_group_array(json_object(
+    'id_empresa', s.id,
+    'nome_fantasia', s.trade_name,
+    'razao_social', s.company_name,
+    'cnpj', s.cnpj,
+    'telefone', s.phone,
+    'cidade', s.city,
+    'estado', s.state,
+    'endereco', s.street,
+    'bairro', s.neighborhood,
+    'cep', s.zip_code,
+    'numero', s.street_number,
+    'imagem', ${logoUrl('s.logo', 'NULL')},
+    'distancia', ${jsonNumber('s.distance_km')},
+    'rate', ${jsonNumber('s.rating')},
+    'total', s.rating_count,
+    'latitude', ${jsonNumber('s.latitude')},
+    'longitude', ${jsonNumber('s.longitude')}
+  ) ORDER BY s.distance_km IS NULL, s.distance_km, s.trade_name, s.id) AS answer
+  FROM stores s
+  WHERE s.id IN (SELECT p.store_id FROM user_cards uc JOIN card_programs p ON p.id = uc.program_id
+                 WHERE uc.account_id = @account_id)`;
+
+interface Answer {
+  answer: string;
+}
+
+interface ListParams {
+  account_id: number;
+  /** Address of the logo folder, ending in "/". */
+  logo_folder_url: string;
+}
+
+interface CardListParams extends ListParams {
+  /** yyyy-MM-dd: a card whose last valid day is before it has expired. */
+  today: string;
+}
+
+export type WalletListRequest =
+  | { list: 'stores'; params: ListParams }
+  | { list: 'activeCards'; params: CardListParams }
+  | { list: 'inactiveCards'; params: CardListParams & { store_id: number } };
+
+export type WalletListReply = { id: number; answer: string } | { id: number; error: string };
+
+/** JSON arrays, as text, of the records of one account's lists. */
+export class WalletAnswers {
+  private readonly stores;
+  private readonly activeCards;
+  private readonly inactiveCards;
+
+  constructor(db: Db) {
+    db.function('encode_uri_component', { deterministic: true }, (text: unknown) => encodeURIComponent(String(text)));
+    this.stores = db.prepare<ListParams, Answer>(STORE_LIST);
+    this.activeCards = db.prepare<CardListParams, Answer>(
+      cardList('NULL', `uc.status = 'active' AND (uc.expires_on IS NULL OR uc.expires_on >= @today)`, 'uc.id'),
+    );
+    this.inactiveCards = db.prepare<CardListParams & { store_id: number }, Answer>(
+      cardList(
+        "''",
+        `p.store_id = @store_id AND (uc.status <> 'active' OR uc.expires_on < @today)`,
+        'uc.id DESC',
+      ),
+    );
+  }
+
+  /** The stores where the account holds any card, nearest first (unknown distances last). */
+  storesOf(params: ListParams): string {
+    return this.stores.get(params)?.answer ?? '[]';
+  }
+
+  /** The account's cards still running: active and not past their last valid day, oldest first. */
+  activeCardsOf(params: CardListParams): string {
+    return this.activeCards.get(params)?.answer ?? '[]';
+  }
+
+  /** The account's finished cards of one store (redeemed, deactivated or expired), newest first. */
+  inactiveCardsOf(params: CardListParams & { store_id: number }): string {
+    return this.inactiveCards.get(params)?.answer ?? '[]';
+  }
+
+  answer(request: WalletListRequest): string {
+    switch (request.list) {
+      case 'stores':
+        return this.storesOf(request.params);
+      case 'activeCards':
+        return this.activeCardsOf(request.params);
+      case 'inactiveCards':
+        return this.inactiveCardsOf(request.params);
+    }
+  }
+}
