@@ -6,6 +6,8 @@ describe('parseJson keeps reals apart from integers', () => {
     ['12.0', '12.0', true],
     ['12.50', '12.5', false],
     ['-3.00', '-3.0', true],
+    ['12.000', '12.0', true],
+    ['1.00000000000000000001', '1.0', true],
     ['1e3', '1000.0', true],
     ['1.5e3', '1500.0', true],
     ['"12.0"', '12.0', false],

@@ -31,7 +31,9 @@ export function isJsonNumber(value: unknown): value is number | JsonReal {
 }
 
 const REAL_MARK = '\u0000real:';
-const MAYBE_INTEGRAL_REAL = /\d(?:\.\d*0|[eE])/;
+// A quick look for a number that may be an integral real: a fraction of zeros (a "." after them is no
+// number's: an address such as 127.0.0.1), a fraction long enough to round to an integer, or an exponent.
+const MAYBE_INTEGRAL_REAL = /\d\.(?:0+(?![\d.])|\d{15,})|\d[eE]/;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
