@@ -1,9 +1,10 @@
 import type { Db } from './db';
 
 /**
- * The wallet's list answers, written as JSON text by SQLite itself: a user with thousands of cards and
- * stores gets several megabytes, and building them row by row as JavaScript objects took most of the
- * request's time.
+ * The wallet's list answers, each record written as JSON text by SQLite itself: a user with thousands of
+ * cards and stores gets several megabytes, and building them as JavaScript objects took most of the
+ * request's time. The records are joined into the array here: an ordered aggregate would sort the
+ * finished texts.
  */
 
 /** Reals with an integral value as integers, the way JSON.stringify writes them (4.0 → 4). */
@@ -28,7 +29,7 @@ const PROGRAM_TOTALS = `
 /** An active card leaves an absent expiry and logo null; a store's history writes them as "". */
 function cardList(absentText: 'NULL' | "''", where: string, order: string): string {
   return `${PROGRAM_TOTALS}
-  SELECT json_group_array(json_object(
+  SELECT json_object(
     'id', uc.id,
     'cardId', uc.program_id,
     'amountCards', t.cards,
@@ -45,16 +46,17 @@ function cardList(absentText: 'NULL' | "''", where: string, order: string): stri
     'storeId', s.id,
     'store', s.trade_name,
     'url', ${logoUrl('s.logo', absentText)}
-  ) ORDER BY ${order}) AS answer
+  )
   FROM user_cards uc
   JOIN program_totals t ON t.program_id = uc.program_id
   JOIN card_programs p ON p.id = uc.program_id
   JOIN stores s ON s.id = p.store_id
-  WHERE uc.account_id = @account_id AND ${where}`;
+  WHERE uc.account_id = @account_id AND ${where}
+  ORDER BY ${order}`;
 }
 
 const STORE_LIST = `
-  SELECT json_group_array(json_object(
+  SELECT json_object(
     'id_empresa', s.id,
     'nome_fantasia', s.trade_name,
     'razao_social', s.company_name,
@@ -72,13 +74,14 @@ const STORE_LIST = `
     'total', s.rating_count,
     'latitude', ${jsonNumber('s.latitude')},
     'longitude', ${jsonNumber('s.longitude')}
-  ) ORDER BY s.distance_km IS NULL, s.distance_km, s.trade_name, s.id) AS answer
+  )
   FROM stores s
   WHERE s.id IN (SELECT p.store_id FROM user_cards uc JOIN card_programs p ON p.id = uc.program_id
-                 WHERE uc.account_id = @account_id)`;
+                 WHERE uc.account_id = @account_id)
+  ORDER BY s.distance_km IS NULL, s.distance_km, s.trade_name, s.id`;
 
-interface Answer {
-  answer: string;
+function jsonArray(records: string[]): string {
+  return `[${records.join(',')}]`;
 }
 
 interface ListParams {
@@ -107,32 +110,32 @@ export class WalletAnswers {
 
   constructor(db: Db) {
     db.function('encode_uri_component', { deterministic: true }, (text: unknown) => encodeURIComponent(String(text)));
-    this.stores = db.prepare<ListParams, Answer>(STORE_LIST);
-    this.activeCards = db.prepare<CardListParams, Answer>(
+    this.stores = db.prepare<ListParams, string>(STORE_LIST).pluck();
+    this.activeCards = db.prepare<CardListParams, string>(
       cardList('NULL', `uc.status = 'active' AND (uc.expires_on IS NULL OR uc.expires_on >= @today)`, 'uc.id'),
-    );
-    this.inactiveCards = db.prepare<CardListParams & { store_id: number }, Answer>(
+    ).pluck();
+    this.inactiveCards = db.prepare<CardListParams & { store_id: number }, string>(
       cardList(
         "''",
         `p.store_id = @store_id AND (uc.status <> 'active' OR uc.expires_on < @today)`,
         'uc.id DESC',
       ),
-    );
+    ).pluck();
   }
 
   /** The stores where the account holds any card, nearest first (unknown distances last). */
   storesOf(params: ListParams): string {
-    return this.stores.get(params)?.answer ?? '[]';
+    return jsonArray(this.stores.all(params));
   }
 
   /** The account's cards still running: active and not past their last valid day, oldest first. */
   activeCardsOf(params: CardListParams): string {
-    return this.activeCards.get(params)?.answer ?? '[]';
+    return jsonArray(this.activeCards.all(params));
   }
 
   /** The account's finished cards of one store (redeemed, deactivated or expired), newest first. */
   inactiveCardsOf(params: CardListParams & { store_id: number }): string {
-    return this.inactiveCards.get(params)?.answer ?? '[]';
+    return jsonArray(this.inactiveCards.all(params));
   }
 
   answer(request: WalletListRequest): string {
