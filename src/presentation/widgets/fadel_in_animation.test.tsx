@@ -1,79 +1,129 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import type * as FadelInModule from './fadel_in_animation';
-
-// Native-driven animations never tick under Jest; the JavaScript driver is the one the browser runs.
-function loadForWeb(): typeof FadelInModule {
-  jest.replaceProperty(Platform, 'OS', 'web');
-  return jest.requireActual<typeof FadelInModule>('./fadel_in_animation');
-}
+import { FadelInAnimation } from './fadel_in_animation';
 
 interface HostNode {
   props: { style: StyleProp<ViewStyle> };
   children: HostNode[];
 }
 
-function frame(result: RenderResult): { opacity: number; translateY: number } {
+type Style = Record<string, unknown>;
+
+function layers(result: RenderResult): { slide: Style; fade: Style } {
   const slide = result.toJSON() as unknown as HostNode;
-  const transform = StyleSheet.flatten(slide.props.style).transform as { translateY: number }[];
-  return { translateY: transform[0].translateY, opacity: Number(StyleSheet.flatten(slide.children[0].props.style).opacity) };
+  return {
+    slide: StyleSheet.flatten(slide.props.style) as Style,
+    fade: StyleSheet.flatten(slide.children[0].props.style) as Style,
+  };
 }
 
-describe('FadelInAnimation', () => {
-  const { FadelInAnimation } = loadForWeb();
+function show(delay?: number): RenderResult {
+  return render(
+    <FadelInAnimation delay={delay}>
+      <Text>Cartão</Text>
+    </FadelInAnimation>,
+  );
+}
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+describe('FadelInAnimation on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-  function show(delay?: number): RenderResult {
-    const result = render(
-      <FadelInAnimation delay={delay}>
-        <Text>Cartão</Text>
-      </FadelInAnimation>,
-    );
-    fireEvent(screen.getByText('Cartão').parent!.parent!.parent!, 'layout', { nativeEvent: { layout: { height: 100 } } });
-    return result;
-  }
-
-  it('stays hidden and 30 % lowered for its delay, then fades and slides in over 600 ms', () => {
-    const result = show(300);
-    act(() => jest.advanceTimersByTime(299));
-    expect(frame(result)).toEqual({ opacity: 0, translateY: 30 });
-    act(() => jest.advanceTimersByTime(301));
-    const midway = frame(result);
-    expect(midway.opacity).toBeGreaterThan(0);
-    expect(midway.opacity).toBeLessThan(1);
-    expect(midway.translateY).toBeGreaterThan(0);
-    expect(midway.translateY).toBeLessThan(30 * (1 - midway.opacity));
-    act(() => jest.advanceTimersByTime(280));
-    expect(frame(result).opacity).toBeLessThan(1);
-    act(() => jest.advanceTimersByTime(40));
-    expect(frame(result)).toEqual({ opacity: 1, translateY: 0 });
+  it('runs a 600 ms CSS slide from 30 % of its own height and a fade, held at their start for the delay', () => {
+    const { slide, fade } = layers(show(300));
+    expect(slide).toMatchObject({
+      animationKeyframes: [{ from: { transform: 'translateY(30%)' }, to: { transform: 'translateY(0%)' } }],
+      animationDuration: '600ms',
+      animationDelay: '300ms',
+      animationFillMode: 'backwards',
+      animationTimingFunction: 'cubic-bezier(0.25, 1, 0.5, 1)',
+    });
+    expect(fade).toMatchObject({
+      animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+      animationDuration: '600ms',
+      animationDelay: '300ms',
+      animationFillMode: 'backwards',
+      animationTimingFunction: 'cubic-bezier(0, 0, 0.58, 1)',
+    });
+    expect(slide.transform).toBeUndefined();
+    expect(fade.opacity).toBeUndefined();
   });
 
-  it('starts at once with a delay of 0', () => {
-    const result = show(0);
-    act(() => jest.advanceTimersByTime(100));
-    expect(frame(result).opacity).toBeGreaterThan(0);
-  });
-
-  it('ignores a new delay given to a shown view', () => {
+  it('starts at once with a delay of 0 and keeps its first delay when given a new one', () => {
+    expect(layers(show(0)).slide.animationDelay).toBeUndefined();
     const result = show(300);
     result.rerender(
       <FadelInAnimation delay={5000}>
         <Text>Cartão</Text>
       </FadelInAnimation>,
     );
-    act(() => jest.advanceTimersByTime(1000));
-    expect(frame(result).opacity).toBe(1);
+    expect(layers(result).slide.animationDelay).toBe('300ms');
+    expect(layers(result).fade.animationDelay).toBe('300ms');
+  });
+});
+
+describe('FadelInAnimation on Android and iOS', () => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function showMeasured(delay?: number): RenderResult {
+    const result = show(delay);
+    fireEvent(screen.getByText('Cartão').parent!.parent!.parent!, 'layout', { nativeEvent: { layout: { height: 100 } } });
+    return result;
+  }
+
+  function frame(result: RenderResult): { opacity: number; translateY: number } {
+    const { slide, fade } = layers(result);
+    return { translateY: (slide.transform as { translateY: number }[])[0].translateY, opacity: Number(fade.opacity) };
+  }
+
+  function watchStarts() {
+    const timing = jest.spyOn(Animated, 'timing');
+    const starts = jest.fn();
+    jest.spyOn(Animated, 'parallel').mockImplementation(() => ({ start: starts, stop: jest.fn(), reset: jest.fn() }));
+    return { timing, starts };
+  }
+
+  it('is hidden and lowered by 30 % of its measured height until its delay ends, then starts the native animation', () => {
+    const { timing, starts } = watchStarts();
+    const result = showMeasured(300);
+    expect(frame(result)).toEqual({ opacity: 0, translateY: 30 });
+    expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration, config.useNativeDriver])).toEqual([
+      [1, 600, true],
+      [0, 600, true],
+    ]);
+    act(() => jest.advanceTimersByTime(299));
+    expect(starts).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(starts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['starts at once with a delay of 0', 0, 0, 1],
+    ['keeps its first delay when given a new one', 300, 300, 1],
+  ])('%s', (_case, delay, wait, expected) => {
+    const { starts } = watchStarts();
+    const result = showMeasured(delay);
+    result.rerender(
+      <FadelInAnimation delay={5000}>
+        <Text>Cartão</Text>
+      </FadelInAnimation>,
+    );
+    act(() => jest.advanceTimersByTime(wait));
+    expect(starts).toHaveBeenCalledTimes(expected);
   });
 
   it('never starts when removed before its delay ends', () => {
-    const result = show(300);
-    const frames = jest.spyOn(global, 'requestAnimationFrame');
+    const { starts } = watchStarts();
+    const result = showMeasured(300);
     result.unmount();
     act(() => jest.advanceTimersByTime(1000));
-    expect(frames).not.toHaveBeenCalled();
+    expect(starts).not.toHaveBeenCalled();
   });
 });
