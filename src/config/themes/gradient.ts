@@ -1,4 +1,4 @@
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 /** `#RRGGBB` at the given opacity, as an rgba() colour. */
 export function withAlpha(hex: string, alpha: number): string {
@@ -6,9 +6,19 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${(value >> 16) & 255}, ${(value >> 8) & 255}, ${value & 255}, ${alpha})`;
 }
 
-/** A CSS linear gradient as a view background (react-native-web reads `backgroundImage`). */
+const gradients = new Map<string, ViewStyle>();
+
+/**
+ * A CSS linear gradient as a view background (react-native-web reads `backgroundImage`). One registered
+ * style per gradient, so that react-native-web writes its CSS rule once and gives views a class name.
+ */
 export function linearGradient(angle: string, ...colors: string[]): ViewStyle {
   const css = `linear-gradient(${angle}, ${colors.join(', ')})`;
-  if (Platform.OS === 'web') return { backgroundImage: css } as ViewStyle;
-  return { experimental_backgroundImage: css };
+  let style = gradients.get(css);
+  if (style === undefined) {
+    const background = Platform.OS === 'web' ? ({ backgroundImage: css } as ViewStyle) : { experimental_backgroundImage: css };
+    style = StyleSheet.create({ background }).background;
+    gradients.set(css, style);
+  }
+  return style;
 }

@@ -14,13 +14,13 @@ import {
   isPointsCard,
   sectionWidth,
 } from './loyalty_card/card_layout';
-import { linearGradient } from '../../config/themes/gradient';
 import { cardScheme, type CardScheme } from './loyalty_card/card_scheme';
 import { _buildDescription, _buildFooter } from './loyalty_card/description_footer';
 import { _buildHeader } from './loyalty_card/header';
 import { _buildLinearProgress } from './loyalty_card/linear_progress';
 import { _buildPointsDisplay } from './loyalty_card/points_display';
 import { _buildStampsGrid } from './loyalty_card/stamps_grid';
+import { schemeStyles } from './loyalty_card/scheme_styles';
 
 export interface LumoraLoyaltyCardProps {
   /** Stamps or points needed to complete the card. */
@@ -80,13 +80,13 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
 
   return (
     <View
-      style={[styles.card, { borderColor: scheme.border, boxShadow: `0px 8px 24px ${scheme.shadow}` }]}
+      style={[styles.card, schemeStyles(scheme).card]}
       testID={isComplete ? 'loyalty-card-complete' : 'loyalty-card-active'}
     >
       <CardSurface onTap={props.onTap} label={cardAnnouncement(storeName, title, goal, collected)}>
         <View style={styles.content}>
           {_buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap: props.onTimelineTap })}
-          <View style={[styles.divider, linearGradient('90deg', 'transparent', scheme.border, 'transparent')]} />
+          <View style={[styles.divider, schemeStyles(scheme).divider]} />
           {_buildPointsDisplay(progress)}
           <View style={styles.section}>{_buildProgressIndicator(progress)}</View>
           <View style={styles.section}>{_buildDescription(description)}</View>

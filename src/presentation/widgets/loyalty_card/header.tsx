@@ -5,6 +5,7 @@ import { withAlpha } from '../../../config/themes/gradient';
 import { DARK_TEXT, GREEN, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import { NetworkLogo } from './network_logo';
+import { schemeStyles } from './scheme_styles';
 
 const LOGO_SIZE = 72;
 
@@ -19,7 +20,7 @@ export interface HeaderParams {
 
 export function _buildFallbackLogo(scheme: CardScheme) {
   return (
-    <View style={[styles.fallback, { backgroundColor: scheme.fallbackLogo }]} testID="card-fallback-logo">
+    <View style={[styles.fallback, schemeStyles(scheme).fallbackLogo]} testID="card-fallback-logo">
       <Icon name="business" size={32} color="#FFFFFF" />
     </View>
   );
@@ -28,7 +29,7 @@ export function _buildFallbackLogo(scheme: CardScheme) {
 export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap }: HeaderParams) {
   return (
     <View style={styles.row}>
-      <View style={[styles.logoBox, { backgroundColor: scheme.logoBackground, borderColor: scheme.logoBorder }]}>
+      <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
         <NetworkLogo url={logoUrl} style={styles.logo} fallback={_buildFallbackLogo(scheme)} />
       </View>
       <View style={styles.texts}>

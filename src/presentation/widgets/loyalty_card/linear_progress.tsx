@@ -5,6 +5,7 @@ import { cardPercent, progressWidth, remainingPoints, remainingText } from './ca
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { DARK_GREEN, DARK_TEXT, GREEN, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
+import { schemeStyles } from './scheme_styles';
 
 export interface LinearProgressParams {
   goal: number;
@@ -53,7 +54,7 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
         accessibilityValue={{ min: 0, max: 100, now: Math.min(cardPercent(goal, collected), 100) }}
       >
         <View
-          style={[styles.fill, { width: progressWidth(goal, collected) }, linearGradient('90deg', scheme.accent, scheme.accentEnd)]}
+          style={[styles.fill, { width: progressWidth(goal, collected) }, schemeStyles(scheme).progressFill]}
           testID="progress-fill"
         />
       </View>

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { collectedLabel, isPointsCard } from './card_layout';
-import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
+import { schemeStyles } from './scheme_styles';
 import type { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
 
 export interface PointsDisplayParams {
@@ -24,8 +24,7 @@ export function _buildPointsDisplay({ goal, collected, percent, type, scheme, na
       style={[
         styles.panel,
         { padding: narrow ? 16 : 20 },
-        linearGradient('135deg', scheme.accent, scheme.accentEnd),
-        { boxShadow: `0px 8px 20px ${withAlpha(scheme.accent, 0.3)}` },
+        schemeStyles(scheme).pointsPanel,
       ]}
     >
       <View style={[styles.iconTile, { width: tile, height: tile }]}>

@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { type CardScheme } from './card_scheme';
+import { schemeStyles } from './scheme_styles';
 import { NetworkLogo } from './network_logo';
 
 export const STAMP_SIZE = 48;
@@ -25,21 +25,36 @@ function CheckMark() {
   return <Icon name="check" size={24} color="#FFFFFF" />;
 }
 
-/**
- * One stamp: a gradient circle with the logo or a check mark when collected, a grey ring otherwise. Any change
- * of that look (collected, the colour scheme or the logo) plays the change animation.
- */
-export const StampItem = memo(function StampItem({ collected, index, scheme, logoUrl }: StampItemProps) {
+function stampFace(collected: boolean, scheme: CardScheme, logoUrl: string | null, testID?: string) {
+  if (!collected) {
+    return (
+      <View style={[styles.stamp, styles.empty]} testID={testID}>
+        <Icon name="radio-button-unchecked" size={24} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.stamp, schemeStyles(scheme).stamp]} testID={testID}>
+      <NetworkLogo url={logoUrl} style={styles.logo} fallback={<CheckMark />} />
+    </View>
+  );
+}
+
+interface ChangingStampProps {
+  look: string;
+  index: number;
+  testID: string;
+  children: ReactNode;
+}
+
+/** Grows and fades the stamp in again each time its look changes, the first time as it mounts. */
+function ChangingStamp({ look, index, testID, children }: ChangingStampProps) {
   const [{ appearance, scale }] = useState(() => {
-    const value = new Animated.Value(1);
+    const value = new Animated.Value(0);
     return { appearance: value, scale: value.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] }) };
   });
-  const look = collected ? `collected:${scheme.accent}:${logoUrl ?? ''}` : 'empty';
-  const shown = useRef(look);
 
   useEffect(() => {
-    if (shown.current === look) return;
-    shown.current = look;
     appearance.setValue(0);
     const animation = Animated.timing(appearance, {
       toValue: 1,
@@ -51,26 +66,28 @@ export const StampItem = memo(function StampItem({ collected, index, scheme, log
   }, [appearance, look, index]);
 
   return (
-    <Animated.View
-      style={{ opacity: appearance, transform: [{ scale }] }}
-      testID={collected ? 'stamp-collected' : 'stamp-empty'}
-    >
-      {collected ? (
-        <View
-          style={[
-            styles.stamp,
-            linearGradient('90deg', scheme.accent, scheme.accentEnd),
-            { boxShadow: `0px 4px 8px ${withAlpha(scheme.accent, 0.3)}` },
-          ]}
-        >
-          <NetworkLogo url={logoUrl} style={styles.logo} fallback={<CheckMark />} />
-        </View>
-      ) : (
-        <View style={[styles.stamp, styles.empty]}>
-          <Icon name="radio-button-unchecked" size={24} color="#9E9E9E" />
-        </View>
-      )}
+    <Animated.View style={{ opacity: appearance, transform: [{ scale }] }} testID={testID}>
+      {children}
     </Animated.View>
+  );
+}
+
+/**
+ * One stamp: a gradient circle with the logo or a check mark when collected, a grey ring otherwise. Any change
+ * of that look (collected, the colour scheme or the logo) plays the change animation; a stamp whose look never
+ * changed is a plain view.
+ */
+export const StampItem = memo(function StampItem({ collected, index, scheme, logoUrl }: StampItemProps) {
+  const look = collected ? `collected:${scheme.accent}:${logoUrl ?? ''}` : 'empty';
+  const [shown, setShown] = useState({ look, changed: false });
+  if (shown.look !== look) setShown({ look, changed: true });
+
+  const testID = collected ? 'stamp-collected' : 'stamp-empty';
+  if (!shown.changed) return stampFace(collected, scheme, logoUrl, testID);
+  return (
+    <ChangingStamp look={look} index={index} testID={testID}>
+      {stampFace(collected, scheme, logoUrl)}
+    </ChangingStamp>
   );
 });
 
