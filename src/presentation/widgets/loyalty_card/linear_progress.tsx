@@ -16,20 +16,18 @@ export interface LinearProgressParams {
   narrow: boolean;
 }
 
-function panel(
-  narrow: boolean,
-  tile: { icon: 'emoji-events' | 'celebration'; from: string; to: string },
-  heading: { text: string; color: string },
-  text: string,
-) {
+function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebration', heading: string, text: string) {
+  const sized = narrow ? narrowStyles : wideStyles;
   return (
-    <View style={styles.panelRow}>
-      <View style={[styles.panelTile, linearGradient('135deg', tile.from, tile.to)]}>
-        <Icon name={tile.icon} size={narrow ? 18 : 20} color="#FFFFFF" />
-      </View>
-      <View style={styles.panelTexts}>
-        <Text style={[styles.panelHeading, { color: heading.color, fontSize: narrow ? 12 : 14 }]}>{heading.text}</Text>
-        <Text style={[styles.panelText, { fontSize: narrow ? 10 : 12 }]}>{text}</Text>
+    <View style={[styles.panel, sized.panel, look.panel]}>
+      <View style={styles.panelRow}>
+        <View style={[styles.panelTile, look.tile]}>
+          <Icon name={icon} size={narrow ? 18 : 20} color="#FFFFFF" />
+        </View>
+        <View style={styles.panelTexts}>
+          <Text style={[styles.panelHeading, sized.panelHeading, look.heading]}>{heading}</Text>
+          <Text style={[styles.panelText, sized.panelText]}>{text}</Text>
+        </View>
       </View>
     </View>
   );
@@ -37,13 +35,15 @@ function panel(
 
 export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow }: LinearProgressParams) {
   const showEncouragement = !isComplete && remainingPoints(goal, collected) > 0;
+  const sized = narrow ? narrowStyles : wideStyles;
+  const accent = (isComplete ? panelLooks.congratulation : panelLooks.encouragement).accent;
   return (
     <View>
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { fontSize: narrow ? 14 : 16 }]} numberOfLines={1}>
+        <Text style={[styles.heading, sized.heading]} numberOfLines={1}>
           Progresso da Fidelidade
         </Text>
-        <Text style={[styles.percent, { color: isComplete ? GREEN : PURPLE, fontSize: narrow ? 12 : 14 }]}>
+        <Text style={[styles.percent, sized.percent, accent]}>
           {`${percent}%`}
         </Text>
       </View>
@@ -58,43 +58,15 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
           testID="progress-fill"
         />
       </View>
-      <Text style={[styles.remaining, { fontSize: narrow ? 11 : 12 }]} numberOfLines={2}>
+      <Text style={[styles.remaining, sized.remaining]} numberOfLines={2}>
         {remainingText(goal, collected)}
       </Text>
-      {showEncouragement ? (
-        <View
-          style={[
-            styles.panel,
-            { marginTop: narrow ? 12 : 16 },
-            linearGradient('90deg', withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05)),
-            { borderColor: withAlpha(PURPLE, 0.2) },
-          ]}
-        >
-          {panel(
-            narrow,
-            { icon: 'emoji-events', from: PURPLE, to: PURPLE_END },
-            { text: 'Quase lá! 🎯', color: PURPLE },
-            'Continue coletando e ganhe sua recompensa',
-          )}
-        </View>
-      ) : null}
-      {isComplete ? (
-        <View
-          style={[
-            styles.panel,
-            { marginTop: narrow ? 12 : 16 },
-            linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)),
-            { borderColor: withAlpha(GREEN, 0.3) },
-          ]}
-        >
-          {panel(
-            narrow,
-            { icon: 'celebration', from: GREEN, to: DARK_GREEN },
-            { text: 'Parabéns! 🎉', color: DARK_GREEN },
-            'Você completou seu cartão de fidelidade!',
-          )}
-        </View>
-      ) : null}
+      {showEncouragement
+        ? panel(narrow, panelLooks.encouragement, 'emoji-events', 'Quase lá! 🎯', 'Continue coletando e ganhe sua recompensa')
+        : null}
+      {isComplete
+        ? panel(narrow, panelLooks.congratulation, 'celebration', 'Parabéns! 🎉', 'Você completou seu cartão de fidelidade!')
+        : null}
     </View>
   );
 }
@@ -113,3 +85,33 @@ const styles = StyleSheet.create({
   panelHeading: { fontFamily: Inter.bold },
   panelText: { fontFamily: Inter.regular, color: SECONDARY_TEXT, marginTop: 2 },
 });
+
+function sizedStyles(narrow: boolean) {
+  return StyleSheet.create({
+    heading: { fontSize: narrow ? 14 : 16 },
+    percent: { fontSize: narrow ? 12 : 14 },
+    remaining: { fontSize: narrow ? 11 : 12 },
+    panel: { marginTop: narrow ? 12 : 16 },
+    panelHeading: { fontSize: narrow ? 12 : 14 },
+    panelText: { fontSize: narrow ? 10 : 12 },
+  });
+}
+
+const narrowStyles = sizedStyles(true);
+const wideStyles = sizedStyles(false);
+
+function panelLook(accent: string, accentEnd: string, panelFrom: string, panelTo: string, border: string, heading: string) {
+  return StyleSheet.create({
+    panel: { ...linearGradient('90deg', panelFrom, panelTo), borderColor: border },
+    tile: linearGradient('135deg', accent, accentEnd),
+    heading: { color: heading },
+    accent: { color: accent },
+  });
+}
+
+type PanelLook = ReturnType<typeof panelLook>;
+
+const panelLooks = {
+  encouragement: panelLook(PURPLE, PURPLE_END, withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05), withAlpha(PURPLE, 0.2), PURPLE),
+  congratulation: panelLook(GREEN, DARK_GREEN, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN),
+};

@@ -17,30 +17,29 @@ export interface PointsDisplayParams {
 }
 
 export function _buildPointsDisplay({ goal, collected, percent, type, scheme, narrow }: PointsDisplayParams) {
-  const tile = narrow ? 48 : 56;
-  const badge = narrow ? 56 : 64;
+  const sized = narrow ? narrowStyles : wideStyles;
   return (
     <View
       style={[
         styles.panel,
-        { padding: narrow ? 16 : 20 },
+        sized.panel,
         schemeStyles(scheme).pointsPanel,
       ]}
     >
-      <View style={[styles.iconTile, { width: tile, height: tile }]}>
+      <View style={[styles.iconTile, sized.iconTile]}>
         <Icon name={isPointsCard(type) ? 'star' : 'card-giftcard'} size={narrow ? 24 : 28} color="#FFFFFF" />
       </View>
       <View style={styles.counts}>
-        <Text style={[styles.label, { fontSize: narrow ? 12 : 14 }]} numberOfLines={1}>
+        <Text style={[styles.label, sized.label]} numberOfLines={1}>
           {collectedLabel(type)}
         </Text>
         <View style={styles.countRow}>
-          <Text style={[styles.collected, { fontSize: narrow ? 24 : 32 }]}>{collected}</Text>
-          <Text style={[styles.goal, { fontSize: narrow ? 14 : 18 }]}>{`/ ${goal}`}</Text>
+          <Text style={[styles.collected, sized.collected]}>{collected}</Text>
+          <Text style={[styles.goal, sized.goal]}>{`/ ${goal}`}</Text>
         </View>
       </View>
-      <View style={[styles.percentBadge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
-        <Text style={[styles.percent, { fontSize: narrow ? 12 : 14 }]}>{`${percent}%`}</Text>
+      <View style={[styles.percentBadge, sized.percentBadge]}>
+        <Text style={[styles.percent, sized.percent]}>{`${percent}%`}</Text>
         {narrow ? null : <Text style={styles.completeWord}>completo</Text>}
       </View>
     </View>
@@ -70,3 +69,18 @@ const styles = StyleSheet.create({
   percent: { fontFamily: Inter.bold, color: '#FFFFFF' },
   completeWord: { fontFamily: Inter.regular, fontSize: 8, color: 'rgba(255, 255, 255, 0.8)' },
 });
+
+function sizedStyles(tile: number, badge: number, narrow: boolean) {
+  return StyleSheet.create({
+    panel: { padding: narrow ? 16 : 20 },
+    iconTile: { width: tile, height: tile },
+    label: { fontSize: narrow ? 12 : 14 },
+    collected: { fontSize: narrow ? 24 : 32 },
+    goal: { fontSize: narrow ? 14 : 18 },
+    percentBadge: { width: badge, height: badge, borderRadius: badge / 2 },
+    percent: { fontSize: narrow ? 12 : 14 },
+  });
+}
+
+const narrowStyles = sizedStyles(48, 56, true);
+const wideStyles = sizedStyles(56, 64, false);

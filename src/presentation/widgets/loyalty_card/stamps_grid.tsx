@@ -51,23 +51,17 @@ export function _buildResponsiveStampsLayout({ goal, collected, scheme, logoUrl 
 export function _buildStampsGrid(params: StampsGridParams) {
   const { goal, isComplete, narrow } = params;
   const color = isComplete ? DARK_GREEN : AMBER;
+  const sized = narrow ? narrowStyles : wideStyles;
+  const look = isComplete ? messageLooks.complete : messageLooks.active;
   return (
     <View>
-      <Text style={[styles.heading, { fontSize: narrow ? 14 : 16 }]} numberOfLines={1}>
+      <Text style={[styles.heading, sized.heading]} numberOfLines={1}>
         Carimbos Coletados
       </Text>
       {_buildResponsiveStampsLayout(params)}
-      <View
-        style={[
-          styles.message,
-          { marginTop: narrow ? 12 : 16 },
-          isComplete
-            ? [linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)), { borderColor: withAlpha(GREEN, 0.3) }]
-            : [linearGradient('90deg', '#FFF8E1', '#FFF3E0'), { borderColor: '#FFD54F' }],
-        ]}
-      >
+      <View style={[styles.message, sized.message, look.panel]}>
         <Icon name={isComplete ? 'celebration' : 'card-giftcard'} size={20} color={color} />
-        <Text style={[styles.messageText, { color, fontSize: narrow ? 11 : 13 }]} numberOfLines={2}>
+        <Text style={[styles.messageText, sized.messageText, look.text]} numberOfLines={2}>
           {stampsMessage(goal, isComplete)}
         </Text>
       </View>
@@ -84,3 +78,25 @@ const styles = StyleSheet.create({
   message: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 12, borderWidth: 1 },
   messageText: { flex: 1, marginLeft: 10, fontFamily: Inter.medium },
 });
+
+function sizedStyles(narrow: boolean) {
+  return StyleSheet.create({
+    heading: { fontSize: narrow ? 14 : 16 },
+    message: { marginTop: narrow ? 12 : 16 },
+    messageText: { fontSize: narrow ? 11 : 13 },
+  });
+}
+
+const narrowStyles = sizedStyles(true);
+const wideStyles = sizedStyles(false);
+
+const messageLooks = {
+  complete: StyleSheet.create({
+    panel: { ...linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)), borderColor: withAlpha(GREEN, 0.3) },
+    text: { color: DARK_GREEN },
+  }),
+  active: StyleSheet.create({
+    panel: { ...linearGradient('90deg', '#FFF8E1', '#FFF3E0'), borderColor: '#FFD54F' },
+    text: { color: AMBER },
+  }),
+};
