@@ -93,10 +93,11 @@ describe('LumoraLoyaltyCard', () => {
   it('falls back to the building logo and check marks when the logo cannot be loaded', () => {
     renderCard({ goal: 3, collected: 1, logoUrl: 'https://example.com/logo.png' });
     expect(screen.queryByTestId('card-fallback-logo')).toBeNull();
-    for (const image of screen.UNSAFE_getAllByType(Image)) {
-      fireEvent(image, 'error');
-    }
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(2);
+    fireEvent(screen.UNSAFE_getAllByType(Image)[0], 'error');
     expect(screen.getByTestId('card-fallback-logo')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(screen.getAllByTestId('stamp-collected')).toHaveLength(1);
   });
 
   it.each([null, '', '  '])('shows the building logo for the logo URL %j', (logoUrl) => {

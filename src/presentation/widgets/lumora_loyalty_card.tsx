@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
@@ -50,6 +50,7 @@ interface ProgressParams {
   type: TypeOfLoyaltyCard;
   scheme: CardScheme;
   logoUrl: string | null;
+  logoFailed: boolean;
   narrow: boolean;
 }
 
@@ -76,7 +77,10 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const isComplete = isCardComplete(goal, collected);
   const percent = cardPercent(goal, collected);
   const scheme = cardScheme(isComplete);
-  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, narrow };
+  const [failedLogo, setFailedLogo] = useState<string | null>(null);
+  const logoFailed = logoUrl !== null && failedLogo === logoUrl;
+  const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
+  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow };
 
   return (
     <View
@@ -85,7 +89,15 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
     >
       <CardSurface onTap={props.onTap} label={cardAnnouncement(storeName, title, goal, collected)}>
         <View style={styles.content}>
-          {_buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap: props.onTimelineTap })}
+          {_buildHeader({
+            storeName,
+            title,
+            logoUrl: logoFailed ? null : logoUrl,
+            isComplete,
+            scheme,
+            onTimelineTap: props.onTimelineTap,
+            onLogoError,
+          })}
           <View style={[styles.divider, schemeStyles(scheme).divider]} />
           {_buildPointsDisplay(progress)}
           <View style={styles.section}>{_buildProgressIndicator(progress)}</View>

@@ -16,6 +16,7 @@ export interface HeaderParams {
   isComplete: boolean;
   scheme: CardScheme;
   onTimelineTap?: () => void;
+  onLogoError: () => void;
 }
 
 export function _buildFallbackLogo(scheme: CardScheme) {
@@ -26,11 +27,11 @@ export function _buildFallbackLogo(scheme: CardScheme) {
   );
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap }: HeaderParams) {
+export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap, onLogoError }: HeaderParams) {
   return (
     <View style={styles.row}>
       <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
-        <NetworkLogo url={logoUrl} style={styles.logo} fallback={_buildFallbackLogo(scheme)} />
+        <NetworkLogo url={logoUrl} style={styles.logo} fallback={_buildFallbackLogo(scheme)} onError={onLogoError} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.storeName} numberOfLines={2}>

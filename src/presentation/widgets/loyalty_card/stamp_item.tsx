@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { Icon } from '../../../platform/icons';
 import { type CardScheme } from './card_scheme';
 import { schemeStyles } from './scheme_styles';
-import { NetworkLogo } from './network_logo';
+import { hasLogo, RepeatedLogo } from './network_logo';
 
 export const STAMP_SIZE = 48;
 const useNativeDriver = Platform.OS !== 'web';
@@ -19,13 +19,14 @@ interface StampItemProps {
   index: number;
   scheme: CardScheme;
   logoUrl: string | null;
+  logoFailed: boolean;
 }
 
 function CheckMark() {
   return <Icon name="check" size={24} color="#FFFFFF" />;
 }
 
-function stampFace(collected: boolean, scheme: CardScheme, logoUrl: string | null, testID?: string) {
+function stampFace(collected: boolean, scheme: CardScheme, logo: string | null, testID?: string) {
   if (!collected) {
     return (
       <View style={[styles.stamp, styles.empty]} testID={testID}>
@@ -35,7 +36,7 @@ function stampFace(collected: boolean, scheme: CardScheme, logoUrl: string | nul
   }
   return (
     <View style={[styles.stamp, schemeStyles(scheme).stamp]} testID={testID}>
-      <NetworkLogo url={logoUrl} style={styles.logo} fallback={<CheckMark />} />
+      {hasLogo(logo) ? <RepeatedLogo url={logo} style={styles.logo} /> : <CheckMark />}
     </View>
   );
 }
@@ -77,16 +78,17 @@ function ChangingStamp({ look, index, testID, children }: ChangingStampProps) {
  * of that look (collected, the colour scheme or the logo) plays the change animation; a stamp whose look never
  * changed is a plain view.
  */
-export const StampItem = memo(function StampItem({ collected, index, scheme, logoUrl }: StampItemProps) {
+export const StampItem = memo(function StampItem({ collected, index, scheme, logoUrl, logoFailed }: StampItemProps) {
   const look = collected ? `collected:${scheme.accent}:${logoUrl ?? ''}` : 'empty';
   const [shown, setShown] = useState({ look, changed: false });
   if (shown.look !== look) setShown({ look, changed: true });
 
   const testID = collected ? 'stamp-collected' : 'stamp-empty';
-  if (!shown.changed) return stampFace(collected, scheme, logoUrl, testID);
+  const logo = logoFailed ? null : logoUrl;
+  if (!shown.changed) return stampFace(collected, scheme, logo, testID);
   return (
     <ChangingStamp look={look} index={index} testID={testID}>
-      {stampFace(collected, scheme, logoUrl)}
+      {stampFace(collected, scheme, logo)}
     </ChangingStamp>
   );
 });

@@ -15,21 +15,35 @@ export interface StampsGridParams {
   isComplete: boolean;
   scheme: CardScheme;
   logoUrl: string | null;
+  /** The logo failed to load: collected stamps show the check mark. */
+  logoFailed: boolean;
   narrow: boolean;
 }
 
-export function _buildStampItem(slot: StampSlot, scheme: CardScheme, logoUrl: string | null) {
-  return <StampItem key={slot.index} collected={slot.collected} index={slot.index} scheme={scheme} logoUrl={logoUrl} />;
+type StampLook = Pick<StampsGridParams, 'scheme' | 'logoUrl' | 'logoFailed'>;
+
+export function _buildStampItem(slot: StampSlot, { scheme, logoUrl, logoFailed }: StampLook) {
+  return (
+    <StampItem
+      key={slot.index}
+      collected={slot.collected}
+      index={slot.index}
+      scheme={scheme}
+      logoUrl={logoUrl}
+      logoFailed={logoFailed}
+    />
+  );
 }
 
-export function _generateStampsList(goal: number, collected: number, scheme: CardScheme, logoUrl: string | null) {
-  return generateStamps(goal, collected).map((slot) => _buildStampItem(slot, scheme, logoUrl));
+export function _generateStampsList(goal: number, collected: number, look: StampLook) {
+  return generateStamps(goal, collected).map((slot) => _buildStampItem(slot, look));
 }
 
-export function _buildResponsiveStampsLayout({ goal, collected, scheme, logoUrl }: StampsGridParams) {
+export function _buildResponsiveStampsLayout(params: StampsGridParams) {
+  const { goal, collected } = params;
   const layout = stampsLayout(goal, collected);
   if (layout.kind === 'flow') {
-    return <View style={styles.flow}>{_generateStampsList(goal, collected, scheme, logoUrl)}</View>;
+    return <View style={styles.flow}>{_generateStampsList(goal, collected, params)}</View>;
   }
   return (
     <View style={styles.rows}>
@@ -39,7 +53,7 @@ export function _buildResponsiveStampsLayout({ goal, collected, scheme, logoUrl 
             slot === null ? (
               <View key={`pad-${column}`} style={styles.padding} testID="stamp-padding" />
             ) : (
-              _buildStampItem(slot, scheme, logoUrl)
+              _buildStampItem(slot, params)
             ),
           )}
         </View>
