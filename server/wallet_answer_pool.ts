@@ -26,10 +26,11 @@ export function walletAnswerSource(db: Db): WalletAnswerSource {
     const answers = new WalletAnswers(db);
     return { answer: async (request) => answers.answer(request), close: async () => undefined };
   }
-  return new WalletAnswerPool(db.name, WORKER_COUNT);
+  return new WalletAnswerPool(db, WORKER_COUNT);
 }
 
 interface PendingAnswer {
+  request: WalletListRequest;
   resolve(answer: string): void;
   reject(error: Error): void;
 }
@@ -37,20 +38,26 @@ interface PendingAnswer {
 class AnswerWorker {
   readonly pending = new Map<number, PendingAnswer>();
   readonly thread: Worker;
+  /** Whether it ever answered: one that fails before that could not start at all. */
+  answered = false;
 
-  constructor(databaseFile: string, onGone: (worker: AnswerWorker) => void) {
+  constructor(databaseFile: string, onGone: (worker: AnswerWorker, error: Error, pending: PendingAnswer[]) => void) {
     this.thread = new Worker(WORKER_SOURCE, { eval: true, workerData: { databaseFile } });
     this.thread.unref();
     this.thread.on('message', (reply: WalletListReply) => {
+      this.answered = true;
       const waiting = this.pending.get(reply.id);
       this.pending.delete(reply.id);
       if ('answer' in reply) waiting?.resolve(reply.answer);
       else waiting?.reject(new Error(reply.error));
     });
+    let gone = false;
     const fail = (error: Error) => {
-      for (const waiting of this.pending.values()) waiting.reject(error);
+      if (gone) return;
+      gone = true;
+      const pending = [...this.pending.values()];
       this.pending.clear();
-      onGone(this);
+      onGone(this, error, pending);
     };
     this.thread.on('error', fail);
     this.thread.on('exit', (code) => fail(new Error(`the wallet answer worker stopped (exit code ${code})`)));
@@ -59,11 +66,13 @@ class AnswerWorker {
 
 class WalletAnswerPool implements WalletAnswerSource {
   private readonly workers: AnswerWorker[] = [];
+  /** Answers in place once a worker could not start, instead of starting new ones without end. */
+  private inPlace: WalletAnswers | null = null;
   private nextId = 1;
   private closed = false;
 
   constructor(
-    private readonly databaseFile: string,
+    private readonly db: Db,
     size: number,
   ) {
     for (let index = 0; index < size; index += 1) this.workers.push(this.startWorker());
@@ -71,12 +80,14 @@ class WalletAnswerPool implements WalletAnswerSource {
 
   answer(request: WalletListRequest): Promise<string> {
     if (this.closed) return Promise.reject(new Error('the wallet answer pool is closed'));
+    const inPlace = this.inPlace;
+    if (inPlace !== null) return new Promise((resolve) => resolve(inPlace.answer(request)));
     const worker = this.workers.reduce((idlest, candidate) =>
       candidate.pending.size < idlest.pending.size ? candidate : idlest,
     );
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      worker.pending.set(id, { resolve, reject });
+      worker.pending.set(id, { request, resolve, reject });
       worker.thread.postMessage({ id, request });
     });
   }
@@ -86,11 +97,32 @@ class WalletAnswerPool implements WalletAnswerSource {
     await Promise.all(this.workers.map((worker) => worker.thread.terminate()));
   }
 
-  /** A worker that fails is replaced; the requests it held fail with its error. */
+  /**
+   * A worker that fails after answering is replaced and the requests it held fail with its error. One that
+   * never answered could not start: the pool stops its workers and answers in place from then on, the
+   * requests they held included.
+   */
   private startWorker(): AnswerWorker {
-    return new AnswerWorker(this.databaseFile, (gone) => {
+    return new AnswerWorker(this.db.name, (gone, error, pending) => {
+      if (this.closed) return;
+      if (!gone.answered && this.inPlace === null) {
+        this.inPlace = new WalletAnswers(this.db);
+        for (const worker of this.workers) if (worker !== gone) void worker.thread.terminate();
+      }
+      const inPlace = this.inPlace;
+      if (inPlace !== null) {
+        for (const waiting of pending) {
+          try {
+            waiting.resolve(inPlace.answer(waiting.request));
+          } catch (failure) {
+            waiting.reject(failure instanceof Error ? failure : new Error(String(failure)));
+          }
+        }
+        return;
+      }
+      for (const waiting of pending) waiting.reject(error);
       const index = this.workers.indexOf(gone);
-      if (index !== -1 && !this.closed) this.workers[index] = this.startWorker();
+      if (index !== -1) this.workers[index] = this.startWorker();
     });
   }
 }

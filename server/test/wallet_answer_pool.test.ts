@@ -46,6 +46,24 @@ describe('wallet answers of a database file', () => {
     expect(after[0].totalPointsAcquired).toBe(before[0].totalPointsAcquired + 1);
   });
 
+  it('answers in place when its workers cannot open the database', async () => {
+    const lostFolder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-answers-lost-'));
+    const lost = openDatabase(path.join(lostFolder, 'lumora.db'));
+    await seedDemoData(lost, { email: DEMO_EMAIL, password: DEMO_PASSWORD, clock: () => new Date(2026, 11, 20).getTime() });
+    // The server's own connection stays open; a new one, as each worker opens, finds no file.
+    fs.rmSync(path.join(lostFolder, 'lumora.db'));
+    const stranded = walletAnswerSource(lost);
+    try {
+      const answers = await Promise.all(REQUESTS.map((request) => stranded.answer(request)));
+      expect(answers).toEqual(REQUESTS.map((request) => new WalletAnswers(lost).answer(request)));
+      expect(await stranded.answer(REQUESTS[0])).toBe(answers[0]);
+    } finally {
+      await stranded.close();
+      lost.close();
+      fs.rmSync(lostFolder, { recursive: true, force: true });
+    }
+  });
+
   it('refuses work once closed', async () => {
     const closing = walletAnswerSource(db);
     await closing.close();
