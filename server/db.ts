@@ -157,13 +157,9 @@ export interface CardRow {
   collected: number;
   status: 'active' | 'redeemed' | 'deactivated';
   expires_on: string | null;
-  kind: 'stamp' | 'points';
   title: string;
-  description: string;
   goal: number;
-  store_id: number;
   store_name: string;
-  logo: string | null;
 }
 
 export interface MovementRow {
@@ -218,8 +214,7 @@ export interface NewSession {
 
 const CARD_SELECT = `
   SELECT uc.id, uc.account_id, uc.program_id, uc.collected, uc.status, uc.expires_on,
-         p.kind, p.title, p.description, p.goal,
-         s.id AS store_id, s.trade_name AS store_name, s.logo
+         p.title, p.goal, s.trade_name AS store_name
   FROM user_cards uc
   JOIN card_programs p ON p.id = uc.program_id
   JOIN stores s ON s.id = p.store_id`;
