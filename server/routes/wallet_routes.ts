@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { localDate } from '../clock';
 import { assetFolderUrl, envelope, envelopeText, requireSession, sendJsonText, type ApiContext } from '../http';
@@ -10,24 +10,19 @@ export function walletRoutes(app: FastifyInstance, { queries, sessions, settings
   const signedIn = { onRequest: requireSession(sessions) };
   const answers = walletAnswerSource(queries.db);
   app.addHook('onClose', () => answers.close());
+  const listOf = (request: FastifyRequest) => ({
+    account_id: request.accountId,
+    logo_folder_url: assetFolderUrl(request, settings, 'logos'),
+  });
+  const cardListOf = (request: FastifyRequest) => ({ ...listOf(request), today: localDate(clock()) });
 
   app.get('/usuario/obterempresasporcartao', signedIn, async (request, reply) => {
-    const stores = await answers.answer({
-      list: 'stores',
-      params: { account_id: request.accountId, logo_folder_url: assetFolderUrl(request, settings, 'logos') },
-    });
+    const stores = await answers.answer({ list: 'stores', params: listOf(request) });
     return sendJsonText(reply, envelopeText('Lojas carregadas com sucesso', stores));
   });
 
   app.get('/usuario/obter-cartoes-ativo', signedIn, async (request, reply) => {
-    const cards = await answers.answer({
-      list: 'activeCards',
-      params: {
-        account_id: request.accountId,
-        logo_folder_url: assetFolderUrl(request, settings, 'logos'),
-        today: localDate(clock()),
-      },
-    });
+    const cards = await answers.answer({ list: 'activeCards', params: cardListOf(request) });
     return sendJsonText(reply, cards);
   });
 
@@ -39,12 +34,7 @@ export function walletRoutes(app: FastifyInstance, { queries, sessions, settings
       if (queries.storeById.get(storeId) === undefined) throw new RequestError(404, 'Loja não encontrada');
       const cards = await answers.answer({
         list: 'inactiveCards',
-        params: {
-          account_id: request.accountId,
-          logo_folder_url: assetFolderUrl(request, settings, 'logos'),
-          today: localDate(clock()),
-          store_id: storeId,
-        },
+        params: { ...cardListOf(request), store_id: storeId },
       });
       return sendJsonText(reply, cards);
     },
