@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from '../e2e/chromium';
 
 export const CARD_SELECTOR = '[data-testid^="loyalty-card-"]';
 export const STORE_SELECTOR = '[data-testid^="store-"]';
@@ -19,15 +19,7 @@ export interface BenchPhone {
 }
 
 export async function openPhone(browser: Browser, baseURL: string): Promise<BenchPhone> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    baseURL,
-  });
+  const context = await browser.newContext({ ...PHONE_CONTEXT, baseURL });
   const page = await context.newPage();
   page.setDefaultTimeout(20_000);
   const errors: string[] = [];

@@ -7,7 +7,7 @@ import type http from 'node:http';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { freePort, waitForPort } from './ports';
 import { startStaticProxy } from './static_proxy';
 
@@ -117,15 +117,7 @@ export function journeyStack(): () => Stack {
 
 /** A phone-sized, touch, pt-BR browser context that records console and page errors. */
 export async function openPhone(stack: Stack): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-    baseURL: stack.appUrl,
-  });
+  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, baseURL: stack.appUrl });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const errors: string[] = [];
