@@ -4,7 +4,7 @@ import { Animated, Image, StyleSheet } from 'react-native';
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { LumoraLoyaltyCard, type LumoraLoyaltyCardProps } from './lumora_loyalty_card';
 
-function renderCard(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
+function cardElement(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
   const props: LumoraLoyaltyCardProps = {
     goal: 10,
     collected: 3,
@@ -18,7 +18,11 @@ function renderCard(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
     width: 410,
     ...overrides,
   };
-  return render(<LumoraLoyaltyCard {...props} />);
+  return <LumoraLoyaltyCard {...props} />;
+}
+
+function renderCard(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
+  return render(cardElement(overrides));
 }
 
 const stamps = TypeOfLoyaltyCard.stamps;
@@ -114,21 +118,7 @@ describe('LumoraLoyaltyCard', () => {
     fireEvent.press(screen.getByLabelText('Ver movimentações do cartão'));
     expect(onTimelineTap).toHaveBeenCalledTimes(1);
 
-    rerender(
-      <LumoraLoyaltyCard
-        goal={10}
-        collected={3}
-        title="Café grátis"
-        storeName="Padaria Aurora"
-        description="Junte selos e ganhe um café"
-        expirationDate={null}
-        logoUrl={null}
-        hasExpirationDate={false}
-        type={stamps}
-        onTap={onTap}
-        onTimelineTap={onTimelineTap}
-      />,
-    );
+    rerender(cardElement({ onTap, onTimelineTap }));
     fireEvent.press(screen.getByLabelText(label));
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByLabelText('Ver movimentações do cartão'));
@@ -143,20 +133,7 @@ describe('LumoraLoyaltyCard', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { rerender } = renderCard({ goal, collected: before });
     expect(timing).not.toHaveBeenCalled();
-    rerender(
-      <LumoraLoyaltyCard
-        goal={goal}
-        collected={after}
-        title="Café grátis"
-        storeName="Padaria Aurora"
-        description="Junte selos e ganhe um café"
-        expirationDate={null}
-        logoUrl={null}
-        hasExpirationDate={false}
-        type={stamps}
-        width={410}
-      />,
-    );
+    rerender(cardElement({ goal, collected: after }));
     expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(durations);
     timing.mockRestore();
   });
