@@ -116,7 +116,7 @@ export function journeyStack(): () => Stack {
 }
 
 /** A phone-sized, touch, pt-BR browser context that records console and page errors. */
-export async function openPhone(stack: Stack): Promise<Phone> {
+export async function openPhone(stack: Pick<Stack, 'appUrl'>): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, baseURL: stack.appUrl });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

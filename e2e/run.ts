@@ -14,7 +14,7 @@ fs.mkdirSync(buildRoot, { recursive: true });
 const webBuild = fs.mkdtempSync(path.join(buildRoot, 'run-'));
 process.on('exit', () => fs.rmSync(webBuild, { recursive: true, force: true }));
 
-run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--clear', '--output-dir', webBuild], {
+run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webBuild], {
   ...process.env,
   EXPO_OFFLINE: '1',
   EXPO_NO_DOTENV: '1',

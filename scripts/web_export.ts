@@ -1,12 +1,16 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
-export const WEB_EXPORT_DIR = path.join(ROOT, 'dist');
+export const DEFAULT_WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of them makes the export stale. */
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', '.env', 'babel.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+
+/** Written beside the export: which environment file it packaged. */
+const STAMP_FILE = '.lumora-build.json';
 
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;
@@ -17,17 +21,43 @@ function newestChange(entry: string): number {
     .reduce((newest, child) => Math.max(newest, newestChange(path.join(entry, child))), stat.mtimeMs);
 }
 
-export function webExportIsCurrent(): boolean {
-  const index = path.join(WEB_EXPORT_DIR, 'index.html');
-  if (!fs.existsSync(index)) return false;
+/** The environment file a build packages, as app.config.ts resolves it. */
+export function packagedEnvFile(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(ROOT, env.LUMORA_ENV_FILE ?? '.env');
+}
+
+function envFileDigest(env: NodeJS.ProcessEnv): string {
+  const file = packagedEnvFile(env);
+  const content = fs.existsSync(file) ? fs.readFileSync(file) : Buffer.from('missing');
+  return createHash('sha256').update(content).digest('hex');
+}
+
+/** True when `outputDir` holds an export newer than its sources and built from the same environment file. */
+export function webExportIsCurrent(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  const index = path.join(outputDir, 'index.html');
+  const stamp = path.join(outputDir, STAMP_FILE);
+  if (!fs.existsSync(index) || !fs.existsSync(stamp)) return false;
+  const recorded = JSON.parse(fs.readFileSync(stamp, 'utf8')) as { envFileDigest?: string };
+  if (recorded.envFileDigest !== envFileDigest(env)) return false;
   const built = fs.statSync(index).mtimeMs;
   return SOURCES.every((source) => newestChange(path.join(ROOT, source)) <= built);
 }
 
-/** Runs `npm run build:web` when the export is missing or older than its sources; false when it fails. */
-export function ensureWebExport(): boolean {
-  if (webExportIsCurrent()) return true;
-  console.log('Gerando a versão web do aplicativo (npm run build:web)...');
-  const result = spawnSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
-  return result.status === 0;
+/** `expo export --platform web` into `outputDir`; false when it fails (its output went to the terminal). */
+export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outputDir],
+    { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production' } },
+  );
+  if (result.status !== 0) return false;
+  fs.writeFileSync(path.join(outputDir, STAMP_FILE), JSON.stringify({ envFileDigest: envFileDigest(env) }));
+  return true;
+}
+
+/** Builds the export when it is missing, older than its sources or made from another environment file. */
+export function ensureWebExport(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  if (webExportIsCurrent(outputDir, env)) return true;
+  console.log(`Gerando a versão web do aplicativo em ${path.relative(ROOT, outputDir) || '.'} (${path.relative(ROOT, packagedEnvFile(env))})...`);
+  return exportWeb(outputDir, env);
 }

@@ -49,17 +49,28 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
   };
 }
 
-/** Closes the server on Ctrl-C or a termination signal, then ends the process. */
+/** How long a stop may take before the process ends without waiting for the rest. */
+const STOP_LIMIT_MS = 5_000;
+
+/**
+ * Closes the server on Ctrl-C or a termination signal, then ends the process. A terminal signals the whole
+ * process group and npm relays the signal as well, so repeats while stopping are ignored.
+ */
 export function closeOnSignals(server: RunningServer, beforeExit: () => void = () => undefined): void {
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => process.exit(1), STOP_LIMIT_MS);
     beforeExit();
     server.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
 }
 
 export function printDemoSignIn(settings: Settings): void {
