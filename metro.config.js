@@ -1,3 +1,4 @@
+const http = require('node:http');
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -15,7 +16,25 @@ function configurationDigest(projectRoot) {
     .digest('hex');
 }
 
+/** `npm run dev`: the dev server answers /api from the backend, so an API path on the page's origin works. */
+function forwardApiTo(backendOrigin) {
+  const backend = new URL(backendOrigin);
+  return (metroMiddleware) => (request, response, next) => {
+    if (request.url !== '/api' && !request.url.startsWith('/api/')) return metroMiddleware(request, response, next);
+    const upstream = http.request(
+      { host: backend.hostname, port: backend.port, path: request.url, method: request.method, headers: request.headers },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    upstream.on('error', () => request.socket.destroy());
+    request.pipe(upstream);
+  };
+}
+
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${configurationDigest(__dirname)}`;
+if (process.env.LUMORA_DEV_BACKEND) config.server.enhanceMiddleware = forwardApiTo(process.env.LUMORA_DEV_BACKEND);
 
 module.exports = config;

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import path from 'node:path';
 
 import { loadSettings } from '../server/config';
 import { closeOnSignals, printDemoSignIn, startServer } from '../server/launch';
@@ -7,7 +8,11 @@ import { ROOT } from './web_export';
 /** Expo's dev server (web on port 8081 by default). */
 const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-/** `npm run dev`: the backend with demo data beside Expo's dev server; CORS admits only the dev origins. */
+/**
+ * `npm run dev`: the backend with demo data beside Expo's dev server, which forwards /api to it. An absolute
+ * DEV_API_URL (a device) reaches the backend itself; CORS admits only the dev origins. Arguments after
+ * `--` go to `expo start`.
+ */
 async function main(): Promise<void> {
   const settings = loadSettings();
   const server = await startServer(
@@ -17,10 +22,16 @@ async function main(): Promise<void> {
   console.log(`Backend Lumora em ${server.url}/api`);
   printDemoSignIn(settings);
 
-  const expo = spawn('npx', ['expo', 'start'], {
+  // Started without a shell or npx between, so a stop signal reaches Expo itself.
+  const expo = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', ...process.env },
+    env: {
+      EXPO_OFFLINE: '1',
+      EXPO_NO_DOTENV: '1',
+      ...process.env,
+      LUMORA_DEV_BACKEND: `http://127.0.0.1:${settings.port}`,
+    },
   });
   closeOnSignals(server, () => expo.kill('SIGINT'));
   expo.on('exit', (code) => {
