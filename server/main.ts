@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import { loadSettings } from './config';
 import { openDatabase } from './db';
 import { closeOnSignals, printDemoSignIn, startServer } from './launch';
+import { seedDemoData } from './seed';
 import { awardPoint, redeemReward, ToolError } from './store_tool';
 
 const USAGE = `Uso:
   npm run server                          serve a API (PORT, LUMORA_DB, STATIC_DIR, ...)
   npm run server -- --seed                grava os dados de demonstração (se ausentes) e serve
+  npm run server -- --reset               apaga o banco e grava de novo só os dados de demonstração
   npm run server -- award EMAIL CARD_ID   registra um ponto ou carimbo no cartão
   npm run server -- redeem EMAIL CARD_ID  registra o resgate de um cartão completo`;
 
@@ -34,10 +36,33 @@ function runTool(command: 'award' | 'redeem', args: string[]): number {
   }
 }
 
+/** Replaces the database file with one holding only the demo data; the server must be stopped first. */
+async function resetDemoData(): Promise<number> {
+  const settings = loadSettings();
+  const file = settings.databaseFile;
+  if (file === ':memory:') {
+    console.error('LUMORA_DB=:memory: não guarda dados; não há o que regravar.');
+    return 2;
+  }
+  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
+  const db = openDatabase(file);
+  try {
+    await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword });
+  } finally {
+    db.close();
+  }
+  console.log(`Dados de demonstração regravados em ${file}.`);
+  return 0;
+}
+
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
   if (command === 'award' || command === 'redeem') {
     process.exitCode = runTool(command, rest);
+    return;
+  }
+  if (command === '--reset' && rest.length === 0) {
+    process.exitCode = await resetDemoData();
     return;
   }
   if (args.length > 1 || (command !== undefined && command !== '--seed')) {
