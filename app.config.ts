@@ -5,12 +5,10 @@ import type { ExpoConfig } from 'expo/config';
 
 const DEFAULT_ONESIGNAL_APP_ID = '5f1c3a2e-7b4d-4e8a-9c61-2d0f8e4b7a13';
 
-/** The packaged environment file: `.env`, or the file named by LUMORA_ENV_FILE (test and bench builds). */
-function readEnvironmentFile(): { text: string | null; values: Record<string, string> } {
+/** The packaged environment file: `.env`, or the file named by LUMORA_ENV_FILE; null when it is missing. */
+function readEnvironmentFile(): Record<string, string> | null {
   const file = path.resolve(__dirname, process.env.LUMORA_ENV_FILE ?? '.env');
-  if (!fs.existsSync(file)) return { text: null, values: {} };
-  const text = fs.readFileSync(file, 'utf8');
-  return { text, values: parse(text) };
+  return fs.existsSync(file) ? parse(fs.readFileSync(file, 'utf8')) : null;
 }
 
 const envFile = readEnvironmentFile();
@@ -55,8 +53,7 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'pt-BR' },
   plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', ['onesignal-expo-plugin', { mode: 'development' }]],
   extra: {
-    envFile: envFile.text === null ? null : envFile.values,
-    envFileEmpty: envFile.text !== null && envFile.text.trim() === '',
+    envFile,
     oneSignalDefaultAppId: process.env.ONESIGNAL_APP_ID ?? DEFAULT_ONESIGNAL_APP_ID,
     textAssets: readTextAssets(),
   },

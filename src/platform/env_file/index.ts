@@ -4,7 +4,6 @@ import type { EnvFileSource } from './types';
 
 interface EnvExtra {
   envFile?: Record<string, string> | null;
-  envFileEmpty?: boolean;
 }
 
 /** Reads the table that app.config.ts parsed from ".env" at build time. */
@@ -14,7 +13,8 @@ export class PackagedEnvFile implements EnvFileSource {
     if (extra.envFile === null || extra.envFile === undefined) {
       throw new Error('Environment file ".env" not found in the application package');
     }
-    if (extra.envFileEmpty || Object.keys(extra.envFile).length === 0) {
+    // A file of blank lines or comments only holds no setting: it is as empty as a file without text.
+    if (Object.keys(extra.envFile).length === 0) {
       throw new Error('Environment file ".env" is empty');
     }
     return { ...extra.envFile };
