@@ -32,7 +32,7 @@ async function loadPackaged(text: string | null): Promise<void> {
   process.env.LUMORA_ENV_FILE = file;
   try {
     jest.isolateModules(() => {
-      const config = (require('../../app.config') as { default: { extra: Record<string, unknown> } }).default;
+      const { default: config } = jest.requireActual<typeof import('../../app.config')>('../../app.config');
       mockConstants.expoConfig = { extra: config.extra };
     });
   } finally {
