@@ -47,13 +47,19 @@ async function waitFor(what: string, done: () => boolean, launched: Launched, ti
   }
 }
 
+/** Live processes of a process group; a zombie left for an init that does not reap counts as ended. */
 function groupAlive(pgid: number): boolean {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
-  }
+  return fs.readdirSync('/proc').some((entry) => {
+    if (!/^\d+$/.test(entry)) return false;
+    let stat: string;
+    try {
+      stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+    } catch {
+      return false;
+    }
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return Number(group) === pgid && state !== 'Z';
+  });
 }
 
 /** `npm start` on `port` with its own database and build folder, ready when it prints how to stop it. */
@@ -89,7 +95,7 @@ async function stop(launched: Launched, signal: NodeJS.Signals, target: 'group' 
   const pid = launched.child.pid as number;
   process.kill(target === 'group' ? -pid : pid, signal);
   try {
-    await waitFor(`every process of \`npm start\` to end after ${signal}`, () => !groupAlive(pid), launched, 15_000);
+    await waitFor(`every process to end after ${signal}`, () => !groupAlive(pid), launched, 15_000);
   } finally {
     if (groupAlive(pid)) process.kill(-pid, 'SIGKILL');
   }
@@ -147,6 +153,9 @@ test('`PORT=<free port> npm start` serves an app that signs in against its own o
     phone.page.on('console', (message) => logLines.push(message.text()));
 
     await signIn(phone.page);
+    await phone.page.getByText('Padaria Pão Dourado').first().waitFor();
+    // The cards fade in; the picture shows them settled.
+    await phone.page.waitForTimeout(1_000);
     await shot(phone.page, 'start-signed-in');
 
     assert.ok(apiCalls.some((url) => url.startsWith(`${origin}/api/usuario/authenticate`)), apiCalls.join('\n'));
@@ -175,3 +184,27 @@ for (const { shell, signal, target } of STOP_CASES) {
     assert.equal(await portIsFree(port), true);
   });
 }
+
+test('SIGTERM to npm stops `npm run dev`: the backend and Expo\'s dev server, both ports freed', async () => {
+  const [backendPort, devServerPort] = [await freePort(), await freePort()];
+  const dev = launch(['run', 'dev', '--', '--port', String(devServerPort)], {
+    PORT: String(backendPort),
+    LUMORA_DB: database,
+    CI: '1',
+    npm_config_script_shell: '/bin/sh',
+  });
+  try {
+    await waitFor(
+      '`npm run dev` to serve',
+      () => {
+        if (dev.child.exitCode !== null) throw new Error(`npm run dev exited early:\n${dev.output()}`);
+        return dev.output().includes(`Waiting on http://localhost:${devServerPort}`);
+      },
+      dev,
+      120_000,
+    );
+  } finally {
+    await stop(dev, 'SIGTERM', 'npm');
+  }
+  assert.deepEqual([await portIsFree(backendPort), await portIsFree(devServerPort)], [true, true]);
+});
