@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportWeb } from '../scripts/web_export';
 import { ROOT } from './harness';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -14,13 +15,7 @@ fs.mkdirSync(buildRoot, { recursive: true });
 const webBuild = fs.mkdtempSync(path.join(buildRoot, 'run-'));
 process.on('exit', () => fs.rmSync(webBuild, { recursive: true, force: true }));
 
-run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', webBuild], {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_DOTENV: '1',
-  NODE_ENV: 'production',
-  LUMORA_ENV_FILE: 'e2e/test.env',
-});
+if (!exportWeb(webBuild, { ...process.env, LUMORA_ENV_FILE: 'e2e/test.env' })) process.exit(1);
 
 const only = process.argv.slice(2);
 const journeys = fs
