@@ -8,7 +8,7 @@ import vm from 'node:vm';
 import { after, test } from 'node:test';
 import { parse } from 'dotenv';
 
-import { closeBrowser, openPhone, ROOT, shot, signIn } from './harness';
+import { closeBrowser, DEMO, openPhone, ROOT, shot, signIn } from './harness';
 import { freePort } from './ports';
 
 /** `npm start` and `npm run build:web` as a developer runs them, each in a scratch folder of its own. */
@@ -185,7 +185,7 @@ for (const { shell, signal, target } of STOP_CASES) {
   });
 }
 
-test('SIGTERM to npm stops `npm run dev`: the backend and Expo\'s dev server, both ports freed', async () => {
+test('`npm run dev` forwards /api to its backend, and SIGTERM to npm stops both with their ports freed', async () => {
   const [backendPort, devServerPort] = [await freePort(), await freePort()];
   const dev = launch(['run', 'dev', '--', '--port', String(devServerPort)], {
     PORT: String(backendPort),
@@ -203,6 +203,13 @@ test('SIGTERM to npm stops `npm run dev`: the backend and Expo\'s dev server, bo
       dev,
       120_000,
     );
+    // The web app in the dev server calls /api on its own origin, as the root .env says.
+    const answer = await fetch(`http://127.0.0.1:${devServerPort}/api/usuario/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: DEMO.email, senha: DEMO.password, playerId: 'dev' }),
+    });
+    assert.equal(((await answer.json()) as { Success: boolean }).Success, true);
   } finally {
     await stop(dev, 'SIGTERM', 'npm');
   }

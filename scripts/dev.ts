@@ -5,32 +5,38 @@ import { loadSettings } from '../server/config';
 import { closeOnSignals, printDemoSignIn, startServer } from '../server/launch';
 import { ROOT } from './web_export';
 
-/** Expo's dev server (web on port 8081 by default). */
-const EXPO_DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+/** The port Expo's dev server takes: `--port N` among the arguments for `expo start`, else 8081. */
+function devServerPort(args: string[]): string {
+  const flag = args.findIndex((arg) => arg === '--port' || arg === '-p');
+  return flag >= 0 && args[flag + 1] !== undefined ? args[flag + 1] : '8081';
+}
 
 /**
  * `npm run dev`: the backend with demo data beside Expo's dev server, which forwards /api to it. An absolute
- * DEV_API_URL (a device) reaches the backend itself; CORS admits only the dev origins. Arguments after
+ * DEV_API_URL (a device) reaches the backend itself; CORS admits only the dev server's origins. Arguments after
  * `--` go to `expo start`.
  */
 async function main(): Promise<void> {
+  const expoArgs = process.argv.slice(2);
+  const devPort = devServerPort(expoArgs);
+  const devOrigins = [`http://localhost:${devPort}`, `http://127.0.0.1:${devPort}`];
   const settings = loadSettings();
   const server = await startServer(
-    { ...settings, corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : EXPO_DEV_ORIGINS },
+    { ...settings, corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : devOrigins },
     'if-empty',
   );
   console.log(`Backend Lumora em ${server.url}/api`);
   printDemoSignIn(settings);
 
   // Started without a shell or npx between, so a stop signal reaches Expo itself.
-  const expo = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['start', ...process.argv.slice(2)], {
+  const expo = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['start', ...expoArgs], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
       EXPO_OFFLINE: '1',
       EXPO_NO_DOTENV: '1',
       ...process.env,
-      LUMORA_DEV_BACKEND: `http://127.0.0.1:${settings.port}`,
+      LUMORA_DEV_BACKEND: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`,
     },
   });
   closeOnSignals(server, () => expo.kill('SIGINT'));

@@ -45,13 +45,15 @@ export function webExportIsCurrent(outputDir: string, env: NodeJS.ProcessEnv = p
 
 /** `expo export --platform web` into `outputDir`; false when it fails (its output went to the terminal). */
 export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  const stamp = path.join(outputDir, STAMP_FILE);
+  fs.rmSync(stamp, { force: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir],
     { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production' } },
   );
   if (result.status !== 0) return false;
-  fs.writeFileSync(path.join(outputDir, STAMP_FILE), JSON.stringify({ envFileDigest: envFileDigest(env) }));
+  fs.writeFileSync(stamp, JSON.stringify({ envFileDigest: envFileDigest(env) }));
   return true;
 }
 
