@@ -32,13 +32,20 @@ function envFileDigest(env: NodeJS.ProcessEnv): string {
   return createHash('sha256').update(content).digest('hex');
 }
 
+function readStamp(file: string): string | undefined {
+  try {
+    return (JSON.parse(fs.readFileSync(file, 'utf8')) as { envFileDigest?: string }).envFileDigest;
+  } catch {
+    return undefined;
+  }
+}
+
 /** True when `outputDir` holds an export newer than its sources and built from the same environment file. */
 export function webExportIsCurrent(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
   const index = path.join(outputDir, 'index.html');
   const stamp = path.join(outputDir, STAMP_FILE);
-  if (!fs.existsSync(index) || !fs.existsSync(stamp)) return false;
-  const recorded = JSON.parse(fs.readFileSync(stamp, 'utf8')) as { envFileDigest?: string };
-  if (recorded.envFileDigest !== envFileDigest(env)) return false;
+  if (!fs.existsSync(index)) return false;
+  if (readStamp(stamp) !== envFileDigest(env)) return false;
   const built = fs.statSync(index).mtimeMs;
   return SOURCES.every((source) => newestChange(path.join(ROOT, source)) <= built);
 }
