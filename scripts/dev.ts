@@ -39,7 +39,11 @@ async function main(): Promise<void> {
       LUMORA_DEV_BACKEND: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`,
     },
   });
-  closeOnSignals(server, () => expo.kill('SIGINT'));
+  const expoExited = new Promise<void>((resolve) => expo.once('exit', () => resolve()));
+  closeOnSignals(server, () => {
+    expo.kill('SIGINT');
+    return expoExited;
+  });
   expo.on('exit', (code) => {
     server.close().finally(() => process.exit(code ?? 0));
   });

@@ -37,14 +37,17 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
     }
     throw error;
   }
+  let closing: Promise<void> | undefined;
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return {
     app,
     db,
     url: `http://${shownHost}:${settings.port}`,
-    close: async () => {
-      await app.close();
-      db.close();
+    close: () => {
+      closing ??= app.close().then(() => {
+        db.close();
+      });
+      return closing;
     },
   };
 }
@@ -53,17 +56,17 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
 const STOP_LIMIT_MS = 5_000;
 
 /**
- * Closes the server on Ctrl-C or a termination signal, then ends the process. A terminal signals the whole
- * process group and npm relays the signal as well, so repeats while stopping are ignored.
+ * Closes the server, and whatever `stopOthers` stops, on Ctrl-C or a termination signal, then ends the
+ * process. A terminal signals the whole process group and npm relays the signal as well, so repeats while
+ * stopping are ignored.
  */
-export function closeOnSignals(server: RunningServer, beforeExit: () => void = () => undefined): void {
+export function closeOnSignals(server: RunningServer, stopOthers: () => Promise<void> = async () => undefined): void {
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;
     stopping = true;
     setTimeout(() => process.exit(1), STOP_LIMIT_MS);
-    beforeExit();
-    server.close().then(
+    Promise.all([stopOthers(), server.close()]).then(
       () => process.exit(0),
       () => process.exit(1),
     );
