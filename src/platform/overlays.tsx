@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Dialog, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { componentDefaultsFor } from '../config/themes/component_defaults';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
 
@@ -119,6 +121,8 @@ export function OverlayHost() {
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const theme = useTheme<MD3Theme>();
+  const { borderRadius, boxShadow } = componentDefaultsFor(theme).dialog;
   const dismiss = () => close(entry.id, undefined);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -127,7 +131,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         dismissable={entry.dismissible}
         dismissableBackButton={entry.dismissible}
         onDismiss={entry.dismissible ? dismiss : undefined}
-        style={entry.style}
+        style={[{ backgroundColor: theme.colors.surface, borderRadius, boxShadow }, entry.style]}
       >
         {entry.render((result) => close(entry.id, result))}
       </Dialog>

@@ -4,8 +4,6 @@ import type { ComponentDefaults } from './theme_builder';
 
 export type { ComponentDefaults } from './theme_builder';
 
-export const componentDefaults = Object.freeze({ light: lightComponentDefaults, dark: darkComponentDefaults });
-
 /** The component looks of the theme in use (paper's `theme.dark`). */
 export function componentDefaultsFor(theme: { dark: boolean }): ComponentDefaults {
   return theme.dark ? darkComponentDefaults : lightComponentDefaults;

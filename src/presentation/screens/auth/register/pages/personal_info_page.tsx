@@ -5,7 +5,7 @@ import { ActivityIndicator, HelperText, MD3LightTheme, ThemeProvider, useTheme, 
 import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
-import { AppColors, withOpacity } from '../../../../../config/themes/palette';
+import { withOpacity } from '../../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../../platform/icons';
 import { showBottomSheet } from '../../../../../platform/overlays';
 import { UpdateRegion } from '../../../../../platform/update_region';
@@ -33,7 +33,7 @@ interface PageProps {
 
 /** Page 0: name, mobile number with its lookup, optional birth date and gender. */
 export function PersonalInfoPage({ controller }: PageProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const { primary, onSurface } = useTheme<MD3Theme>().colors;
   const phoneInput = useRef<TextInput>(null);
   return (
     <Form formKey={controller.firstPageFormKey}>
@@ -58,7 +58,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
           onSaved={writeTextInto(controller.nameController)}
         />
 
-        <Text style={[styles.label, robotoStyle(15, '500', AppColors.text)]}>Celular</Text>
+        <Text style={[styles.label, robotoStyle(15, '500', onSurface)]}>Celular</Text>
         <View style={styles.phoneRow}>
           <UpdateRegion controller={controller} id="country_selection">
             {() => <CountryButton controller={controller} />}
@@ -82,10 +82,10 @@ export function PersonalInfoPage({ controller }: PageProps) {
         </View>
         <PhoneStatusLine controller={controller} />
 
-        <Text style={[styles.label, robotoStyle(15, '500', AppColors.text)]}>Data de Nascimento (opcional)</Text>
+        <Text style={[styles.label, robotoStyle(15, '500', onSurface)]}>Data de Nascimento (opcional)</Text>
         <BirthDateBox controller={controller} />
 
-        <Text style={[styles.label, robotoStyle(15, '500', AppColors.text)]}>Sexo (opcional)</Text>
+        <Text style={[styles.label, robotoStyle(15, '500', onSurface)]}>Sexo (opcional)</Text>
         <UpdateRegion controller={controller} id="gender_selection">
           {() => (
             <View style={styles.genderRow} accessibilityRole="radiogroup" accessibilityLabel="Sexo (opcional)">
@@ -120,6 +120,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
 
 function CountryButton({ controller }: PageProps) {
   const country = controller.selectedCountry;
+  const onSurface = useTheme<MD3Theme>().colors.onSurface;
   return (
     <Pressable
       onPress={() => showCountryPicker(controller)}
@@ -128,7 +129,7 @@ function CountryButton({ controller }: PageProps) {
       accessibilityLabel={`País: ${country.countryName} (${country.dialCode})`}
       accessibilityHint="Abre a lista de países"
     >
-      <Text style={robotoStyle(16, '400', AppColors.text)}>{`${country.flag} ${country.dialCode}`}</Text>
+      <Text style={robotoStyle(16, '400', onSurface)}>{`${country.flag} ${country.dialCode}`}</Text>
       <Icon name="arrow-drop-down" size={20} color={GREY} />
     </Pressable>
   );
@@ -190,7 +191,7 @@ function PhoneStatusLine({ controller }: PageProps) {
 }
 
 function BirthDateBox({ controller }: PageProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const { primary, onSurface } = useTheme<MD3Theme>().colors;
   return (
     <UpdateRegion controller={controller} id="birth_date">
       {() => {
@@ -206,7 +207,7 @@ function BirthDateBox({ controller }: PageProps) {
             <Text
               style={[
                 styles.dateText,
-                text === '' ? robotoStyle(16, '400', PLACEHOLDER_GREY) : robotoStyle(16, '400', AppColors.text),
+                text === '' ? robotoStyle(16, '400', PLACEHOLDER_GREY) : robotoStyle(16, '400', onSurface),
               ]}
             >
               {text === '' ? 'Selecione uma data' : text}
