@@ -48,7 +48,7 @@ const SECTIONS: readonly TermsSection[] = [
 ];
 
 /** Shows the terms; "Aceitar" and "Recusar" set the terms box, the cross only closes. */
-export async function showTermsDialog(controller: RegisterController): Promise<void> {
+export async function showTermsDialog(controller: Pick<RegisterController, 'answerTerms'>): Promise<void> {
   const accepted = await showDialog<boolean>((close) => <TermsDialogContent close={close} />, { style: styles.dialog });
   if (accepted !== undefined) controller.answerTerms(accepted);
 }
