@@ -121,8 +121,7 @@ export function OverlayHost() {
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
-  const theme = useTheme<MD3Theme>();
-  const { borderRadius, boxShadow } = componentDefaultsFor(theme).dialog;
+  const { borderRadius, boxShadow } = componentDefaultsFor(useTheme<MD3Theme>()).dialog;
   const dismiss = () => close(entry.id, undefined);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -131,7 +130,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         dismissable={entry.dismissible}
         dismissableBackButton={entry.dismissible}
         onDismiss={entry.dismissible ? dismiss : undefined}
-        style={[{ backgroundColor: theme.colors.surface, borderRadius, boxShadow }, entry.style]}
+        style={[{ borderRadius, boxShadow }, entry.style]}
       >
         {entry.render((result) => close(entry.id, result))}
       </Dialog>

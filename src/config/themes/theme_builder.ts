@@ -91,6 +91,11 @@ export const BUTTON_RADIUS = 8;
 /** Paper's MD3 buttons round their corners at five times `roundness`. */
 const MD3_BUTTON_ROUNDNESS_FACTOR = 5;
 
+/** Cards, dialogs and pickers lie on the plain surface colour at every elevation: no MD3 tint of the primary. */
+function flatSurfaces(elevation: MD3Theme['colors']['elevation'], surface: string): MD3Theme['colors']['elevation'] {
+  return { ...elevation, level1: surface, level2: surface, level3: surface, level4: surface, level5: surface };
+}
+
 export function buildPaperTheme(base: MD3Theme, scheme: SchemeColours, styles: TextStyleSet): MD3Theme {
   const fonts = configureFonts({ config: typescale(styles) });
   return Object.freeze({
@@ -114,6 +119,7 @@ export function buildPaperTheme(base: MD3Theme, scheme: SchemeColours, styles: T
       onBackground: scheme.onSurface,
       outline: scheme.border,
       outlineVariant: scheme.divider,
+      elevation: flatSurfaces(base.colors.elevation, scheme.surface),
     },
   });
 }

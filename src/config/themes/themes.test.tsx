@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Dialog, PaperProvider, Text, type MD3Theme } from 'react-native-paper';
 
+import { AppLocaleProvider } from '../../platform/app_locale';
 import { OverlayHost, showDialog } from '../../platform/overlays';
 import { TextEditingController } from '../../presentation/controllers/text_editing_controller';
 import { AppButton } from '../../presentation/widgets/app_button';
 import { CustomTextField } from '../../presentation/widgets/custom_text_field';
+import { DatePicker } from '../../presentation/widgets/date_picker';
 import { Form, FormKey } from '../../presentation/widgets/form';
 import { AppTextStyles, AppTextStylesDark, type TextStyleName } from './app_text_styles';
 import { darkTheme } from './dark_theme';
@@ -131,6 +133,19 @@ describe.each(schemes)('what the $name theme draws', ({ theme, surface, text, ac
     expect(button.backgroundColor).toBe(fill);
     if (mode === 'outlined') expect(button.borderColor).toBe(accent);
     expect(textColour('Ok')).toBe(label);
+  });
+
+  it('draws the date picker on the surface colour with its action in the accent', () => {
+    inTheme(
+      <AppLocaleProvider locale={{ languageCode: 'pt', countryCode: 'BR' }}>
+        <DatePicker locale="pt-BR" visible date={new Date(1992, 2, 14)} onDismiss={() => undefined} onConfirm={() => undefined} />
+      </AppLocaleProvider>,
+    );
+    expect(textColour('Salvar')).toBe(accent);
+    const fill = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor;
+    let sheet = screen.getByText('Salvar').parent;
+    while (sheet && (fill(sheet) === undefined || fill(sheet) === 'transparent')) sheet = sheet.parent;
+    expect(sheet && fill(sheet)).toBe(surface);
   });
 
   it('keeps the colours a button gives itself', () => {

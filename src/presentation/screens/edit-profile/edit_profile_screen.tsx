@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
 import { lightTheme } from '../../../config/themes/light_theme';
 import { GenderCode } from '../../../data/models/user_info_model';
@@ -13,6 +12,7 @@ import {
   type NotificationSetting,
   type ProfileTextField,
 } from '../../controllers/edit_profile_controller';
+import { DatePicker } from '../../widgets/date_picker';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
 
@@ -120,9 +120,8 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
         <Text style={styles.dateLabel}>Data de Nascimento</Text>
         <Text style={styles.dateValue}>{controller.formattedBirthDate}</Text>
       </Pressable>
-      <DatePickerModal
+      <DatePicker
         locale="pt-BR"
-        mode="single"
         visible={picker !== undefined}
         date={picker?.initial}
         validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: new Date() }}

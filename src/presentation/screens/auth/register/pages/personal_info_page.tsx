@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { ActivityIndicator, HelperText, MD3LightTheme, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
+import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { withOpacity } from '../../../../../config/themes/palette';
@@ -13,6 +13,7 @@ import type { Gender, RegisterController } from '../../../../controllers/registe
 import { writeTextInto } from '../../../../controllers/text_editing_controller';
 import { CustomButton } from '../../../../widgets/custom_button';
 import { CustomTextField } from '../../../../widgets/custom_text_field';
+import { DatePicker } from '../../../../widgets/date_picker';
 import { Form, useFormField } from '../../../../widgets/form';
 import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
@@ -221,21 +222,16 @@ function BirthDateBox({ controller }: PageProps) {
 }
 
 const BirthDatePicker = observer(function BirthDatePicker({ controller }: PageProps) {
-  const theme = useTheme<MD3Theme>();
   const request = controller.birthDatePicker;
-  const lightTheme: MD3Theme = { ...MD3LightTheme, fonts: theme.fonts, colors: { ...MD3LightTheme.colors, primary: theme.colors.primary } };
   return (
-    <ThemeProvider theme={lightTheme}>
-      <DatePickerModal
-        locale="pt-BR"
-        mode="single"
-        visible={request !== undefined}
-        date={request?.initialDate}
-        validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
-        onDismiss={() => controller.finishBirthDatePick(undefined)}
-        onConfirm={({ date }) => controller.finishBirthDatePick(date)}
-      />
-    </ThemeProvider>
+    <DatePicker
+      locale="pt-BR"
+      visible={request !== undefined}
+      date={request?.initialDate}
+      validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
+      onDismiss={() => controller.finishBirthDatePick(undefined)}
+      onConfirm={({ date }) => controller.finishBirthDatePick(date)}
+    />
   );
 });
 

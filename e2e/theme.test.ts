@@ -8,13 +8,16 @@ import { journeyStack, openLogin, openPhone, shot, signIn } from './harness';
 const stack = journeyStack();
 
 const SIZES: readonly { name: string; options: BrowserContextOptions }[] = [
-  { name: 'phone', options: { colorScheme: 'dark' } },
-  { name: 'desktop', options: { colorScheme: 'dark', viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } },
+  { name: 'phone', options: {} },
+  { name: 'desktop', options: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } },
 ];
 
-const DARK_SURFACE = 'rgb(30, 30, 30)';
-const DARK_TEXT = 'rgb(245, 245, 245)';
-const GREEN_ACCENT = 'rgb(0, 224, 136)';
+/** What each theme draws where a screen gives no colour of its own. */
+const SCHEMES = [
+  { scheme: 'dark', surface: 'rgb(30, 30, 30)', text: 'rgb(245, 245, 245)', accent: 'rgb(0, 224, 136)', background: 'rgb(18, 18, 18)' },
+  { scheme: 'light', surface: 'rgb(255, 255, 255)', text: 'rgb(51, 51, 51)', accent: 'rgb(58, 20, 102)', background: 'rgb(245, 246, 248)' },
+] as const;
+
 const DARK_INK = 'rgb(51, 51, 51)';
 
 const WHEEL_STEP_PX = 300;
@@ -70,11 +73,13 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-for (const size of SIZES) {
-  test(`dark mode on the ${size.name}: login fields, wallet, settings dialog, editor and card details follow the theme`, async () => {
-    const phone = await openPhone(stack(), size.options);
+for (const { scheme, surface: dialogSurface, text: onSurface, accent, background } of SCHEMES) for (const size of SIZES) {
+  const options: BrowserContextOptions = { ...size.options, colorScheme: scheme };
+  const prefix = `${scheme}-${size.name}`;
+
+  test(`${scheme} mode on the ${size.name}: login fields, wallet, settings dialog, editor and card details follow the theme`, async () => {
+    const phone = await openPhone(stack(), options);
     const { page } = phone;
-    const prefix = `dark-${size.name}`;
 
     await openLogin(page);
     const emailOutline = page.getByTestId('text-input-outline').first();
@@ -122,13 +127,13 @@ for (const size of SIZES) {
     await dialog.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
     await settle(page);
     const surface = await computed(dialog, 'background-color', 'border-top-left-radius', 'box-shadow');
-    assert.equal(surface['background-color'], DARK_SURFACE);
+    assert.equal(surface['background-color'], dialogSurface);
     assert.equal(surface['border-top-left-radius'], '16px');
     assert.match(surface['box-shadow'], /24px 38px/);
-    assert.equal((await computed(dialog.getByText('Editar Perfil', { exact: true }), 'color')).color, DARK_TEXT);
-    assert.equal((await computed(dialog.getByText('Deseja navegar para a tela de edição de perfil?'), 'color')).color, DARK_TEXT);
+    assert.equal((await computed(dialog.getByText('Editar Perfil', { exact: true }), 'color')).color, onSurface);
+    assert.equal((await computed(dialog.getByText('Deseja navegar para a tela de edição de perfil?'), 'color')).color, onSurface);
     const cancel = dialog.getByRole('button', { name: 'Cancelar' });
-    assert.equal((await computed(cancel.getByText('Cancelar'), 'color')).color, GREEN_ACCENT);
+    assert.equal((await computed(cancel.getByText('Cancelar'), 'color')).color, accent);
     assert.equal(await buttonRadius(cancel), '8px');
     assert.equal(await buttonRadius(dialog.getByRole('button', { name: 'Editar', exact: true })), '8px');
     await shot(page, `${prefix}-dialog`);
@@ -142,6 +147,14 @@ for (const size of SIZES) {
       assert.equal((await computed(page.getByLabel(label, { exact: true }), 'color')).color, DARK_INK, `${label} is not dark on the white page`);
     }
     await shot(page, `${prefix}-edit-profile`);
+    const birthDate = page.getByRole('button', { name: /^Data de Nascimento: / });
+    await wheelUntilVisible(page, birthDate);
+    await birthDate.click();
+    await page.getByText('Salvar', { exact: true }).waitFor();
+    await settle(page);
+    await shot(page, `${prefix}-edit-profile-date-picker`);
+    await page.getByLabel('Fechar', { exact: true }).click();
+    await page.getByText('Salvar', { exact: true }).waitFor({ state: 'detached' });
     await page.getByLabel('Voltar', { exact: true }).click();
     await nameField.waitFor({ state: 'detached' });
 
@@ -149,22 +162,22 @@ for (const size of SIZES) {
     await phone.close();
   });
 
-  test(`dark mode on the ${size.name}: registration takes the dark background and its disabled button shows`, async () => {
-    const phone = await openPhone(stack(), size.options);
+  test(`${scheme} mode on the ${size.name}: registration takes the theme background and its disabled button shows`, async () => {
+    const phone = await openPhone(stack(), options);
     const { page } = phone;
     await openLogin(page);
     await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
     const screen = page.getByTestId('register-screen');
     await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
     await settle(page);
-    assert.equal((await computed(screen, 'background-color'))['background-color'], 'rgb(18, 18, 18)');
+    assert.equal((await computed(screen, 'background-color'))['background-color'], background);
 
     const proceed = screen.getByRole('button', { name: 'Continuar' });
     await wheelUntilVisible(page, proceed);
     const drawn = await computed(proceed, 'background-color');
     assert.match(drawn['background-color'], /^rgba\(\d+, \d+, \d+, 0\.\d+\)$/, 'the disabled button has no fill of its own');
-    assert.equal((await computed(screen.getByText('Celular', { exact: true }), 'color')).color, DARK_TEXT);
-    await shot(page, `dark-${size.name}-register`);
+    assert.equal((await computed(screen.getByText('Celular', { exact: true }), 'color')).color, onSurface);
+    await shot(page, `${prefix}-register`);
 
     phone.assertNoErrors();
     await phone.close();
