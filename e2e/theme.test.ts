@@ -130,6 +130,8 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     assert.equal(surface['background-color'], dialogSurface);
     assert.equal(surface['border-top-left-radius'], '16px');
     assert.match(surface['box-shadow'], /24px 38px/);
+    const dialogBox = await dialog.boundingBox();
+    assert.ok(dialogBox && dialogBox.width <= 560, `the dialog is stretched to ${dialogBox?.width} px`);
     assert.equal((await computed(dialog.getByText('Editar Perfil', { exact: true }), 'color')).color, onSurface);
     assert.equal((await computed(dialog.getByText('Deseja navegar para a tela de edição de perfil?'), 'color')).color, onSurface);
     const cancel = dialog.getByRole('button', { name: 'Cancelar' });
