@@ -40,8 +40,6 @@ export const darkComponentDefaults: ComponentDefaults = Object.freeze({
     borderRadius: 8,
     border: { color: AppColors.text, width: 1 },
     focusedBorder: { color: AppColors.brightGreen, width: 2 },
-    errorBorder: { color: AppColors.errorRed, width: 1 },
-    focusedErrorBorder: { color: AppColors.errorRed, width: 2 },
     hintColor: AppColors.secondaryText,
   },
   dialog: { borderRadius: 16, boxShadow: DIALOG_SHADOW },

@@ -39,8 +39,6 @@ export const lightComponentDefaults: ComponentDefaults = Object.freeze({
     borderRadius: 8,
     border: { color: AppColors.lightBorder, width: 1 },
     focusedBorder: { color: AppColors.brandPurple, width: 2 },
-    errorBorder: { color: AppColors.lightErrorRed, width: 1 },
-    focusedErrorBorder: { color: AppColors.lightErrorRed, width: 2 },
     hintColor: '#BDBDBD',
   },
   dialog: { borderRadius: 16, boxShadow: DIALOG_SHADOW },

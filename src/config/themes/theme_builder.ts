@@ -22,8 +22,6 @@ export interface ComponentDefaults {
     borderRadius: number;
     border: BorderSide;
     focusedBorder: BorderSide;
-    errorBorder: BorderSide;
-    focusedErrorBorder: BorderSide;
     hintColor: string;
   };
   dialog: { borderRadius: number; boxShadow: string };

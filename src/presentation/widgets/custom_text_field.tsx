@@ -81,7 +81,7 @@ export function CustomTextField({
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const input = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator, onSaved });
-  const { focusHandlers, outlineStyle } = useFieldOutline();
+  const { focusHandlers, outlineStyle } = useFieldOutline(decoration);
 
   useEffect(() => controller.addListener(rebuild), [controller]);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }), []);

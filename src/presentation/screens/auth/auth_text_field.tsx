@@ -43,7 +43,7 @@ export function AuthTextField({
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const ownRef = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator });
-  const { focusHandlers, outlineStyle } = useFieldOutline();
+  const { focusHandlers, outlineStyle } = useFieldOutline(decoration);
 
   useEffect(() => controller.addListener(rebuild), [controller]);
 

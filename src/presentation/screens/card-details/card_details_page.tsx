@@ -101,7 +101,7 @@ export function CardDetailsPage() {
         <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
           Detalhes do Cartão
         </Text>
-        <View style={styles.back} />
+        <View style={styles.appBarBalance} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.band}>
@@ -143,6 +143,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFBFC' },
   appBar: { backgroundColor: PURPLE, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  appBarBalance: { width: 40 },
   appBarTitle: { flex: 1, fontFamily: Poppins.bold, fontSize: 20, color: '#FFFFFF', textAlign: 'center', marginHorizontal: 8 },
   scroll: { paddingBottom: 32 },
   band: { backgroundColor: PURPLE, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },

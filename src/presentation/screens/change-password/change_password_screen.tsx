@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { lightTheme } from '../../../config/themes/light_theme';
+import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
@@ -33,7 +33,7 @@ const eyeSubjects: Record<PasswordField, string> = {
 const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
   const { text, shown } = values[field](controller);
   const error = controller.errors[field];
-  const { focusHandlers, outlineStyle } = useFieldOutline();
+  const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
   return (
     <View style={styles.field}>
       <TextInput

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput } from 'react-native-paper';
 
-import { lightTheme } from '../../../config/themes/light_theme';
+import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { GenderCode } from '../../../data/models/user_info_model';
 import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
@@ -31,7 +31,7 @@ interface TextFieldProps {
 
 const TextField = observer(function TextField(props: TextFieldProps) {
   const { controller, field, icon, label, error, readOnly = false, maxLines = 1 } = props;
-  const { focusHandlers, outlineStyle } = useFieldOutline();
+  const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
   return (
     <View style={styles.field}>
       <TextInput
