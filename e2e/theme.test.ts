@@ -37,6 +37,12 @@ async function wheelUntilVisible(page: Page, target: Locator, maxSteps = 30): Pr
   throw new Error('The wheel never brought the element into view');
 }
 
+/** Clicks `target` as a person does: first wheels it into view. */
+async function clickVisible(page: Page, target: Locator): Promise<void> {
+  await wheelUntilVisible(page, target);
+  await target.click();
+}
+
 /** Computed styles of the element `target` points at. */
 function computed(target: Locator, ...names: string[]): Promise<Record<string, string>> {
   return target.evaluate(
@@ -88,14 +94,14 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
       'border-top-width': '1px',
       'border-top-left-radius': '8px',
     });
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await clickVisible(page, page.getByRole('button', { name: 'Entrar', exact: true }));
     await page.getByText('Informe seu e-mail', { exact: true }).waitFor();
     await settle(page);
     assert.deepEqual(await computed(emailOutline, 'border-top-color', 'border-top-width'), {
       'border-top-color': 'rgb(255, 77, 77)',
       'border-top-width': '1px',
     });
-    await page.getByLabel('E-mail', { exact: true }).click();
+    await clickVisible(page, page.getByLabel('E-mail', { exact: true }));
     assert.equal((await computed(emailOutline, 'border-top-width'))['border-top-width'], '2px');
     await shot(page, `${prefix}-login-error`);
 
@@ -107,8 +113,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await shot(page, `${prefix}-wallet`);
 
     const timeline = page.getByLabel('Cartões ativos').getByLabel('Ver movimentações do cartão').first();
-    await wheelUntilVisible(page, timeline);
-    await timeline.click();
+    await clickVisible(page, timeline);
     const detailsTitle = page.getByText('Detalhes do Cartão', { exact: true });
     await detailsTitle.waitFor();
     await page.getByText('+1 ponto').first().waitFor();
@@ -122,7 +127,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await settle(page);
     await shot(page, `${prefix}-settings`);
 
-    await page.getByLabel('Editar informações pessoais').click();
+    await clickVisible(page, page.getByLabel('Editar informações pessoais'));
     const dialog = page.getByTestId('modal-surface');
     await dialog.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
     await settle(page);
@@ -139,7 +144,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     assert.equal(await buttonRadius(cancel), '8px');
     assert.equal(await buttonRadius(dialog.getByRole('button', { name: 'Editar', exact: true })), '8px');
     await shot(page, `${prefix}-dialog`);
-    await dialog.getByRole('button', { name: 'Editar', exact: true }).click();
+    await clickVisible(page, dialog.getByRole('button', { name: 'Editar', exact: true }));
 
     const nameField = page.getByLabel('Nome Completo', { exact: true });
     await nameField.waitFor();
@@ -150,12 +155,11 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     }
     await shot(page, `${prefix}-edit-profile`);
     const birthDate = page.getByRole('button', { name: /^Data de Nascimento: / });
-    await wheelUntilVisible(page, birthDate);
-    await birthDate.click();
+    await clickVisible(page, birthDate);
     await page.getByText('Salvar', { exact: true }).waitFor();
     await settle(page);
     await shot(page, `${prefix}-edit-profile-date-picker`);
-    await page.getByLabel('Fechar', { exact: true }).click();
+    await clickVisible(page, page.getByLabel('Fechar', { exact: true }));
     await page.getByText('Salvar', { exact: true }).waitFor({ state: 'detached' });
     await page.getByLabel('Voltar', { exact: true }).click();
     await nameField.waitFor({ state: 'detached' });
@@ -168,7 +172,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     const phone = await openPhone(stack(), options);
     const { page } = phone;
     await openLogin(page);
-    await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+    await clickVisible(page, page.getByRole('button', { name: 'Criar conta', exact: true }));
     const screen = page.getByTestId('register-screen');
     await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
     await settle(page);
