@@ -168,7 +168,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await phone.close();
   });
 
-  test(`${scheme} mode on the ${size.name}: registration takes the theme background and its disabled button shows`, async () => {
+  test(`${scheme} mode on the ${size.name}: registration takes the theme background, its disabled button shows, the terms dialog follows the theme`, async () => {
     const phone = await openPhone(stack(), options);
     const { page } = phone;
     await openLogin(page);
@@ -184,6 +184,25 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     assert.match(drawn['background-color'], /^rgba\(\d+, \d+, \d+, 0\.\d+\)$/, 'the disabled button has no fill of its own');
     assert.equal((await computed(screen.getByText('Celular', { exact: true }), 'color')).color, onSurface);
     await shot(page, `${prefix}-register`);
+
+    await screen.getByLabel('Nome', { exact: true }).fill('Rafael Moura Lima');
+    await screen.getByLabel('Celular', { exact: true }).fill('11955501234');
+    await clickVisible(page, screen.getByRole('button', { name: 'Continuar', exact: true }));
+    await screen.getByText('Quase lá!', { exact: true }).waitFor();
+    await settle(page);
+    await clickVisible(page, screen.getByText('Ler termos completos', { exact: true }));
+    const terms = page.getByTestId('modal-surface');
+    await terms.getByText('Termos de Uso e Políticas', { exact: true }).waitFor();
+    await settle(page);
+    assert.equal((await computed(terms, 'background-color'))['background-color'], dialogSurface);
+    assert.equal((await computed(terms.getByText('Termos de Uso', { exact: true }), 'color')).color, onSurface);
+    const refuse = terms.getByRole('button', { name: 'Recusar', exact: true });
+    assert.equal((await computed(refuse.getByText('Recusar'), 'color')).color, accent);
+    await shot(page, `${prefix}-register-terms`);
+    await clickVisible(page, refuse);
+    await terms.waitFor({ state: 'detached' });
+    await settle(page);
+    await shot(page, `${prefix}-register-credentials`);
 
     phone.assertNoErrors();
     await phone.close();

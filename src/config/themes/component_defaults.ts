@@ -28,3 +28,8 @@ const accented = new Map<MD3Theme, MD3Theme>([
 export function buttonAccentTheme(theme: MD3Theme): MD3Theme {
   return accented.get(theme) ?? withButtonAccent(theme);
 }
+
+/** A dialog title's own colour on the light dialog; on the dark one purple cannot be read, so the dialog's text colour. */
+export function dialogTitleColor(theme: MD3Theme, light: string): string {
+  return theme.dark ? theme.colors.onSurface : light;
+}

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { dialogTitleColor } from '../../../config/themes/component_defaults';
 import type { ImageSource } from '../../../platform/image_picker/types';
 import { Icon } from '../../../platform/icons';
 import { showDialog } from '../../../platform/overlays';
@@ -103,10 +104,8 @@ export const settingsPrompts: SettingsPrompts = {
   },
 };
 
-/** Purple on the light dialog; on the dark one purple cannot be read, so it takes the dialog's text colour. */
 function PhotoSourceTitle() {
-  const theme = useTheme<MD3Theme>();
-  return <Text style={[styles.title, { color: theme.dark ? theme.colors.onSurface : PURPLE }]}>Alterar Foto</Text>;
+  return <Text style={[styles.title, { color: dialogTitleColor(useTheme<MD3Theme>(), PURPLE) }]}>Alterar Foto</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -16,9 +16,9 @@ function colourOf(text: string): unknown {
 
 describe('terms dialog', () => {
   it.each([
-    ['light', lightTheme, '#3A1466', '#333333'],
-    ['dark', darkTheme, '#00E088', '#F5F5F5'],
-  ])('under the %s theme draws "Recusar" in the accent and the terms in the dialog text colour', async (_name, theme, accent, text) => {
+    ['light', lightTheme, '#3A1466', '#333333', '#3A1466'],
+    ['dark', darkTheme, '#00E088', '#F5F5F5', '#F5F5F5'],
+  ])('under the %s theme draws "Recusar" in the accent, the terms in the dialog text colour, the title purple where it can be read', async (_name, theme, accent, text, title) => {
     const answerTerms = jest.fn();
     render(
       <SafeAreaProvider initialMetrics={metrics}>
@@ -34,6 +34,7 @@ describe('terms dialog', () => {
 
     expect(colourOf('Recusar')).toBe(accent);
     expect(colourOf('Termos de Uso')).toBe(text);
+    expect(colourOf('Termos de Uso e Políticas')).toBe(title);
     expect(colourOf('Aceitar')).toBe('#FFFFFF');
 
     fireEvent.press(screen.getByText('Recusar'));

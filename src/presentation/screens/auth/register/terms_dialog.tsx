@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../config/themes/app_text_styles';
+import { dialogTitleColor } from '../../../../config/themes/component_defaults';
 import { AppColors } from '../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../platform/icons';
 import { showDialog } from '../../../../platform/overlays';
@@ -54,11 +55,12 @@ export async function showTermsDialog(controller: Pick<RegisterController, 'answ
 }
 
 function TermsDialogContent({ close }: { close: (accepted?: boolean) => void }) {
-  const { primary, onSurface } = useTheme<MD3Theme>().colors;
+  const theme = useTheme<MD3Theme>();
+  const { primary, onSurface } = theme.colors;
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <Text style={[robotoStyle(18, '700', primary), styles.title]} accessibilityRole="header">
+        <Text style={[robotoStyle(18, '700', dialogTitleColor(theme, primary)), styles.title]} accessibilityRole="header">
           Termos de Uso e Políticas
         </Text>
         <IconButton icon={({ size, color }) => <Icon name="close" size={size} color={color} />} onPress={() => close()} accessibilityLabel="Fechar" />
