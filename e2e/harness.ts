@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { freePort, waitForPort } from './ports';
@@ -115,9 +115,9 @@ export function journeyStack(): () => Stack {
   };
 }
 
-/** A phone-sized, touch, pt-BR browser context that records console and page errors. */
-export async function openPhone(stack: Pick<Stack, 'appUrl'>): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, baseURL: stack.appUrl });
+/** A phone-sized, touch, pt-BR browser context that records console and page errors; `options` change the device. */
+export async function openPhone(stack: Pick<Stack, 'appUrl'>, options: BrowserContextOptions = {}): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, ...options, baseURL: stack.appUrl });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const errors: string[] = [];

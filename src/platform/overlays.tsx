@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog } from 'react-native-paper';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Dialog, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { componentDefaultsFor } from '../config/themes/component_defaults';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
 
@@ -119,6 +121,8 @@ export function OverlayHost() {
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
+  const { borderRadius, boxShadow } = componentDefaultsFor(useTheme<MD3Theme>()).dialog;
+  const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const dismiss = () => close(entry.id, undefined);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -127,13 +131,17 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
         dismissable={entry.dismissible}
         dismissableBackButton={entry.dismissible}
         onDismiss={entry.dismissible ? dismiss : undefined}
-        style={entry.style}
+        style={[styles.dialog, { borderRadius, boxShadow, width }, entry.style]}
       >
         {entry.render((result) => close(entry.id, result))}
       </Dialog>
     </View>
   );
 }
+
+/** Material's widest dialog; narrower windows keep paper's side margin. */
+const DIALOG_MAX_WIDTH = 560;
+const DIALOG_MARGIN = 26;
 
 const SHEET_DURATION_MS = 250;
 
@@ -169,6 +177,7 @@ function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 const styles = StyleSheet.create({
+  dialog: { alignSelf: 'center', marginHorizontal: 0 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

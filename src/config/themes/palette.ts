@@ -15,6 +15,7 @@ export const AppColors = {
   secondaryText: '#666666',
   captionText: '#999999',
   lightBackground: '#F5F6F8',
+  lightBorder: '#EEEEEE',
   darkText: '#F5F5F5',
   darkSecondaryText: '#B3B3B3',
   darkBackground: '#121212',

@@ -8,50 +8,23 @@ export interface BorderSide {
   width: number;
 }
 
-/** Component looks of a theme that react-native-paper has no theme knob for; the widgets read them. */
+/** Component looks of a theme that react-native-paper has no theme setting for; our widgets read them. */
 export interface ComponentDefaults {
-  appBar: { backgroundColor: string; foregroundColor: string; titleStyle: TextStyle; centerTitle: boolean; elevation: number };
-  elevatedButton: { backgroundColor: string; textColor: string; elevation: number; borderRadius: number; labelStyle: TextStyle };
-  textButton: { textColor: string; borderRadius: number; labelStyle: TextStyle };
-  outlinedButton: { borderColor: string; textColor: string; borderRadius: number; labelStyle: TextStyle };
-  bottomNavigation: {
-    backgroundColor: string;
-    elevation: number;
-    selectedColor: string;
-    selectedLabelStyle: TextStyle;
-    unselectedColor: string;
-    unselectedLabelStyle: TextStyle;
-    showLabels: boolean;
-  };
-  card: { backgroundColor: string; elevation: number; borderRadius: number };
-  chip: {
-    backgroundColor: string;
-    disabledColor: string;
-    selectedColor: string;
-    secondarySelectedColor: string;
-    borderRadius: number;
-    borderColor: string;
-    labelStyle: TextStyle;
+  appBar: { backgroundColor: string; foregroundColor: string; titleStyle: TextStyle };
+  /** Paper's buttons take their colours from `primary`; the dark theme's buttons use the green accent instead. */
+  button: {
+    filled: { backgroundColor: string; textColor: string };
+    textColor: string;
+    outlined: { borderColor: string; textColor: string };
   };
   inputDecoration: {
     fillColor: string;
     borderRadius: number;
     border: BorderSide;
     focusedBorder: BorderSide;
-    errorBorder: BorderSide;
-    focusedErrorBorder: BorderSide;
-    labelStyle: TextStyle;
-    hintStyle: TextStyle;
-    errorStyle: TextStyle;
+    hintColor: string;
   };
-  tabBar: {
-    indicatorColor: string;
-    indicatorHeight: number;
-    selectedLabelStyle: TextStyle;
-    unselectedLabelColor: string;
-  };
-  dialog: { backgroundColor: string; elevation: number; borderRadius: number };
-  divider: { color: string; thickness: number; space: number };
+  dialog: { borderRadius: number; boxShadow: string };
 }
 
 export interface SchemeColours {
@@ -64,6 +37,9 @@ export interface SchemeColours {
   surface: string;
   onSurface: string;
   background: string;
+  /** Outline of text fields that set none, and the divider. */
+  border: string;
+  divider: string;
 }
 
 type TypescaleKey = keyof Omit<MD3Theme['fonts'], 'default'>;
@@ -108,11 +84,21 @@ function typescale(styles: TextStyleSet): Record<TypescaleKey, ReturnType<typeof
   };
 }
 
+export const BUTTON_RADIUS = 8;
+
+/** Paper's MD3 buttons round their corners at five times `roundness`. */
+const MD3_BUTTON_ROUNDNESS_FACTOR = 5;
+
+/** Cards, dialogs and pickers lie on the plain surface colour at every elevation: no MD3 tint of the primary. */
+function flatSurfaces(elevation: MD3Theme['colors']['elevation'], surface: string): MD3Theme['colors']['elevation'] {
+  return { ...elevation, level1: surface, level2: surface, level3: surface, level4: surface, level5: surface };
+}
+
 export function buildPaperTheme(base: MD3Theme, scheme: SchemeColours, styles: TextStyleSet): MD3Theme {
   const fonts = configureFonts({ config: typescale(styles) });
   return Object.freeze({
     ...base,
-    roundness: 4,
+    roundness: BUTTON_RADIUS / MD3_BUTTON_ROUNDNESS_FACTOR,
     fonts: { ...fonts, default: { ...fonts.default, fontFamily: robotoFamily('400') } },
     colors: {
       ...base.colors,
@@ -129,6 +115,9 @@ export function buildPaperTheme(base: MD3Theme, scheme: SchemeColours, styles: T
       onSurface: scheme.onSurface,
       background: scheme.background,
       onBackground: scheme.onSurface,
+      outline: scheme.border,
+      outlineVariant: scheme.divider,
+      elevation: flatSurfaces(base.colors.elevation, scheme.surface),
     },
   });
 }

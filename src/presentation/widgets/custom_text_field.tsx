@@ -6,6 +6,7 @@ import { componentDefaultsFor } from '../../config/themes/component_defaults';
 import { AppColors } from '../../config/themes/palette';
 import { Icon, type IconName } from '../../platform/icons';
 import type { TextEditingController, TextEditingValue, TextSelection } from '../controllers/text_editing_controller';
+import { useFieldOutline } from './field_outline';
 import { useFormField, type FieldValidator } from './form';
 
 export type FieldKeyboard = 'text' | 'emailAddress' | 'phone';
@@ -80,6 +81,7 @@ export function CustomTextField({
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const input = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator, onSaved });
+  const { focusHandlers, outlineStyle } = useFieldOutline(decoration);
 
   useEffect(() => controller.addListener(rebuild), [controller]);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }), []);
@@ -115,8 +117,9 @@ export function CustomTextField({
         error={errorText !== undefined}
         outlineColor={theme.dark ? decoration.border.color : AppColors.black}
         activeOutlineColor={decoration.focusedBorder.color}
-        outlineStyle={styles.outline}
+        outlineStyle={[styles.outline, outlineStyle]}
         style={{ backgroundColor: decoration.fillColor }}
+        {...focusHandlers}
         left={
           prefixIcon === undefined ? undefined : (
             <TextInput.Icon
@@ -128,7 +131,7 @@ export function CustomTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible style={decoration.errorStyle}>
+        <HelperText type="error" visible>
           {errorText}
         </HelperText>
       )}

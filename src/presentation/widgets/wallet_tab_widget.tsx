@@ -88,6 +88,6 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { marginLeft: 6, fontSize: 13 },
-  activeLabel: { color: '#FFFFFF', fontFamily: FontFamily.roboto.bold },
+  activeLabel: { color: '#FFFFFF', fontFamily: FontFamily.roboto.semiBold },
   inactiveLabel: { color: '#666666', fontFamily: FontFamily.roboto.medium },
 });

@@ -3,9 +3,9 @@ import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-nativ
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
-import { AppColors } from '../../../config/themes/palette';
 import { Icon, type IconName } from '../../../platform/icons';
 import { writeTextInto, type TextEditingController } from '../../controllers/text_editing_controller';
+import { useFieldOutline } from '../../widgets/field_outline';
 import { useFormField, type FieldValidator } from '../../widgets/form';
 
 export interface AuthTextFieldProps {
@@ -43,6 +43,7 @@ export function AuthTextField({
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const ownRef = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator });
+  const { focusHandlers, outlineStyle } = useFieldOutline(decoration);
 
   useEffect(() => controller.addListener(rebuild), [controller]);
 
@@ -65,10 +66,11 @@ export function AuthTextField({
         secureTextEntry={obscureText}
         error={errorText !== undefined}
         theme={lightTheme}
-        style={styles.input}
-        outlineColor="#BDBDBD"
-        activeOutlineColor={AppColors.brandPurple}
-        outlineStyle={styles.outline}
+        {...focusHandlers}
+        style={{ backgroundColor: decoration.fillColor }}
+        outlineColor={decoration.border.color}
+        activeOutlineColor={decoration.focusedBorder.color}
+        outlineStyle={[{ borderRadius: decoration.borderRadius }, outlineStyle]}
         left={
           <TextInput.Icon
             icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
@@ -90,7 +92,7 @@ export function AuthTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible theme={lightTheme} style={decoration.errorStyle}>
+        <HelperText type="error" visible theme={lightTheme}>
           {errorText}
         </HelperText>
       )}
@@ -100,6 +102,4 @@ export function AuthTextField({
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
-  input: { backgroundColor: AppColors.white },
-  outline: { borderRadius: 12 },
 });

@@ -101,6 +101,7 @@ export function CardDetailsPage() {
         <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
           Detalhes do Cartão
         </Text>
+        <View style={styles.appBarBalance} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.band}>
@@ -142,7 +143,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FAFBFC' },
   appBar: { backgroundColor: PURPLE, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
-  appBarTitle: { flex: 1, fontFamily: Poppins.semiBold, fontSize: 18, color: '#FFFFFF', marginLeft: 8 },
+  appBarBalance: { width: 40 },
+  appBarTitle: { flex: 1, fontFamily: Poppins.bold, fontSize: 20, color: '#FFFFFF', textAlign: 'center', marginHorizontal: 8 },
   scroll: { paddingBottom: 32 },
   band: { backgroundColor: PURPLE, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   headerPanel: {

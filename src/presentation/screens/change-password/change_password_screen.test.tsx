@@ -1,18 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { darkTheme } from '../../../config/themes/dark_theme';
+import { lightTheme } from '../../../config/themes/light_theme';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController } from '../../controllers/change_password_controller';
 import { ChangePasswordScreen } from './change_password_screen';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function showScreen(): void {
+function showScreen(theme: MD3Theme = lightTheme): void {
   registry.put(ChangePasswordController, new ChangePasswordController());
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
+      <PaperProvider theme={theme}>
         <ChangePasswordScreen />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -26,6 +29,12 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByText('Digite a senha atual')).toBeTruthy();
     expect(screen.getByText('Digite a nova senha')).toBeTruthy();
     expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+  });
+
+  it('draws typed passwords in dark ink on the white page, also under the dark theme', () => {
+    showScreen(darkTheme);
+    fireEvent.changeText(screen.getByLabelText('Senha Atual'), 'segredo1');
+    expect(StyleSheet.flatten(screen.getByLabelText('Senha Atual').props.style).color).toBe('#333333');
   });
 
   it('reveals only the field whose eye button was pressed', () => {

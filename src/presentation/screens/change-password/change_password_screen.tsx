@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
 
+import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
+import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
 
 const GREEN = '#00E088';
@@ -31,6 +33,7 @@ const eyeSubjects: Record<PasswordField, string> = {
 const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
   const { text, shown } = values[field](controller);
   const error = controller.errors[field];
+  const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
   return (
     <View style={styles.field}>
       <TextInput
@@ -44,19 +47,26 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         autoCorrect={false}
         outlineColor="#BDBDBD"
         activeOutlineColor={GREEN}
-        outlineStyle={styles.outline}
+        outlineStyle={[styles.outline, outlineStyle]}
         style={styles.input}
         error={error !== undefined}
+        theme={lightTheme}
+        {...focusHandlers}
         left={<TextInput.Icon icon="lock" color={GREEN} aria-hidden tabIndex={-1} />}
         right={
           <TextInput.Icon
             icon={shown ? 'eye' : 'eye-off'}
+            theme={lightTheme}
             accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
             onPress={() => controller.toggleShown(field)}
           />
         }
       />
-      {error !== undefined && <HelperText type="error">{error}</HelperText>}
+      {error !== undefined && (
+        <HelperText type="error" theme={lightTheme}>
+          {error}
+        </HelperText>
+      )}
     </View>
   );
 });
@@ -108,7 +118,7 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   outline: { borderRadius: 12 },
   input: { backgroundColor: '#FFFFFF' },
-  button: { marginTop: 16, borderRadius: 12 },
+  button: { marginTop: 16 },
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
 });

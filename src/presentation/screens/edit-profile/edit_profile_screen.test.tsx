@@ -1,7 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { darkTheme } from '../../../config/themes/dark_theme';
+import { lightTheme } from '../../../config/themes/light_theme';
 import type { UserInfoModel } from '../../../data/models/user_info_model';
 import type { ApiService } from '../../../data/services/api_service';
 import { UserService } from '../../../data/services/user_service';
@@ -22,11 +25,11 @@ class RecordUserService extends UserService {
   }
 }
 
-async function showEditor(record: UserInfoModel): Promise<EditProfileController> {
+async function showEditor(record: UserInfoModel, theme: MD3Theme = lightTheme): Promise<EditProfileController> {
   const controller = registry.put(EditProfileController, new EditProfileController(new RecordUserService(record)));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
+      <PaperProvider theme={theme}>
         <EditProfileScreen />
       </PaperProvider>
     </SafeAreaProvider>,
@@ -46,6 +49,17 @@ describe('EditProfileScreen', () => {
     expect(screen.getByLabelText('Nome Completo').props.editable).not.toBe(false);
     expect(screen.getByRole('radio', { name: 'Feminino' }).props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByRole('radio', { name: 'Masculino' }).props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it.each([
+    ['light', lightTheme],
+    ['dark', darkTheme],
+  ])('draws the values, the read-only ones too, in dark ink on the white page under the %s theme', async (_name, theme) => {
+    await showEditor(buildUserInfo({ name: 'Ana Souza', email: 'ana@example.com', phone: '11999990000' }), theme);
+
+    for (const label of ['Nome Completo', 'Email', 'Telefone']) {
+      expect(StyleSheet.flatten(screen.getByLabelText(label).props.style).color).toBe('#333333');
+    }
   });
 
   it('shows the message under an emptied user name and keeps the form', async () => {

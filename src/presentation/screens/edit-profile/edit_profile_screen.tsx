@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
 
+import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { GenderCode } from '../../../data/models/user_info_model';
 import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
@@ -12,6 +12,8 @@ import {
   type NotificationSetting,
   type ProfileTextField,
 } from '../../controllers/edit_profile_controller';
+import { DatePicker } from '../../widgets/date_picker';
+import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
 
 const GREEN = '#00E088';
@@ -29,6 +31,7 @@ interface TextFieldProps {
 
 const TextField = observer(function TextField(props: TextFieldProps) {
   const { controller, field, icon, label, error, readOnly = false, maxLines = 1 } = props;
+  const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
   return (
     <View style={styles.field}>
       <TextInput
@@ -42,12 +45,18 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         numberOfLines={maxLines}
         outlineColor="#BDBDBD"
         activeOutlineColor={GREEN}
-        outlineStyle={styles.outline}
+        outlineStyle={[styles.outline, outlineStyle]}
         style={readOnly ? styles.readOnly : styles.editable}
         error={error !== undefined}
+        theme={lightTheme}
+        {...focusHandlers}
         left={<TextInput.Icon icon={icon} color={GREEN} aria-hidden tabIndex={-1} />}
       />
-      {error !== undefined && <HelperText type="error">{error}</HelperText>}
+      {error !== undefined && (
+        <HelperText type="error" theme={lightTheme}>
+          {error}
+        </HelperText>
+      )}
     </View>
   );
 });
@@ -111,9 +120,8 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
         <Text style={styles.dateLabel}>Data de Nascimento</Text>
         <Text style={styles.dateValue}>{controller.formattedBirthDate}</Text>
       </Pressable>
-      <DatePickerModal
+      <DatePicker
         locale="pt-BR"
-        mode="single"
         visible={picker !== undefined}
         date={picker?.initial}
         validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: new Date() }}
@@ -142,7 +150,7 @@ function ToggleRow({ icon, title, subtitle, value, onChanged }: ToggleProps) {
         <Text style={styles.toggleTitle}>{title}</Text>
         <Text style={styles.toggleSubtitle}>{subtitle}</Text>
       </View>
-      <Switch value={value} onValueChange={onChanged} color={GREEN} accessibilityLabel={title} />
+      <Switch value={value} onValueChange={onChanged} color={GREEN} theme={lightTheme} accessibilityLabel={title} />
     </View>
   );
 }
@@ -175,7 +183,7 @@ const NotificationSection = observer(function NotificationSection({ controller }
     <View style={[styles.box, styles.blueBox]}>
       {NOTIFICATIONS.map((item, index) => (
         <View key={item.setting}>
-          {index > 0 && <Divider />}
+          {index > 0 && <Divider theme={lightTheme} />}
           <ToggleRow
             icon={item.icon}
             title={item.title}
@@ -286,7 +294,7 @@ const styles = StyleSheet.create({
   toggleText: { flex: 1 },
   toggleTitle: { fontSize: 15, fontWeight: '600', color: DEEP_PURPLE },
   toggleSubtitle: { fontSize: 12, color: '#757575' },
-  save: { marginTop: 16, borderRadius: 12 },
+  save: { marginTop: 16 },
   saveContent: { height: 52 },
   saveLabel: { fontWeight: '700', fontSize: 16 },
 });

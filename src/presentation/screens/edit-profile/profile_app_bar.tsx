@@ -2,24 +2,29 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { robotoStyle } from '../../../config/themes/app_text_styles';
+import { AppColors } from '../../../config/themes/palette';
 import { Router } from '../../../platform/router';
 
-const DEEP_PURPLE = '#3A1466';
+const BACK_BUTTON_WIDTH = 48;
 
-/** The flat deep-purple bar of the profile screens; its back arrow leaves without a result. */
+/** The flat deep-purple bar of the profile screens, title centred; its back arrow leaves without a result. */
 export function ProfileAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <IconButton icon="arrow-left" iconColor="#FFFFFF" accessibilityLabel="Voltar" onPress={() => Router.back()} />
-      <Text style={styles.title} accessibilityRole="header">
+      <IconButton icon="arrow-left" iconColor={AppColors.white} accessibilityLabel="Voltar" onPress={() => Router.back()} style={styles.back} />
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
+      <View style={styles.balance} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: DEEP_PURPLE, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  bar: { backgroundColor: AppColors.brandPurple, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: BACK_BUTTON_WIDTH - 8, marginHorizontal: 4 },
+  title: { ...robotoStyle(20, '700', AppColors.white), flex: 1, textAlign: 'center' },
+  balance: { width: BACK_BUTTON_WIDTH },
 });

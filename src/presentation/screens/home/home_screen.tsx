@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconBox: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
   activeIconBox: { backgroundColor: 'rgba(58, 20, 102, 0.1)' },
-  activeLabel: { marginTop: 4, fontSize: 12, fontFamily: FontFamily.roboto.bold, color: BRAND_PURPLE },
+  activeLabel: { marginTop: 4, fontSize: 12, fontFamily: FontFamily.roboto.semiBold, color: BRAND_PURPLE },
   inactiveLabel: { marginTop: 4, fontSize: 11, fontFamily: FontFamily.roboto.regular, color: GREY },
 });

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Text, useTheme, type MD3Theme } from 'react-native-paper';
 
+import { dialogTitleColor } from '../../../config/themes/component_defaults';
 import type { ImageSource } from '../../../platform/image_picker/types';
 import { Icon } from '../../../platform/icons';
 import { showDialog } from '../../../platform/overlays';
 import type { SettingsPrompts } from '../../controllers/settings_controller';
+import { AppButton } from '../../widgets/app_button';
 
 const GREEN = '#1BA874';
 const PURPLE = '#321257';
@@ -33,12 +35,10 @@ async function confirm(options: ConfirmOptions): Promise<boolean> {
         <Text style={styles.text}>{options.text}</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button textColor="#757575" onPress={() => close(false)}>
-          Cancelar
-        </Button>
-        <Button mode="contained" buttonColor={options.confirmColor} textColor="#FFFFFF" onPress={() => close(true)}>
+        <AppButton onPress={() => close(false)}>Cancelar</AppButton>
+        <AppButton mode="contained" buttonColor={options.confirmColor} textColor="#FFFFFF" onPress={() => close(true)}>
           {options.confirmLabel}
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </>
   ));
@@ -74,22 +74,20 @@ export const settingsPrompts: SettingsPrompts = {
         <Dialog.Title>
           <View style={styles.titleRow}>
             <Icon name="add-a-photo" size={24} color={GREEN} />
-            <Text style={[styles.title, { color: PURPLE }]}>Alterar Foto</Text>
+            <PhotoSourceTitle />
           </View>
         </Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>Escolha a origem da sua nova foto de perfil:</Text>
         </Dialog.Content>
         <Dialog.Actions style={styles.wrapActions}>
-          <Button textColor="#757575" onPress={() => close()}>
-            Cancelar
-          </Button>
-          <Button mode="outlined" icon="camera" textColor={GREEN} style={{ borderColor: GREEN }} onPress={() => close('camera')}>
+          <AppButton onPress={() => close()}>Cancelar</AppButton>
+          <AppButton mode="outlined" icon="camera" textColor={GREEN} style={{ borderColor: GREEN }} onPress={() => close('camera')}>
             Câmera
-          </Button>
-          <Button mode="contained" icon="image-multiple" buttonColor={GREEN} textColor="#FFFFFF" onPress={() => close('gallery')}>
+          </AppButton>
+          <AppButton mode="contained" icon="image-multiple" buttonColor={GREEN} textColor="#FFFFFF" onPress={() => close('gallery')}>
             Galeria
-          </Button>
+          </AppButton>
         </Dialog.Actions>
       </>
     )),
@@ -106,10 +104,14 @@ export const settingsPrompts: SettingsPrompts = {
   },
 };
 
+function PhotoSourceTitle() {
+  return <Text style={[styles.title, { color: dialogTitleColor(useTheme<MD3Theme>(), PURPLE) }]}>Alterar Foto</Text>;
+}
+
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 20, fontWeight: '700', color: '#212121' },
-  text: { fontSize: 15, color: '#424242' },
+  title: { fontSize: 20, fontWeight: '700' },
+  text: { fontSize: 15 },
   wrapActions: { flexWrap: 'wrap', gap: 8 },
   progress: { alignItems: 'center', gap: 16, paddingTop: 24 },
 });

@@ -220,7 +220,6 @@ function ActionsSection({ controller }: { controller: SettingsController }) {
         buttonColor={GREEN}
         textColor="#FFFFFF"
         contentStyle={styles.actionContent}
-        style={styles.actionButton}
         onPress={() => void _showEditProfileDialog(controller)}
       >
         Editar Perfil
@@ -230,7 +229,7 @@ function ActionsSection({ controller }: { controller: SettingsController }) {
         icon="logout"
         textColor={RED}
         contentStyle={styles.actionContent}
-        style={[styles.actionButton, styles.logoutButton]}
+        style={styles.logoutButton}
         onPress={() => void _showLogoutDialog(controller)}
       >
         Sair da Conta
@@ -304,7 +303,6 @@ const styles = StyleSheet.create({
   rowValueEmpty: { color: '#BDBDBD', fontWeight: '400' },
   privacyTitle: { fontSize: 15, color: PURPLE, fontWeight: '600' },
   actions: { gap: 12 },
-  actionButton: { borderRadius: 12 },
   actionContent: { height: 50 },
   logoutButton: { backgroundColor: 'rgba(229, 57, 53, 0.08)', borderColor: 'rgba(229, 57, 53, 0.3)' },
 });

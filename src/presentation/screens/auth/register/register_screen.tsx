@@ -47,6 +47,7 @@ export function RegisterScreen() {
       ? registry.find(RegisterController)
       : registry.put(RegisterController, new RegisterController()),
   );
+  const background = useTheme<MD3Theme>().colors.background;
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(controller.pageController.page));
@@ -90,7 +91,7 @@ export function RegisterScreen() {
   ];
 
   return (
-    <View style={styles.screen} testID="register-screen">
+    <View style={[styles.screen, { backgroundColor: background }]} testID="register-screen">
       <RegisterAppBar controller={controller} />
       <View ref={viewport} style={styles.viewport} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Animated.View
@@ -115,7 +116,7 @@ const RegisterAppBar = observer(function RegisterAppBar({ controller }: { contro
   const appBar = componentDefaultsFor(useTheme<MD3Theme>()).appBar;
   const registering = controller.isLoading;
   return (
-    <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.backgroundColor }} elevated={appBar.elevation > 0}>
+    <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
       <UpdateRegion controller={controller}>
         {() => {
           const disabled = registering || controller.currentPage === SUCCESS_PAGE;
@@ -147,7 +148,7 @@ const LoadingLayer = observer(function LoadingLayer({ controller }: { controller
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  screen: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   appBarBalance: { width: 48 },

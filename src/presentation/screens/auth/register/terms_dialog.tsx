@@ -1,11 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, IconButton, useTheme, type MD3Theme } from 'react-native-paper';
+import { Divider, IconButton, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../config/themes/app_text_styles';
+import { dialogTitleColor } from '../../../../config/themes/component_defaults';
 import { AppColors } from '../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../platform/icons';
 import { showDialog } from '../../../../platform/overlays';
 import type { RegisterController } from '../../../controllers/register_controller';
+import { AppButton } from '../../../widgets/app_button';
 
 interface TermsSection {
   title: string;
@@ -47,17 +49,18 @@ const SECTIONS: readonly TermsSection[] = [
 ];
 
 /** Shows the terms; "Aceitar" and "Recusar" set the terms box, the cross only closes. */
-export async function showTermsDialog(controller: RegisterController): Promise<void> {
+export async function showTermsDialog(controller: Pick<RegisterController, 'answerTerms'>): Promise<void> {
   const accepted = await showDialog<boolean>((close) => <TermsDialogContent close={close} />, { style: styles.dialog });
   if (accepted !== undefined) controller.answerTerms(accepted);
 }
 
 function TermsDialogContent({ close }: { close: (accepted?: boolean) => void }) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const theme = useTheme<MD3Theme>();
+  const { primary, onSurface } = theme.colors;
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <Text style={[robotoStyle(18, '700', primary), styles.title]} accessibilityRole="header">
+        <Text style={[robotoStyle(18, '700', dialogTitleColor(theme, primary)), styles.title]} accessibilityRole="header">
           Termos de Uso e Políticas
         </Text>
         <IconButton icon={({ size, color }) => <Icon name="close" size={size} color={color} />} onPress={() => close()} accessibilityLabel="Fechar" />
@@ -68,11 +71,11 @@ function TermsDialogContent({ close }: { close: (accepted?: boolean) => void }) 
           <View key={section.title} style={styles.section}>
             <View style={styles.sectionHeader}>
               <Icon name={section.icon} size={22} color={primary} />
-              <Text style={robotoStyle(16, '700', AppColors.text)}>{section.title}</Text>
+              <Text style={robotoStyle(16, '700', onSurface)}>{section.title}</Text>
             </View>
             {section.items.map((item) => (
-              <Text key={item} style={[robotoStyle(14, '400', AppColors.text), styles.item]}>
-                <Text style={robotoStyle(14, '700', AppColors.text)}>{'• '}</Text>
+              <Text key={item} style={[robotoStyle(14, '400', onSurface), styles.item]}>
+                <Text style={robotoStyle(14, '700', onSurface)}>{'• '}</Text>
                 {item}
               </Text>
             ))}
@@ -81,19 +84,19 @@ function TermsDialogContent({ close }: { close: (accepted?: boolean) => void }) 
       </ScrollView>
       <Divider />
       <View style={styles.actions}>
-        <Button mode="text" textColor={primary} onPress={() => close(false)}>
+        <AppButton mode="text" onPress={() => close(false)}>
           Recusar
-        </Button>
-        <Button mode="contained" buttonColor={primary} textColor={AppColors.white} onPress={() => close(true)}>
+        </AppButton>
+        <AppButton mode="contained" buttonColor={primary} textColor={AppColors.white} onPress={() => close(true)}>
           Aceitar
-        </Button>
+        </AppButton>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 16, maxWidth: 500, maxHeight: 600, width: '90%', alignSelf: 'center' },
+  dialog: { maxWidth: 500, maxHeight: 600, width: '90%', alignSelf: 'center' },
   body: { maxHeight: 600 },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 4 },
   title: { flex: 1 },

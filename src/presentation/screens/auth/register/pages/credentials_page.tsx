@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { lightTheme } from '../../../../../config/themes/light_theme';
 import { AppColors } from '../../../../../config/themes/palette';
 import { UpdateRegion } from '../../../../../platform/update_region';
 import type { RegisterController } from '../../../../controllers/register_controller';
@@ -119,6 +120,7 @@ export function CredentialsPage({ controller }: PageProps) {
                 <Checkbox.Android
                   status={controller.termsAccepted ? 'checked' : 'unchecked'}
                   color={primary}
+                  theme={lightTheme}
                   onPress={() => controller.toggleTermsAccepted()}
                   accessibilityLabel="Li e aceito os Termos de Uso e a Política de Privacidade"
                 />

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { ActivityIndicator, HelperText, MD3LightTheme, ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, pt, registerTranslation } from 'react-native-paper-dates';
+import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
-import { AppColors, withOpacity } from '../../../../../config/themes/palette';
+import { withOpacity } from '../../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../../platform/icons';
 import { showBottomSheet } from '../../../../../platform/overlays';
 import { UpdateRegion } from '../../../../../platform/update_region';
@@ -13,6 +13,7 @@ import type { Gender, RegisterController } from '../../../../controllers/registe
 import { writeTextInto } from '../../../../controllers/text_editing_controller';
 import { CustomButton } from '../../../../widgets/custom_button';
 import { CustomTextField } from '../../../../widgets/custom_text_field';
+import { DatePicker } from '../../../../widgets/date_picker';
 import { Form, useFormField } from '../../../../widgets/form';
 import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
@@ -33,7 +34,7 @@ interface PageProps {
 
 /** Page 0: name, mobile number with its lookup, optional birth date and gender. */
 export function PersonalInfoPage({ controller }: PageProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const { primary, onSurface } = useTheme<MD3Theme>().colors;
   const phoneInput = useRef<TextInput>(null);
   return (
     <Form formKey={controller.firstPageFormKey}>
@@ -58,7 +59,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
           onSaved={writeTextInto(controller.nameController)}
         />
 
-        <Text style={[styles.label, robotoStyle(15, '500', AppColors.text)]}>Celular</Text>
+        <Text style={[styles.label, robotoStyle(15, '500', onSurface)]}>Celular</Text>
         <View style={styles.phoneRow}>
           <UpdateRegion controller={controller} id="country_selection">
             {() => <CountryButton controller={controller} />}
@@ -82,10 +83,10 @@ export function PersonalInfoPage({ controller }: PageProps) {
         </View>
         <PhoneStatusLine controller={controller} />
 
-        <Text style={[styles.label, robotoStyle(15, '500', AppColors.text)]}>Data de Nascimento (opcional)</Text>
+        <Text style={[styles.label, robotoStyle(15, '500', onSurface)]}>Data de Nascimento (opcional)</Text>
         <BirthDateBox controller={controller} />
 
-        <Text style={[styles.label, robotoStyle(15, '500', AppColors.text)]}>Sexo (opcional)</Text>
+        <Text style={[styles.label, robotoStyle(15, '500', onSurface)]}>Sexo (opcional)</Text>
         <UpdateRegion controller={controller} id="gender_selection">
           {() => (
             <View style={styles.genderRow} accessibilityRole="radiogroup" accessibilityLabel="Sexo (opcional)">
@@ -120,6 +121,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
 
 function CountryButton({ controller }: PageProps) {
   const country = controller.selectedCountry;
+  const onSurface = useTheme<MD3Theme>().colors.onSurface;
   return (
     <Pressable
       onPress={() => showCountryPicker(controller)}
@@ -128,7 +130,7 @@ function CountryButton({ controller }: PageProps) {
       accessibilityLabel={`País: ${country.countryName} (${country.dialCode})`}
       accessibilityHint="Abre a lista de países"
     >
-      <Text style={robotoStyle(16, '400', AppColors.text)}>{`${country.flag} ${country.dialCode}`}</Text>
+      <Text style={robotoStyle(16, '400', onSurface)}>{`${country.flag} ${country.dialCode}`}</Text>
       <Icon name="arrow-drop-down" size={20} color={GREY} />
     </Pressable>
   );
@@ -190,7 +192,7 @@ function PhoneStatusLine({ controller }: PageProps) {
 }
 
 function BirthDateBox({ controller }: PageProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const { primary, onSurface } = useTheme<MD3Theme>().colors;
   return (
     <UpdateRegion controller={controller} id="birth_date">
       {() => {
@@ -206,7 +208,7 @@ function BirthDateBox({ controller }: PageProps) {
             <Text
               style={[
                 styles.dateText,
-                text === '' ? robotoStyle(16, '400', PLACEHOLDER_GREY) : robotoStyle(16, '400', AppColors.text),
+                text === '' ? robotoStyle(16, '400', PLACEHOLDER_GREY) : robotoStyle(16, '400', onSurface),
               ]}
             >
               {text === '' ? 'Selecione uma data' : text}
@@ -220,21 +222,16 @@ function BirthDateBox({ controller }: PageProps) {
 }
 
 const BirthDatePicker = observer(function BirthDatePicker({ controller }: PageProps) {
-  const theme = useTheme<MD3Theme>();
   const request = controller.birthDatePicker;
-  const lightTheme: MD3Theme = { ...MD3LightTheme, fonts: theme.fonts, colors: { ...MD3LightTheme.colors, primary: theme.colors.primary } };
   return (
-    <ThemeProvider theme={lightTheme}>
-      <DatePickerModal
-        locale="pt-BR"
-        mode="single"
-        visible={request !== undefined}
-        date={request?.initialDate}
-        validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
-        onDismiss={() => controller.finishBirthDatePick(undefined)}
-        onConfirm={({ date }) => controller.finishBirthDatePick(date)}
-      />
-    </ThemeProvider>
+    <DatePicker
+      locale="pt-BR"
+      visible={request !== undefined}
+      date={request?.initialDate}
+      validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
+      onDismiss={() => controller.finishBirthDatePick(undefined)}
+      onConfirm={({ date }) => controller.finishBirthDatePick(date)}
+    />
   );
 });
 

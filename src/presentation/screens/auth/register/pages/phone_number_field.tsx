@@ -8,10 +8,10 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { HelperText } from 'react-native-paper';
+import { HelperText, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
-import { AppColors } from '../../../../../config/themes/palette';
+import { componentDefaultsFor } from '../../../../../config/themes/component_defaults';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import {
   writeTextInto,
@@ -22,7 +22,6 @@ import {
 import { useFormField } from '../../../../widgets/form';
 import { BRAZILIAN_PHONE_MASK, MaskedTextInputFormatter, OTHER_PHONE_MASK } from '../masked_text_input_formatter';
 
-const HINT_COLOR = '#9E9E9E';
 /** The row around the field draws the border; the browser's focus ring would draw a second one. */
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outline: 'none' } : {}) as TextStyle;
 
@@ -60,6 +59,9 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
     onSaved: writeTextInto(holder),
   });
 
+  const theme = useTheme<MD3Theme>();
+  const hintColor = componentDefaultsFor(theme).inputDecoration.hintColor;
+
   useEffect(() => holder.addListener(rebuild), [holder]);
 
   const onChangeText = (typed: string) => {
@@ -79,12 +81,12 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}
         placeholder="(00) 00000-0000"
-        placeholderTextColor={HINT_COLOR}
+        placeholderTextColor={hintColor}
         accessibilityLabel="Celular"
         keyboardType="phone-pad"
         returnKeyType="next"
         autoComplete="tel"
-        style={[robotoStyle(16, '400', AppColors.text), styles.input, NO_FOCUS_RING]}
+        style={[robotoStyle(16, '400', theme.colors.onSurface), styles.input, NO_FOCUS_RING]}
       />
       {errorText !== undefined && (
         <HelperText type="error" visible padding="none" style={styles.error}>
