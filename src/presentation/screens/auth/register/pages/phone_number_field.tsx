@@ -86,7 +86,7 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
         autoComplete="tel"
         style={[robotoStyle(16, '400', AppColors.text), styles.input, NO_FOCUS_RING]}
       />
-      {errorText !== undefined && (
+      {errorText !== undefined && controller.validatePhone(holder.text) !== undefined && (
         <HelperText type="error" visible padding="none" style={styles.error}>
           {errorText}
         </HelperText>
