@@ -205,12 +205,17 @@ test('wallet requests refused with 401 and a failed renewal end on the login wit
   await page.reload();
 
   await page.getByLabel('E-mail', { exact: true }).waitFor({ timeout: 20_000 });
-  await page.getByText(EXPIRED_TITLE, { exact: true }).waitFor();
+  const expired = page.getByText(EXPIRED_TITLE, { exact: true });
+  await expired.waitFor();
   await page.waitForTimeout(500);
-  assert.equal(await page.getByText(EXPIRED_TITLE, { exact: true }).count(), 1);
+  assert.equal(await expired.count(), 1);
+  await shot(page, 'session-end-refused');
+  // Snackbars queue: a second message would follow once the first has gone.
+  await expired.waitFor({ state: 'detached', timeout: 8000 });
+  await page.waitForTimeout(800);
   assert.equal(await page.getByText('Sessão expirada. Faça login novamente.').count(), 0);
   assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
-  await shot(page, 'session-end-refused');
+  assert.equal(await expired.count(), 0);
 
   phone.assertNoErrors();
   await phone.close();

@@ -228,6 +228,26 @@ describe('every end of a session', () => {
     expect(snackbarHistory()).toEqual([expired]);
   });
 
+  it('adds nothing to a sign-out the user makes while a renewal runs', async () => {
+    useFakeClock();
+    const { auth } = await startSession(true);
+    Router.offAllNamed('/home');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.overrides.set('/usuario/refresh-token', async () => {
+      await held;
+      return shortRenewal();
+    });
+    await jest.advanceTimersByTimeAsync(TOKEN_REFRESH_PERIOD_MS);
+    await settle();
+    await registry.find(NavigationService).logout();
+    release();
+    await settle();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(Router.currentRoute).toBe('/login');
+    expect(snackbarHistory()).toEqual([]);
+  });
+
   it('shows the end again for a later session', async () => {
     const { auth, api } = await startSession(true);
     for (let session = 0; session < 2; session += 1) {

@@ -68,17 +68,15 @@ export class AuthManagerService {
   }
 
   async _tryRefreshToken(): Promise<boolean> {
-    const wasLoggedIn = this.authService.isLoggedIn;
     try {
       const renewed = await this.authService.updateToken();
       if (renewed) this._setupTokenRefreshTimer();
+      // A renewal granting too short a validity ends the session: the user is taken to the login.
+      if (renewed && !this.authService.isLoggedIn) this._showSessionEnd();
       return renewed;
     } catch (error) {
       debugPrint(`Erro ao fazer refresh do token: ${errorText(error)}`);
       return false;
-    } finally {
-      // A renewal granting too short a validity ends the session: the user is taken to the login.
-      if (wasLoggedIn && !this.authService.isLoggedIn) this._showSessionEnd();
     }
   }
 
