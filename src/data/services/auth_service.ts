@@ -269,17 +269,15 @@ export class AuthService implements AuthTokenSource {
       () => keyValueStore.remove(USER_ROLE_KEY),
     ];
     // Every key is attempted even when one removal fails; the first failure is the one logged.
-    let firstFailure: unknown;
-    let failed = false;
+    const failures: unknown[] = [];
     for (const remove of removals) {
       try {
         await remove();
       } catch (error) {
-        if (!failed) firstFailure = error;
-        failed = true;
+        failures.push(error);
       }
     }
-    if (failed) debugPrint(`Erro no logout: ${errorText(firstFailure)}`);
+    if (failures.length > 0) debugPrint(`Erro no logout: ${errorText(failures[0])}`);
     else debugPrint('Logout realizado com sucesso');
   }
 

@@ -226,14 +226,12 @@ export class RegisterController extends Controller {
   }
 
   validatePhoneField(): void {
-    const previousUserExists = this.userExists;
     const digits = this.cleanPhoneNumber(this.phoneController.text);
     const fullNumber = this.getFullPhoneNumber();
     // What a lookup found belongs to its number alone: any other number on screen drops it.
     if (digits.length === 0 || (this._resultsFor !== '' && this._resultsFor !== fullNumber)) this._clearLookup();
     this.updateFirstPageValidation();
-    const ids = ['user_exists', 'phone_validation', 'first_page_button'];
-    this.update(previousUserExists || this.userExists ? ids : ids.slice(0, 2));
+    this.update(['user_exists', 'phone_validation', 'first_page_button']);
     if (digits.length === 0 || this._phoneLength(digits) !== 'complete') return;
     if (fullNumber === this.lastCheckedPhone) return;
     this.lastCheckedPhone = fullNumber;
