@@ -134,8 +134,10 @@ test("a failed lookup of the second number clears the first one's finding, says 
   await shot(page, 'lookup-refused');
 
   await page.unroute('**/api/usuario/buscarusuario');
+  const retried = page.waitForResponse((response) => response.url().endsWith('/api/usuario/buscarusuario'));
   await number.click();
   await page.keyboard.press('ArrowLeft');
+  await retried;
   await refused.waitFor({ state: 'detached' });
   assert.deepEqual(
     lookups.map((request) => (request.postDataJSON() as { celular: string }).celular),
