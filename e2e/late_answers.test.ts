@@ -11,6 +11,9 @@ const OTHER_PHONE = '11955507777';
 
 const stack = journeyStack();
 
+/** The editor and the settings fit on it whole, whether or not the web build scrolls them yet. */
+const TALL_PHONE = { width: 390, height: 1900 };
+
 /** Scrolls with the mouse wheel over the page until `locator` lies inside the viewport. */
 async function wheelTo(locator: Locator): Promise<void> {
   const page = locator.page();
@@ -52,8 +55,7 @@ async function openEditor(page: Page): Promise<Locator> {
 test('a save that ends after the editor was left changes nothing on screen, and a save sends one update', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
-  // A tall phone: the whole editor fits, whether or not the web build scrolls it yet.
-  await page.setViewportSize({ width: 390, height: 1900 });
+  await page.setViewportSize(TALL_PHONE);
   const updates = watchRequests(page, '/usuario/updateinfouser');
   await signIn(page);
   await page.getByText('Ajustes', { exact: true }).click();
@@ -218,6 +220,45 @@ test('wallet requests refused with 401 and a failed renewal end on the login wit
   assert.equal(await page.getByText('Sessão expirada. Faça login novamente.').count(), 0);
   assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
   assert.equal(await expired.count(), 0);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('a wallet refresh that ends after a sign-out shows neither "Atualizado" nor "Erro" on the login', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await page.setViewportSize(TALL_PHONE);
+  await signIn(page);
+  const lists = ['**/api/usuario/obter-cartoes-ativo', '**/api/usuario/obterempresasporcartao'];
+  for (const list of lists) await page.route(list, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const retry = page.getByRole('button', { name: 'Tentar Novamente' }).first();
+  await retry.waitFor({ timeout: 20_000 });
+
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const list of lists) {
+    await page.unroute(list);
+    await page.route(list, async (route) => {
+      await held;
+      await route.fulfill({ status: 503, body: '' });
+    });
+  }
+  await tap(retry);
+  await page.getByText('Ajustes', { exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Sair da Conta' }));
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByLabel('E-mail', { exact: true }).waitFor();
+  release();
+
+  // Snackbars queue behind "Logout realizado com sucesso" (2 s): watch past its end.
+  for (let look = 0; look < 14; look += 1) {
+    assert.equal(await page.getByText('Atualizado', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
+    await page.waitForTimeout(250);
+  }
+  await shot(page, 'wallet-refresh-after-sign-out');
 
   phone.assertNoErrors();
   await phone.close();
