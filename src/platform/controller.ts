@@ -1,10 +1,14 @@
 import type { Lifecycle } from './registry';
+import { showSnackbar, type SnackbarOptions } from './snackbar';
 
 export type UpdateListener = (ids: readonly string[] | undefined) => void;
 
 /**
  * Base of controllers and services that announce updates to update regions: `update()` rebuilds the
  * unnamed regions, `update(['id'])` the regions with that id.
+ *
+ * Work a controller started may end after its screen is gone; such late results go through
+ * `whileOpen` and `showSnackbarWhileOpen`, so a closed controller never shows, navigates or answers.
  */
 export abstract class Controller implements Lifecycle {
   private readonly listeners = new Set<UpdateListener>();
@@ -30,5 +34,14 @@ export abstract class Controller implements Lifecycle {
   addUpdateListener(listener: UpdateListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Runs `work` (a navigation, a dialog, an answer) only while the controller is still open. */
+  protected whileOpen(work: () => void): void {
+    if (!this.closed) work();
+  }
+
+  protected showSnackbarWhileOpen(options: SnackbarOptions): void {
+    if (!this.closed) showSnackbar(options);
   }
 }

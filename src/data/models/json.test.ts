@@ -1,3 +1,4 @@
+import { describeJsonValue } from './decoding_error';
 import { JsonReal, parseJson, textForm } from './json';
 
 describe('parseJson keeps reals apart from integers', () => {
@@ -35,4 +36,58 @@ it('gives maps and lists their plain text form', () => {
   expect(textForm(parseJson('{"a": [1, 2.0, "x", null, true], "b": {"c": {}}}'))).toBe(
     '{a: [1, 2.0, x, null, true], b: {c: {}}}',
   );
+});
+
+describe('parseJson never lets a text pass for a number', () => {
+  it.each([
+    ['the old private marker', String.raw`"\u0000real:7"`],
+    ['a private character', '"\ue000 7"'],
+    ['a private character written as an escape', String.raw`"\ue0007"`],
+    ['a private character written as an upper-case escape', String.raw`"\uE0007"`],
+    ['every private character the reader could pick first', `"${String.fromCharCode(0xe000, 0xe001, 0xe002)}3.0"`],
+  ])('%s beside an integral real stays a text', (_case, text) => {
+    const value = parseJson(`{"s": ${text}, "v": 4.0, "l": [${text}, 5.0]}`) as { s: unknown; v: unknown; l: unknown[] };
+    expect(value.s).toBe(JSON.parse(text));
+    expect(value.l[0]).toBe(JSON.parse(text));
+    expect([value.v, value.l[1]].map((real) => real instanceof JsonReal && textForm(real))).toEqual(['4.0', '5.0']);
+  });
+});
+
+describe('parseJson and numbers too large to be finite', () => {
+  it.each([
+    ['1e400', null, '1e400'],
+    ['-1e400', null, '-1e400'],
+    ['400 nines', null, '9'.repeat(400)],
+    ['1e308', 1e308, '1e308'],
+  ])('%s is read as %p', (_case: string, expected: number | null, number: string) => {
+    const value = parseJson(`{"v": ${number}, "r": 2.0, "list": [${number}]}`) as { v: unknown; r: unknown; list: unknown[] };
+    expect(value.v).toEqual(expected === null ? null : new JsonReal(expected));
+    expect(value.list).toEqual([value.v]);
+    expect(textForm(value.r)).toBe('2.0');
+  });
+});
+
+describe('10,000 levels of nesting', () => {
+  const depth = 10_000;
+  const nested = `${'{"a":['.repeat(depth)}1.0${']}'.repeat(depth)}`;
+
+  it('are parsed, reals included, and written in a bounded text form', () => {
+    let value = parseJson(nested);
+    for (let level = 0; level < depth; level += 1) value = (value as { a: unknown[] }).a[0];
+    expect(value instanceof JsonReal && textForm(value)).toBe('1.0');
+    const text = textForm(parseJson(nested));
+    expect(text.startsWith('{a: [{a: [')).toBe(true);
+    expect(text).toContain('…');
+    expect(text.length).toBeLessThan(1000);
+  });
+});
+
+describe('describeJsonValue', () => {
+  it.each([
+    ['x'.repeat(80), `the text "${'x'.repeat(80)}"`],
+    ['x'.repeat(81), `the text "${'x'.repeat(80)}…"`],
+    ['🙂'.repeat(100), `the text "${'🙂'.repeat(80)}…"`],
+  ])('names a text of %#, shortened after 80 characters', (text, described) => {
+    expect(describeJsonValue(text)).toBe(described);
+  });
 });

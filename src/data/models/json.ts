@@ -30,10 +30,10 @@ export function isJsonNumber(value: unknown): value is number | JsonReal {
   return typeof value === 'number' || value instanceof JsonReal;
 }
 
-const REAL_MARK = '\u0000real:';
 // A quick look for a number that may be an integral real: a fraction of zeros (a "." after them is no
-// number's: an address such as 127.0.0.1), a fraction long enough to round to an integer, or an exponent.
-const MAYBE_INTEGRAL_REAL = /\d\.(?:0+(?![\d.])|\d{15,})|\d[eE]/;
+// number's: an address such as 127.0.0.1), a fraction long enough to round to an integer, or an exponent;
+// or one too long to be finite.
+const MAYBE_INTEGRAL_REAL = /\d\.(?:0+(?![\d.])|\d{15,})|\d[eE]|\d{309}/;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
@@ -56,13 +56,20 @@ function isEscaped(text: string, quote: number): boolean {
   return slashes % 2 === 1;
 }
 
+interface NumberToken {
+  start: number;
+  end: number;
+  /** An integral real is kept as a `JsonReal`; a number too large to be finite is read as absent. */
+  kind: 'integral real' | 'not finite';
+}
+
 /**
- * Start and end of every number outside the strings that is written as a real but has an integral value.
- * Strings are skipped with indexOf: an answer of several megabytes, mostly texts, is scanned in a few
- * milliseconds.
+ * Every number outside the strings that is written as a real but has an integral value, or that is not
+ * finite. Strings are skipped with indexOf: an answer of several megabytes, mostly texts, is scanned in a
+ * few milliseconds.
  */
-function integralRealTokens(text: string): [number, number][] {
-  const tokens: [number, number][] = [];
+function specialNumberTokens(text: string): NumberToken[] {
+  const tokens: NumberToken[] = [];
   let index = 0;
   while (index < text.length) {
     const code = text.charCodeAt(index);
@@ -78,7 +85,9 @@ function integralRealTokens(text: string): [number, number][] {
         real ||= isRealMark(text.charCodeAt(end));
         end += 1;
       }
-      if (real && Number.isInteger(Number(text.slice(index, end)))) tokens.push([index, end]);
+      const value = Number(text.slice(index, end));
+      if (value === Infinity || value === -Infinity) tokens.push({ start: index, end, kind: 'not finite' });
+      else if (real && Number.isInteger(value)) tokens.push({ start: index, end, kind: 'integral real' });
       index = end;
     } else {
       index += 1;
@@ -87,36 +96,82 @@ function integralRealTokens(text: string): [number, number][] {
   return tokens;
 }
 
-/** Parses JSON text, keeping reals with an integral value (12.0, 1e3) apart from integers. */
+/**
+ * A character no string of `text` can hold: one that appears in it neither as itself nor as a \u
+ * escape. Strings made of it then stand for the integral reals, and no answer can forge one.
+ */
+function absentCharacter(text: string): string {
+  for (let code = 0xe000; code <= 0xf8ff; code += 1) {
+    const character = String.fromCharCode(code);
+    const escape = new RegExp(`\\\\u${code.toString(16)}`, 'i');
+    if (!text.includes(character) && !escape.test(text)) return character;
+  }
+  throw new SyntaxError('JSON text uses every private character');
+}
+
+/** Turns the marked strings into `JsonReal`s, walking the value without recursion. */
+function restoreReals(root: unknown, mark: string): unknown {
+  const restore = (value: unknown): unknown =>
+    typeof value === 'string' && value.startsWith(mark) ? new JsonReal(Number(value.slice(mark.length))) : value;
+  const pending: unknown[] = [root];
+  while (pending.length > 0) {
+    const container = pending.pop();
+    if (Array.isArray(container)) {
+      for (let index = 0; index < container.length; index += 1) {
+        container[index] = restore(container[index]);
+        if (typeof container[index] === 'object' && container[index] !== null) pending.push(container[index]);
+      }
+    } else if (isJsonObject(container)) {
+      for (const key of Object.keys(container)) {
+        container[key] = restore(container[key]);
+        if (typeof container[key] === 'object' && container[key] !== null) pending.push(container[key]);
+      }
+    }
+  }
+  return restore(root);
+}
+
+/**
+ * Parses JSON text, keeping reals with an integral value (12.0, 1e3) apart from integers; a number too
+ * large to be finite (1e400) is read as null.
+ */
 export function parseJson(text: string): unknown {
-  const tokens = MAYBE_INTEGRAL_REAL.test(text) ? integralRealTokens(text) : [];
+  const tokens = MAYBE_INTEGRAL_REAL.test(text) ? specialNumberTokens(text) : [];
   if (tokens.length === 0) return JSON.parse(text);
+  const hasReals = tokens.some((token) => token.kind === 'integral real');
+  const mark = hasReals ? absentCharacter(text) : '';
   let marked = '';
   let copied = 0;
-  for (const [start, end] of tokens) {
-    marked += `${text.slice(copied, start)}"\\u0000real:${text.slice(start, end)}"`;
+  for (const { start, end, kind } of tokens) {
+    const replacement = kind === 'not finite' ? 'null' : `"${mark}${text.slice(start, end)}"`;
+    marked += text.slice(copied, start) + replacement;
     copied = end;
   }
   marked += text.slice(copied);
-  return JSON.parse(marked, (_key, value: unknown) =>
-    typeof value === 'string' && value.startsWith(REAL_MARK)
-      ? new JsonReal(Number(value.slice(REAL_MARK.length)))
-      : value,
-  );
+  const value: unknown = JSON.parse(marked);
+  return hasReals ? restoreReals(value, mark) : value;
 }
+
+/** Deeper values are written as "…": no record nests this far, and the text form stays bounded. */
+export const MAX_TEXT_FORM_DEPTH = 64;
 
 /**
  * The plain text form of a decoded value: integers in decimal, reals with their decimal point kept,
  * texts unchanged, null as "null", maps as {key: value, ...} and lists as [a, b].
  */
 export function textForm(value: unknown): string {
+  return textFormAt(value, 0);
+}
+
+function textFormAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if ((Array.isArray(value) || isJsonObject(value)) && depth >= MAX_TEXT_FORM_DEPTH) return '…';
+  if (Array.isArray(value)) return `[${value.map((item) => textFormAt(item, depth + 1)).join(', ')}]`;
   if (value instanceof JsonReal) return value.toString();
   if (isJsonObject(value)) {
     return `{${Object.entries(value)
-      .map(([key, item]) => `${key}: ${textForm(item)}`)
+      .map(([key, item]) => `${key}: ${textFormAt(item, depth + 1)}`)
       .join(', ')}}`;
   }
   return String(value);

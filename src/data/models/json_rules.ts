@@ -8,15 +8,20 @@ const absent = (value: unknown): value is null | undefined => value === null || 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 const DECIMAL_REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
+/** A number beyond range reads as no number at all, as it does in an answer. */
+function finiteOrNull(value: number): number | null {
+  return Number.isFinite(value) ? value : null;
+}
+
 function parseInteger(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL_INTEGER.test(trimmed) ? Number.parseInt(trimmed, 10) : null;
+  return DECIMAL_INTEGER.test(trimmed) ? finiteOrNull(Number.parseInt(trimmed, 10)) : null;
 }
 
 
 function parseReal(text: string): number | null {
   const trimmed = text.trim();
-  return DECIMAL_REAL.test(trimmed) ? Number(trimmed) : null;
+  return DECIMAL_REAL.test(trimmed) ? finiteOrNull(Number(trimmed)) : null;
 }
 
 export function textOrEmpty(json: JsonObject, key: string): string {

@@ -6,7 +6,7 @@ import { DecodingError } from '../models/decoding_error';
 import { ApiService, HttpClient, HttpClientError } from './api_service';
 import { ServiceException } from './service_exception';
 import { SettingsService } from './settings_service';
-import { UserService } from './user_service';
+import { PhoneLookupRefused, UserService } from './user_service';
 
 let server: FixtureServer;
 let logs: LogCapture;
@@ -81,6 +81,7 @@ describe('UserService.checkUserByPhone', () => {
     ['a complete account', { body: { Success: true, Data: { id_usuarios: 5, nome: 'Ana', celular: '119', email: 'a@x' } } }, { isCompleteAccount: true }],
     ['a partial registration', { body: { Success: false, Data: { id_usuarios: 5, celular: '119' } } }, { isPartialRegistration: true }],
     ['a 404 without "Data"', { status: 404, body: { Success: false, Message: 'Usuário não encontrado' } }, undefined],
+    ['a 404 without a body', { status: 404 }, undefined],
     ['null "Data"', { body: { Success: true, Data: null } }, undefined],
   ])('yields %s', async (_case, answer, expected) => {
     server.handle(() => answer);
@@ -93,12 +94,17 @@ describe('UserService.checkUserByPhone', () => {
   it.each<[string, FixtureAnswer, new (...args: never[]) => Error]>([
     ['a server error', { status: 503 }, HttpClientError],
     ['a "Data" of the wrong shape', { body: { Data: { id_usuarios: '5' } } }, DecodingError],
-  ])('passes %s on unchanged and logs it', async (_case, answer, type) => {
+    ['a 200 HTML page', { body: '<html><body>Wi-Fi</body></html>', headers: { 'Content-Type': 'text/html' } }, DecodingError],
+    ['a 429 (too many lookups)', { status: 429, body: { Success: false, Message: 'Aguarde' } }, PhoneLookupRefused],
+    ['a 401', { status: 401, body: { Success: false } }, PhoneLookupRefused],
+    ['a 400', { status: 400 }, PhoneLookupRefused],
+  ])('passes %s on as a failure, never as "not registered", and logs it', async (_case, answer, type) => {
     server.handle(() => answer);
     const failure = await userService()
       .checkUserByPhone('119')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(type);
+    if (failure instanceof PhoneLookupRefused) expect(failure.statusCode).toBe(answer.status);
     expect(logs.texts).toContain(`Erro ao verificar usuário por telefone: ${String(failure)}`);
   });
 });

@@ -154,6 +154,35 @@ describe('interceptor list', () => {
   });
 });
 
+describe('10,000 levels of nesting', () => {
+  const nested = (depth: number): Record<string, unknown> => {
+    let value: Record<string, unknown> = { senha: 'segredo-fundo' };
+    for (let level = 0; level < depth; level += 1) value = { a: [value] };
+    return value;
+  };
+
+  it('in a body fail as an ordinary error, logged masked and cut', async () => {
+    const failure = await apiOver()
+      .post('/usuario/criarconta', { senha: 'segredo-1', perfil: nested(10_000) })
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(RangeError);
+    expect(server.requests).toHaveLength(0);
+    expect(logs.texts.join('\n')).not.toMatch(/segredo/);
+    expect(logs.texts.find((text) => text.startsWith('📋 Data: '))).toMatch(/^📋 Data: \{senha: \*\*\*, perfil: \{a: \[.*…/);
+  });
+
+  it('in an answer are decoded and reach the caller', async () => {
+    server.handle(() => ({
+      body: `{"Success": false, "Data": ${'{"a":['.repeat(10_000)}1${']}'.repeat(10_000)}}`,
+      headers: { 'Content-Type': 'application/json' },
+    }));
+    const answer = await apiOver().get('/usuario/informationuseraccount');
+    expect(answer.statusCode).toBe(200);
+    expect(ApiResponse.fromJson(answer.data, () => 'decoded').data).toBe('decoded');
+  });
+});
+
 describe('_prettyJson', () => {
   const api = new ApiService(createTestHttpClient('http://127.0.0.1:1'));
   // "{k: " + value + "}" is 5 characters around the value.

@@ -2,7 +2,7 @@ import { AxiosAdapter, AxiosInstance, AxiosResponse, create as createAxios, isAx
 
 import { debugPrint, isLoggingActive } from '../../platform/log';
 import { registry } from '../../platform/registry';
-import { isJsonObject, JsonObject, parseJson, textForm } from '../models/json';
+import { isJsonObject, JsonObject, MAX_TEXT_FORM_DEPTH, parseJson, textForm } from '../models/json';
 import { errorText, ServiceException } from './service_exception';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -117,6 +117,7 @@ export class HttpClient {
   }
 
   private async _send(request: HttpRequest): Promise<HttpAnswer> {
+    const body = encodeBody(request.data);
     let response: AxiosResponse<string>;
     try {
       response = await this._axios.request<string>({
@@ -124,7 +125,7 @@ export class HttpClient {
         url: request.path,
         headers: request.headers,
         params: request.queryParameters,
-        data: request.data === undefined || typeof request.data === 'string' ? request.data : JSON.stringify(request.data),
+        data: body,
       });
     } catch (error) {
       throw this._clientError(error, request);
@@ -184,6 +185,16 @@ function toAnswer(response: AxiosResponse<string>, request: HttpRequest): HttpAn
   };
 }
 
+/** A body the serialiser cannot write (one nested beyond its stack, for example) fails as an ordinary error. */
+function encodeBody(data: unknown): string | undefined {
+  if (data === undefined || typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch (error) {
+    throw new Error(`Request body cannot be written as JSON (${error instanceof Error ? error.name : 'error'})`);
+  }
+}
+
 function decodeBody(body: unknown, contentType: string | undefined): unknown {
   if (typeof body !== 'string') return body ?? null;
   if (!contentType?.toLowerCase().includes('json')) return body;
@@ -234,13 +245,21 @@ export abstract class AuthTokenSource {
 
 const SECRET_KEY = /senha|password|token/i;
 
-/** A copy of a header map, body or answer with every secret value replaced by "***", at any depth. */
+/**
+ * A copy of a header map, body or answer with every secret value replaced by "***", at any depth; what
+ * lies deeper than the text form shows is left out ("…"), so no nesting can exhaust the stack.
+ */
 export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (!isJsonObject(value)) return value;
+  return maskAt(value, 0);
+}
+
+function maskAt(value: unknown, depth: number): unknown {
+  if (!Array.isArray(value) && !isJsonObject(value)) return value;
+  if (depth >= MAX_TEXT_FORM_DEPTH) return '…';
+  if (Array.isArray(value)) return value.map((item) => maskAt(item, depth + 1));
   const masked: JsonObject = {};
   for (const [key, item] of Object.entries(value)) {
-    masked[key] = key.toLowerCase() === 'authorization' || SECRET_KEY.test(key) ? '***' : maskSecrets(item);
+    masked[key] = key.toLowerCase() === 'authorization' || SECRET_KEY.test(key) ? '***' : maskAt(item, depth + 1);
   }
   return masked;
 }

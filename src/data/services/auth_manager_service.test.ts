@@ -177,3 +177,88 @@ describe('a request refused with 401', () => {
     expect(snackbarHistory()).toEqual([]);
   });
 });
+
+describe('every end of a session', () => {
+  const expired = {
+    title: 'Sessão expirada',
+    message: 'Sua sessão expirou. Por favor, faça login novamente.',
+    backgroundColor: '#F44336',
+    textColor: '#FFFFFF',
+    position: 'bottom',
+    duration: 4000,
+  };
+  const shortRenewal = () => ({ body: { success: true, token: backend.issueToken(), expiresIn: 120 } });
+  const failedRenewal = () => ({ status: 401, body: { success: false } });
+
+  it.each([
+    ['the timer renewal grants 120 s', shortRenewal, 'timer'],
+    ['the timer renewal fails while a refused request waits for it', failedRenewal, 'timer and refusal'],
+    ['refused requests meet a renewal granting 120 s', shortRenewal, 'refusals'],
+    ['refused requests meet a failed renewal', failedRenewal, 'refusals'],
+  ] as const)('opens the login with one message when %s', async (_case, renewal, trigger) => {
+    useFakeClock();
+    const { auth, api } = await startSession(true);
+    Router.offAllNamed('/home');
+    backend.overrides.set('/usuario/refresh-token', renewal);
+    backend.expireTokens();
+
+    if (trigger === 'refusals') {
+      await Promise.all([api.get('/usuario/protegido'), api.get('/usuario/protegido')]);
+    } else if (trigger === 'timer') {
+      await jest.advanceTimersByTimeAsync(TOKEN_REFRESH_PERIOD_MS);
+    } else {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      backend.overrides.set('/usuario/refresh-token', async () => {
+        await held;
+        return renewal();
+      });
+      await jest.advanceTimersByTimeAsync(TOKEN_REFRESH_PERIOD_MS);
+      await settle();
+      const refused = api.get('/usuario/protegido');
+      await settle();
+      release();
+      await refused;
+      expect(renewals()).toBe(1);
+    }
+    await settle();
+
+    expect(auth.isLoggedIn).toBe(false);
+    expect(Router.currentRoute).toBe('/login');
+    expect(snackbarHistory()).toEqual([expired]);
+  });
+
+  it('adds nothing to a sign-out the user makes while a renewal runs', async () => {
+    useFakeClock();
+    const { auth } = await startSession(true);
+    Router.offAllNamed('/home');
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.overrides.set('/usuario/refresh-token', async () => {
+      await held;
+      return shortRenewal();
+    });
+    await jest.advanceTimersByTimeAsync(TOKEN_REFRESH_PERIOD_MS);
+    await settle();
+    await registry.find(NavigationService).logout();
+    release();
+    await settle();
+    expect(auth.isLoggedIn).toBe(false);
+    expect(Router.currentRoute).toBe('/login');
+    expect(snackbarHistory()).toEqual([]);
+  });
+
+  it('shows the end again for a later session', async () => {
+    const { auth, api } = await startSession(true);
+    for (let session = 0; session < 2; session += 1) {
+      if (session > 0) await auth.login(ACCOUNT.email, ACCOUNT.password);
+      Router.offAllNamed('/home');
+      backend.expireTokens();
+      backend.overrides.set('/usuario/refresh-token', failedRenewal);
+      await api.get('/usuario/protegido');
+      backend.overrides.clear();
+    }
+    expect(snackbarHistory()).toEqual([expired, expired]);
+  });
+});
+

@@ -26,6 +26,8 @@ export class AuthManagerService {
   private _renewal: Promise<boolean> | undefined = undefined;
   private _refusalRecovery: Promise<boolean> | undefined = undefined;
   private _stopWatchingSession: (() => void) | undefined = undefined;
+  /** Set once the end of the current session has been shown, so it is shown only once. */
+  private _sessionEndShown = false;
 
   get authService(): AuthService {
     this._authService ??= registry.find(AuthService);
@@ -41,8 +43,12 @@ export class AuthManagerService {
     this._httpClient = registry.find(HttpClient);
     this._httpClient.addInterceptor(this._errorStep());
     this._stopWatchingSession = this.authService.addSessionListener((event) => {
-      if (event === 'signedIn') this._setupTokenRefreshTimer();
-      else this._cancelRefreshTimer();
+      if (event === 'signedIn') {
+        this._sessionEndShown = false;
+        this._setupTokenRefreshTimer();
+      } else {
+        this._cancelRefreshTimer();
+      }
     });
     this._setupTokenRefreshTimer();
     return this;
@@ -65,6 +71,8 @@ export class AuthManagerService {
     try {
       const renewed = await this.authService.updateToken();
       if (renewed) this._setupTokenRefreshTimer();
+      // A renewal granting too short a validity ends the session: the user is taken to the login.
+      if (renewed && !this.authService.isLoggedIn) this._showSessionEnd();
       return renewed;
     } catch (error) {
       debugPrint(`Erro ao fazer refresh do token: ${errorText(error)}`);
@@ -77,10 +85,17 @@ export class AuthManagerService {
       debugPrint('Forçando logout devido a erro de autenticação');
       this._cancelRefreshTimer();
       await this.authService.logout();
-      this.navigationService.navigateToLogin(true);
+      this._showSessionEnd();
     } catch (error) {
       debugPrint(`Erro ao forçar logout: ${errorText(error)}`);
     }
+  }
+
+  /** One "Sessão expirada" and the login, however many paths ended the session. */
+  private _showSessionEnd(): void {
+    if (this._sessionEndShown) return;
+    this._sessionEndShown = true;
+    this.navigationService.navigateToLogin(true);
   }
 
   private _cancelRefreshTimer(): void {

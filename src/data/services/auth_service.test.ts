@@ -291,3 +291,36 @@ describe('sign-out and password recovery', () => {
     if (line) expect(logs.texts.some((text) => text.startsWith(line))).toBe(true);
   });
 });
+
+describe('signing out when a removal fails', () => {
+  it.each([
+    ['the protected store', 'secure', 'auth_token'],
+    ['the protected store, at its second key', 'secure', 'refresh_token'],
+    ['the key-value store', 'keyValue', 'token_expiry'],
+  ] as const)('removes every other key when %s fails, logs the first failure and ends the session', async (_case, store, failingKey) => {
+    const auth = await startAuthService(backend.server.url);
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    fakes.keyValueStore.values.set('user_role', 'cliente');
+    const target = store === 'secure' ? fakes.secureStore : fakes.keyValueStore;
+    const failures: string[] = [];
+    const original = store === 'secure' ? fakes.secureStore.deleteItem.bind(fakes.secureStore) : fakes.keyValueStore.remove.bind(fakes.keyValueStore);
+    const failing = async (key: string) => {
+      if (key === failingKey) {
+        failures.push(key);
+        throw new Error(`disco cheio (${failures.length})`);
+      }
+      await original(key);
+    };
+    if (store === 'secure') fakes.secureStore.deleteItem = failing;
+    else fakes.keyValueStore.remove = failing;
+
+    await auth.logout();
+
+    expect(auth.isLoggedIn).toBe(false);
+    expect([...fakes.secureStore.values.keys(), ...fakes.keyValueStore.values.keys()]).toEqual([failingKey]);
+    expect(target.values.has(failingKey)).toBe(true);
+    expect(logs.texts.filter((text) => text.startsWith('Erro no logout: '))).toEqual(['Erro no logout: Error: disco cheio (1)']);
+    expect(logs.texts).not.toContain('Logout realizado com sucesso');
+  });
+});
+

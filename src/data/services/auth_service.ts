@@ -258,19 +258,27 @@ export class AuthService implements AuthTokenSource {
       this.isLoggedIn = false;
     });
     this._notify('signedOut');
-    try {
-      const { keyValueStore, secureStore } = platform();
-      await secureStore.deleteItem(AUTH_TOKEN_KEY);
-      await keyValueStore.remove(AUTH_TOKEN_KEY);
-      await secureStore.deleteItem(REFRESH_TOKEN_KEY);
-      await keyValueStore.remove(REFRESH_TOKEN_KEY);
-      await keyValueStore.remove(TOKEN_EXPIRY_KEY);
-      await keyValueStore.remove(USER_DATA_KEY);
-      await keyValueStore.remove(USER_ROLE_KEY);
-      debugPrint('Logout realizado com sucesso');
-    } catch (error) {
-      debugPrint(`Erro no logout: ${errorText(error)}`);
+    const { keyValueStore, secureStore } = platform();
+    const removals: (() => Promise<void>)[] = [
+      () => secureStore.deleteItem(AUTH_TOKEN_KEY),
+      () => keyValueStore.remove(AUTH_TOKEN_KEY),
+      () => secureStore.deleteItem(REFRESH_TOKEN_KEY),
+      () => keyValueStore.remove(REFRESH_TOKEN_KEY),
+      () => keyValueStore.remove(TOKEN_EXPIRY_KEY),
+      () => keyValueStore.remove(USER_DATA_KEY),
+      () => keyValueStore.remove(USER_ROLE_KEY),
+    ];
+    // Every key is attempted even when one removal fails; the first failure is the one logged.
+    const failures: unknown[] = [];
+    for (const remove of removals) {
+      try {
+        await remove();
+      } catch (error) {
+        failures.push(error);
+      }
     }
+    if (failures.length > 0) debugPrint(`Erro no logout: ${errorText(failures[0])}`);
+    else debugPrint('Logout realizado com sucesso');
   }
 
   async forgotPassword(email: string): Promise<boolean> {

@@ -3,9 +3,9 @@ import { ApiResponse, ignoreData } from '../models/api_response';
 import { JsonObject, textForm } from '../models/json';
 import { UserInfoModel } from '../models/user_info_model';
 import { UserModel } from '../models/user_model';
-import { fetchAccountInformation } from './account_information';
+import { ACCEPTED_STATUSES, fetchAccountInformation } from './account_information';
 import { ApiService, HttpClientError, maskSecrets } from './api_service';
-import { errorText } from './service_exception';
+import { errorText, ServiceException } from './service_exception';
 
 export interface RegisterUserArguments {
   nome: string;
@@ -21,8 +21,20 @@ export interface RegisterUserArguments {
   idUsuario?: number | null;
 }
 
+const NOT_FOUND = 404;
+
+/** The phone lookup was answered with a status that tells nothing of the number (429, 401, 500 ...). */
+export class PhoneLookupRefused extends ServiceException {
+  constructor(
+    readonly statusCode: number,
+    statusMessage: string,
+  ) {
+    super(`Consulta do celular recusada: ${statusCode} ${statusMessage}`.trimEnd());
+  }
+}
+
 const isNotFound = (error: unknown): boolean =>
-  error instanceof HttpClientError && error.response?.statusCode === 404;
+  error instanceof HttpClientError && error.response?.statusCode === NOT_FOUND;
 
 /** Account information, phone lookup, account creation and profile update. */
 export class UserService {
@@ -32,14 +44,18 @@ export class UserService {
     return fetchAccountInformation(this._apiService);
   }
 
-  /** The user registered under `phone`, or undefined when the backend knows none. */
+  /**
+   * The user registered under `phone`, or undefined when the backend knows none (a 404, or an answer
+   * without a record). A refusal of any other status is an error, never "not registered".
+   */
   async checkUserByPhone(phone: string): Promise<UserModel | undefined> {
     try {
       const answer = await this._apiService.post('/usuario/buscarusuario', { celular: phone });
+      if (answer.statusCode === NOT_FOUND) return undefined;
+      if (!ACCEPTED_STATUSES.includes(answer.statusCode)) throw new PhoneLookupRefused(answer.statusCode, answer.statusMessage);
       return ApiResponse.fromJson(answer.data, UserModel.fromJson).data;
     } catch (error) {
       debugPrint(`Erro ao verificar usuário por telefone: ${errorText(error)}`);
-      if (isNotFound(error)) return undefined;
       throw error;
     }
   }

@@ -123,20 +123,54 @@ it('decodes a 10,000-card answer without formatting log text when the log is off
   const body = `[${Array.from({ length: 10_000 }, () => card).join(',')}]`;
   // The transfer itself is left out: the answer's text is in hand, its parsing and decoding are timed.
   const api = new ApiService(createTestHttpClient(server.url));
-  jest.spyOn(api, 'get').mockImplementation(async (path) => ({
-    statusCode: 200,
-    statusMessage: 'OK',
-    headers: {},
-    data: parseJson(body),
-    request: { method: 'GET', path, headers: {}, extra: {} },
-  }));
+  // A key no record reads: only building the log text of the answer reads it.
+  let probeReads = 0;
+  jest.spyOn(api, 'get').mockImplementation(async (path) => {
+    const data = parseJson(body) as Record<string, unknown>[];
+    Object.defineProperty(data[0], 'probe', { enumerable: true, get: () => ++probeReads });
+    return { statusCode: 200, statusMessage: 'OK', headers: {}, data, request: { method: 'GET', path, headers: {}, extra: {} } };
+  });
   registry.put(ApiService, api);
   const wallet = registry.put(WalletService, new WalletService());
-  const stringify = jest.spyOn(JSON, 'stringify');
   const started = performance.now();
   expect(await wallet.getActiveCards()).toHaveLength(10_000);
   const elapsed = performance.now() - started;
-  expect(stringify).not.toHaveBeenCalled();
+  expect(probeReads).toBe(0);
   expect(elapsed).toBeLessThan(2000);
-  stringify.mockRestore();
+
+  const reading = captureLog();
+  await wallet.getActiveCards();
+  reading.stop();
+  expect(probeReads).toBeGreaterThan(0);
+});
+
+describe('answers no record can come from', () => {
+  const portal = `<!DOCTYPE html><html><head><title>Network login</title></head><body>${'Conecte-se ao server do hotel. '.repeat(40)}</body></html>`;
+  const nested = (depth: number) => `${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}`;
+
+  it.each<[string, Operation, FixtureAnswer]>([
+    ['stores, a Wi-Fi portal page', stores, { body: portal, headers: { 'Content-Type': 'text/html' } }],
+    ['active cards, a Wi-Fi portal page sent as JSON', active, { body: portal, headers: { 'Content-Type': 'application/json' } }],
+    ['history, a Wi-Fi portal page', history, { body: portal, headers: { 'Content-Type': 'text/html' } }],
+  ])('%s is named in at most 80 characters', async (_case, operation, answer) => {
+    server.handle(() => answer);
+    const failure = (await operation(walletOver()).catch((error: unknown) => error)) as Error;
+    expect(failure).toBeInstanceOf(ServiceException);
+    expect(failure.message).toContain(`got the text "${portal.slice(0, 80)}…"`);
+    expect(failure.message.length).toBeLessThan(200);
+  });
+
+  it.each<[string, Operation, string, RegExp]>([
+    ['stores, a store nested 10,000 levels deep', stores, `{"Success": true, "Data": [{"nome_fantasia": ${nested(10_000)}}]}`, /^$/],
+    ['active cards, a list nested 10,000 levels deep', active, `[${'['.repeat(10_000)}${']'.repeat(10_000)}]`, /^Erro ao buscar cartões ativos: DecodingError: /],
+    ['history, a movement nested 10,000 levels deep', history, `{"Data": [{${ids}, "situacao": ${nested(10_000)}}]}`, /^$/],
+  ])('%s gives the ordinary result, never a stack overflow', async (_case, operation, body, failure) => {
+    server.handle(() => json(body));
+    const outcome = await operation(walletOver()).then(
+      () => '',
+      (error: unknown) => (error instanceof RangeError ? 'RangeError' : (error as Error).message),
+    );
+    expect(outcome).toMatch(failure);
+    expect(logs.texts.some((text) => text.includes('…'))).toBe(true);
+  });
 });

@@ -118,6 +118,6 @@ export class WalletService {
 
 /** The HTTP client's own failures read as connection errors; every other failure keeps its text. */
 function wrap(prefix: string, error: unknown): ServiceException {
-  if (error instanceof HttpClientError) return new ServiceException(`Erro de conexão: ${error.message}`);
-  return new ServiceException(`${prefix}${errorText(error)}`);
+  if (error instanceof HttpClientError) return new ServiceException(`Erro de conexão: ${error.message}`, error);
+  return new ServiceException(`${prefix}${errorText(error)}`, error);
 }

@@ -51,15 +51,32 @@ describe('EditProfileController loading', () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it('fails only the birth date when it is in another form', async () => {
-    const controller = await loadedController(accountRecordJson({ data_nascimento: '1990-09-07' }));
+  it.each([
+    ['07/09/1990', '07/09/1990'],
+    ['1990-09-07', '07/09/1990'],
+  ])('reads the stored birth date %s, shows %s and sends back what it shows', async (stored, shown) => {
+    const controller = await loadedController(accountRecordJson({ data_nascimento: stored }));
+    expect(controller.formattedBirthDate).toBe(shown);
+    expect(snackbarHistory()).toEqual([]);
+    jest.spyOn(Router, 'back').mockImplementation(() => {});
+    await controller.updateProfile();
+    expect(sentUpdate().dataNascimento).toBe(shown);
+  });
+
+  it('fails only a birth date in an unknown form, and a save sends it back unchanged rather than erasing it', async () => {
+    const controller = await loadedController(accountRecordJson({ data_nascimento: '7 de setembro de 1990' }));
     expect(controller.texts.username).toBe('marina.alves');
     expect(controller.formattedBirthDate).toBe('Selecione a data');
     expect(snackbarHistory().map((shown) => [shown.title, shown.message.startsWith('Erro ao carregar dados: ')])).toEqual([
       ['Erro', true],
     ]);
+    jest.spyOn(Router, 'back').mockImplementation(() => {});
+    await controller.updateProfile();
+    expect(sentUpdate().dataNascimento).toBe('7 de setembro de 1990');
   });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('EditProfileController saving', () => {
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] }));
@@ -128,5 +145,59 @@ describe('EditProfileController saving', () => {
     expect(snackbarHistory().at(-1)?.message).toBe('Não foi possível salvar: os dados do perfil não foram carregados.');
 
     expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+  });
+
+  it.each([
+    ['the editor closed while the save ran', true],
+    ['the editor is still open', false],
+  ])('sends one update however often "Salvar" is pressed while %s', async (_case, leaveEarly) => {
+    const controller = await loadedController();
+    const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+    let answer: () => void = () => {};
+    server.handle((request) =>
+      request.method === 'GET'
+        ? { body: accountRecordJson() }
+        : new Promise((resolve) => (answer = () => resolve({ body: { Success: true } }))),
+    );
+
+    const first = controller.updateProfile();
+    await controller.updateProfile();
+    while (server.requests.filter((request) => request.method === 'PUT').length === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (leaveEarly) controller.onClose();
+    answer();
+    await first;
+    await controller.updateProfile();
+    jest.advanceTimersByTime(500);
+    await controller.updateProfile();
+    jest.advanceTimersByTime(1000);
+
+    expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
+    if (leaveEarly) {
+      expect(snackbarHistory()).toEqual([]);
+      expect(back).not.toHaveBeenCalled();
+    } else {
+      expect(snackbarHistory().map((shown) => shown.message)).toEqual(['Dados atualizados com sucesso!']);
+      expect(back.mock.calls).toEqual([[true]]);
+    }
+  });
+
+  it('neither closes nor answers when the editor is left during its 1-second close', async () => {
+    const controller = await loadedController();
+    const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+    await controller.updateProfile();
+    jest.advanceTimersByTime(400);
+    controller.onClose();
+    jest.advanceTimersByTime(1000);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('allows another save after a failed one', async () => {
+    const controller = await loadedController();
+    serveAccount(accountRecordJson(), { Success: false });
+    await controller.updateProfile();
+    await controller.updateProfile();
+    expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(2);
   });
 });

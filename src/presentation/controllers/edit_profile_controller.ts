@@ -9,7 +9,6 @@ import type { UserService } from '../../data/services/user_service';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
-import { showSnackbar } from '../../platform/snackbar';
 
 export type ProfileTextField = 'name' | 'username' | 'email' | 'phone' | 'city' | 'state' | 'about';
 export type NotificationSetting =
@@ -22,6 +21,8 @@ export type NotificationSetting =
 
 export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
 const DATE_PATTERN = 'dd/MM/yyyy';
+/** Registration stores the birth date in this form; the editor shows and saves it as dd/MM/yyyy. */
+const ISO_DATE_PATTERN = 'yyyy-MM-dd';
 const CLOSE_DELAY_MS = 1000;
 
 export class EditProfileController extends Controller {
@@ -44,6 +45,8 @@ export class EditProfileController extends Controller {
   /** Open while the birth-date picker shows; the screen draws it and answers through `finishBirthDatePick`. */
   birthDatePicker: { initial: Date; resolve: (date: Date | undefined) => void } | undefined = undefined;
 
+  /** Set from the start of a save until the editor has closed after it: no second save goes out. */
+  private saving = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly userService: UserService) {
@@ -164,12 +167,14 @@ export class EditProfileController extends Controller {
   }
 
   async updateProfile(): Promise<void> {
+    if (this.saving || this.isClosed) return;
     if (!this.validateForm()) return;
     const loaded = this.userInfo;
     if (!loaded) {
       this.showErrorSnackbar('Não foi possível salvar: os dados do perfil não foram carregados.');
       return;
     }
+    this.saving = true;
     runInAction(() => (this.isLoading = true));
     try {
       debugPrint(`ERRO AQUI ${this.selectedBirthDate?.toISOString() ?? 'null'}`);
@@ -184,14 +189,15 @@ export class EditProfileController extends Controller {
         state: this.texts.state,
         about: this.texts.about,
         gender: this.selectedGender,
-        birthDate: this.selectedBirthDate ? format(this.selectedBirthDate, DATE_PATTERN) : '',
+        // A stored date the editor could not read is sent back as it was rather than erased.
+        birthDate: this.selectedBirthDate ? format(this.selectedBirthDate, DATE_PATTERN) : loaded.birthDate,
         visible: this.profileVisible,
         ...this.notifications,
       });
       const answer = await this.userService.updateInfoUser(model);
       if (!answer?.success) throw new ServiceException(answer?.message ?? 'Falha ao atualizar dados');
       debugPrint('ENTROU AQUI');
-      showSnackbar({
+      this.showSnackbarWhileOpen({
         title: 'Sucesso',
         message: 'Dados atualizados com sucesso!',
         backgroundColor: '#00E088',
@@ -201,8 +207,11 @@ export class EditProfileController extends Controller {
         position: 'top',
         duration: 3000,
       });
-      this.closeTimer = setTimeout(() => Router.back(true), CLOSE_DELAY_MS);
+      this.whileOpen(() => {
+        this.closeTimer = setTimeout(() => this.whileOpen(() => Router.back(true)), CLOSE_DELAY_MS);
+      });
     } catch (error) {
+      this.saving = false;
       this.showErrorSnackbar(errorText(error));
     } finally {
       runInAction(() => (this.isLoading = false));
@@ -210,7 +219,7 @@ export class EditProfileController extends Controller {
   }
 
   private showErrorSnackbar(message: string): void {
-    showSnackbar({
+    this.showSnackbarWhileOpen({
       title: 'Erro',
       message,
       backgroundColor: '#F44336',
@@ -223,10 +232,11 @@ export class EditProfileController extends Controller {
   }
 }
 
+/** The stored birth date, written as dd/MM/yyyy or as yyyy-MM-dd. */
 function parseBirthDate(text: string): Date {
-  const date = parse(text, DATE_PATTERN, new Date(2000, 0, 1));
-  if (!isValid(date) || format(date, DATE_PATTERN) !== text) {
-    throw new ServiceException(`Data de nascimento inválida: ${text}`);
+  for (const pattern of [DATE_PATTERN, ISO_DATE_PATTERN]) {
+    const date = parse(text, pattern, new Date(2000, 0, 1));
+    if (isValid(date) && format(date, pattern) === text) return date;
   }
-  return date;
+  throw new ServiceException(`Data de nascimento inválida: ${text}`);
 }

@@ -210,18 +210,25 @@ describe('lookup outcomes', () => {
     expect(second.foundUser?.idUsuarios).toBe(9);
   });
 
-  it('keeps the earlier result while the number is incomplete, and drops it when a number has no account', async () => {
+  it('drops what a number found as soon as another number is on screen, and finds it again for that number', async () => {
     const { controller } = createController();
-    type(controller.phoneController, PARTIAL.celular);
+    type(controller.phoneController, COMPLETE.celular);
     await settle(controller);
-    controller.phoneController.text = '1193333444';
-    expect(controller.foundUser?.idUsuarios).toBe(9);
-    controller.phoneController.text = '11977778888';
+    expect(controller).toMatchObject({ userExists: true, isFirstPageValid: true });
+
+    controller.phoneController.text = COMPLETE.celular.slice(0, 10);
+    expect(controller).toMatchObject({ userFound: false, userExists: false, foundUser: undefined, isFirstPageValid: false });
+
+    type(controller.phoneController, COMPLETE.celular.slice(10));
     await settle(controller);
-    expect(controller).toMatchObject({ userFound: false, userExists: false, foundUser: undefined });
+    expect(controller).toMatchObject({ userFound: true, userExists: true });
+    expect(lookups()).toEqual([COMPLETE.celular, COMPLETE.celular]);
   });
 
-  it('applies overlapping lookups as they finish; the first to finish hides the spinner', async () => {
+  it.each([
+    ['the later number answers first', ['11977778888', COMPLETE.celular]],
+    ['the earlier number answers first', [COMPLETE.celular, '11977778888']],
+  ])('applies only the lookup of the number on screen when %s', async (_case, order) => {
     const answers = new Map<string, (answer: FixtureAnswer) => void>();
     server.handle((request) => new Promise((resolve) => answers.set((request.json as { celular: string }).celular, resolve)));
     const { controller } = createController();
@@ -229,27 +236,43 @@ describe('lookup outcomes', () => {
     controller.phoneController.text = '11977778888';
     await until(() => answers.size === 2);
 
-    answers.get('11977778888')!({ status: 404, body: { Success: false } });
-    await until(() => !controller.isCheckingPhone);
-    expect(controller.userFound).toBe(false);
-
-    answers.get(COMPLETE.celular)!({ body: { Success: true, Data: COMPLETE } });
-    await until(() => controller.userExists);
-    expect(controller.foundUser?.idUsuarios).toBe(7);
+    let onScreenAnswered = false;
+    for (const number of order) {
+      answers.get(number)!(number === COMPLETE.celular ? { body: { Success: true, Data: COMPLETE } } : { status: 404 });
+      onScreenAnswered ||= number === '11977778888';
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(controller.isCheckingPhone).toBe(!onScreenAnswered);
+    }
+    expect(controller).toMatchObject({ userFound: false, userExists: false, foundUser: undefined, lookupError: undefined });
   });
 
-  it('logs a failed lookup and keeps the state', async () => {
+  it.each<[string, FixtureAnswer, string]>([
+    ['429', { status: 429, body: { Success: false, Message: 'Limite' } }, 'Muitas consultas. Tente novamente em instantes.'],
+    ['401', { status: 401, body: { Success: false } }, 'Não foi possível verificar o número. Tente novamente.'],
+    ['400', { status: 400, body: { Success: false } }, 'Não foi possível verificar o número. Tente novamente.'],
+    ['503', { status: 503 }, 'Não foi possível verificar o número. Tente novamente.'],
+    ['200 with a Wi-Fi portal page', { body: '<html>Entre na rede</html>' }, 'Não foi possível verificar o número. Tente novamente.'],
+  ])('a lookup answered %s clears what the earlier number found, says why, and is asked again', async (_case, answer, message) => {
     const logs = captureLog();
     const { controller } = createController();
     type(controller.phoneController, PARTIAL.celular);
     await settle(controller);
-    server.handle(() => ({ status: 503 }));
+    expect(controller.foundUser?.idUsuarios).toBe(9);
+
+    server.handle((request) => (request.path === '/usuario/buscarusuario' ? answer : backend(request)));
     controller.phoneController.text = '11977778888';
     await settle(controller);
     logs.stop();
-    expect(controller).toMatchObject({ userFound: true, isCheckingPhone: false });
-    expect(controller.foundUser?.idUsuarios).toBe(9);
+    expect(controller).toMatchObject({ userFound: false, userExists: false, foundUser: undefined, lookupError: message });
     expect(logs.texts.some((text) => text.startsWith('Error checking user: '))).toBe(true);
+
+    accounts['11977778888'] = { ...PARTIAL, id_usuarios: 12, celular: '11977778888' };
+    server.handle(backend);
+    controller.phoneController.selection = { start: 2, end: 2 };
+    await settle(controller);
+    expect(controller).toMatchObject({ userFound: true, lookupError: undefined });
+    expect(controller.foundUser?.idUsuarios).toBe(12);
+    expect(lookups()).toEqual([PARTIAL.celular, '11977778888', '11977778888']);
   });
 });
 
@@ -413,11 +436,20 @@ describe('completeRegistration', () => {
     expect(sentRegistration()).toMatchObject({ dataNascimento: '2000-12-31', sexo: 'F', id_usuario: 9 });
   });
 
-  it('sends no id after a partial registration was followed by a number with no account', async () => {
+  it.each<[string, FixtureAnswer | 'held' | undefined]>([
+    ['has no account', undefined],
+    ['fails its lookup', { status: 429 }],
+    ['is still being looked up', 'held'],
+  ])('sends no id of a partial registration with another number that %s', async (_case, answer) => {
     const controller = await fillUp(PARTIAL.celular);
+    let release: () => void = () => {};
+    const held = new Promise<FixtureAnswer>((resolve) => (release = () => resolve({ status: 404 })));
+    const lookupAnswer = answer === 'held' ? () => held : answer && (() => answer);
+    if (lookupAnswer) server.handle((request) => (request.path === '/usuario/buscarusuario' ? lookupAnswer() : backend(request)));
     controller.phoneController.text = '11977778888';
-    await settle(controller);
+    if (answer !== 'held') await settle(controller);
     await controller.completeRegistration();
+    release();
     expect(sentRegistration()).not.toHaveProperty('id_usuario');
     expect(sentRegistration()).toMatchObject({ celular: '11977778888' });
   });

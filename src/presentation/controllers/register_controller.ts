@@ -6,12 +6,11 @@ import type { UserModel } from '../../data/models/user_model';
 import { ApiService } from '../../data/services/api_service';
 import { NavigationService } from '../../data/services/navigation_service';
 import { errorText } from '../../data/services/service_exception';
-import { UserService } from '../../data/services/user_service';
+import { PhoneLookupRefused, UserService } from '../../data/services/user_service';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { Router } from '../../platform/router';
-import { showSnackbar } from '../../platform/snackbar';
 import { FormKey } from '../widgets/form';
 import { BRASIL, COUNTRIES, type CountryCode } from './country_code';
 import { PageController } from './page_controller';
@@ -29,6 +28,9 @@ const RED = '#F44336';
 const BLUE = '#2196F3';
 const WHITE = '#FFFFFF';
 const EMAIL_PATTERN = /^[\w-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+const LOOKUP_FAILED = 'Não foi possível verificar o número. Tente novamente.';
+const TOO_MANY_LOOKUPS = 'Muitas consultas. Tente novamente em instantes.';
+const TOO_MANY_REQUESTS = 429;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Eighteen years of 365 days. */
@@ -46,10 +48,6 @@ type PhoneLength = 'complete' | 'short' | 'long';
 
 function characterCount(text: string): number {
   return Array.from(text).length;
-}
-
-function showRegistrationSnackbar(title: string, message: string, backgroundColor: string): void {
-  showSnackbar({ title, message, backgroundColor, textColor: WHITE, position: 'bottom', duration: SNACKBAR_MS });
 }
 
 /** State and rules of the three-page registration: personal data, credentials, success. */
@@ -80,12 +78,18 @@ export class RegisterController extends Controller {
   foundUser: UserModel | undefined = undefined;
   userFound = false;
   userExists = false;
+  /** Why the lookup of the number on screen failed; absent when it did not. */
+  lookupError: string | undefined = undefined;
 
   /** Open while the birth-date picker shows; the view draws it and answers through `finishBirthDatePick`. */
   birthDatePicker: BirthDatePickerRequest | undefined = undefined;
 
   /** The full number last sent to the lookup, so that a cursor move never repeats it. */
   lastCheckedPhone = '';
+  /** The full number that `foundUser`, the flags and `lookupError` describe; "" when they describe none. */
+  private _resultsFor = '';
+  /** The full number of the latest lookup started; only its end hides the spinner. */
+  private _latestLookup = '';
 
   constructor() {
     super();
@@ -106,6 +110,7 @@ export class RegisterController extends Controller {
         foundUser: observableRef,
         userFound: observable,
         userExists: observable,
+        lookupError: observable,
         birthDatePicker: observableRef,
         finishBirthDatePick: action,
         setCurrentPage: action,
@@ -221,46 +226,57 @@ export class RegisterController extends Controller {
   }
 
   validatePhoneField(): void {
-    const previousUserExists = this.userExists;
     const digits = this.cleanPhoneNumber(this.phoneController.text);
-    if (digits.length === 0) {
-      this.userFound = false;
-      this.userExists = false;
-      this.foundUser = undefined;
-      this.lastCheckedPhone = '';
-      this.updateFirstPageValidation();
-      this.update(previousUserExists ? ['user_exists', 'phone_validation', 'first_page_button'] : ['user_exists', 'phone_validation']);
-      return;
-    }
-    this.updateFirstPageValidation();
-    this.update(['first_page_button']);
-    if (this._phoneLength(digits) !== 'complete') return;
     const fullNumber = this.getFullPhoneNumber();
+    // What a lookup found belongs to its number alone: any other number on screen drops it.
+    if (digits.length === 0 || (this._resultsFor !== '' && this._resultsFor !== fullNumber)) this._clearLookup();
+    this.updateFirstPageValidation();
+    this.update(['user_exists', 'phone_validation', 'first_page_button']);
+    if (digits.length === 0 || this._phoneLength(digits) !== 'complete') return;
     if (fullNumber === this.lastCheckedPhone) return;
     this.lastCheckedPhone = fullNumber;
     void this.checkUserExistsByPhone(fullNumber);
   }
 
   async checkUserExistsByPhone(fullNumber: string): Promise<void> {
+    this._latestLookup = fullNumber;
     runInAction(() => {
       this.isCheckingPhone = true;
     });
     this.update(['phone_checking']);
     try {
       const user = await this.userService.checkUserByPhone(this.removeCountryCode(fullNumber));
-      runInAction(() => this._applyLookup(user));
+      if (this._holdsNumber(fullNumber)) runInAction(() => this._applyLookup(fullNumber, user));
     } catch (error) {
       debugPrint(`Error checking user: ${errorText(error)}`);
+      if (this._holdsNumber(fullNumber)) runInAction(() => this._applyLookupFailure(fullNumber, error));
     } finally {
-      runInAction(() => {
-        this.isCheckingPhone = false;
-      });
-      this.update(['phone_checking']);
+      if (this._latestLookup === fullNumber) {
+        runInAction(() => {
+          this.isCheckingPhone = false;
+        });
+        this.update(['phone_checking']);
+      }
     }
   }
 
-  private _applyLookup(user: UserModel | undefined): void {
+  private _holdsNumber(fullNumber: string): boolean {
+    return !this.isClosed && this.getFullPhoneNumber() === fullNumber;
+  }
+
+  private _clearLookup(): void {
+    this.userFound = false;
+    this.userExists = false;
+    this.foundUser = undefined;
+    this.lookupError = undefined;
+    this.lastCheckedPhone = '';
+    this._resultsFor = '';
+  }
+
+  private _applyLookup(fullNumber: string, user: UserModel | undefined): void {
     const previousUserExists = this.userExists;
+    this._resultsFor = fullNumber;
+    this.lookupError = undefined;
     if (user === undefined) {
       this.userFound = false;
       this.userExists = false;
@@ -280,6 +296,18 @@ export class RegisterController extends Controller {
     }
     this.updateFirstPageValidation();
     if (this.userExists !== previousUserExists) this.update(['first_page_button']);
+    this.update(['user_exists', 'phone_validation']);
+  }
+
+  /** A failed lookup knows nothing of the number: earlier findings go, and the next change asks again. */
+  private _applyLookupFailure(fullNumber: string, error: unknown): void {
+    const previousUserExists = this.userExists;
+    this._clearLookup();
+    this._resultsFor = fullNumber;
+    this.lookupError =
+      error instanceof PhoneLookupRefused && error.statusCode === TOO_MANY_REQUESTS ? TOO_MANY_LOOKUPS : LOOKUP_FAILED;
+    this.updateFirstPageValidation();
+    if (previousUserExists) this.update(['first_page_button']);
     this.update(['user_exists', 'phone_validation']);
   }
 
@@ -389,7 +417,7 @@ export class RegisterController extends Controller {
     if (!form.validate()) return false;
     form.save();
     if (this.userExists) {
-      showRegistrationSnackbar('Usuário Encontrado', 'Você já possui uma conta. Por favor, faça login.', BLUE);
+      this._showSnackbar('Usuário Encontrado', 'Você já possui uma conta. Por favor, faça login.', BLUE);
       this.navigationService.navigateToLogin();
       return false;
     }
@@ -404,7 +432,7 @@ export class RegisterController extends Controller {
     if (!form.validate()) return false;
     form.save();
     if (this.termsAccepted) return true;
-    showRegistrationSnackbar('Termos de Uso', 'Você precisa aceitar os termos de uso para continuar', RED);
+    this._showSnackbar('Termos de Uso', 'Você precisa aceitar os termos de uso para continuar', RED);
     return false;
   }
 
@@ -428,21 +456,25 @@ export class RegisterController extends Controller {
         numeroNacional: this.selectedCountry.dialCode,
         dataNascimento: birthDate.length > 0 ? this._isoDate(birthDate) : undefined,
         sexo: this.selectedGender === '' ? undefined : this.selectedGender,
-        idUsuario: this.foundUser?.idUsuarios,
+        idUsuario: this._resultsFor === this.getFullPhoneNumber() ? this.foundUser?.idUsuarios : undefined,
       });
       if (response.success) {
-        this._animateToPage(LAST_PAGE);
+        this.whileOpen(() => this._animateToPage(LAST_PAGE));
       } else {
-        showRegistrationSnackbar('Erro', response.message || 'Não foi possível concluir o cadastro.', RED);
+        this._showSnackbar('Erro', response.message || 'Não foi possível concluir o cadastro.', RED);
       }
     } catch {
-      showRegistrationSnackbar('Erro', 'Ocorreu um erro ao registrar. Tente novamente.', RED);
+      this._showSnackbar('Erro', 'Ocorreu um erro ao registrar. Tente novamente.', RED);
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
       this.update(['second_page_button']);
     }
+  }
+
+  private _showSnackbar(title: string, message: string, backgroundColor: string): void {
+    this.showSnackbarWhileOpen({ title, message, backgroundColor, textColor: WHITE, position: 'bottom', duration: SNACKBAR_MS });
   }
 
   private _isoDate(text: string): string {

@@ -136,19 +136,33 @@ describe('SettingsController flows', () => {
   });
 
   it.each([
-    [true, 2],
-    [undefined, 1],
-  ])('reloads the record when the editor closes with %p', async (result, loads) => {
-    server.handle(() => ({ body: accountRecordJson() }));
+    ['reloads the record when the editor closes itself after a save', true, false, 2],
+    ['reloads the record when the editor is left by its back arrow', undefined, false, 2],
+    ['loads nothing more when the settings closed while the editor was open', undefined, true, 1],
+  ])('%s', async (_case, result, closedMeanwhile, loads) => {
+    server.handle(() => ({ body: accountRecordJson({ nome: 'Marina Salva' }) }));
     const controller = buildController();
     await controller.loadUserInformation();
-    const toNamed = jest.spyOn(Router, 'toNamed').mockResolvedValue(result);
+    const toNamed = jest.spyOn(Router, 'toNamed').mockImplementation(async () => {
+      if (closedMeanwhile) controller.onClose();
+      return result;
+    });
 
     await controller.navigateToEditProfile();
 
-    expect(toNamed).toHaveBeenCalledWith('/edit-profile', controller.userInfo);
+    expect(toNamed).toHaveBeenCalledWith('/edit-profile', expect.anything());
     expect(server.requests).toHaveLength(loads);
+    if (!closedMeanwhile) expect(controller.userInfo?.name).toBe('Marina Salva');
     toNamed.mockRestore();
+  });
+
+  it('shows nothing for a load that ends after the settings closed', async () => {
+    server.handle(() => ({ status: 503 }));
+    const controller = buildController();
+    const loading = controller.loadUserInformation();
+    controller.onClose();
+    await loading;
+    expect(snackbarHistory()).toEqual([]);
   });
 
   it('keeps the previous record and says so when a reload fails', async () => {

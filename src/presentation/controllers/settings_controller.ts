@@ -9,7 +9,7 @@ import type { ImageSource, PickedImage } from '../../platform/image_picker/types
 import { debugPrint } from '../../platform/log';
 import { platform } from '../../platform/platform';
 import { Router } from '../../platform/router';
-import { showSnackbar } from '../../platform/snackbar';
+import { showSnackbar, type SnackbarOptions } from '../../platform/snackbar';
 import { parseIsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
 
@@ -124,9 +124,10 @@ export class SettingsController extends Controller {
     }
   }
 
+  /** The record is read again on every return: the editor may have saved and then been left by its back arrow. */
   async navigateToEditProfile(): Promise<void> {
-    const result = await Router.toNamed<boolean>(Routes.editProfile, this.userInfo);
-    if (result === true) await this.loadUserInformation();
+    await Router.toNamed<boolean>(Routes.editProfile, this.userInfo);
+    if (!this.isClosed) await this.loadUserInformation();
   }
 
   async logout(): Promise<void> {
@@ -136,9 +137,11 @@ export class SettingsController extends Controller {
       if (Router.isDialogOpen || Router.canGoBack) Router.back();
       this.clear();
       Router.offAllNamed(Routes.login);
-      this._showSuccessSnackbar('Logout realizado com sucesso', 'check-circle', 2000);
+      showSnackbar(successSnackbar('Logout realizado com sucesso', 'check-circle', 2000));
     } catch (error) {
-      if (Router.isDialogOpen) Router.back();
+      this.whileOpen(() => {
+        if (Router.isDialogOpen) Router.back();
+      });
       this._showErrorSnackbar('Erro ao fazer logout. Tente novamente.');
       debugPrint(`Erro ao fazer logout: ${errorText(error)}`);
     }
@@ -178,22 +181,11 @@ export class SettingsController extends Controller {
   }
 
   _showSuccessSnackbar(message: string, icon: string, duration = 3000): void {
-    showSnackbar({
-      title: 'Sucesso',
-      message,
-      backgroundColor: '#1BA874',
-      textColor: '#FFFFFF',
-      icon,
-      iconColor: '#FFFFFF',
-      position: 'bottom',
-      duration,
-      borderRadius: 12,
-      margin: 16,
-    });
+    this.showSnackbarWhileOpen(successSnackbar(message, icon, duration));
   }
 
   _showErrorSnackbar(message: string): void {
-    showSnackbar({
+    this.showSnackbarWhileOpen({
       title: 'Erro',
       message,
       backgroundColor: '#F44336',
@@ -206,6 +198,21 @@ export class SettingsController extends Controller {
       margin: 16,
     });
   }
+}
+
+function successSnackbar(message: string, icon: string, duration: number): SnackbarOptions {
+  return {
+    title: 'Sucesso',
+    message,
+    backgroundColor: '#1BA874',
+    textColor: '#FFFFFF',
+    icon,
+    iconColor: '#FFFFFF',
+    position: 'bottom',
+    duration,
+    borderRadius: 12,
+    margin: 16,
+  };
 }
 
 function pad(value: number, width = 2): string {

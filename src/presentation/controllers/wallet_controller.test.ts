@@ -1,5 +1,6 @@
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
+import { wrongType } from '../../data/models/decoding_error';
 import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
 import { captureLog } from '../../platform/log';
@@ -158,6 +159,45 @@ describe('WalletController load failures', () => {
         borderRadius: 12,
       }),
     ]);
+  });
+});
+
+describe('WalletController and answers that are no list', () => {
+  it.each([
+    ['a Wi-Fi portal page naming the network and the server', '<html><title>Network login</title><p>server: connect to continue</p></html>'],
+    ['a page naming an unauthorized visitor', '<html>Unauthorized visitor: socket closed</html>'],
+  ])('%s reads as an unexpected answer, whatever words it holds', async (_case, page) => {
+    const service = new FakeWalletService();
+    service.cards = [
+      new ServiceException(`Erro ao buscar cartões ativos: ${wrongType('(answer)', 'a list', page)}`, wrongType('(answer)', 'a list', page)),
+    ];
+    const controller = await open(service);
+    expect(controller.isOnline).toBe(true);
+    expect(messages()).toEqual(['Erro: Erro inesperado. Tente novamente.']);
+  });
+});
+
+describe('WalletController after it closed', () => {
+  it.each([
+    ['the lists load', [buildCard()]],
+    ['a list fails', new ServiceException('Erro de conexão: Server error: status 503 Service Unavailable')],
+  ])('shows neither "Atualizado" nor "Erro" when it closes while %s', async (_case, answer) => {
+    const service = new FakeWalletService();
+    const controller = await open(service);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    service.getActiveCards = async () => {
+      await held;
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+
+    const refresh = controller.onRefresh();
+    controller.onClose();
+    release();
+    await refresh;
+
+    expect(messages()).toEqual([]);
   });
 });
 

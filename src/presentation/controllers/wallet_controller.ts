@@ -2,11 +2,10 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
-import { errorText } from '../../data/services/service_exception';
+import { errorText, searchableErrorText } from '../../data/services/service_exception';
 import type { WalletService } from '../../data/services/wallet_service';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
-import { showSnackbar } from '../../platform/snackbar';
 
 /** Selects one of a fixed number of tabs; the tab view animates to whatever index it holds. */
 export class TabController {
@@ -96,7 +95,7 @@ export class WalletController extends Controller {
     }
     await this._loadInitialData();
     if (this.isOnline) {
-      showSnackbar({
+      this.showSnackbarWhileOpen({
         title: 'Atualizado',
         message: 'Dados atualizados com sucesso!',
         backgroundColor: '#C8E6C9',
@@ -193,16 +192,15 @@ export class WalletController extends Controller {
   }
 
   private _handleError(error: unknown): void {
-    const text = errorText(error);
-    debugPrint(`_handleError -> DADPO ${text}`);
-    const lowered = text.toLowerCase();
+    debugPrint(`_handleError -> DADPO ${errorText(error)}`);
+    const lowered = searchableErrorText(error).toLowerCase();
     if (OFFLINE_WORDS.some((word) => lowered.includes(word))) {
       runInAction(() => {
         this.isOnline = false;
       });
     }
     if (!this.isOnline) return;
-    showSnackbar({
+    this.showSnackbarWhileOpen({
       title: 'Erro',
       message: this._getErrorMessage(error),
       backgroundColor: '#FFCDD2',
@@ -216,7 +214,7 @@ export class WalletController extends Controller {
   }
 
   private _getErrorMessage(error: unknown): string {
-    const lowered = errorText(error).toLowerCase();
+    const lowered = searchableErrorText(error).toLowerCase();
     if (lowered.includes('server')) return 'Servidor temporariamente indisponível.';
     if (lowered.includes('unauthorized')) return 'Sessão expirada. Faça login novamente.';
     return 'Erro inesperado. Tente novamente.';

@@ -7,7 +7,6 @@ import { Controller } from '../../platform/controller';
 import type { IconName } from '../../platform/icons';
 import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
-import { showSnackbar } from '../../platform/snackbar';
 import { parseIsoDateTime, type IsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
 import type { CardDetailsArguments } from './card_details_controller';
@@ -188,7 +187,7 @@ export class WalletHistoryController extends Controller {
   }
 
   _showErrorSnackbar(): void {
-    showSnackbar({
+    this.showSnackbarWhileOpen({
       title: 'Erro',
       message: 'Erro ao carregar histórico',
       backgroundColor: '#E53935',

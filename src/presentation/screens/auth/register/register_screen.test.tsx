@@ -145,6 +145,32 @@ describe('personal data page', () => {
     expect(controller.currentPage).toBe(0);
   });
 
+  it.each([
+    ['a partial registration', PARTIAL.celular, 'Usuário parcialmente cadastrado. Continue para completar seu cadastro.'],
+    ['a complete account', COMPLETE.celular, 'Usuário já cadastrado. Clique em continuar para fazer login.'],
+  ])('drops "Número incompleto" once the number is complete and shows what the lookup found: %s', async (_case, number, line) => {
+    openRegistration();
+    typeInto('Nome', 'Carla');
+    typeInto('Celular', number.slice(0, 10));
+    fireEvent.press(button('Continuar'));
+    expect(screen.getAllByText('Número incompleto')).toHaveLength(2);
+    typeInto('Celular', number);
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByText('Número incompleto')).toBeNull();
+  });
+
+  it('says why the lookup failed, and drops the earlier number\'s finding', async () => {
+    openRegistration();
+    typeInto('Celular', PARTIAL.celular);
+    await screen.findByText('Usuário parcialmente cadastrado. Continue para completar seu cadastro.');
+    server.handle((request) => (request.path === '/usuario/buscarusuario' ? { status: 429 } : backend(request)));
+    typeInto('Celular', '11977778888');
+    expect(await screen.findByText('Muitas consultas. Tente novamente em instantes.')).toBeTruthy();
+    expect(screen.queryByText('Usuário parcialmente cadastrado. Continue para completar seu cadastro.')).toBeNull();
+    expect(screen.queryByLabelText('Usuário parcialmente cadastrado')).toBeNull();
+    server.handle(backend);
+  });
+
   it('starts with no birth date and no gender; a tile is chosen by a tap', () => {
     openRegistration();
     expect(screen.getByText('Selecione uma data')).toBeTruthy();

@@ -163,20 +163,32 @@ function LookupIcon({ controller }: PageProps) {
   );
 }
 
-/** The line under the number: its validation message, else what the lookup found. */
+/**
+ * The line under the number: its validation message while the number still fails it, else what the
+ * lookup of the number on screen found or why it failed.
+ */
 function PhoneStatusLine({ controller }: PageProps) {
   const errorText = useFormField({ value: () => controller.phoneController.text, validator: controller.validatePhone });
   return (
     <UpdateRegion controller={controller} id="phone_validation">
       {() => {
-        if (errorText !== undefined) {
+        const stillFails = controller.validatePhone(controller.phoneController.text) !== undefined;
+        if (errorText !== undefined && stillFails) {
           return (
             <HelperText type="error" visible padding="none" style={styles.status}>
               {errorText}
             </HelperText>
           );
         }
-        if (!controller.userFound || controller.isCheckingPhone) return null;
+        if (controller.isCheckingPhone) return null;
+        if (controller.lookupError !== undefined) {
+          return (
+            <HelperText type="error" visible padding="none" style={styles.status} accessibilityLiveRegion="polite">
+              {controller.lookupError}
+            </HelperText>
+          );
+        }
+        if (!controller.userFound) return null;
         return controller.userExists ? (
           <Text style={[robotoStyle(12, '700', EXISTS_ORANGE), styles.status]} accessibilityLiveRegion="polite">
             Usuário já cadastrado. Clique em continuar para fazer login.

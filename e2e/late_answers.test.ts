@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { journeyStack, openLogin, openPhone, shot, signIn } from './harness';
+
+/** Seeded by the stand-in backend (server/demo_data.ts). */
+const PARTIAL = { phone: '11912345678', name: 'Ana Beatriz Santos' };
+const OTHER_PHONE = '11955507777';
+
+const stack = journeyStack();
+
+/** The editor and the settings fit on it whole, whether or not the web build scrolls them yet. */
+const TALL_PHONE = { width: 390, height: 1900 };
+
+/** Scrolls with the mouse wheel over the page until `locator` lies inside the viewport. */
+async function wheelTo(locator: Locator): Promise<void> {
+  const page = locator.page();
+  await locator.waitFor();
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  await page.mouse.move(viewport.width / 2, viewport.height / 2);
+  for (let step = 0; step < 40; step += 1) {
+    const box = await locator.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= viewport.height) return;
+    await page.mouse.wheel(0, box && box.y < 0 ? -300 : 300);
+    await page.waitForTimeout(60);
+  }
+  throw new Error('The element never came into the viewport by wheel scrolling');
+}
+
+async function tap(locator: Locator): Promise<void> {
+  await wheelTo(locator);
+  await locator.click();
+}
+
+/** Requests to `path` as they reach the wire. */
+function watchRequests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === `/api${path}`) seen.push(request);
+  });
+  return seen;
+}
+
+async function openEditor(page: Page): Promise<Locator> {
+  await tap(page.getByRole('button', { name: 'Editar Perfil', exact: true }));
+  await tap(page.getByRole('button', { name: 'Editar', exact: true }));
+  const name = page.getByLabel('Nome Completo', { exact: true });
+  await name.waitFor();
+  return name;
+}
+
+test('a save that ends after the editor was left changes nothing on screen, and a save sends one update', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await page.setViewportSize(TALL_PHONE);
+  const updates = watchRequests(page, '/usuario/updateinfouser');
+  await signIn(page);
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByText('Mariana Alves Costa', { exact: true }).waitFor();
+
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/usuario/updateinfouser', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const name = await openEditor(page);
+  await name.fill('Mariana Lenta');
+  await tap(page.getByRole('button', { name: 'Salvar Alterações' }));
+  await page.waitForTimeout(300);
+  assert.equal(updates.length, 1);
+
+  await page.getByLabel('Voltar', { exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Sair da Conta' }));
+  const question = page.getByText('Tem certeza que deseja sair da sua conta?', { exact: false });
+  await question.waitFor();
+  const answered = page.waitForResponse((response) => response.url().endsWith('/api/usuario/updateinfouser'));
+  release();
+  await answered;
+  await page.waitForTimeout(1500);
+  assert.equal(await question.isVisible(), true, 'the late save closed the sign-out dialog');
+  assert.equal(await page.getByText('Dados atualizados com sucesso!').count(), 0);
+  assert.equal(await page.getByLabel('E-mail', { exact: true }).count(), 0, 'the user was signed out');
+  await shot(page, 'late-save-dialog-kept');
+  await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  await question.waitFor({ state: 'detached' });
+  await page.unroute('**/api/usuario/updateinfouser');
+
+  const again = await openEditor(page);
+  await again.fill('Mariana Rápida');
+  const save = page.getByRole('button', { name: 'Salvar Alterações' });
+  await tap(save);
+  await page.getByText('Dados atualizados com sucesso!').waitFor();
+  // During the 1-second close the button is still there; pressing it again sends nothing.
+  await save.click();
+  await page.getByText('Mariana Rápida', { exact: true }).waitFor();
+  await page.waitForTimeout(1200);
+  await page.getByRole('button', { name: 'Sair da Conta' }).waitFor();
+  assert.equal(updates.length, 2, 'a second update went out during the close');
+  assert.match(updates[1].postData() ?? '', /"nome":"Mariana Rápida"/);
+  assert.match(updates[1].postData() ?? '', /"dataNascimento":"14\/03\/1992"/);
+  await shot(page, 'late-save-settings-reloaded');
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test("a failed lookup of the second number clears the first one's finding, says why, and its id is never sent", async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  const lookups = watchRequests(page, '/usuario/buscarusuario');
+  const creations = watchRequests(page, '/usuario/criarconta');
+  await openLogin(page);
+  await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
+  const screen = page.getByTestId('register-screen');
+  await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
+
+  const number = screen.getByLabel('Celular', { exact: true });
+  await number.fill(PARTIAL.phone);
+  const partialLine = screen.getByText('Usuário parcialmente cadastrado. Continue para completar seu cadastro.', { exact: true });
+  await partialLine.waitFor();
+  assert.equal(await screen.getByLabel('Nome', { exact: true }).inputValue(), PARTIAL.name);
+
+  await page.route('**/api/usuario/buscarusuario', (route) =>
+    route.fulfill({ status: 429, contentType: 'application/json', body: '{"Success": false, "Message": "Limite"}' }),
+  );
+  await number.fill(OTHER_PHONE);
+  const refused = screen.getByText('Muitas consultas. Tente novamente em instantes.', { exact: true });
+  await refused.waitFor();
+  assert.equal(await partialLine.count(), 0);
+  assert.equal(await screen.getByLabel('Usuário parcialmente cadastrado', { exact: true }).count(), 0);
+  await page.waitForTimeout(300);
+  await shot(page, 'lookup-refused');
+
+  await page.unroute('**/api/usuario/buscarusuario');
+  const retried = page.waitForResponse((response) => response.url().endsWith('/api/usuario/buscarusuario'));
+  await number.click();
+  await page.keyboard.press('ArrowLeft');
+  await retried;
+  await refused.waitFor({ state: 'detached' });
+  assert.deepEqual(
+    lookups.map((request) => (request.postDataJSON() as { celular: string }).celular),
+    [PARTIAL.phone, OTHER_PHONE, OTHER_PHONE],
+  );
+
+  await tap(screen.getByRole('button', { name: 'Continuar', exact: true }));
+  await screen.getByText('Quase lá!', { exact: true }).waitFor();
+  await screen.getByLabel('E-mail', { exact: true }).fill('ana.beatriz.nova@exemplo.com');
+  await screen.getByLabel('Senha', { exact: true }).fill('cadastro123');
+  await screen.getByLabel('Repetir Senha', { exact: true }).fill('cadastro123');
+  await tap(screen.getByText('Ler termos completos', { exact: true }));
+  await page.getByRole('button', { name: 'Aceitar', exact: true }).click();
+  await tap(screen.getByRole('button', { name: 'Cadastrar', exact: true }));
+  await screen.getByText('Cadastro Realizado', { exact: false }).waitFor();
+  assert.equal(creations.length, 1);
+  const sent = creations[0].postDataJSON() as Record<string, unknown>;
+  assert.equal(sent.celular, OTHER_PHONE);
+  assert.equal('id_usuario' in sent, false, "the first number's record id went out with the second number");
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+const EXPIRED_TITLE = 'Sessão expirada';
+
+test('a renewal granting 120 seconds ends the session on the login with one message, and no request carries a token after it', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await page.clock.install();
+  await signIn(page);
+
+  await page.route('**/api/usuario/refresh-token', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ success: true, token: 'short-lived-token', refreshToken: 'refresh-short', expiresIn: 120 }),
+    }),
+  );
+  const renewed = page.waitForResponse((response) => response.url().endsWith('/api/usuario/refresh-token'));
+  const afterRenewal: Request[] = [];
+  await page.clock.fastForward('55:00');
+  await renewed;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/api/')) afterRenewal.push(request);
+  });
+
+  await page.getByLabel('E-mail', { exact: true }).waitFor();
+  await page.getByText(EXPIRED_TITLE, { exact: true }).waitFor();
+  assert.equal(await page.getByText(EXPIRED_TITLE, { exact: true }).count(), 1);
+  assert.equal(await page.getByText('Meus Cartões').count(), 0);
+  await shot(page, 'session-end-short-renewal');
+  for (const request of afterRenewal) assert.equal(await request.headerValue('authorization'), null);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('wallet requests refused with 401 and a failed renewal end on the login with one message and no wallet error', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await signIn(page);
+
+  const refused = { status: 401, contentType: 'application/json', body: '{"Success": false, "Message": "Token expirado"}' };
+  await page.route('**/api/usuario/obter-cartoes-ativo', (route) => route.fulfill(refused));
+  await page.route('**/api/usuario/obterempresasporcartao', (route) => route.fulfill(refused));
+  await page.route('**/api/usuario/refresh-token', (route) => route.fulfill({ ...refused, body: '{"success": false}' }));
+  await page.reload();
+
+  await page.getByLabel('E-mail', { exact: true }).waitFor({ timeout: 20_000 });
+  const expired = page.getByText(EXPIRED_TITLE, { exact: true });
+  await expired.waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await expired.count(), 1);
+  await shot(page, 'session-end-refused');
+  // Snackbars queue: a second message would follow once the first has gone.
+  await expired.waitFor({ state: 'detached', timeout: 8000 });
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('Sessão expirada. Faça login novamente.').count(), 0);
+  assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
+  assert.equal(await expired.count(), 0);
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('a wallet refresh that ends after a sign-out shows neither "Atualizado" nor "Erro" on the login', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await page.setViewportSize(TALL_PHONE);
+  await signIn(page);
+  const lists = ['**/api/usuario/obter-cartoes-ativo', '**/api/usuario/obterempresasporcartao'];
+  for (const list of lists) await page.route(list, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  const retry = page.getByRole('button', { name: 'Tentar Novamente' }).first();
+  await retry.waitFor({ timeout: 20_000 });
+
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  for (const list of lists) {
+    await page.unroute(list);
+    await page.route(list, async (route) => {
+      await held;
+      await route.fulfill({ status: 503, body: '' });
+    });
+  }
+  await tap(retry);
+  await page.getByText('Ajustes', { exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Sair da Conta' }));
+  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByLabel('E-mail', { exact: true }).waitFor();
+  release();
+
+  // Snackbars queue behind "Logout realizado com sucesso" (2 s): watch past its end.
+  for (let look = 0; look < 14; look += 1) {
+    assert.equal(await page.getByText('Atualizado', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
+    await page.waitForTimeout(250);
+  }
+  await shot(page, 'wallet-refresh-after-sign-out');
+
+  phone.assertNoErrors();
+  await phone.close();
+});
