@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { freePort, waitForPort } from './ports';
@@ -20,6 +20,137 @@ export const DEMO = {
   email: 'demo@lumora.app',
   password: 'lumora123',
 };
+
+export interface ScrollOptions {
+  /** How the person scrolls: the mouse wheel (default) or a finger dragging the content. */
+  by?: 'wheel' | 'touch';
+  /** Where the wheel or finger goes while `target` is not built yet (lazy lists); the viewport's centre unless set. */
+  over?: Locator;
+  /** Gestures tried before giving up; 40 unless set. */
+  maxSteps?: number;
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const SCROLL_STEP_PX = 300;
+/** Gestures in a row that move nothing before the screen counts as unscrollable. */
+const STUCK_STEPS = 3;
+
+/** The part of the viewport where `target` can be seen: its scroll container's box, clipped to the viewport. */
+async function visibleArea(page: Page, target: Locator | null): Promise<Rect> {
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const whole = { x: 0, y: 0, width: viewport.width, height: viewport.height };
+  if (!target) return whole;
+  const container = await target.evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        const box = node.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      }
+    }
+    return null;
+  });
+  if (!container) return whole;
+  const top = Math.max(0, container.y);
+  const left = Math.max(0, container.x);
+  const bottom = Math.min(viewport.height, container.y + container.height);
+  const right = Math.min(viewport.width, container.x + container.width);
+  return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
+/** Scroll offsets of every scrollable element under the point: what a gesture there can move. */
+async function scrollOffsetsAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      const offsets: number[] = [];
+      for (let node = document.elementFromPoint(px, py); node; node = node.parentElement) {
+        offsets.push(node.scrollTop, node.scrollLeft);
+      }
+      return offsets.join(',');
+    },
+    [x, y] as const,
+  );
+}
+
+async function waitForScrollToSettle(page: Page, x: number, y: number): Promise<string> {
+  let previous = await scrollOffsetsAt(page, x, y);
+  for (let read = 0; read < 20; read += 1) {
+    await page.waitForTimeout(50);
+    const current = await scrollOffsetsAt(page, x, y);
+    if (current === previous) return current;
+    previous = current;
+  }
+  return previous;
+}
+
+/** A finger drag of `deltaY` through (x, y), held still before lifting; positive moves towards the content's end. */
+async function drag(page: Page, x: number, y: number, deltaY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  const startY = y + deltaY / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: startY - (deltaY * step) / steps }],
+    });
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function inside(box: Rect, area: Rect): boolean {
+  const slack = 0.5;
+  return (
+    box.y >= area.y - slack &&
+    box.y + box.height <= area.y + area.height + slack &&
+    box.x >= area.x - slack &&
+    box.x + box.width <= area.x + area.width + slack
+  );
+}
+
+/**
+ * Scrolls as a person does, with the mouse wheel (or a finger) over the screen that holds `target`, until
+ * `target` is wholly inside the part of the viewport its scroll container shows; fails when it never gets there.
+ */
+export async function scrollToVisible(page: Page, target: Locator, options: ScrollOptions = {}): Promise<void> {
+  const { by = 'wheel', over, maxSteps = 40 } = options;
+  const element = target.first();
+  let stuck = 0;
+  for (let step = 0; step <= maxSteps; step += 1) {
+    const built = (await element.count()) > 0;
+    const box = built ? await element.boundingBox() : null;
+    const area = await visibleArea(page, built ? element : null);
+    if (box && area.height > 0 && inside(box, area)) return;
+    if (step === maxSteps) break;
+
+    const overBox = !box && over ? await over.first().boundingBox() : null;
+    const zone = overBox ?? area;
+    const x = zone.x + zone.width / 2;
+    const y = zone.y + zone.height / 2;
+    const deltaY = !box || box.y + box.height > area.y + area.height ? SCROLL_STEP_PX : -SCROLL_STEP_PX;
+    const before = await scrollOffsetsAt(page, x, y);
+    if (by === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, deltaY);
+    } else {
+      await drag(page, x, y, Math.sign(deltaY) * Math.min(SCROLL_STEP_PX, zone.height * 0.8));
+    }
+    const after = await waitForScrollToSettle(page, x, y);
+    stuck = after === before ? stuck + 1 : 0;
+    if (stuck >= STUCK_STEPS) {
+      throw new Error(`Scrolling by ${by} does not move the screen, and ${String(target)} is not in view (box ${JSON.stringify(box)}, visible area ${JSON.stringify(area)})`);
+    }
+  }
+  throw new Error(`${String(target)} did not come into view after ${maxSteps} ${by} gestures`);
+}
 
 export interface Stack {
   appUrl: string;
