@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { freePort, waitForPort } from './ports';
@@ -246,9 +246,20 @@ export function journeyStack(): () => Stack {
   };
 }
 
-/** A phone-sized, touch, pt-BR browser context that records console and page errors. */
-export async function openPhone(stack: Stack): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, baseURL: stack.appUrl });
+/** A desktop window: 1280 × 800, a mouse and no touch; pass it to `openPhone` in place of the phone. */
+export const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+};
+
+/**
+ * A phone-sized, touch, pt-BR browser context that records console and page errors; `options` change the
+ * phone (another viewport, `DESKTOP`, a colour scheme).
+ */
+export async function openPhone(stack: Stack, options: BrowserContextOptions = {}): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, ...options, baseURL: stack.appUrl });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   const errors: string[] = [];

@@ -19,7 +19,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { Component, createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Easing } from 'react-native';
+import { BackHandler, Easing, StyleSheet } from 'react-native';
 
 import { closeAllOverlays, closeOverlay, dismissTopOverlay, isBottomSheetOpen, isDialogOpen } from './overlays';
 import { registry } from './registry';
@@ -298,6 +298,9 @@ function screenOptions(transition: TransitionKind = 'fade'): StackNavigationOpti
     gestureEnabled: false,
     cardStyleInterpolator: interpolators[transition],
     transitionSpec: { open: linearTiming, close: linearTiming },
+    // On the web the stack lets a focused card grow with its content for the page body to scroll; every screen
+    // scrolls in its own container instead, so the card keeps the viewport's height.
+    cardStyle: styles.card,
   };
 }
 
@@ -361,3 +364,7 @@ export function AppNavigator({ routes, initialRoute, title, dark = false, backgr
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+});

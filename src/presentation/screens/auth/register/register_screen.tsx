@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
 import { AppColors, withOpacity } from '../../../../config/themes/palette';
+import { useFrameDimensions } from '../../../../platform/app_frame';
 import { Icon } from '../../../../platform/icons';
 import { registry } from '../../../../platform/registry';
 import { Router } from '../../../../platform/router';
@@ -47,7 +48,7 @@ export function RegisterScreen() {
       ? registry.find(RegisterController)
       : registry.put(RegisterController, new RegisterController()),
   );
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useFrameDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(controller.pageController.page));
   const [onScreen, setOnScreen] = useState(() => pagesOnScreen(controller.pageController.page));
