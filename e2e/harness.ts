@@ -106,6 +106,20 @@ async function drag(page: Page, x: number, y: number, deltaY: number): Promise<v
   await cdp.detach();
 }
 
+/** What lies over the middle of `box`, the box of `element` (an app bar, the bottom bar, a snackbar); null when nothing does. */
+async function coveringElement(element: Locator, box: Rect): Promise<string | null> {
+  return element.evaluate(
+    (node, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      if (hit !== null && (node.contains(hit) || hit.contains(node))) return null;
+      let named: Element | null = hit;
+      while (named && !named.getAttribute('aria-label')) named = named.parentElement;
+      return named ? `"${named.getAttribute('aria-label')}"` : (hit?.outerHTML.slice(0, 160) ?? 'nothing');
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
 function inside(box: Rect, area: Rect): boolean {
   const slack = 0.5;
   return (
@@ -118,7 +132,8 @@ function inside(box: Rect, area: Rect): boolean {
 
 /**
  * Scrolls as a person does, with the mouse wheel (or a finger) over the screen that holds `target`, until
- * `target` is wholly inside the part of the viewport its scroll container shows; fails when it never gets there.
+ * `target` is wholly inside the part of the viewport its scroll container shows, with nothing over its middle;
+ * fails when it never gets there.
  */
 export async function scrollToVisible(page: Page, target: Locator, options: ScrollOptions = {}): Promise<void> {
   const { by = 'wheel', over, maxSteps = 40 } = options;
@@ -128,14 +143,18 @@ export async function scrollToVisible(page: Page, target: Locator, options: Scro
     const built = (await element.count()) > 0;
     const box = built ? await element.boundingBox() : null;
     const area = await visibleArea(page, built ? element : null);
-    if (box && area.height > 0 && inside(box, area)) return;
+    const inArea = box !== null && area.height > 0 && inside(box, area);
+    if (box && inArea && (await coveringElement(element, box)) === null) return;
     if (step === maxSteps) break;
 
     const overBox = !box && over ? await over.first().boundingBox() : null;
     const zone = overBox ?? area;
     const x = zone.x + zone.width / 2;
     const y = zone.y + zone.height / 2;
-    const deltaY = !box || box.y + box.height > area.y + area.height ? SCROLL_STEP_PX : -SCROLL_STEP_PX;
+    const below = inArea
+      ? box.y + box.height / 2 > area.y + area.height / 2
+      : !box || box.y + box.height > area.y + area.height;
+    const deltaY = below ? SCROLL_STEP_PX : -SCROLL_STEP_PX;
     const before = await scrollOffsetsAt(page, x, y);
     if (by === 'wheel') {
       await page.mouse.move(x, y);
@@ -146,7 +165,10 @@ export async function scrollToVisible(page: Page, target: Locator, options: Scro
     const after = await waitForScrollToSettle(page, x, y);
     stuck = after === before ? stuck + 1 : 0;
     if (stuck >= STUCK_STEPS) {
-      throw new Error(`Scrolling by ${by} does not move the screen, and ${String(target)} is not in view (box ${JSON.stringify(box)}, visible area ${JSON.stringify(area)})`);
+      const cover = box && inArea ? `, under ${await coveringElement(element, box)}` : '';
+      throw new Error(
+        `Scrolling by ${by} does not move the screen, and ${String(target)} is not in view (box ${JSON.stringify(box)}, visible area ${JSON.stringify(area)}${cover})`,
+      );
     }
   }
   throw new Error(`${String(target)} did not come into view after ${maxSteps} ${by} gestures`);
@@ -246,6 +268,52 @@ export function journeyStack(): () => Stack {
   };
 }
 
+type Action = (this: Locator, ...args: unknown[]) => Promise<unknown>;
+
+const ACTIONS = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked', 'fill', 'selectOption'] as const;
+let actionsGuarded = false;
+
+/** The element's box once it has stopped moving (a page sliding in, a sheet rising). */
+async function settledBox(locator: Locator): Promise<Rect | null> {
+  let previous = await locator.boundingBox();
+  for (let read = 0; read < 20; read += 1) {
+    await locator.page().waitForTimeout(50);
+    const current = await locator.boundingBox();
+    if (JSON.stringify(current) === JSON.stringify(previous)) return current;
+    previous = current;
+  }
+  return previous;
+}
+
+/**
+ * A person acts only on what is on screen: an action on an element whose middle lies outside the viewport, or
+ * under something else (an app bar, the bottom bar, a snackbar), fails, where Playwright would scroll to it
+ * from script.
+ */
+function guardActions(page: Page): void {
+  if (actionsGuarded) return;
+  actionsGuarded = true;
+  const prototype = Object.getPrototypeOf(page.locator('body')) as Record<(typeof ACTIONS)[number], Action>;
+  for (const name of ACTIONS) {
+    const action = prototype[name];
+    prototype[name] = async function guarded(this: Locator, ...args: unknown[]) {
+      await this.waitFor();
+      const box = await settledBox(this);
+      const viewport = this.page().viewportSize();
+      if (box && viewport) {
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        if (x < 0 || y < 0 || x > viewport.width || y > viewport.height) {
+          throw new Error(`${name} on ${String(this)} outside the viewport (box ${JSON.stringify(box)}): scroll to it first`);
+        }
+        const cover = await coveringElement(this, box);
+        if (cover !== null) throw new Error(`${name} on ${String(this)}: its middle lies under ${cover}`);
+      }
+      return action.apply(this, args);
+    };
+  }
+}
+
 /** A desktop window: 1280 × 800, a mouse and no touch; pass it to `openPhone` in place of the phone. */
 export const DESKTOP: BrowserContextOptions = {
   viewport: { width: 1280, height: 800 },
@@ -261,6 +329,7 @@ export const DESKTOP: BrowserContextOptions = {
 export async function openPhone(stack: Stack, options: BrowserContextOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, ...options, baseURL: stack.appUrl });
   const page = await context.newPage();
+  guardActions(page);
   page.setDefaultTimeout(15_000);
   const errors: string[] = [];
   page.on('console', (message) => {
