@@ -15,10 +15,21 @@ async function assertBodyStill(page: Page): Promise<void> {
   assert.equal(offset, 0, 'the page body scrolled');
 }
 
-/** Wheels down to `last`, saving the screen there, and checks nothing but the screen's own container moved. */
+/** Wheels down to `last`, on to the end of the screen, and saves it; nothing but the screen's own container moved. */
 async function walkToEnd(page: Page, last: Locator, name: string): Promise<void> {
   await scrollToVisible(page, last);
-  await page.waitForTimeout(200);
+  const box = await last.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let step = 0; step < 10; step += 1) {
+    const before = await last.boundingBox();
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(150);
+    if ((await last.boundingBox())?.y === before?.y) break;
+  }
+  const end = await last.boundingBox();
+  const viewport = page.viewportSize();
+  assert.ok(end && viewport && end.y >= 0 && end.y + end.height <= viewport.height, `${name}: the last element is out of view at the end`);
   await shot(page, name);
   await assertBodyStill(page);
 }
@@ -33,8 +44,30 @@ async function assertColumn(page: Page): Promise<void> {
   assert.equal(Math.round(column.x), Math.round((viewport.width - width) / 2));
 }
 
-async function signInAs(page: Page): Promise<void> {
-  await openLogin(page);
+/** A welcome picture shows whole: its box keeps the image file's proportions. */
+async function assertWholePicture(page: Page, label: string, aspectRatio: number): Promise<void> {
+  const box = await page.getByLabel(label).boundingBox();
+  assert.ok(box && box.height > 100, `${label} is drawn`);
+  assert.ok(Math.abs(box.width / box.height - aspectRatio) < 0.01, `${label} is ${box.width} × ${box.height}`);
+}
+
+/** The first run's welcome steps, then the login and the wallet. */
+async function signInAs(page: Page, size: string): Promise<void> {
+  await page.goto('/');
+  const next = page.getByLabel('Próximo', { exact: true });
+  await next.waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(300);
+  await assertWholePicture(page, 'Mulher de suéter laranja sorrindo', 720 / 1080);
+  await shot(page, `long-welcome-first-${size}`);
+  await next.click();
+  const enter = page.getByRole('button', { name: 'Entrar', exact: true });
+  await enter.waitFor();
+  await page.waitForTimeout(300);
+  await assertWholePicture(page, 'Homem de camisa amarela sorrindo', 900 / 1200);
+  await shot(page, `long-welcome-second-${size}`);
+  await enter.click();
+  await page.getByLabel('E-mail', { exact: true }).waitFor();
+  await shot(page, `long-login-${size}`);
   await page.getByLabel('E-mail', { exact: true }).fill('demo@lumora.app');
   await page.getByLabel('Senha', { exact: true }).fill('lumora123');
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
@@ -48,7 +81,7 @@ for (const [size, options] of [
   test(`every long screen scrolls by the wheel to its last element at ${size} wide`, async () => {
     const phone = await openPhone(stack(), options);
     const { page } = phone;
-    await signInAs(page);
+    await signInAs(page, size);
     await assertColumn(page);
 
     const cards = page.getByLabel('Cartões ativos');
@@ -82,10 +115,21 @@ for (const [size, options] of [
     const edit = page.getByRole('button', { name: 'Editar Perfil', exact: true });
     await scrollToVisible(page, edit);
     await edit.click();
+    await page.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `long-edit-dialog-${size}`);
     await page.getByRole('button', { name: 'Editar', exact: true }).click();
     await page.getByLabel('Nome Completo', { exact: true }).waitFor();
     await page.waitForTimeout(400);
     await shot(page, `long-edit-profile-${size}`);
+    const birthDate = page.getByRole('button', { name: 'Data de Nascimento: 14/03/1992' });
+    await scrollToVisible(page, birthDate);
+    await birthDate.click();
+    await page.getByText('Salvar', { exact: true }).waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, `long-edit-date-picker-${size}`);
+    await page.getByLabel('Fechar', { exact: true }).click();
+    await page.getByText('Salvar', { exact: true }).waitFor({ state: 'detached' });
     await walkToEnd(page, page.getByRole('button', { name: 'Salvar Alterações' }), `long-edit-profile-end-${size}`);
 
     phone.assertNoErrors();
