@@ -54,6 +54,9 @@ async function assertWholePicture(page: Page, label: string, aspectRatio: number
 /** The first run's welcome steps, then the login and the wallet. */
 async function signInAs(page: Page, size: string): Promise<void> {
   await page.goto('/');
+  await page.getByRole('progressbar').first().waitFor();
+  await page.waitForTimeout(1000);
+  await shot(page, `long-splash-${size}`);
   const next = page.getByLabel('Próximo', { exact: true });
   await next.waitFor({ timeout: 20_000 });
   await page.waitForTimeout(300);
