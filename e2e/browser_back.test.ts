@@ -78,7 +78,7 @@ test('the browser’s Back button closes a dialog or sheet first, then goes back
   await phone.close();
 });
 
-test('after a reload Back still goes one route back; from the registration it returns to the login', async () => {
+test('after a reload Back still goes one route back; in the registration it returns a page, then to the login', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
   const appUrl = stack().appUrl;
@@ -106,12 +106,29 @@ test('after a reload Back still goes one route back; from the registration it re
 
   await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
   const register = page.getByTestId('register-screen');
-  await register.getByText('Bem-vindo!', { exact: true }).waitFor();
+  const welcome = register.getByText('Bem-vindo!', { exact: true });
+  await welcome.waitFor();
+  await register.getByLabel('Nome', { exact: true }).fill('Rafael Moura Lima');
+  await register.getByLabel('Celular', { exact: true }).fill('11955501234');
+  const next = register.getByRole('button', { name: 'Continuar', exact: true });
+  await scrollToVisible(page, next);
+  await next.click();
+  const credentials = register.getByText('Quase lá!', { exact: true });
+  await credentials.waitFor();
+  // Once the page has slid in.
+  await page.waitForTimeout(400);
+  await pressBack(page);
+  await welcome.waitFor();
+  assert.ok(!(await credentials.isVisible()), 'the credentials page is still on screen');
   await pressBack(page);
   await register.waitFor({ state: 'detached' });
   await email.waitFor();
   assertInApp(page, appUrl);
   await shot(page, 'back-register-to-login');
+
+  // The login is now the only route; the entries left from before the reload are passed on the way out.
+  await page.goBack();
+  await page.waitForURL('about:blank');
 
   phone.assertNoErrors();
   await phone.close();
