@@ -317,6 +317,27 @@ function screenOptions(transition: TransitionKind = 'fade'): StackNavigationOpti
   };
 }
 
+/** Makes the browser's Back button the app's back, kept in step with the stack and the overlays; nothing outside a browser. */
+function connectBrowserBack(): () => void {
+  const history = windowHistory();
+  if (!history) return () => {};
+  const browserBack = new BrowserBackButton(history, {
+    canGoBack: () => Router.canGoBack || isOverlayOpen() || isSystemBackHeld(),
+    goBack: () => void pressSystemBack(),
+  });
+  const sync = () => browserBack.scheduleSync();
+  onStackChange = sync;
+  const unsubscribeOverlays = subscribeOverlays(sync);
+  const unsubscribeHeld = subscribeSystemBack(sync);
+  const stop = browserBack.start();
+  return () => {
+    stop();
+    unsubscribeHeld();
+    unsubscribeOverlays();
+    if (onStackChange === sync) onStackChange = null;
+  };
+}
+
 const Stack = createStackNavigator();
 
 export interface AppNavigatorProps {
@@ -348,27 +369,9 @@ export function AppNavigator({ routes, initialRoute, title, dark = false, backgr
       return true;
     });
     const stopBackButton = listenToBackButton();
-    const history = windowHistory();
-    if (!history) {
-      return () => {
-        stopBackButton();
-        removeListener();
-      };
-    }
-    const browserBack = new BrowserBackButton(history, {
-      canGoBack: () => Router.canGoBack || isOverlayOpen() || isSystemBackHeld(),
-      goBack: () => void pressSystemBack(),
-    });
-    const sync = () => browserBack.scheduleSync();
-    onStackChange = sync;
-    const unsubscribeOverlays = subscribeOverlays(sync);
-    const unsubscribeHeld = subscribeSystemBack(sync);
-    const stopBrowserBack = browserBack.start();
+    const stopBrowserBack = connectBrowserBack();
     return () => {
       stopBrowserBack();
-      unsubscribeHeld();
-      unsubscribeOverlays();
-      if (onStackChange === sync) onStackChange = null;
       stopBackButton();
       removeListener();
     };
