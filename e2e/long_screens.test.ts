@@ -62,6 +62,11 @@ async function signInAs(page: Page, size: string): Promise<void> {
   await page.waitForTimeout(300);
   await assertWholePicture(page, 'Mulher de suéter laranja sorrindo', 720 / 1080);
   await shot(page, `long-welcome-first-${size}`);
+  // The second step waits beside the first: no wheel brings it into view.
+  await assert.rejects(
+    scrollToVisible(page, page.getByText(/^Investir na satisfação do cliente/)),
+    /does not move the screen/,
+  );
   await next.click();
   const enter = page.getByRole('button', { name: 'Entrar', exact: true });
   await enter.waitFor();
@@ -140,10 +145,11 @@ for (const [size, options] of [
   });
 }
 
-test('on a short phone both registration forms scroll to their buttons by the wheel and by touch', async () => {
+test('on a short phone the login and both registration forms scroll to their buttons by the wheel and by touch', async () => {
   const phone = await openPhone(stack(), SMALL_PHONE);
   const { page } = phone;
   await openLogin(page);
+  await walkToEnd(page, page.getByRole('button', { name: 'Criar conta', exact: true }), 'long-login-end-360');
   await page.getByRole('button', { name: 'Criar conta', exact: true }).click();
   const screen = page.getByTestId('register-screen');
   await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
