@@ -82,9 +82,10 @@ async function signInAs(page: Page, size: string): Promise<void> {
   await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
 }
 
-for (const [size, options] of [
-  ['390', PHONE],
-  ['1280', DESKTOP],
+/** The phone is also scrolled by a finger on the card details; the desktop has no touch. */
+for (const [size, options, touch] of [
+  ['390', PHONE, true],
+  ['1280', DESKTOP, false],
 ] as const) {
   test(`every long screen scrolls by the wheel to its last element at ${size} wide`, async () => {
     const phone = await openPhone(stack(), options);
@@ -101,6 +102,7 @@ for (const [size, options] of [
     const movements = page.getByText('Você ganhou 1 ponto nesta compra');
     await movements.first().waitFor();
     assert.equal(await movements.count(), 7);
+    if (touch) await scrollToVisible(page, movements.nth(3), { by: 'touch' });
     await walkToEnd(page, movements.last(), `long-card-details-end-${size}`);
     await scrollToVisible(page, page.getByLabel('Voltar'));
     await page.getByLabel('Voltar').click();
