@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { journeyStack, openLogin, openPhone, signIn } from './harness';
+import { journeyStack, openLogin, openPhone, scrollToVisible, signIn } from './harness';
 
 const INTERACTIVE =
   'button, [role=button], [role=switch], [role=radio], [role=tab], [role=checkbox], a, input, textarea, [tabindex="0"]';
@@ -140,6 +140,7 @@ test('every control after sign-in has a name: wallet, details, history, settings
   await page.getByText('Mariana Alves Costa').waitFor();
   await assertAllNamed(page, 'settings');
 
+  await scrollToVisible(page, page.getByRole('button', { name: 'Editar Perfil', exact: true }));
   await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
   await page.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
   await assertAllNamed(page, 'edit-profile dialog');
@@ -149,6 +150,7 @@ test('every control after sign-in has a name: wallet, details, history, settings
   await page.getByLabel('Voltar', { exact: true }).click();
   await page.getByLabel('Nome Completo', { exact: true }).waitFor({ state: 'detached' });
 
+  await scrollToVisible(page, page.getByRole('button', { name: 'Sair da Conta' }));
   await page.getByRole('button', { name: 'Sair da Conta' }).click();
   await page.getByText('Tem certeza que deseja sair da sua conta?', { exact: false }).waitFor();
   await assertAllNamed(page, 'sign-out dialog');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { journeyStack, openPhone, shot, signIn } from './harness';
+import { journeyStack, openPhone, scrollToVisible, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
@@ -71,14 +71,15 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await history.getByText(/^Cartão vencido em \d{2}\/\d{2}\/\d{4}\.$/).waitFor();
   await history.getByText('DESATIVADO', { exact: true }).waitFor();
   await history.getByText('Cartão desativado pelo estabelecimento.').waitFor();
-  await expired.scrollIntoViewIfNeeded();
+  await scrollToVisible(page, expired);
   await shot(page, 'wallet-history-expired');
-  await history.getByText('Cartão desativado pelo estabelecimento.').scrollIntoViewIfNeeded();
+  await scrollToVisible(page, history.getByText('Cartão desativado pelo estabelecimento.'));
   await shot(page, 'wallet-history-deactivated');
 
-  await history.evaluate((element) => element.scrollTo(0, 0));
-  await page.waitForTimeout(300);
-  await history.getByLabel(/^Padaria Pão Dourado, Café da manhã grátis, 10 de 10/).click();
+  const finished = history.getByLabel(/^Padaria Pão Dourado, Café da manhã grátis, 10 de 10/);
+  const finishedTitle = finished.getByText('Café da manhã grátis');
+  await scrollToVisible(page, finishedTitle);
+  await finishedTitle.click();
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
   await page.getByLabel('Progresso: 100%').waitFor();
   await page.getByText(/A cada pão na chapa com café/).waitFor();
@@ -97,7 +98,9 @@ test('a points card in a store’s history shows its bar, what is missing and th
   await page.getByRole('tab', { name: 'Lojas' }).click();
   const stores = page.getByLabel('Lojas parceiras');
   await stores.getByText('Café Grão Mineiro').waitFor();
-  await stores.getByText('Ver Histórico de Cartões').nth(1).click();
+  const secondHistory = stores.getByText('Ver Histórico de Cartões').nth(1);
+  await scrollToVisible(page, secondHistory);
+  await secondHistory.click();
 
   await page.getByText('Resumo do Histórico').waitFor();
   await page.getByLabel('Concluídos: 2').waitFor();
@@ -109,7 +112,7 @@ test('a points card in a store’s history shows its bar, what is missing and th
   await history.getByText('Progresso da Fidelidade').waitFor();
   assert.equal(await history.getByText('60%', { exact: true }).count(), 2);
   await history.getByText('Faltam 4 pontos para completar').waitFor();
-  await history.getByText('Quase lá! 🎯').scrollIntoViewIfNeeded();
+  await scrollToVisible(page, history.getByText('Quase lá! 🎯'));
   await history.getByText('Continue coletando e ganhe sua recompensa').waitFor();
   await page.waitForTimeout(700);
   await shot(page, 'wallet-history-points');

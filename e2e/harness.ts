@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Locator, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { freePort, waitForPort } from './ports';
@@ -20,6 +20,159 @@ export const DEMO = {
   email: 'demo@lumora.app',
   password: 'lumora123',
 };
+
+export interface ScrollOptions {
+  /** How the person scrolls: the mouse wheel (default) or a finger dragging the content. */
+  by?: 'wheel' | 'touch';
+  /** Where the wheel or finger goes while `target` is not built yet (lazy lists); the viewport's centre unless set. */
+  over?: Locator;
+  /** Gestures tried before giving up; 40 unless set. */
+  maxSteps?: number;
+}
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const SCROLL_STEP_PX = 300;
+/** Gestures in a row that move nothing before the screen counts as unscrollable. */
+const STUCK_STEPS = 3;
+
+/** The part of the viewport where `target` can be seen: its scroll container's box, clipped to the viewport. */
+async function visibleArea(page: Page, target: Locator | null): Promise<Rect> {
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const whole = { x: 0, y: 0, width: viewport.width, height: viewport.height };
+  if (!target) return whole;
+  const container = await target.evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        const box = node.getBoundingClientRect();
+        return { x: box.x, y: box.y, width: box.width, height: box.height };
+      }
+    }
+    return null;
+  });
+  if (!container) return whole;
+  const top = Math.max(0, container.y);
+  const left = Math.max(0, container.x);
+  const bottom = Math.min(viewport.height, container.y + container.height);
+  const right = Math.min(viewport.width, container.x + container.width);
+  return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+}
+
+/** Scroll offsets of every scrollable element under the point: what a gesture there can move. */
+async function scrollOffsetsAt(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      const offsets: number[] = [];
+      for (let node = document.elementFromPoint(px, py); node; node = node.parentElement) {
+        offsets.push(node.scrollTop, node.scrollLeft);
+      }
+      return offsets.join(',');
+    },
+    [x, y] as const,
+  );
+}
+
+async function waitForScrollToSettle(page: Page, x: number, y: number): Promise<string> {
+  let previous = await scrollOffsetsAt(page, x, y);
+  for (let read = 0; read < 20; read += 1) {
+    await page.waitForTimeout(50);
+    const current = await scrollOffsetsAt(page, x, y);
+    if (current === previous) return current;
+    previous = current;
+  }
+  return previous;
+}
+
+/** A finger drag of `deltaY` through (x, y), held still before lifting; positive moves towards the content's end. */
+async function drag(page: Page, x: number, y: number, deltaY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 10;
+  const startY = y + deltaY / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: startY }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: startY - (deltaY * step) / steps }],
+    });
+  }
+  await page.waitForTimeout(120);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** What lies over the middle of `box`, the box of `element` (an app bar, the bottom bar, a snackbar); null when nothing does. */
+async function coveringElement(element: Locator, box: Rect): Promise<string | null> {
+  return element.evaluate(
+    (node, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      if (hit !== null && (node.contains(hit) || hit.contains(node))) return null;
+      let named: Element | null = hit;
+      while (named && !named.getAttribute('aria-label')) named = named.parentElement;
+      return named ? `"${named.getAttribute('aria-label')}"` : (hit?.outerHTML.slice(0, 160) ?? 'nothing');
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+function inside(box: Rect, area: Rect): boolean {
+  const slack = 0.5;
+  return (
+    box.y >= area.y - slack &&
+    box.y + box.height <= area.y + area.height + slack &&
+    box.x >= area.x - slack &&
+    box.x + box.width <= area.x + area.width + slack
+  );
+}
+
+/**
+ * Scrolls as a person does, with the mouse wheel (or a finger) over the screen that holds `target`, until
+ * `target` is wholly inside the part of the viewport its scroll container shows, with nothing over its middle;
+ * fails when it never gets there.
+ */
+export async function scrollToVisible(page: Page, target: Locator, options: ScrollOptions = {}): Promise<void> {
+  const { by = 'wheel', over, maxSteps = 40 } = options;
+  const element = target.first();
+  let stuck = 0;
+  for (let step = 0; step <= maxSteps; step += 1) {
+    const built = (await element.count()) > 0;
+    const box = built ? await element.boundingBox() : null;
+    const area = await visibleArea(page, built ? element : null);
+    const inArea = box !== null && area.height > 0 && inside(box, area);
+    if (box && inArea && (await coveringElement(element, box)) === null) return;
+    if (step === maxSteps) break;
+
+    const overBox = !box && over ? await over.first().boundingBox() : null;
+    const zone = overBox ?? area;
+    const x = zone.x + zone.width / 2;
+    const y = zone.y + zone.height / 2;
+    const below = inArea
+      ? box.y + box.height / 2 > area.y + area.height / 2
+      : !box || box.y + box.height > area.y + area.height;
+    const deltaY = below ? SCROLL_STEP_PX : -SCROLL_STEP_PX;
+    const before = await scrollOffsetsAt(page, x, y);
+    if (by === 'wheel') {
+      await page.mouse.move(x, y);
+      await page.mouse.wheel(0, deltaY);
+    } else {
+      await drag(page, x, y, Math.sign(deltaY) * Math.min(SCROLL_STEP_PX, zone.height * 0.8));
+    }
+    const after = await waitForScrollToSettle(page, x, y);
+    stuck = after === before ? stuck + 1 : 0;
+    if (stuck >= STUCK_STEPS) {
+      const cover = box && inArea ? `, under ${await coveringElement(element, box)}` : '';
+      throw new Error(
+        `Scrolling by ${by} does not move the screen, and ${String(target)} is not in view (box ${JSON.stringify(box)}, visible area ${JSON.stringify(area)}${cover})`,
+      );
+    }
+  }
+  throw new Error(`${String(target)} did not come into view after ${maxSteps} ${by} gestures`);
+}
 
 export interface Stack {
   appUrl: string;
@@ -115,10 +268,68 @@ export function journeyStack(): () => Stack {
   };
 }
 
-/** A phone-sized, touch, pt-BR browser context that records console and page errors; `options` change the device. */
+type Action = (this: Locator, ...args: unknown[]) => Promise<unknown>;
+
+const ACTIONS = ['click', 'dblclick', 'tap', 'check', 'uncheck', 'setChecked', 'fill', 'selectOption'] as const;
+let actionsGuarded = false;
+
+/** The element's box once it has stopped moving (a page sliding in, a sheet rising). */
+async function settledBox(locator: Locator): Promise<Rect | null> {
+  let previous = await locator.boundingBox();
+  for (let read = 0; read < 20; read += 1) {
+    await locator.page().waitForTimeout(50);
+    const current = await locator.boundingBox();
+    if (JSON.stringify(current) === JSON.stringify(previous)) return current;
+    previous = current;
+  }
+  return previous;
+}
+
+/**
+ * A person acts only on what is on screen: an action on an element whose middle lies outside the viewport, or
+ * under something else (an app bar, the bottom bar, a snackbar), fails, where Playwright would scroll to it
+ * from script.
+ */
+function guardActions(page: Page): void {
+  if (actionsGuarded) return;
+  actionsGuarded = true;
+  const prototype = Object.getPrototypeOf(page.locator('body')) as Record<(typeof ACTIONS)[number], Action>;
+  for (const name of ACTIONS) {
+    const action = prototype[name];
+    prototype[name] = async function guarded(this: Locator, ...args: unknown[]) {
+      await this.waitFor();
+      const box = await settledBox(this);
+      const viewport = this.page().viewportSize();
+      if (box && viewport) {
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        if (x < 0 || y < 0 || x > viewport.width || y > viewport.height) {
+          throw new Error(`${name} on ${String(this)} outside the viewport (box ${JSON.stringify(box)}): scroll to it first`);
+        }
+        const cover = await coveringElement(this, box);
+        if (cover !== null) throw new Error(`${name} on ${String(this)}: its middle lies under ${cover}`);
+      }
+      return action.apply(this, args);
+    };
+  }
+}
+
+/** A desktop window: 1280 × 800, a mouse and no touch; pass it to `openPhone` in place of the phone. */
+export const DESKTOP: BrowserContextOptions = {
+  viewport: { width: 1280, height: 800 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+};
+
+/**
+ * A phone-sized, touch, pt-BR browser context that records console and page errors; `options` change the
+ * phone (another viewport, `DESKTOP`, a colour scheme).
+ */
 export async function openPhone(stack: Pick<Stack, 'appUrl'>, options: BrowserContextOptions = {}): Promise<Phone> {
   const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, ...options, baseURL: stack.appUrl });
   const page = await context.newPage();
+  guardActions(page);
   page.setDefaultTimeout(15_000);
   const errors: string[] = [];
   page.on('console', (message) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { journeyStack, openPhone, ROOT, shot, signIn } from './harness';
+import { journeyStack, openPhone, ROOT, scrollToVisible, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
@@ -24,6 +24,7 @@ test('settings show the account, switch visibility, edit the profile and sign ou
   await page.getByText('Perfil agora está oculto').waitFor();
   assert.equal(await page.getByRole('switch', { name: 'Perfil Visível' }).isChecked(), false);
 
+  await scrollToVisible(page, page.getByRole('button', { name: 'Editar Perfil', exact: true }));
   await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
   await page.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
   await shot(page, 'settings-edit-dialog');
@@ -42,12 +43,20 @@ test('settings show the account, switch visibility, edit the profile and sign ou
   await nameField.fill('Mariana A. Costa');
   const promotions = page.getByRole('switch', { name: 'Promoções' });
   assert.equal(await promotions.isChecked(), false);
+  await scrollToVisible(page, promotions);
   await promotions.click();
-  await page.getByRole('button', { name: 'Salvar Alterações' }).click();
+  const save = page.getByRole('button', { name: 'Salvar Alterações' });
+  // The visibility snackbar lies over the foot of the screen until it leaves.
+  await page.getByText('Perfil agora está oculto').waitFor({ state: 'detached' });
+  await scrollToVisible(page, save);
+  await save.click();
   await page.getByText('Dados atualizados com sucesso!').waitFor();
+  // The snackbar lies over the app bar until it leaves.
+  await page.getByText('Dados atualizados com sucesso!').waitFor({ state: 'detached' });
   await page.getByText('Mariana A. Costa', { exact: true }).waitFor();
   await shot(page, 'settings-after-edit');
 
+  await scrollToVisible(page, page.getByRole('button', { name: 'Editar Perfil', exact: true }));
   await page.getByRole('button', { name: 'Editar Perfil', exact: true }).click();
   await page.getByRole('button', { name: 'Editar', exact: true }).click();
   await page.getByLabel('Nome Completo', { exact: true }).waitFor();
@@ -55,6 +64,7 @@ test('settings show the account, switch visibility, edit the profile and sign ou
   assert.equal(await page.getByRole('radio', { name: 'Feminino' }).isChecked(), true);
   await page.getByLabel('Voltar', { exact: true }).click();
 
+  await scrollToVisible(page, page.getByRole('button', { name: 'Sair da Conta' }));
   await page.getByRole('button', { name: 'Sair da Conta' }).click();
   await page.getByText('Tem certeza que deseja sair da sua conta?', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Sair', exact: true }).click();

@@ -2,21 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { journeyStack, openPhone, shot, signIn } from './harness';
+import { journeyStack, openPhone, scrollToVisible, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
 async function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
-}
-
-/** Scrolls a list until `text` has been built and brought on screen (lists build their entries lazily). */
-async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
-  for (let step = 0; step < 30 && (await target.count()) === 0; step += 1) {
-    await list.evaluate((element) => element.scrollBy(0, 500));
-    await list.page().waitForTimeout(100);
-  }
-  await target.first().scrollIntoViewIfNeeded();
 }
 
 /** A downward touch drag that starts on `locator`, as a finger pulling a list to refresh it. */
@@ -53,20 +44,21 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   await cards.getByText('Colete todos os 10 carimbos e ganhe sua recompensa!').waitFor();
   await shot(page, 'wallet-cards');
 
-  await cards.evaluate((element) => element.scrollBy(0, 400));
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 400);
   await page.waitForTimeout(300);
   assert.equal(await opacityOf(title), 1);
   assert.equal(await opacityOf(page.getByTestId('wallet-summary-card')), 0);
   await shot(page, 'wallet-collapsed');
 
   const pointsCard = cards.getByText('Açaí de 500 ml grátis');
-  await scrollUntilVisible(cards, pointsCard);
+  await scrollToVisible(page, pointsCard, { over: cards });
   await cards.getByText('Progresso da Fidelidade').first().waitFor();
   await cards.getByText('Faltam 11 pontos para completar').waitFor();
   await cards.getByText('Quase lá! 🎯').first().waitFor();
 
   const completeCard = cards.getByText('Corte de cabelo grátis');
-  await scrollUntilVisible(cards, completeCard);
+  await scrollToVisible(page, completeCard, { over: cards, by: 'touch' });
   await cards.getByText('COMPLETO').first().waitFor();
   await cards.getByText('Todos os carimbos coletados! Parabéns! 🎉').first().waitFor();
   await page.waitForTimeout(800);
@@ -94,7 +86,7 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), '(11) 98765-1234');
 
   await stack().stopBackend();
-  await stores.evaluate((element) => element.scrollTo(0, 0));
+  await scrollToVisible(page, stores.getByText('Pão Dourado Panificadora Ltda.'));
   await pullDown(page, stores);
   await page.getByText('Sem conexão').first().waitFor();
   await page.getByText('Verifique sua conexão com a internet e tente novamente.').first().waitFor();
@@ -125,20 +117,6 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   await phone.close();
 });
 
-/** Scrolls the nearest scrollable ancestor of `locator` to its end. */
-async function scrollToEnd(locator: Locator): Promise<void> {
-  await locator.evaluate((element) => {
-    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
-      const overflow = getComputedStyle(node).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
-        node.scrollTop = node.scrollHeight;
-        return;
-      }
-    }
-  });
-  await locator.page().waitForTimeout(200);
-}
-
 test('on a small phone the wallet without cards keeps its buttons above the bottom bar', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
@@ -150,7 +128,7 @@ test('on a small phone the wallet without cards keeps its buttons above the bott
   const showStores = page.getByText('Ver Lojas', { exact: true });
   await showStores.waitFor();
   await page.waitForTimeout(2200);
-  await scrollToEnd(showStores);
+  await scrollToVisible(page, showStores);
 
   const bar = await page.getByRole('tab', { name: 'Início' }).boundingBox();
   const button = await showStores.boundingBox();

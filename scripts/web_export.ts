@@ -7,7 +7,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of them makes the export stale. */
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 /** Written beside the export: which environment file it packaged. */
 const STAMP_FILE = '.lumora-build.json';

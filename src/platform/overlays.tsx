@@ -33,7 +33,8 @@ function setOverlays(next: readonly OverlayEntry[]): void {
   for (const listener of [...listeners]) listener();
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` whenever a dialog or sheet opens or closes. */
+export function subscribeOverlays(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
@@ -106,7 +107,7 @@ export function closeAllOverlays(): void {
 
 /** Draws the open dialogs and sheets over the whole screen; place it after the navigator. */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(subscribe, () => overlays, () => overlays);
+  const entries = useSyncExternalStore(subscribeOverlays, () => overlays, () => overlays);
   return (
     <>
       {entries.map((entry) =>

@@ -1,11 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Controller } from './controller';
 import { OverlayHost, showDialog } from './overlays';
 import { registry } from './registry';
 import { AppNavigator, Router, useRouteArguments, type RouteDefinition } from './router';
+import { pressSystemBack, useSystemBack } from './system_back';
 
 const events: string[] = [];
 
@@ -35,8 +37,20 @@ function DetailsView() {
   return <Text>details {args?.id}</Text>;
 }
 
+/** A screen with a picker of its own, which the system back closes while it is open. */
+function PickerView() {
+  const [open, setOpen] = useState(false);
+  useSystemBack(open, () => setOpen(false));
+  return (
+    <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+      <Text>{open ? 'picker open' : 'open picker'}</Text>
+    </Pressable>
+  );
+}
+
 const routes: RouteDefinition[] = [
   { name: '/', view: HomeView },
+  { name: '/picker', view: PickerView },
   {
     name: '/details',
     view: DetailsView,
@@ -156,5 +170,36 @@ describe('Router', () => {
     expect(second).not.toBe(first);
     expect(second.isClosed).toBe(false);
     expect(screen.getByText('details 5')).toBeTruthy();
+  });
+
+  it('takes the system back in order: the top overlay, then the screen holding it, then the route; never at the root', async () => {
+    renderApp();
+    expect(pressSystemBack()).toBe(false);
+    await act(async () => {
+      void Router.toNamed('/picker');
+    });
+    await settle();
+    fireEvent.press(screen.getByText('open picker'));
+    let kept: unknown = 'pending';
+    await act(async () => {
+      void showDialog(() => <Text>kept</Text>, { dismissible: false }).then((value) => (kept = value));
+      void showDialog(() => <Text>dismissed</Text>);
+    });
+
+    await act(async () => expect(pressSystemBack()).toBe(true));
+    expect(screen.queryByText('dismissed')).toBeNull();
+    await act(async () => expect(pressSystemBack()).toBe(true));
+    expect(screen.getByText('kept')).toBeTruthy();
+    expect(kept).toBe('pending');
+
+    await act(async () => Router.back());
+    await act(async () => expect(pressSystemBack()).toBe(true));
+    expect(screen.getByText('open picker')).toBeTruthy();
+    expect(Router.currentRoute).toBe('/picker');
+
+    await act(async () => expect(pressSystemBack()).toBe(true));
+    await settle();
+    expect(Router.currentRoute).toBe('/');
+    expect(pressSystemBack()).toBe(false);
   });
 });

@@ -19,10 +19,19 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { Component, createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { BackHandler, Easing } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
 
-import { closeAllOverlays, closeOverlay, dismissTopOverlay, isBottomSheetOpen, isDialogOpen } from './overlays';
+import { BrowserBackButton, windowHistory } from './browser_history';
+import {
+  closeAllOverlays,
+  closeOverlay,
+  isBottomSheetOpen,
+  isDialogOpen,
+  isOverlayOpen,
+  subscribeOverlays,
+} from './overlays';
 import { registry } from './registry';
+import { addSystemBackListener, isSystemBackHeld, listenToBackButton, pressSystemBack, subscribeSystemBack } from './system_back';
 
 /** fade: fades in while rising slightly; rightToLeft: slides in from the right edge; fadeIn: opacity only. */
 export type TransitionKind = 'fade' | 'rightToLeft' | 'fadeIn';
@@ -62,6 +71,8 @@ let stack: string[] = [];
 let entryCount = 0;
 /** Names of the mounted navigator's route table; null while none is mounted. */
 let knownRoutes: ReadonlySet<string> | null = null;
+/** Told whenever the stack changes. */
+let onStackChange: (() => void) | null = null;
 
 function createEntry(name: string, args: unknown, resolve: (result: unknown) => void = () => {}): RouteEntry {
   entryCount += 1;
@@ -77,6 +88,7 @@ function topEntry(): RouteEntry | undefined {
 
 function syncActiveRoute(): void {
   registry.setActiveRoute(topEntry()?.id ?? null);
+  onStackChange?.();
 }
 
 /** The route left the stack: its registrations are disposed and whoever awaits it gets `result`. */
@@ -202,6 +214,7 @@ export function resetRouter(): void {
   entries.clear();
   stack = [];
   knownRoutes = null;
+  onStackChange = null;
 }
 
 const RouteContext = createContext<RouteEntry | null>(null);
@@ -298,6 +311,30 @@ function screenOptions(transition: TransitionKind = 'fade'): StackNavigationOpti
     gestureEnabled: false,
     cardStyleInterpolator: interpolators[transition],
     transitionSpec: { open: linearTiming, close: linearTiming },
+    // On the web the stack lets a focused card grow with its content for the page body to scroll; every screen
+    // scrolls in its own container instead, so the card keeps the viewport's height.
+    cardStyle: styles.card,
+  };
+}
+
+/** Makes the browser's Back button the app's back, kept in step with the stack and the overlays; nothing outside a browser. */
+function connectBrowserBack(): () => void {
+  const history = windowHistory();
+  if (!history) return () => {};
+  const browserBack = new BrowserBackButton(history, {
+    canGoBack: () => Router.canGoBack || isOverlayOpen() || isSystemBackHeld(),
+    goBack: () => void pressSystemBack(),
+  });
+  const sync = () => browserBack.scheduleSync();
+  onStackChange = sync;
+  const unsubscribeOverlays = subscribeOverlays(sync);
+  const unsubscribeHeld = subscribeSystemBack(sync);
+  const stop = browserBack.start();
+  return () => {
+    stop();
+    unsubscribeHeld();
+    unsubscribeOverlays();
+    if (onStackChange === sync) onStackChange = null;
   };
 }
 
@@ -326,13 +363,18 @@ export function AppNavigator({ routes, initialRoute, title, dark = false, backgr
   });
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (dismissTopOverlay()) return true;
+    const removeListener = addSystemBackListener(() => {
       if (!Router.canGoBack) return false;
       Router.back();
       return true;
     });
-    return () => subscription.remove();
+    const stopBackButton = listenToBackButton();
+    const stopBrowserBack = connectBrowserBack();
+    return () => {
+      stopBrowserBack();
+      stopBackButton();
+      removeListener();
+    };
   }, []);
 
   const base = dark ? DarkTheme : DefaultTheme;
@@ -361,3 +403,7 @@ export function AppNavigator({ routes, initialRoute, title, dark = false, backgr
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+});

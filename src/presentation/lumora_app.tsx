@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { darkTheme } from '../config/themes/dark_theme';
 import { lightTheme } from '../config/themes/light_theme';
+import { AppFrame } from '../platform/app_frame';
 import { useAppFonts } from '../platform/fonts';
 import { AppLocaleProvider } from '../platform/app_locale';
 import { localeText, resolveLocale, type LocaleCode } from '../platform/locale';
@@ -51,15 +52,17 @@ function AppShell({ controller }: { controller: ThemeController }) {
   return (
     <PaperProvider theme={theme}>
       <AppLocaleProvider locale={resolved}>
-        <AppNavigator
-          routes={AppPages.routes}
-          initialRoute={Routes.splash}
-          title={APP_TITLE}
-          dark={dark}
-          backgroundColor={theme.colors.background}
-        />
-        <OverlayHost />
-        <SnackbarHost />
+        <AppFrame backgroundColor={theme.colors.background}>
+          <AppNavigator
+            routes={AppPages.routes}
+            initialRoute={Routes.splash}
+            title={APP_TITLE}
+            dark={dark}
+            backgroundColor={theme.colors.background}
+          />
+          <OverlayHost />
+          <SnackbarHost />
+        </AppFrame>
       </AppLocaleProvider>
     </PaperProvider>
   );

@@ -1,8 +1,9 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
+import { useFrameDimensions } from '../../platform/app_frame';
 import {
   CARD_BORDER_WIDTH,
   CARD_MARGIN_HORIZONTAL,
@@ -72,7 +73,7 @@ function CardSurface({ onTap, label, children }: { onTap?: () => void; label: st
 /** One loyalty card: header, progress summary, stamps or points bar, description and validity. */
 export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLoyaltyCardProps) {
   const { goal, collected, title, storeName, description, expirationDate, logoUrl, hasExpirationDate, type } = props;
-  const windowWidth = useWindowDimensions().width;
+  const windowWidth = useFrameDimensions().width;
   const narrow = isNarrow(sectionWidth(props.width ?? windowWidth));
   const isComplete = isCardComplete(goal, collected);
   const percent = cardPercent(goal, collected);

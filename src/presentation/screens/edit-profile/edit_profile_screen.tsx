@@ -6,6 +6,7 @@ import { lightComponentDefaults, lightTheme } from '../../../config/themes/light
 import { GenderCode } from '../../../data/models/user_info_model';
 import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
+import { useSystemBack } from '../../../platform/system_back';
 import {
   EARLIEST_BIRTH_DATE,
   EditProfileController,
@@ -108,6 +109,7 @@ const GenderSelection = observer(function GenderSelection({ controller }: { cont
 
 const DateSelector = observer(function DateSelector({ controller }: { controller: EditProfileController }) {
   const picker = controller.birthDatePicker;
+  useSystemBack(picker !== undefined, () => controller.finishBirthDatePick(undefined));
   return (
     <>
       <Pressable

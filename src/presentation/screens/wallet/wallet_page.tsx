@@ -6,11 +6,11 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { registry } from '../../../platform/registry';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
@@ -54,7 +54,7 @@ interface FrameProps {
 }
 
 function WalletFrame({ controller, tabController }: FrameProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useFrameDimensions();
   const [collapse] = useState(() => new Animated.Value(0));
   const collapsed = useRef(0);
   // The header floats: every scroll of either list moves it by the same distance, so scrolling back up

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../config/themes/palette';
+import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import type { PageController } from '../../controllers/page_controller';
 import type { WelcomeController } from '../../controllers/welcome_controller';
@@ -43,7 +44,7 @@ function createSwipeResponder(pager: PageController, width: number) {
 /** Two swipeable pages driven by the controller's pager position, clamped at both ends. */
 function WelcomePager({ controller, pages }: { controller: WelcomeController; pages: readonly ReactNode[] }) {
   const pager = controller.pageController;
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useFrameDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(pager.page));
   const shownPage = useRef(controller.currentPage);

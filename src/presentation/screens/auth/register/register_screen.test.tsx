@@ -9,6 +9,7 @@ import { OverlayHost } from '../../../../platform/overlays';
 import { registry } from '../../../../platform/registry';
 import { resetRouter, Router } from '../../../../platform/router';
 import { clearSnackbars } from '../../../../platform/snackbar';
+import { pressSystemBack } from '../../../../platform/system_back';
 import { createTestHttpClient, FixtureAnswer, FixtureServer, ReceivedRequest, startFixtureServer } from '../../../../test/fixture_server';
 import { RegisterController } from '../../../controllers/register_controller';
 import { firstName } from './pages/success_page';
@@ -238,6 +239,23 @@ describe('credentials page', () => {
     await waitFor(() => expect(isDisabled('Voltar')).toBe(true));
     fireEvent.press(button('Fazer Login'));
     expect(Router.currentRoute).toBe('/login');
+  });
+});
+
+describe('the system back', () => {
+  it('closes the terms dialog first, then returns from the credentials to the personal data, then is not taken', async () => {
+    const controller = await reachCredentials();
+    fireEvent.press(screen.getByText('Ler termos completos'));
+    await screen.findByText('Termos de Uso e Políticas');
+
+    act(() => expect(pressSystemBack()).toBe(true));
+    await waitFor(() => expect(screen.queryByText('Termos de Uso e Políticas')).toBeNull());
+    expect(controller.currentPage).toBe(1);
+
+    act(() => expect(pressSystemBack()).toBe(true));
+    await waitFor(() => expect(controller.pageController.page).toBe(0));
+    expect(controller.currentPage).toBe(0);
+    expect(pressSystemBack()).toBe(false);
   });
 });
 

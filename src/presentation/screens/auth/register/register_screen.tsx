@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
 import { AppColors, withOpacity } from '../../../../config/themes/palette';
+import { useFrameDimensions } from '../../../../platform/app_frame';
 import { Icon } from '../../../../platform/icons';
 import { registry } from '../../../../platform/registry';
-import { Router } from '../../../../platform/router';
+import { useSystemBack } from '../../../../platform/system_back';
 import { UpdateRegion } from '../../../../platform/update_region';
 import { RegisterController } from '../../../controllers/register_controller';
 import { CredentialsPage } from './pages/credentials_page';
@@ -48,10 +49,11 @@ export function RegisterScreen() {
       : registry.put(RegisterController, new RegisterController()),
   );
   const background = useTheme<MD3Theme>().colors.background;
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useFrameDimensions();
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(controller.pageController.page));
   const [onScreen, setOnScreen] = useState(() => pagesOnScreen(controller.pageController.page));
+  const [shownPage, setShownPage] = useState(controller.currentPage);
   const shownIndex = useRef(controller.currentPage);
   const viewport = useRef<View>(null);
 
@@ -69,20 +71,16 @@ export function RegisterScreen() {
           shownIndex.current = index;
           controller.setCurrentPage(index);
           controller.update();
+          setShownPage(index);
         }
       }),
     [controller, position],
   );
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (Router.isDialogOpen || Router.isBottomSheetOpen) return false;
-      if (controller.currentPage === 0) return false;
-      if (controller.currentPage === 1) controller.previousPage();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [controller]);
+  // Page 0 leaves the route; page 1 returns to page 0; the success page refuses the back.
+  useSystemBack(shownPage > 0, () => {
+    if (controller.currentPage === 1) controller.previousPage();
+  });
 
   const pages: readonly ReactNode[] = [
     <PersonalInfoPage key={0} controller={controller} />,

@@ -1,10 +1,14 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '../../../../platform/fonts';
 import { Icon } from '../../../../platform/icons';
 import { AppImages } from '../../../../platform/images';
 import { useWelcomeController } from '../use_welcome_controller';
 import { AccentBar } from './accent_bar';
+import { FittedPicture } from './fitted_picture';
+
+/** woman_orange_sweater.png is 720 × 1080. */
+export const FIRST_PICTURE_ASPECT = 720 / 1080;
 
 export function FirstWelcomeScreen() {
   const controller = useWelcomeController();
@@ -18,11 +22,11 @@ export function FirstWelcomeScreen() {
         <Text style={styles.subtitle}>digital em minutos</Text>
       </View>
       <View style={styles.row}>
-        <Image
+        <FittedPicture
           source={AppImages.womanOrangeSweater}
-          style={styles.picture}
-          resizeMode="cover"
+          aspectRatio={FIRST_PICTURE_ASPECT}
           accessibilityLabel="Mulher de suéter laranja sorrindo"
+          placement="bottomStart"
         />
         <Pressable
           onPress={() => controller.nextPage()}
@@ -43,7 +47,6 @@ const styles = StyleSheet.create({
   subtitleBlock: { marginTop: 12, marginBottom: 24 },
   subtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: '#666666' },
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
-  picture: { flex: 1, height: '100%', borderRadius: 24, backgroundColor: '#F3EEE8' },
   next: {
     width: 56,
     height: 56,

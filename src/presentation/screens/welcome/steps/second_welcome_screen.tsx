@@ -1,19 +1,23 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '../../../../platform/fonts';
 import { AppImages } from '../../../../platform/images';
 import { AccentBar } from './accent_bar';
+import { FittedPicture } from './fitted_picture';
+
+/** man_yellow_shirt.png is 900 × 1200. */
+export const SECOND_PICTURE_ASPECT = 900 / 1200;
 
 export function SecondWelcomeScreen() {
   return (
     <View style={styles.page}>
       <AccentBar />
       <View style={styles.pictureFrame}>
-        <Image
+        <FittedPicture
           source={AppImages.manYellowShirt}
-          style={styles.picture}
-          resizeMode="cover"
+          aspectRatio={SECOND_PICTURE_ASPECT}
           accessibilityLabel="Homem de camisa amarela sorrindo"
+          placement="center"
         />
       </View>
       <Text style={styles.text}>
@@ -26,6 +30,5 @@ export function SecondWelcomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 16, alignItems: 'flex-start' },
   pictureFrame: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  picture: { width: '100%', height: '100%', borderRadius: 24, backgroundColor: '#F3EEE8' },
   text: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: '#666666', marginTop: 24 },
 });

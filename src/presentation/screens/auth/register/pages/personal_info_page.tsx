@@ -8,6 +8,7 @@ import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { withOpacity } from '../../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../../platform/icons';
 import { showBottomSheet } from '../../../../../platform/overlays';
+import { useSystemBack } from '../../../../../platform/system_back';
 import { UpdateRegion } from '../../../../../platform/update_region';
 import type { Gender, RegisterController } from '../../../../controllers/register_controller';
 import { writeTextInto } from '../../../../controllers/text_editing_controller';
@@ -235,6 +236,7 @@ function BirthDateBox({ controller }: PageProps) {
 
 const BirthDatePicker = observer(function BirthDatePicker({ controller }: PageProps) {
   const request = controller.birthDatePicker;
+  useSystemBack(request !== undefined, () => controller.finishBirthDatePick(undefined));
   return (
     <DatePicker
       locale="pt-BR"
