@@ -177,6 +177,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
     await settle(page);
     assert.equal((await computed(screen, 'background-color'))['background-color'], background);
+    assert.equal((await computed(screen.getByText('Bem-vindo!', { exact: true }), 'color')).color, accent);
 
     const proceed = screen.getByRole('button', { name: 'Continuar' });
     await wheelUntilVisible(page, proceed);
@@ -189,6 +190,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await screen.getByLabel('Celular', { exact: true }).fill('11955501234');
     await clickVisible(page, screen.getByRole('button', { name: 'Continuar', exact: true }));
     await screen.getByText('Quase lá!', { exact: true }).waitFor();
+    assert.equal((await computed(screen.getByText('Quase lá!', { exact: true }), 'color')).color, accent);
     await settle(page);
     await clickVisible(page, screen.getByText('Ler termos completos', { exact: true }));
     const terms = page.getByTestId('modal-surface');

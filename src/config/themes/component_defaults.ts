@@ -33,3 +33,8 @@ export function buttonAccentTheme(theme: MD3Theme): MD3Theme {
 export function dialogTitleColor(theme: MD3Theme, light: string): string {
   return theme.dark ? theme.colors.onSurface : light;
 }
+
+/** The brand accent on the theme's background: purple on light pages, the dark theme's green where purple cannot be read. */
+export function accentColor(theme: { dark: boolean }): string {
+  return componentDefaultsFor(theme).button.textColor;
+}

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { accentColor } from '../../../../../config/themes/component_defaults';
 import { lightTheme } from '../../../../../config/themes/light_theme';
 import { AppColors } from '../../../../../config/themes/palette';
 import { UpdateRegion } from '../../../../../platform/update_region';
@@ -32,7 +33,8 @@ function InlineError({ text }: { text: string | undefined }) {
 
 /** Page 1: e-mail, password and its repetition, and the terms. */
 export function CredentialsPage({ controller }: PageProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const theme = useTheme<MD3Theme>();
+  const primary = theme.colors.primary;
   const passwordField = useRef<CustomTextFieldHandle>(null);
   const repetitionField = useRef<CustomTextFieldHandle>(null);
   const onChanged = () => controller.updateSecondPageValidation();
@@ -40,7 +42,7 @@ export function CredentialsPage({ controller }: PageProps) {
   return (
     <Form formKey={controller.secondPageFormKey}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={robotoStyle(26, '700', primary)} accessibilityRole="header">
+        <Text style={robotoStyle(26, '700', accentColor(theme))} accessibilityRole="header">
           Quase lá!
         </Text>
         <Text style={[robotoStyle(15, '400', GREY), styles.subtitle]}>

@@ -5,6 +5,7 @@ import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-na
 import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
+import { accentColor } from '../../../../../config/themes/component_defaults';
 import { withOpacity } from '../../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../../platform/icons';
 import { showBottomSheet } from '../../../../../platform/overlays';
@@ -35,7 +36,9 @@ interface PageProps {
 
 /** Page 0: name, mobile number with its lookup, optional birth date and gender. */
 export function PersonalInfoPage({ controller }: PageProps) {
-  const { primary, onSurface } = useTheme<MD3Theme>().colors;
+  const theme = useTheme<MD3Theme>();
+  const primary = accentColor(theme);
+  const { onSurface } = theme.colors;
   const phoneInput = useRef<TextInput>(null);
   return (
     <Form formKey={controller.firstPageFormKey}>
@@ -205,7 +208,9 @@ function PhoneStatusLine({ controller }: PageProps) {
 }
 
 function BirthDateBox({ controller }: PageProps) {
-  const { primary, onSurface } = useTheme<MD3Theme>().colors;
+  const theme = useTheme<MD3Theme>();
+  const primary = accentColor(theme);
+  const { onSurface } = theme.colors;
   return (
     <UpdateRegion controller={controller} id="birth_date">
       {() => {
@@ -256,7 +261,7 @@ interface GenderTileProps extends PageProps {
 }
 
 function GenderTile({ controller, code, label, icon }: GenderTileProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const primary = accentColor(useTheme<MD3Theme>());
   const chosen = controller.selectedGender === code;
   return (
     <Pressable
