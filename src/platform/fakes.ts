@@ -2,6 +2,7 @@ import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
 import { FakeImagePicker } from './image_picker/fake';
+import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
@@ -12,6 +13,7 @@ import { FakeUrlLauncher } from './url_launcher/fake';
 export interface FakePlatform {
   keyValueStore: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
+  keptStore: MemoryKeptStore;
   envFile: FakeEnvFile;
   assetBundle: FakeAssetBundle;
   orientation: FakeOrientationLock;
@@ -25,6 +27,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
   const modules: FakePlatform = {
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
+    keptStore: new MemoryKeptStore(),
     envFile: new FakeEnvFile({ ENV: 'development', DEV_API_URL: 'http://localhost:8080/api' }),
     assetBundle: new FakeAssetBundle(),
     orientation: new FakeOrientationLock(),

@@ -2,6 +2,7 @@ import { PackagedAssetBundle } from './asset_bundle';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
 import { PlatformImagePicker } from './image_picker';
+import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
@@ -14,6 +15,7 @@ export function installRealPlatform(): void {
   installPlatform({
     keyValueStore: new AsyncStorageKeyValueStore(),
     secureStore: new PlatformSecureStore(),
+    keptStore: new PlatformKeptStore(),
     envFile: new PackagedEnvFile(),
     assetBundle: new PackagedAssetBundle(),
     orientation: new ScreenOrientationLock(),
