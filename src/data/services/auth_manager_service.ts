@@ -1,3 +1,4 @@
+import { KeptWallet } from '../kept_wallet/kept_wallet';
 import { debugPrint } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { HttpAnswer, HttpClient, HttpRequest, Interceptor } from './api_service';
@@ -41,10 +42,17 @@ export class AuthManagerService {
     this._httpClient = registry.find(HttpClient);
     this._httpClient.addInterceptor(this._errorStep());
     this._stopWatchingSession = this.authService.addSessionListener((event) => {
-      if (event === 'signedIn') this._setupTokenRefreshTimer();
-      else this._cancelRefreshTimer();
+      if (event === 'signedIn') {
+        this._setupTokenRefreshTimer();
+        void this._keptWallet()?.adoptAccount();
+      } else {
+        this._cancelRefreshTimer();
+        void this._keptWallet()?.clear();
+      }
     });
     this._setupTokenRefreshTimer();
+    // A session that ended before this watcher started (expired at startup) leaves no kept wallet either.
+    if (!this.authService.isLoggedIn) void this._keptWallet()?.clear();
     return this;
   }
 
@@ -81,6 +89,10 @@ export class AuthManagerService {
     } catch (error) {
       debugPrint(`Erro ao forçar logout: ${errorText(error)}`);
     }
+  }
+
+  private _keptWallet(): KeptWallet | undefined {
+    return registry.isRegistered(KeptWallet) ? registry.find(KeptWallet) : undefined;
   }
 
   private _cancelRefreshTimer(): void {
