@@ -21,6 +21,7 @@ run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'w
   NODE_ENV: 'production',
   LUMORA_ENV_FILE: 'e2e/test.env',
 });
+run(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), webBuild]);
 
 const only = process.argv.slice(2);
 const journeys = fs

@@ -6,7 +6,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of them makes the export stale. */
-const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', '.env', 'babel.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'scripts/service_worker.ts', 'app.config.ts', 'index.ts', '.env', 'babel.config.js', 'package.json', 'package-lock.json'];
 
 function newestChange(entry: string): number {
   if (!fs.existsSync(entry)) return 0;

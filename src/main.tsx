@@ -109,4 +109,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
+  platform().offlineShell.install();
 }

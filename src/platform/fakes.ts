@@ -4,6 +4,7 @@ import { FakeEnvFile } from './env_file/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
 import { FakePushClient } from './push/fake';
@@ -21,6 +22,7 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
+  offlineShell: FakeOfflineShell;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -35,6 +37,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
+    offlineShell: new FakeOfflineShell(),
     ...overrides,
   };
   installPlatform(modules);

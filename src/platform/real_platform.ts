@@ -4,6 +4,7 @@ import { PackagedEnvFile } from './env_file';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
 import { PlatformPushClient } from './push';
@@ -23,5 +24,6 @@ export function installRealPlatform(): void {
     urlLauncher: new LinkingUrlLauncher(),
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
+    offlineShell: new PlatformOfflineShell(),
   });
 }
