@@ -26,6 +26,15 @@ describe('PlatformKeptStore on IndexedDB', () => {
     expect((await store.get('stores'))?.length).toBe(large.length);
   });
 
+  it('rewrites a large text with a shorter one, leaving no part of the old one', async () => {
+    const store = new PlatformKeptStore();
+    await store.setMany([['cards', 'a'.repeat(600 * 1024)]]);
+    await store.setMany([['cards', 'b'.repeat(10)]]);
+    expect(await store.get('cards')).toBe('bbbbbbbbbb');
+    await store.remove('cards');
+    expect(await store.get('cards')).toBeNull();
+  });
+
   it('reads an entry that is not a text as absent', async () => {
     const opening = indexedDB.open('lumora-kept-wallet');
     const db = await new Promise<IDBDatabase>((resolve) => {
