@@ -4,6 +4,12 @@ import type { KeptStore } from './types';
 
 const FOLDER = 'kept_wallet';
 const WRITING = '.writing';
+/** Writing blocks the script thread: a text of megabytes goes out in parts, a task each. */
+const PART_CHARS = 256 * 1024;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * One file per entry in the app's document folder; AsyncStorage's database is too small on Android.
@@ -23,11 +29,16 @@ export class PlatformKeptStore implements KeptStore {
   setMany(entries: readonly (readonly [string, string])[]): Promise<void> {
     return this.enqueue(async () => {
       if (!this.folder.exists) this.folder.create({ intermediates: true });
-      const written = entries.map(([key, text]) => {
+      const written: [File, File][] = [];
+      for (const [key, text] of entries) {
         const side = new File(this.folder, `${fileName(key)}${WRITING}`);
-        side.write(text);
-        return [side, this.fileOf(key)] as const;
-      });
+        side.write(text.slice(0, PART_CHARS));
+        for (let start = PART_CHARS; start < text.length; start += PART_CHARS) {
+          await nextTask();
+          side.write(text.slice(start, start + PART_CHARS), { append: true });
+        }
+        written.push([side, this.fileOf(key)]);
+      }
       for (const [side, target] of written) await side.move(target, { overwrite: true });
     });
   }
