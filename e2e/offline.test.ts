@@ -101,6 +101,10 @@ test('the last wallet opens without the backend under the banner, and "Tentar No
     assert.equal(await page.getByText('Verifique sua conexão com a internet e tente novamente.').count(), 0);
     assert.equal(await page.getByText('Carregando...').count(), 0);
     await shot(page, 'offline-kept-wallet');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForTimeout(300);
+    await shot(page, 'offline-kept-wallet-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     await page.getByRole('tab', { name: 'Lojas' }).click();
     await page.getByLabel('Lojas parceiras').getByText('Ver Histórico de Cartões').first().waitFor();
