@@ -9,31 +9,61 @@ const stack = journeyStack();
 const FIRST_CARD = 'Café da manhã grátis';
 const OFFLINE_BANNER = /^Sem conexão · atualizado às \d{2}:\d{2}$/;
 
+/** One upward swipe of `distance` pixels with a finger, starting at (x, y). */
+async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (step * distance) / 10 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
 /**
- * Swipes up with a finger in the page's middle until `target` is inside the viewport (or the page scrolls no
- * further), then taps the middle of its visible part.
+ * Swipes up in the page's middle until `target` is inside the viewport (or the page scrolls no further),
+ * then taps the middle of its visible part.
  */
 async function swipeAndTap(page: Page, target: Locator): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  const x = viewport.width / 2;
-  const cdp = await page.context().newCDPSession(page);
   let box = await target.boundingBox();
   for (let swipe = 0; swipe < 20 && box !== null && box.y + box.height > viewport.height; swipe += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] });
-    for (let step = 1; step <= 10; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 600 - step * 30 }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(300);
+    await swipeUp(page, viewport.width / 2, 600, 300);
     const moved = await target.boundingBox();
     if (moved?.y === box.y) break;
     box = moved;
   }
-  await cdp.detach();
   assert.ok(box !== null, 'the target is laid out');
   const bottom = Math.min(box.y + box.height, viewport.height);
   assert.ok(bottom - box.y >= 4, 'part of the target is on screen');
   await page.touchscreen.tap(box.x + box.width / 2, (box.y + bottom) / 2);
+}
+
+/**
+ * In the page, for `durationMs`: the lowest opacity the first card on screen had in any frame (its own
+ * and its wrappers' opacities multiplied), so a card that fades in again shows up.
+ */
+function lowestCardOpacity(page: Page, durationMs: number): Promise<number> {
+  // A text, so that the test runner's compiler adds no helpers to the function run in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    let lowest = 1;
+    const began = performance.now();
+    const sample = () => {
+      const card = Array.from(document.querySelectorAll('[data-testid^="loyalty-card-"]')).find((element) => {
+        const box = element.getBoundingClientRect();
+        return box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      });
+      let opacity = 1;
+      for (let element = card ?? null; element !== null; element = element.parentElement) {
+        opacity *= Number(getComputedStyle(element).opacity);
+      }
+      if (card) lowest = Math.min(lowest, opacity);
+      if (performance.now() - began < ${durationMs}) requestAnimationFrame(sample);
+      else resolve(lowest);
+    };
+    requestAnimationFrame(sample);
+  })`);
 }
 
 /** What the page's storage holds for the wallet kept on the device (read, never written). */
@@ -122,9 +152,18 @@ test('the last wallet opens without the backend under the banner, and "Tentar No
   } finally {
     await stack().startBackend();
   }
+  // The fresh answer replaces the kept cards in place: the list keeps its position and no card fades in again.
+  const listBox = await cards.boundingBox();
+  assert.ok(listBox !== null, 'the card list is on screen');
+  await swipeUp(page, listBox.x + listBox.width / 2, listBox.y + 300, 250);
+  const scrolledTo = await cards.evaluate((element) => element.scrollTop);
+  assert.ok(scrolledTo > 0, 'the card list moved');
+  const opacityDuringRefresh = lowestCardOpacity(page, 2500);
   await page.getByRole('button', { name: 'Tentar Novamente', exact: true }).click();
   await page.getByText('Dados atualizados com sucesso!').waitFor();
   await offlineBanner(page).waitFor({ state: 'detached' });
+  assert.equal(await opacityDuringRefresh, 1);
+  assert.equal(await cards.evaluate((element) => element.scrollTop), scrolledTo);
   await cards.getByText(FIRST_CARD).first().waitFor();
 
   await page.getByText('Ajustes', { exact: true }).click();
