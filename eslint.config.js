@@ -3,6 +3,8 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const platformPackages = [
   'expo-secure-store',
+  'expo-file-system',
+  'idb-keyval',
   'expo-image-picker',
   'expo-clipboard',
   'expo-screen-orientation',

@@ -36,6 +36,16 @@ export function exportWeb(projectRoot: string, outputDir: string, envFile?: stri
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n');
     throw new Error(`expo export of ${path.relative(ROOT, projectRoot) || '.'} failed:\n${output}`);
   }
+  if (projectRoot === ROOT) addServiceWorker(outputDir);
+}
+
+/** The app's post-export step, as `npm run build:web` runs it. */
+function addServiceWorker(outputDir: string): void {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), outputDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`service worker of ${outputDir} failed:\n${result.stderr ?? ''}`);
 }
 
 export interface BundleSize {

@@ -1,5 +1,6 @@
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
+import type { KeptWalletTime } from './kept_wallet_time';
 import type { ScrollResult } from './scroll';
 import type { StartTime } from './start_time';
 import type { TargetCheck } from './targets';
@@ -8,6 +9,7 @@ import type { WalletTime } from './wallet_time';
 export interface SizeResults {
   wallet?: WalletTime;
   scroll?: ScrollResult;
+  keptWallet?: KeptWalletTime;
 }
 
 /** What `npm run bench` writes to bench/results.json. */

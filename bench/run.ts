@@ -7,6 +7,7 @@ import { removeQuietly, seedDatabase, serveStatic, startBackend, type BenchBacke
 import { launchBrowser, type BenchPhone } from './browser';
 import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
 import { fetchActiveCardsBody, measureDecoding } from './decoding';
+import { measureKeptWalletTime } from './kept_wallet_time';
 import { formatTable } from './report';
 import type { BenchResults } from './results';
 import { measureScroll } from './scroll';
@@ -130,6 +131,10 @@ async function main(): Promise<void> {
           step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
           sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
             measureScroll(wallet.phone, size, options.runs),
+          );
+          step(`N=${size}: restored session, ${options.runs} reloads to the first kept card`);
+          sizeResults.keptWallet = await attempt(`N=${size} kept wallet`, missing, () =>
+            measureKeptWalletTime(wallet.phone, size, options.runs),
           );
           await wallet.phone.close();
         } else {

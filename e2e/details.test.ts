@@ -14,7 +14,7 @@ async function openFirstCardDetails(page: Page): Promise<void> {
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
 }
 
-test('a card’s timeline button opens its details, whose timeline recovers after a failed load', async () => {
+test('a card’s timeline button opens its details, whose kept timeline stays through a failed load', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
@@ -34,14 +34,18 @@ test('a card’s timeline button opens its details, whose timeline recovers afte
 
   await page.getByLabel('Voltar').click();
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor({ state: 'detached' });
+  // Opened before, the card's movements are kept: they stay on screen under the banner.
   await stack().stopBackend();
   await openFirstCardDetails(page);
-  await page.getByText('Erro ao carregar histórico').waitFor();
-  await shot(page, 'card-details-error');
+  const offlineBanner = page.getByText(/^Sem conexão · atualizado às \d{2}:\d{2}$/).filter({ visible: true });
+  await offlineBanner.waitFor();
+  assert.equal(await page.getByText('+1 ponto').count(), 7);
+  assert.equal(await page.getByText('Erro ao carregar histórico').count(), 0);
+  await shot(page, 'card-details-offline');
 
   await stack().startBackend();
-  await page.getByText('Tentar Novamente', { exact: true }).click();
-  await page.getByText('Carregando histórico...').waitFor();
+  await page.getByRole('button', { name: 'Tentar Novamente', exact: true }).filter({ visible: true }).click();
+  await offlineBanner.waitFor({ state: 'detached' });
   await page.getByText('+1 ponto').first().waitFor();
   assert.equal(await page.getByText('Erro ao carregar histórico').count(), 0);
   phone.assertNoErrors();

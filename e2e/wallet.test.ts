@@ -88,20 +88,24 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   await stack().stopBackend();
   await scrollToVisible(page, stores.getByText('Pão Dourado Panificadora Ltda.'));
   await pullDown(page, stores);
-  await page.getByText('Sem conexão').first().waitFor();
-  await page.getByText('Verifique sua conexão com a internet e tente novamente.').first().waitFor();
+  // The lists loaded before stay on screen under the banner; the offline snackbar says so.
+  const offlineBanner = page.getByText(/^Sem conexão · atualizado às \d{2}:\d{2}$/);
+  await offlineBanner.waitFor();
+  await page.getByText('Mostrando os dados salvos no aparelho.').waitFor();
+  await stores.getByText('Ver Histórico de Cartões').first().waitFor();
+  assert.equal(await page.getByText('Verifique sua conexão com a internet e tente novamente.').count(), 0);
   await shot(page, 'wallet-offline-stores');
   await page.getByRole('tab', { name: 'Cartões' }).click();
   await page.waitForTimeout(400);
-  assert.equal(await page.getByText('Sem conexão').count(), 2);
+  await cards.getByText('Padaria Pão Dourado').first().waitFor();
   await shot(page, 'wallet-offline-cards');
 
   await stack().startBackend();
-  await page.getByText('Tentar Novamente').first().click();
+  await page.getByRole('button', { name: 'Tentar Novamente', exact: true }).click();
   await page.getByText('Atualizado', { exact: true }).waitFor();
   await page.getByText('Dados atualizados com sucesso!').waitFor();
   await cards.getByText('Padaria Pão Dourado').first().waitFor();
-  assert.equal(await page.getByText('Sem conexão').count(), 0);
+  await offlineBanner.waitFor({ state: 'detached' });
 
   let cardLoads = 0;
   page.on('request', (request) => {

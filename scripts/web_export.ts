@@ -7,7 +7,7 @@ export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
 /** What the web export is built from; a change to any of them makes the export stale. */
-const SOURCES = ['src', 'assets', 'public', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'scripts/service_worker.ts', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
 /** Written beside the export: which environment file it packaged. */
 const STAMP_FILE = '.lumora-build.json';
@@ -60,6 +60,11 @@ export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.en
     { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production' } },
   );
   if (result.status !== 0) return false;
+  const serviceWorker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), outputDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (serviceWorker.status !== 0) return false;
   fs.writeFileSync(stamp, JSON.stringify({ envFileDigest: envFileDigest(env) }));
   return true;
 }

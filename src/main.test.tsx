@@ -2,7 +2,9 @@ import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { KeptWallet } from './data/kept_wallet/kept_wallet';
 import { HttpClient, ApiService } from './data/services/api_service';
+import { formatLocalDateTime } from './data/services/local_date_time';
 import { AppTranslations } from './l10n/app_translations';
 import { main } from './main';
 import { FakeAssetBundle } from './platform/asset_bundle/fake';
@@ -11,6 +13,7 @@ import { installFakePlatform } from './platform/fakes';
 import { captureLog, type LogCapture } from './platform/log';
 import { registry, type RegistryKey } from './platform/registry';
 import { Router } from './platform/router';
+import { buildCard } from './test/builders';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 
@@ -89,6 +92,23 @@ describe('main', () => {
     await act(async () => {});
     expect(Router.currentRoute).toBe('/');
     expect(view.toJSON()).not.toBeNull();
+  });
+
+  it('reads the kept wallet of a restored session during startup and installs the offline shell with the root view', async () => {
+    const fakes = installFakePlatform();
+    await fakes.secureStore.setItem('auth_token', 'token-1');
+    await fakes.secureStore.setItem('refresh_token', 'refresh-1');
+    await fakes.keyValueStore.setString('token_expiry', formatLocalDateTime(new Date(Date.now() + 3_600_000)));
+    await fakes.keyValueStore.setString('user_data', JSON.stringify({ id: 42, email: 'ana@lumora.app' }));
+    await new KeptWallet(fakes.keptStore, () => 'id:42').keepCards([buildCard({ id: 31 })]);
+
+    await main();
+    const kept = registry.find(KeptWallet);
+    await kept.restore();
+
+    expect(kept.restored?.cards?.items.map((card) => card.id)).toEqual([31]);
+    expect(fakes.offlineShell.installs).toBe(1);
+    expect(showRoot).toHaveBeenCalledTimes(1);
   });
 
   it('logs a failing asset list and still shows the root view', async () => {

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
+import { keptAccountOf, KeptWallet } from './data/kept_wallet/kept_wallet';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
@@ -81,6 +82,13 @@ export async function runStartup(): Promise<void> {
   registry.put(AuthTokenSource, authService, { permanent: true });
   await authService.initialize();
 
+  const keptWallet = new KeptWallet(platform().keptStore, () =>
+    authService.isLoggedIn ? keptAccountOf(authService.userData) : null,
+  );
+  registry.put(KeptWallet, keptWallet, { permanent: true });
+  // Read while the splash shows, so the wallet's first frame already holds the kept lists.
+  if (authService.isLoggedIn) void keptWallet.restore();
+
   registry.put(NavigationService, await new NavigationService().init(), { permanent: true });
 
   registry.put(AuthManagerService, await new AuthManagerService().init(), { permanent: true });
@@ -101,4 +109,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
+  platform().offlineShell.install();
 }

@@ -2,7 +2,9 @@ import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
 import { FakeImagePicker } from './image_picker/fake';
+import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
 import { FakePushClient } from './push/fake';
@@ -12,6 +14,7 @@ import { FakeUrlLauncher } from './url_launcher/fake';
 export interface FakePlatform {
   keyValueStore: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
+  keptStore: MemoryKeptStore;
   envFile: FakeEnvFile;
   assetBundle: FakeAssetBundle;
   orientation: FakeOrientationLock;
@@ -19,12 +22,14 @@ export interface FakePlatform {
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
+  offlineShell: FakeOfflineShell;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const modules: FakePlatform = {
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
+    keptStore: new MemoryKeptStore(),
     envFile: new FakeEnvFile({ ENV: 'development', DEV_API_URL: 'http://localhost:8080/api' }),
     assetBundle: new FakeAssetBundle(),
     orientation: new FakeOrientationLock(),
@@ -32,6 +37,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
+    offlineShell: new FakeOfflineShell(),
     ...overrides,
   };
   installPlatform(modules);

@@ -2,7 +2,9 @@ import type { AssetBundle } from './asset_bundle/types';
 import type { Clipboard } from './clipboard/types';
 import type { EnvFileSource } from './env_file/types';
 import type { ImagePicker } from './image_picker/types';
+import type { KeptStore } from './kept_store/types';
 import type { KeyValueStore } from './key_value_store/types';
+import type { OfflineShell } from './offline_shell/types';
 import type { OrientationLock } from './orientation/types';
 import type { PushClient } from './push/types';
 import type { SecureStore } from './secure_store/types';
@@ -11,6 +13,7 @@ import type { UrlLauncher } from './url_launcher/types';
 export interface PlatformModules {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
+  keptStore: KeptStore;
   envFile: EnvFileSource;
   assetBundle: AssetBundle;
   orientation: OrientationLock;
@@ -18,6 +21,7 @@ export interface PlatformModules {
   urlLauncher: UrlLauncher;
   clipboard: Clipboard;
   imagePicker: ImagePicker;
+  offlineShell: OfflineShell;
 }
 
 let installed: PlatformModules | null = null;

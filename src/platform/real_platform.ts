@@ -2,7 +2,9 @@ import { PackagedAssetBundle } from './asset_bundle';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
 import { PlatformImagePicker } from './image_picker';
+import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
 import { PlatformPushClient } from './push';
@@ -14,6 +16,7 @@ export function installRealPlatform(): void {
   installPlatform({
     keyValueStore: new AsyncStorageKeyValueStore(),
     secureStore: new PlatformSecureStore(),
+    keptStore: new PlatformKeptStore(),
     envFile: new PackagedEnvFile(),
     assetBundle: new PackagedAssetBundle(),
     orientation: new ScreenOrientationLock(),
@@ -21,5 +24,6 @@ export function installRealPlatform(): void {
     urlLauncher: new LinkingUrlLauncher(),
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
+    offlineShell: new PlatformOfflineShell(),
   });
 }

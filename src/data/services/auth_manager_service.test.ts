@@ -1,4 +1,7 @@
+import { keptAccountOf, KeptWallet } from '../kept_wallet/kept_wallet';
+import type { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { captureLog, LogCapture } from '../../platform/log';
+import { platform } from '../../platform/platform';
 import { registry } from '../../platform/registry';
 import { Router } from '../../platform/router';
 import { snackbarHistory } from '../../platform/snackbar';
@@ -98,6 +101,54 @@ describe('the renewal timer', () => {
     await jest.advanceTimersByTimeAsync(2 * TOKEN_REFRESH_PERIOD_MS);
     await settle();
     expect(renewals()).toBe(1);
+  });
+});
+
+describe('the kept wallet', () => {
+  /** Keeps one list for the signed-in account, as the wallet does after a load. */
+  async function keepAList(auth: AuthService): Promise<MemoryKeptStore> {
+    const store = platform().keptStore as MemoryKeptStore;
+    const kept = registry.put(
+      KeptWallet,
+      new KeptWallet(store, () => (auth.isLoggedIn ? keptAccountOf(auth.userData) : null)),
+    );
+    await kept.keepCards([]);
+    expect(store.entries.size).toBeGreaterThan(0);
+    return store;
+  }
+
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  it('is cleared at sign-out', async () => {
+    const { auth } = await startSession(true);
+    const store = await keepAList(auth);
+
+    await auth.logout();
+    await settled();
+
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('is cleared at a forced sign-out after a refused renewal', async () => {
+    const { auth, api } = await startSession(true);
+    const store = await keepAList(auth);
+    backend.expireTokens();
+    backend.overrides.set('/usuario/refresh-token', () => ({ status: 401, body: { success: false } }));
+
+    await api.get('/usuario/protegido');
+    await settled();
+
+    expect(auth.isLoggedIn).toBe(false);
+    expect(store.entries.size).toBe(0);
+  });
+
+  it('is cleared at startup when no session was restored', async () => {
+    const store = platform().keptStore as MemoryKeptStore;
+    store.entries.set('owner', 'id:7');
+    registry.put(KeptWallet, new KeptWallet(store, () => null));
+    await startSession(false);
+    await settled();
+    expect(store.entries.size).toBe(0);
   });
 });
 

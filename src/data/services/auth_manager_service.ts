@@ -1,3 +1,4 @@
+import { KeptWallet } from '../kept_wallet/kept_wallet';
 import { debugPrint } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { HttpAnswer, HttpClient, HttpRequest, Interceptor } from './api_service';
@@ -46,11 +47,15 @@ export class AuthManagerService {
       if (event === 'signedIn') {
         this._sessionEndShown = false;
         this._setupTokenRefreshTimer();
+        void this._keptWallet()?.adoptAccount();
       } else {
         this._cancelRefreshTimer();
+        void this._keptWallet()?.clear();
       }
     });
     this._setupTokenRefreshTimer();
+    // A session that ended before this watcher started (expired at startup) leaves no kept wallet either.
+    if (!this.authService.isLoggedIn) void this._keptWallet()?.clear();
     return this;
   }
 
@@ -96,6 +101,10 @@ export class AuthManagerService {
     if (this._sessionEndShown) return;
     this._sessionEndShown = true;
     this.navigationService.navigateToLogin(true);
+  }
+
+  private _keptWallet(): KeptWallet | undefined {
+    return registry.isRegistered(KeptWallet) ? registry.find(KeptWallet) : undefined;
   }
 
   private _cancelRefreshTimer(): void {

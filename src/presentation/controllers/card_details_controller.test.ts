@@ -1,6 +1,8 @@
+import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { CardHistoryModel } from '../../data/models/card_history_model';
 import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
+import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { buildMovement } from '../../test/builders';
 import { CardDetailsController, progressPercent, readCardDetailsArguments } from './card_details_controller';
 
@@ -123,5 +125,71 @@ describe('readCardDetailsArguments', () => {
 
   it.each([undefined, null, { cardId: null }, { cardId: '3' }, { cardId: 2.5 }])('reads no card id from %j', (value) => {
     expect(readCardDetailsArguments(value).cardId).toBeNull();
+  });
+});
+
+describe('CardDetailsController with kept movements', () => {
+  const KEPT_AT = new Date(2025, 2, 13, 18, 20);
+
+  async function keptFor(cardId: number, movements: CardHistoryModel[]): Promise<KeptWallet> {
+    const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:42');
+    await kept.keepMovements(cardId, movements, KEPT_AT);
+    return kept;
+  }
+
+  it('shows the kept movements at once, then the answer in their place, and keeps the answer', async () => {
+    const kept = await keptFor(31, [buildMovement({ situacao: '2' })]);
+    const service = new FakeWalletService();
+    const answer = [buildMovement({ situacao: '1' }), buildMovement({ situacao: '2' })];
+    service.answers = [answer];
+    const controller = new CardDetailsController(service, kept);
+    jest.useFakeTimers();
+
+    const load = controller.loadCardHistory(31);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(controller.cardHistory.map((movement) => movement.situacao)).toEqual(['2']);
+    expect(controller.showsLoading).toBe(false);
+    await jest.advanceTimersByTimeAsync(800);
+    await load;
+    expect(controller.cardHistory).toEqual(answer);
+    expect(controller.keptCopyNotice).toBeNull();
+    await jest.advanceTimersByTimeAsync(10);
+    jest.useRealTimers();
+    expect((await kept.readMovements(31))?.items).toEqual(answer);
+  });
+
+  it.each([
+    ['offline', new ServiceException('Erro de conexão: Network error: connection failed')],
+    ['backend', new ServiceException('Erro ao buscar histórico: Exception: Erro: Not Found')],
+  ] as const)('keeps the kept movements under a %s notice instead of the error view', async (failure, error) => {
+    const kept = await keptFor(31, [buildMovement()]);
+    const service = new FakeWalletService();
+    service.answers = [error];
+    const controller = new CardDetailsController(service, kept);
+    jest.useFakeTimers();
+
+    const load = controller.loadCardHistory(31);
+    await jest.advanceTimersByTimeAsync(800);
+    await load;
+    jest.useRealTimers();
+
+    expect(controller.hasError).toBe(true);
+    expect(controller.showsError).toBe(false);
+    expect(controller.cardHistory).toHaveLength(1);
+    expect(controller.keptCopyNotice).toEqual({ failure, updatedAt: KEPT_AT });
+  });
+
+  it('shows the error view when nothing was kept for the card', async () => {
+    const kept = await keptFor(99, [buildMovement()]);
+    const service = new FakeWalletService();
+    service.answers = [new ServiceException('Erro de conexão: Network error')];
+    const controller = new CardDetailsController(service, kept);
+    jest.useFakeTimers();
+    const load = controller.loadCardHistory(31);
+    await jest.advanceTimersByTimeAsync(800);
+    await load;
+    jest.useRealTimers();
+    expect(controller.showsError).toBe(true);
+    expect(controller.keptCopyNotice).toBeNull();
   });
 });

@@ -1,8 +1,10 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { CardHistoryModel } from '../../data/models/card_history_model';
 import type { WalletService } from '../../data/services/wallet_service';
 import { Controller } from '../../platform/controller';
+import { refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 /** Every request for a card's movements waits this long, so the loading state is always seen. */
 export const HISTORY_LOAD_DELAY_MS = 800;
@@ -53,10 +55,39 @@ export class CardDetailsController extends Controller {
   cardHistory: readonly CardHistoryModel[] = [];
   isLoading = false;
   hasError = false;
+  /** When the movements on screen were loaded; null until a load or the kept copy filled them. */
+  historyUpdatedAt: Date | null = null;
+  historyFailure: RefreshFailure | null = null;
 
-  constructor(private readonly _walletService: WalletService) {
+  constructor(
+    private readonly _walletService: WalletService,
+    private readonly _keptWallet: KeptWallet | null = null,
+  ) {
     super();
-    makeObservable(this, { cardHistory: observableRef, isLoading: observable, hasError: observable });
+    makeObservable(this, {
+      cardHistory: observableRef,
+      isLoading: observable,
+      hasError: observable,
+      historyUpdatedAt: observableRef,
+      historyFailure: observable,
+      showsLoading: computed,
+      showsError: computed,
+      keptCopyNotice: computed,
+    });
+  }
+
+  // Movements already on screen (kept or loaded) stay there while they reload and when that fails.
+  get showsLoading(): boolean {
+    return this.isLoading && this.historyUpdatedAt === null;
+  }
+
+  get showsError(): boolean {
+    return this.hasError && this.historyUpdatedAt === null;
+  }
+
+  get keptCopyNotice(): KeptCopyNotice | null {
+    if (this.historyFailure === null || this.historyUpdatedAt === null) return null;
+    return { failure: this.historyFailure, updatedAt: this.historyUpdatedAt };
   }
 
   async loadCardHistory(cardId: number): Promise<void> {
@@ -64,21 +95,36 @@ export class CardDetailsController extends Controller {
       this.isLoading = true;
       this.hasError = false;
     });
+    if (this.historyUpdatedAt === null) void this._showKept(cardId);
     try {
       await wait(HISTORY_LOAD_DELAY_MS);
       if (this.isClosed) return;
       const movements = await this._walletService.getCardHistory(cardId);
+      const loadedAt = new Date();
       runInAction(() => {
         this.cardHistory = [...movements];
+        this.historyUpdatedAt = loadedAt;
+        this.historyFailure = null;
       });
-    } catch {
+      void this._keptWallet?.keepMovements(cardId, movements, loadedAt);
+    } catch (error) {
       runInAction(() => {
         this.hasError = true;
+        this.historyFailure = refreshFailureOf(error);
       });
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
     }
+  }
+
+  private async _showKept(cardId: number): Promise<void> {
+    const kept = await this._keptWallet?.readMovements(cardId);
+    if (!kept || this.isClosed || this.historyUpdatedAt !== null) return;
+    runInAction(() => {
+      this.cardHistory = kept.items;
+      this.historyUpdatedAt = kept.savedAt;
+    });
   }
 }

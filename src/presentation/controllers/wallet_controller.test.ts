@@ -1,8 +1,10 @@
+import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { wrongType } from '../../data/models/decoding_error';
 import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
+import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { captureLog } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { clearSnackbars, snackbarHistory } from '../../platform/snackbar';
@@ -105,7 +107,7 @@ describe('WalletController first opening', () => {
       if (attempts < 3) throw new Error('no ticker');
       return new TabController(2);
     };
-    const controller = registry.put(WalletController, new WalletController(new FakeWalletService(), create));
+    const controller = registry.put(WalletController, new WalletController(new FakeWalletService(), null, create));
     await jest.advanceTimersByTimeAsync(150);
     expect(controller.controllersInitialized).toBe(false);
     await jest.advanceTimersByTimeAsync(100);
@@ -236,13 +238,28 @@ describe('WalletController.onRefresh', () => {
     expect(messages()).toEqual(['Atualizado: Dados atualizados com sucesso!']);
   });
 
-  it('stays offline and silent when the network is still down', async () => {
+  it('keeps the loaded list on screen under the notice and says so when the network is still down', async () => {
     const service = new FakeWalletService();
     service.cards = [[buildCard()], NETWORK];
     const controller = await open(service);
+    const loadedAt = controller.cardsUpdatedAt;
     await controller.onRefresh();
     expect(controller.isOnline).toBe(false);
     expect(controller.activeCards).toHaveLength(1);
+    expect(controller.showsCardsOffline).toBe(false);
+    expect(controller.keptCopyNotice).toEqual({ failure: 'offline', updatedAt: loadedAt });
+    expect(messages()).toEqual(['Sem conexão: Mostrando os dados salvos no aparelho.']);
+  });
+
+  it('stays offline and silent when nothing was ever loaded', async () => {
+    const service = new FakeWalletService();
+    service.cards = [NETWORK];
+    service.stores = [NETWORK];
+    const controller = await open(service);
+    await controller.onRefresh();
+    expect(controller.showsCardsOffline).toBe(true);
+    expect(controller.showsStoresOffline).toBe(true);
+    expect(controller.keptCopyNotice).toBeNull();
     expect(messages()).toEqual([]);
   });
 
@@ -254,6 +271,84 @@ describe('WalletController.onRefresh', () => {
     expect(service.cardCalls).toBe(0);
     expect(log.texts).toContain('Controllers não inicializados, pulando refresh');
     log.stop();
+  });
+});
+
+describe('WalletController with a kept wallet', () => {
+  const KEPT_AT = new Date('2025-03-13T18:20:00-03:00');
+  const keptCards = [buildCard({ id: 1 }), buildCard({ id: 2 })];
+  const keptStores = [buildStore({ id: 7 })];
+
+  function keptWallet(): { kept: KeptWallet; store: MemoryKeptStore } {
+    const store = new MemoryKeptStore();
+    const kept = new KeptWallet(store, () => 'id:42');
+    void kept.keepCards(keptCards, KEPT_AT);
+    void kept.keepStores(keptStores, KEPT_AT);
+    return { kept, store };
+  }
+
+  function create(service: FakeWalletService, kept: KeptWallet): WalletController {
+    return registry.put(WalletController, new WalletController(service, kept));
+  }
+
+  it('holds the kept lists and its tabs at creation, shows no loading state, and lets the answers replace them', async () => {
+    const { kept } = keptWallet();
+    const service = new FakeWalletService();
+    service.cards = [[buildCard({ id: 1, collected: 4 }), buildCard({ id: 3 })]];
+    const controller = create(service, kept);
+
+    expect(controller.controllersInitialized).toBe(true);
+    expect(controller.activeCards).toBe(keptCards);
+    expect(controller.isLoading).toBe(true);
+    expect(controller.showsCardsLoading).toBe(false);
+    expect(controller.showsStoresLoading).toBe(false);
+
+    await settle();
+    expect(controller.activeCards.map((card) => [card.id, card.totalPointsAcquired])).toEqual([[1, 4], [3, 3]]);
+    expect(controller.showsEmptyStores).toBe(true);
+    expect(controller.keptCopyNotice).toBeNull();
+    expect(kept.restored?.cards?.items).toBe(controller.activeCards);
+  });
+
+  it.each([
+    ['the network fails', NETWORK, 'offline', []],
+    [
+      'the backend answers with an error',
+      UNAUTHORIZED,
+      'backend',
+      ['Erro: Sessão expirada. Faça login novamente.', 'Erro: Sessão expirada. Faça login novamente.'],
+    ],
+  ])('keeps the kept copy on screen under the notice when %s', async (_case, failure, kind, shown) => {
+    const { kept } = keptWallet();
+    const service = new FakeWalletService();
+    service.cards = [failure];
+    service.stores = [failure];
+    const controller = create(service, kept);
+    await settle();
+
+    expect(controller.activeCards).toBe(keptCards);
+    expect(controller.stores).toBe(keptStores);
+    expect(controller.showsCardsOffline || controller.showsStoresOffline).toBe(false);
+    expect(controller.keptCopyNotice).toEqual({ failure: kind, updatedAt: KEPT_AT });
+    expect(messages()).toEqual(shown);
+  });
+
+  it('fills in the kept lists read after its creation, unless an answer came first', async () => {
+    const store = new MemoryKeptStore();
+    const writer = new KeptWallet(store, () => 'id:42');
+    jest.useRealTimers();
+    await Promise.all([writer.keepCards(keptCards, KEPT_AT), writer.keepStores(keptStores, KEPT_AT)]);
+    jest.useFakeTimers();
+    const service = new FakeWalletService();
+    service.cards = [NETWORK];
+    service.stores = [[buildStore({ id: 8 })]];
+    const controller = create(service, new KeptWallet(store, () => 'id:42'));
+    await settle();
+    await settle();
+
+    expect(controller.activeCards.map((card) => card.id)).toEqual([1, 2]);
+    expect(controller.stores.map((shown) => shown.id)).toEqual([8]);
+    expect(controller.keptCopyNotice).toEqual({ failure: 'offline', updatedAt: KEPT_AT });
   });
 });
 

@@ -1,11 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
+import type { KeptWallet, KeptWalletLists } from '../../data/kept_wallet/kept_wallet';
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { errorText, searchableErrorText } from '../../data/services/service_exception';
 import type { WalletService } from '../../data/services/wallet_service';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
+import { refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 /** Selects one of a fixed number of tabs; the tab view animates to whatever index it holds. */
 export class TabController {
@@ -29,7 +31,8 @@ export class TabController {
 
 export const STORES_TAB_INDEX = 1;
 const INIT_RETRY_MS = 100;
-const OFFLINE_WORDS = ['network', 'connection', 'timeout', 'socket'];
+
+type WalletList = 'cards' | 'stores';
 
 /** Loads the user's active cards and the partner stores together and holds what both wallet tabs show. */
 export class WalletController extends Controller {
@@ -40,12 +43,18 @@ export class WalletController extends Controller {
   isOnline = true;
   controllersInitialized = false;
   tabController: TabController | null = null;
+  /** When the cards on screen were loaded (now, or in an earlier session when they come from the kept wallet). */
+  cardsUpdatedAt: Date | null = null;
+  storesUpdatedAt: Date | null = null;
+  cardsFailure: RefreshFailure | null = null;
+  storesFailure: RefreshFailure | null = null;
 
   private _initTimer: ReturnType<typeof setTimeout> | null = null;
   private _stopWatching: IReactionDisposer | null = null;
 
   constructor(
     private readonly _walletService: WalletService,
+    private readonly _keptWallet: KeptWallet | null = null,
     private readonly _createTabController: () => TabController = () => new TabController(2),
   ) {
     super();
@@ -56,8 +65,20 @@ export class WalletController extends Controller {
       isLoadingStores: observable,
       isOnline: observable,
       controllersInitialized: observable,
+      cardsUpdatedAt: observableRef,
+      storesUpdatedAt: observableRef,
+      cardsFailure: observable,
+      storesFailure: observable,
       isDataEmptyActiveCards: computed,
       isDataEmptyStores: computed,
+      showsCardsLoading: computed,
+      showsStoresLoading: computed,
+      showsCardsOffline: computed,
+      showsStoresOffline: computed,
+      showsEmptyCards: computed,
+      showsEmptyStores: computed,
+      isRefreshing: computed,
+      keptCopyNotice: computed,
     });
   }
 
@@ -69,14 +90,68 @@ export class WalletController extends Controller {
     return !this.isLoadingStores && this.stores.length === 0;
   }
 
+  // A list already on screen (kept or loaded) stays there while it reloads and when the reload fails.
+  get showsCardsLoading(): boolean {
+    return this.isLoading && this.cardsUpdatedAt === null;
+  }
+
+  get showsStoresLoading(): boolean {
+    return this.isLoadingStores && this.storesUpdatedAt === null;
+  }
+
+  get showsCardsOffline(): boolean {
+    return !this.isOnline && this.cardsUpdatedAt === null;
+  }
+
+  get showsStoresOffline(): boolean {
+    return !this.isOnline && this.storesUpdatedAt === null;
+  }
+
+  get showsEmptyCards(): boolean {
+    return !this.showsCardsLoading && this.activeCards.length === 0;
+  }
+
+  get showsEmptyStores(): boolean {
+    return !this.showsStoresLoading && this.stores.length === 0;
+  }
+
+  get isRefreshing(): boolean {
+    return this.isLoading || this.isLoadingStores;
+  }
+
+  /** Set while a list on screen is older than a refresh that failed; the oldest such list gives the time. */
+  get keptCopyNotice(): KeptCopyNotice | null {
+    const stale = [
+      this.cardsFailure !== null ? this.cardsUpdatedAt : null,
+      this.storesFailure !== null ? this.storesUpdatedAt : null,
+    ].filter((updatedAt): updatedAt is Date => updatedAt !== null);
+    if (stale.length === 0) return null;
+    return {
+      failure: this.isOnline ? 'backend' : 'offline',
+      updatedAt: new Date(Math.min(...stale.map((updatedAt) => updatedAt.getTime()))),
+    };
+  }
+
   override onInit(): void {
+    // Fired at once too: created while a view renders, its first run may come after a kept wallet's
+    // `_initializeControllers` below has already set the flag.
     this._stopWatching = reaction(
       () => this.controllersInitialized,
       (initialized) => {
         if (initialized) void this._loadInitialData();
       },
+      { fireImmediately: true },
     );
+    const kept = this._keptWallet?.restored;
+    if (kept && this._showKept(kept)) {
+      // The kept lists are drawn in the page's first frame, so the tabs must exist for it.
+      this._initializeControllers();
+      return;
+    }
     this._schedule(() => this._initializeControllers(), 0);
+    void this._keptWallet?.restore().then((lists) => {
+      if (!this.isClosed) this._showKept(lists);
+    });
   }
 
   override onClose(): void {
@@ -106,6 +181,8 @@ export class WalletController extends Controller {
         duration: 2000,
         borderRadius: 12,
       });
+    } else if (this.cardsUpdatedAt !== null || this.storesUpdatedAt !== null) {
+      this._showOfflineSnackbar();
     }
   }
 
@@ -125,11 +202,15 @@ export class WalletController extends Controller {
     });
     try {
       const cards = await this._walletService.getActiveCards();
+      const loadedAt = new Date();
       runInAction(() => {
         this.activeCards = cards;
+        this.cardsUpdatedAt = loadedAt;
+        this.cardsFailure = null;
       });
+      void this._keptWallet?.keepCards(cards, loadedAt);
     } catch (error) {
-      this._handleError(error);
+      this._handleError(error, 'cards');
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -144,11 +225,15 @@ export class WalletController extends Controller {
     });
     try {
       const stores = await this._walletService.getStores();
+      const loadedAt = new Date();
       runInAction(() => {
         this.stores = stores;
+        this.storesUpdatedAt = loadedAt;
+        this.storesFailure = null;
       });
+      void this._keptWallet?.keepStores(stores, loadedAt);
     } catch (error) {
-      this._handleError(error);
+      this._handleError(error, 'stores');
     } finally {
       runInAction(() => {
         this.isLoadingStores = false;
@@ -191,14 +276,33 @@ export class WalletController extends Controller {
     }
   }
 
-  private _handleError(error: unknown): void {
-    debugPrint(`_handleError -> DADPO ${errorText(error)}`);
-    const lowered = searchableErrorText(error).toLowerCase();
-    if (OFFLINE_WORDS.some((word) => lowered.includes(word))) {
-      runInAction(() => {
-        this.isOnline = false;
-      });
-    }
+  /** Fills the lists that no answer has filled yet; true when it showed anything. */
+  private _showKept(kept: KeptWalletLists): boolean {
+    const { cards, stores } = kept;
+    const showCards = cards !== null && this.cardsUpdatedAt === null;
+    const showStores = stores !== null && this.storesUpdatedAt === null;
+    runInAction(() => {
+      if (showCards) {
+        this.activeCards = cards.items;
+        this.cardsUpdatedAt = cards.savedAt;
+      }
+      if (showStores) {
+        this.stores = stores.items;
+        this.storesUpdatedAt = stores.savedAt;
+      }
+    });
+    return showCards || showStores;
+  }
+
+  private _handleError(error: unknown, list: WalletList): void {
+    const text = errorText(error);
+    debugPrint(`_handleError -> DADPO ${text}`);
+    const failure = refreshFailureOf(error);
+    runInAction(() => {
+      if (list === 'cards') this.cardsFailure = failure;
+      else this.storesFailure = failure;
+      if (failure === 'offline') this.isOnline = false;
+    });
     if (!this.isOnline) return;
     this.showSnackbarWhileOpen({
       title: 'Erro',
@@ -206,6 +310,20 @@ export class WalletController extends Controller {
       backgroundColor: '#FFCDD2',
       textColor: '#C62828',
       icon: 'error',
+      iconColor: '#E53935',
+      position: 'top',
+      duration: 4000,
+      borderRadius: 12,
+    });
+  }
+
+  private _showOfflineSnackbar(): void {
+    this.showSnackbarWhileOpen({
+      title: 'Sem conexão',
+      message: 'Mostrando os dados salvos no aparelho.',
+      backgroundColor: '#FFCDD2',
+      textColor: '#C62828',
+      icon: 'wifi-off',
       iconColor: '#E53935',
       position: 'top',
       duration: 4000,

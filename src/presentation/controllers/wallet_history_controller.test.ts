@@ -1,6 +1,8 @@
+import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { DotsCardForUserModel } from '../../data/models/dots_card_for_user_model';
 import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
+import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { captureLog } from '../../platform/log';
 import { Router } from '../../platform/router';
 import { snackbarHistory } from '../../platform/snackbar';
@@ -10,11 +12,14 @@ import { WalletHistoryController } from './wallet_history_controller';
 class FakeWalletService extends WalletService {
   readonly requests: string[] = [];
   answer: DotsCardForUserModel[] | Error = [];
+  /** When set, answers wait for it. */
+  gate: Promise<void> | null = null;
 
   override onInit(): void {}
 
   override async getCardInactiveByEstablishments(storeId: string): Promise<DotsCardForUserModel[]> {
     this.requests.push(storeId);
+    await this.gate;
     if (this.answer instanceof Error) throw this.answer;
     return this.answer;
   }
@@ -63,17 +68,22 @@ describe('WalletHistoryController start and load', () => {
     expect(snackbarHistory()).toEqual([]);
   });
 
-  it('clears the list while loading and reports a failure with its text, a snackbar and a log line', async () => {
+  it('keeps the loaded list while reloading and reports a failure with its text, a snackbar, a log line and the notice', async () => {
     service.answer = [buildDotsCard()];
     const controller = openHistory({ storeId: 4 });
     await settled(controller);
     expect(controller.historyCards).toHaveLength(1);
+    const loadedAt = controller.historyUpdatedAt;
 
     service.answer = new ServiceException('Erro de conexão: Network error: connection failed');
     const logs = captureLog();
     const reload = controller.onRefresh();
-    expect(controller.historyCards).toEqual([]);
+    expect(controller.historyCards).toHaveLength(1);
+    expect(controller.showsLoading).toBe(false);
     await reload;
+    expect(controller.historyCards).toHaveLength(1);
+    expect(controller.showsError).toBe(false);
+    expect(controller.keptCopyNotice).toEqual({ failure: 'offline', updatedAt: loadedAt });
     logs.stop();
     expect(controller.errorMessage).toBe(
       'Erro ao carregar histórico: Exception: Erro de conexão: Network error: connection failed',
@@ -183,5 +193,45 @@ describe('summary and navigation', () => {
       imagem: '',
     });
     push.mockRestore();
+  });
+});
+
+describe('WalletHistoryController with a kept history', () => {
+  const KEPT_AT = new Date(2025, 2, 13, 18, 20);
+
+  async function openWithKept(answer: DotsCardForUserModel[] | Error) {
+    const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:42');
+    await kept.keepHistory('4', [buildDotsCard({ id: 11 })], KEPT_AT);
+    service.answer = answer;
+    void Router.toNamed('/wallet-history', { storeId: 4 });
+    const controller = new WalletHistoryController(service, kept);
+    controller.onInit();
+    return { controller, kept };
+  }
+
+  it('shows the kept cards while the first load runs, and the answer in their place', async () => {
+    let answer: () => void = () => undefined;
+    service.gate = new Promise((resolve) => {
+      answer = resolve;
+    });
+    const { controller, kept } = await openWithKept([buildDotsCard({ id: 12 }), buildDotsCard({ id: 13 })]);
+    await kept.readHistory('4');
+    expect(controller.historyCards.map((card) => card.id)).toEqual([11]);
+    expect(controller.showsLoading).toBe(false);
+    answer();
+    await controller.loadWalletHistory();
+    expect(controller.historyCards.map((card) => card.id)).toEqual([12, 13]);
+    expect(controller.keptCopyNotice).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect((await kept.readHistory('4'))?.items.map((card) => card.id)).toEqual([12, 13]);
+  });
+
+  it('keeps the kept cards under the notice when the backend fails, and still shows the snackbar', async () => {
+    const { controller } = await openWithKept(new ServiceException('Erro ao buscar cartões ativos: Exception: Erro ao buscar cartões ativos: Not Found'));
+    await controller.loadWalletHistory();
+    expect(controller.historyCards.map((card) => card.id)).toEqual([11]);
+    expect(controller.showsError).toBe(false);
+    expect(controller.keptCopyNotice).toEqual({ failure: 'backend', updatedAt: KEPT_AT });
+    expect(snackbarHistory().map((shown) => shown.message)).toContain('Erro ao carregar histórico');
   });
 });

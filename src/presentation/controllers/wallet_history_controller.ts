@@ -1,5 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { DotsCardForUserModel } from '../../data/models/dots_card_for_user_model';
 import { errorText } from '../../data/services/service_exception';
 import type { WalletService } from '../../data/services/wallet_service';
@@ -10,6 +11,7 @@ import { Router } from '../../platform/router';
 import { parseIsoDateTime, type IsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
 import type { CardDetailsArguments } from './card_details_controller';
+import { refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 export type HistoryStatus = 'completed' | 'expired' | 'inactive';
 
@@ -57,10 +59,39 @@ export class WalletHistoryController extends Controller {
   isLoading = false;
   errorMessage = '';
   storeId: string | null = null;
+  /** When the cards on screen were loaded; null until a load or the kept copy filled them. */
+  historyUpdatedAt: Date | null = null;
+  historyFailure: RefreshFailure | null = null;
 
-  constructor(private readonly _walletService: WalletService) {
+  constructor(
+    private readonly _walletService: WalletService,
+    private readonly _keptWallet: KeptWallet | null = null,
+  ) {
     super();
-    makeObservable(this, { historyCards: observableRef, isLoading: observable, errorMessage: observable });
+    makeObservable(this, {
+      historyCards: observableRef,
+      isLoading: observable,
+      errorMessage: observable,
+      historyUpdatedAt: observableRef,
+      historyFailure: observable,
+      showsLoading: computed,
+      showsError: computed,
+      keptCopyNotice: computed,
+    });
+  }
+
+  // Cards already on screen (kept or loaded) stay there while they reload and when that fails.
+  get showsLoading(): boolean {
+    return this.isLoading && this.historyUpdatedAt === null;
+  }
+
+  get showsError(): boolean {
+    return this.errorMessage !== '' && this.historyUpdatedAt === null;
+  }
+
+  get keptCopyNotice(): KeptCopyNotice | null {
+    if (this.historyFailure === null || this.historyUpdatedAt === null) return null;
+    return { failure: this.historyFailure, updatedAt: this.historyUpdatedAt };
   }
 
   override onInit(): void {
@@ -73,21 +104,30 @@ export class WalletHistoryController extends Controller {
       return;
     }
     this.storeId = String(storeId);
+    void this._showKept(this.storeId);
     void this.loadWalletHistory();
   }
 
   async loadWalletHistory(): Promise<void> {
     if (this.storeId === null) return;
+    const storeId = this.storeId;
     runInAction(() => {
       this.isLoading = true;
       this.errorMessage = '';
-      this.historyCards = [];
+      if (this.historyUpdatedAt === null) this.historyCards = [];
     });
     try {
-      await this._loadAllHistoryCards(this.storeId);
+      await this._loadAllHistoryCards(storeId);
+      const loadedAt = new Date();
+      runInAction(() => {
+        this.historyUpdatedAt = loadedAt;
+        this.historyFailure = null;
+      });
+      void this._keptWallet?.keepHistory(storeId, this.historyCards, loadedAt);
     } catch (error) {
       runInAction(() => {
         this.errorMessage = `Erro ao carregar histórico: ${errorText(error)}`;
+        this.historyFailure = refreshFailureOf(error);
       });
       this._showErrorSnackbar();
     } finally {
@@ -105,7 +145,6 @@ export class WalletHistoryController extends Controller {
     try {
       const cards = await this._walletService.getCardInactiveByEstablishments(storeId);
       debugPrint(`_loadAllHistoryCards ${cards.length}`);
-      if (cards.length === 0) return;
       const sorted = [...cards].sort(byExpiryDescending);
       runInAction(() => {
         this.historyCards = sorted;
@@ -114,6 +153,15 @@ export class WalletHistoryController extends Controller {
       debugPrint(`Erro ao carregar histórico de cartões: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  private async _showKept(storeId: string): Promise<void> {
+    const kept = await this._keptWallet?.readHistory(storeId);
+    if (!kept || this.isClosed || this.historyUpdatedAt !== null) return;
+    runInAction(() => {
+      this.historyCards = kept.items;
+      this.historyUpdatedAt = kept.savedAt;
+    });
   }
 
   _getCardStatus(card: DotsCardForUserModel, now: Date = new Date()): HistoryStatus {

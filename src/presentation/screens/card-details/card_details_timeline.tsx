@@ -6,6 +6,7 @@ import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
 import { Utils } from '../../../shared/utils';
 import type { CardDetailsController } from '../../controllers/card_details_controller';
+import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { _getItemProperties } from './timeline_item_properties';
 
@@ -57,7 +58,7 @@ interface TimelineProps {
 
 /** Loading, error, the movements or the empty state, in that order of precedence. */
 export const CleanTimeline = observer(function CleanTimeline({ controller, onRetry }: TimelineProps) {
-  if (controller.isLoading) {
+  if (controller.showsLoading) {
     return (
       <View style={styles.state}>
         <View style={[styles.halo, { backgroundColor: withAlpha(GREEN, 0.1) }]}>
@@ -67,7 +68,7 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
       </View>
     );
   }
-  if (controller.hasError) {
+  if (controller.showsError) {
     return (
       <View style={styles.state}>
         <View style={[styles.halo, { backgroundColor: withAlpha(RED, 0.1) }]}>
@@ -85,12 +86,25 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
       </View>
     );
   }
+  const notice = controller.keptCopyNotice;
+  const banner =
+    notice === null ? null : (
+      <View style={styles.banner}>
+        <KeptCopyBanner notice={notice} onRetry={onRetry} busy={controller.isLoading} typeface={Poppins} />
+      </View>
+    );
   const movements = controller.cardHistory;
   if (movements.length > 0) {
-    return <View>{movements.map((movement, index) => _buildTimelineItem(movement, index === movements.length - 1, index))}</View>;
+    return (
+      <View>
+        {banner}
+        {movements.map((movement, index) => _buildTimelineItem(movement, index === movements.length - 1, index))}
+      </View>
+    );
   }
   return (
     <View style={styles.state}>
+      {banner}
       <View style={[styles.halo, { backgroundColor: withAlpha(VIOLET, 0.1) }]}>
         <Icon name="timeline" size={32} color={VIOLET} />
       </View>
@@ -101,6 +115,7 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
 });
 
 const styles = StyleSheet.create({
+  banner: { alignSelf: 'stretch', marginBottom: 16 },
   item: { flexDirection: 'row', alignItems: 'stretch' },
   itemGap: { paddingBottom: 16 },
   rail: { width: 44, alignItems: 'center' },

@@ -138,7 +138,7 @@ describe('WalletHistoryPage', () => {
     expect(Router.currentRoute).toBe('/');
   });
 
-  it('refresh reloads through the loading state and is disabled until that load ends', async () => {
+  it('refresh reloads with the list in place and is disabled until that load ends', async () => {
     service.answer = [buildDotsCard({ id: 1, title: 'Dez cafés', completed: true })];
     await openHistory({ storeId: 8 });
     expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
@@ -151,7 +151,8 @@ describe('WalletHistoryPage', () => {
       fireEvent.press(screen.getByLabelText('Atualizar'));
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByText('Carregando histórico...')).toBeTruthy();
+    expect(screen.queryByText('Carregando histórico...')).toBeNull();
+    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
     expect(screen.getByLabelText('Atualizar')).toBeDisabled();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Atualizar'));

@@ -17,6 +17,7 @@ import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
 import { WalletHistoryController } from '../../controllers/wallet_history_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
+import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { withAlpha } from '../../../config/themes/gradient';
 import { PullToRefresh, refreshControlFor, useScrollTop } from '../../widgets/pull_to_refresh';
@@ -143,10 +144,21 @@ function _buildHistoryCardsList(controller: WalletHistoryController) {
 
 const HistoryBody = observer(function HistoryBody({ controller }: { controller: WalletHistoryController }) {
   const retry = useCallback(() => void controller.loadWalletHistory(), [controller]);
-  if (controller.isLoading) return _buildLoadingState();
-  if (controller.errorMessage !== '') return _buildErrorState(controller.errorMessage, retry);
+  if (controller.showsLoading) return _buildLoadingState();
+  if (controller.showsError) return _buildErrorState(controller.errorMessage, retry);
   if (controller.historyCards.length === 0) return _buildEmptyState(goBack);
   return _buildHistoryCardsList(controller);
+});
+
+const HistoryKeptCopyBanner = observer(function HistoryKeptCopyBanner({ controller }: { controller: WalletHistoryController }) {
+  const retry = useCallback(() => void controller.loadWalletHistory(), [controller]);
+  const notice = controller.keptCopyNotice;
+  if (notice === null) return null;
+  return (
+    <View style={styles.banner}>
+      <KeptCopyBanner notice={notice} onRetry={retry} busy={controller.isLoading} typeface={FontFamily.inter} />
+    </View>
+  );
 });
 
 /** A store's finished, expired and deactivated cards with a summary by status. */
@@ -156,12 +168,14 @@ export function WalletHistoryPage() {
   return (
     <View style={styles.page}>
       {_buildAppBar(controller, insets.top)}
+      <HistoryKeptCopyBanner controller={controller} />
       <HistoryBody controller={controller} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  banner: { marginHorizontal: 16, marginTop: 12 },
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   appBar: {
     flexDirection: 'row',

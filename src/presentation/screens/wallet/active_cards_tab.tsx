@@ -34,9 +34,9 @@ interface ActiveCardsTabProps {
 export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, onScrollDelta }: ActiveCardsTabProps) {
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   const showStores = useCallback(() => controller.animateToTab(), [controller]);
-  if (controller.isLoading) return <LoadingState />;
-  if (!controller.isOnline) return <OfflineState onRetry={refresh} />;
-  if (controller.isDataEmptyActiveCards) return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} />;
+  if (controller.showsCardsLoading) return <LoadingState />;
+  if (controller.showsCardsOffline) return <OfflineState onRetry={refresh} />;
+  if (controller.showsEmptyCards) return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} />;
   return <ActiveCardsList cards={controller.activeCards} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
 });
 

@@ -31,9 +31,9 @@ interface StoresTabProps {
 /** The "Lojas" tab: loading, offline, empty or the store list, in that order of precedence. */
 export const StoresTab = observer(function StoresTab({ controller, onScrollDelta }: StoresTabProps) {
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
-  if (controller.isLoadingStores) return <LoadingState />;
-  if (!controller.isOnline) return <OfflineState onRetry={refresh} />;
-  if (controller.isDataEmptyStores) return <EmptyStoresState onRefresh={refresh} />;
+  if (controller.showsStoresLoading) return <LoadingState />;
+  if (controller.showsStoresOffline) return <OfflineState onRetry={refresh} />;
+  if (controller.showsEmptyStores) return <EmptyStoresState onRefresh={refresh} />;
   return <StoresList stores={controller.stores} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
 });
 

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeptWallet } from '../../../data/kept_wallet/kept_wallet';
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { ServiceException } from '../../../data/services/service_exception';
 import { WalletService } from '../../../data/services/wallet_service';
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
 import { installFakePlatform } from '../../../platform/fakes';
+import { MemoryKeptStore } from '../../../platform/kept_store/fake';
 import { OverlayHost } from '../../../platform/overlays';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
@@ -34,10 +36,21 @@ class FakeWalletService extends WalletService {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-async function openWallet(cards: LoyaltyCardModel[] | Error, stores: StoreModel[] | Error = []) {
-  const answer = <T,>(value: T | Error) => () => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+type Answered<T> = T | Error | (() => Promise<T>);
+
+async function openWallet(
+  cards: Answered<LoyaltyCardModel[]>,
+  stores: Answered<StoreModel[]> = [],
+  kept: KeptWallet | null = null,
+) {
+  const answer =
+    <T,>(value: Answered<T>) =>
+    (): Promise<T> => {
+      if (typeof value === 'function') return (value as () => Promise<T>)();
+      return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    };
   const service = new FakeWalletService(answer(cards), answer(stores));
-  registry.lazyPut(WalletController, () => new WalletController(service));
+  registry.lazyPut(WalletController, () => new WalletController(service, kept));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <WalletPage />
@@ -45,6 +58,10 @@ async function openWallet(cards: LoyaltyCardModel[] | Error, stores: StoreModel[
     </SafeAreaProvider>,
   );
   return service;
+}
+
+function messagesShown(): string[] {
+  return snackbarHistory().map((shown) => shown.title);
 }
 
 /** The first frame, the loads, and the tab view's deferred second page. */
@@ -113,13 +130,46 @@ describe('WalletPage', () => {
   });
 
   it('shows the offline state in both tabs after a network failure', async () => {
-    await openWallet(new ServiceException('Erro de conexão: Network error: connection failed'), [buildStore()]);
+    const offline = new ServiceException('Erro de conexão: Network error: connection failed');
+    await openWallet(offline, offline);
     await frames();
     expect(screen.getByText('Sem conexão')).toBeTruthy();
     showStores();
     expect(screen.getByText('Sem conexão')).toBeTruthy();
     expect(screen.getByText('Verifique sua conexão com a internet e tente novamente.')).toBeTruthy();
     expect(snackbarHistory()).toEqual([]);
+  });
+
+  it('draws the kept wallet in its first frame and keeps it under the banner when the refresh fails', async () => {
+    const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:42');
+    const keptAt = new Date(2025, 2, 13, 18, 20);
+    void kept.keepCards([buildCard({ id: 31, store: 'Padaria Aurora' })], keptAt);
+    void kept.keepStores([buildStore({ id: 1, tradeName: 'Mercado Sol' })], keptAt);
+    // Failing a frame later, so the first frame is drawn before any answer.
+    const offline = () =>
+      new Promise<never>((_resolve, reject) =>
+        setTimeout(() => reject(new ServiceException('Erro de conexão: Network error: connection failed')), 0),
+      );
+    const service = await openWallet(offline, offline, kept);
+
+    expect(screen.queryByText('Inicializando...')).toBeNull();
+    expect(screen.queryByText('Carregando...')).toBeNull();
+    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+    await frames();
+    expect(screen.getByText('Sem conexão · atualizado em 13/03 às 18:20')).toBeTruthy();
+    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+    expect(screen.queryByText('Verifique sua conexão com a internet e tente novamente.')).toBeNull();
+    showStores();
+    expect(screen.getByText('Mercado Sol')).toBeTruthy();
+
+    service.cards = () => Promise.resolve([buildCard({ id: 31, store: 'Padaria Aurora' }), buildCard({ id: 32, store: 'Café Lua' })]);
+    service.storeList = () => Promise.resolve([buildStore({ id: 1, tradeName: 'Mercado Sol' })]);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Tentar Novamente' }));
+    });
+    await frames();
+    expect(screen.queryByTestId('kept-copy-banner')).toBeNull();
+    expect(messagesShown()).toEqual(['Atualizado']);
   });
 
   it('shows the empty states; "Ver Lojas" switches to the stores tab', async () => {

@@ -14,6 +14,7 @@ import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { registry } from '../../../platform/registry';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
+import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import {
   WALLET_HEADER_COLLAPSE_RANGE as COLLAPSE_RANGE,
@@ -80,6 +81,7 @@ function WalletFrame({ controller, tabController }: FrameProps) {
           <View style={styles.tabSection}>
             <WalletTabWidget tabController={tabController} />
           </View>
+          <WalletKeptCopyBanner controller={controller} />
           <View style={styles.panel}>
             <WalletTabs controller={controller} tabController={tabController} width={width} onScrollDelta={onScrollDelta} />
           </View>
@@ -89,6 +91,17 @@ function WalletFrame({ controller, tabController }: FrameProps) {
     </SafeAreaView>
   );
 }
+
+const WalletKeptCopyBanner = observer(function WalletKeptCopyBanner({ controller }: { controller: WalletController }) {
+  const notice = controller.keptCopyNotice;
+  const retry = useCallback(() => void controller.onRefresh(), [controller]);
+  if (notice === null) return null;
+  return (
+    <View style={styles.banner}>
+      <KeptCopyBanner notice={notice} onRetry={retry} busy={controller.isRefreshing} />
+    </View>
+  );
+});
 
 interface WalletTabsProps extends FrameProps {
   width: number;
@@ -143,6 +156,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     boxShadow: '0px 4px 16px 0px rgba(58, 20, 102, 0.08)',
   },
+  banner: { marginHorizontal: 24, marginTop: 12, marginBottom: -8 },
   panel: {
     flex: 1,
     marginTop: 20,
