@@ -14,9 +14,12 @@ export function buildDirectory(): string {
 
 /**
  * `expo export --platform web` of a project, as `npm run build:web` does it; the app is built with the
- * journeys' environment file, so it calls /api on its own origin.
+ * journeys' environment file, so it calls /api on its own origin. The bundler keeps its cache under the
+ * temporary folder, so each build gets an empty one of its own (`cacheDir`): a shared cache can hand back
+ * modules transformed for another checkout's configuration.
  */
-export function exportWeb(projectRoot: string, outputDir: string, envFile?: string): void {
+export function exportWeb(projectRoot: string, outputDir: string, cacheDir: string, envFile?: string): void {
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, projectRoot],
@@ -28,6 +31,7 @@ export function exportWeb(projectRoot: string, outputDir: string, envFile?: stri
         EXPO_OFFLINE: '1',
         EXPO_NO_DOTENV: '1',
         NODE_ENV: 'production',
+        TMPDIR: cacheDir,
         ...(envFile === undefined ? {} : { LUMORA_ENV_FILE: envFile }),
       },
     },

@@ -1,3 +1,4 @@
+import type { BackendFloor } from './backend_floor';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
 import type { ScrollResult } from './scroll';
@@ -8,6 +9,7 @@ import type { WalletTime } from './wallet_time';
 export interface SizeResults {
   wallet?: WalletTime;
   scroll?: ScrollResult;
+  floor?: BackendFloor;
 }
 
 /** What `npm run bench` writes to bench/results.json. */

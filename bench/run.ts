@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { removeQuietly, seedDatabase, serveStatic, startBackend, type BenchBackend } from './backend';
+import { measureBackendFloor } from './backend_floor';
 import { launchBrowser, type BenchPhone } from './browser';
 import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
 import { fetchActiveCardsBody, measureDecoding } from './decoding';
@@ -77,12 +78,12 @@ async function main(): Promise<void> {
   try {
     step('building the web app');
     const appBuilt = await attempt('app build', missing, async () => {
-      exportWeb(ROOT, appDir, 'e2e/test.env');
+      exportWeb(ROOT, appDir, path.join(workDir, 'app-cache'), 'e2e/test.env');
       return true;
     });
     step('building the baseline page');
     const baselineBuilt = await attempt('baseline build', missing, async () => {
-      exportWeb(BASELINE_DIR, baselineDir);
+      exportWeb(BASELINE_DIR, baselineDir, path.join(workDir, 'baseline-cache'));
       return true;
     });
     if (appBuilt) results.bundle = measureBundle(appDir);
@@ -130,6 +131,10 @@ async function main(): Promise<void> {
           step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
           sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
             measureScroll(wallet.phone, size, options.runs),
+          );
+          step(`N=${size}: backend floor, ${options.runs} fetches of both lists in the same page`);
+          sizeResults.floor = await attempt(`N=${size} backend floor`, missing, () =>
+            measureBackendFloor(wallet.phone, options.runs),
           );
           await wallet.phone.close();
         } else {

@@ -5,15 +5,16 @@ import { median } from './stats';
 
 export interface StartTime {
   runs: number;
-  /** Navigation start to first contentful paint, median, ms. */
-  appMs: number;
-  baselineMs: number;
-  ratio: number;
-  /** Navigation start to the first frame with the page's own script-drawn content, median, ms. */
+  /** Navigation start to the first frame with the page's own script-drawn content, median, ms: the start. */
   appDrawnMs: number;
   baselineDrawnMs: number;
-  appRunsMs: number[];
-  baselineRunsMs: number[];
+  /** appDrawnMs ÷ baselineDrawnMs. */
+  ratio: number;
+  /** Navigation start to first contentful paint (the app's is its static launch picture), median, ms. */
+  appContentfulMs: number;
+  baselineContentfulMs: number;
+  appDrawnRunsMs: number[];
+  baselineDrawnRunsMs: number[];
 }
 
 async function firstPaints(browser: Browser, url: string): Promise<{ contentful: number; drawn: number }> {
@@ -45,16 +46,16 @@ export async function measureStart(browser: Browser, appUrl: string, baselineUrl
     app.push(own.contentful);
     appDrawn.push(own.drawn);
   }
-  const appMs = median(app);
-  const baselineMs = median(baseline);
+  const appDrawnMs = median(appDrawn);
+  const baselineDrawnMs = median(baselineDrawn);
   return {
     runs,
-    appMs,
-    baselineMs,
-    ratio: appMs / baselineMs,
-    appDrawnMs: median(appDrawn),
-    baselineDrawnMs: median(baselineDrawn),
-    appRunsMs: app,
-    baselineRunsMs: baseline,
+    appDrawnMs,
+    baselineDrawnMs,
+    ratio: appDrawnMs / baselineDrawnMs,
+    appContentfulMs: median(app),
+    baselineContentfulMs: median(baseline),
+    appDrawnRunsMs: appDrawn,
+    baselineDrawnRunsMs: baselineDrawn,
   };
 }
