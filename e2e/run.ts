@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_export';
 import { ROOT } from './harness';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -19,6 +20,7 @@ run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'w
   EXPO_OFFLINE: '1',
   EXPO_NO_DOTENV: '1',
   NODE_ENV: 'production',
+  ...WEB_EXPORT_ENV,
   LUMORA_ENV_FILE: 'e2e/test.env',
 });
 

@@ -5,6 +5,12 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
+/**
+ * What every web export sets besides its own settings: the bundler drops the exports nothing imports
+ * (tree shaking, which needs the whole graph before it optimises).
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
+
 /** What the web export is built from; a change to any of them makes the export stale. */
 const SOURCES = ['src', 'assets', 'app.config.ts', 'index.ts', '.env', 'babel.config.js', 'package.json', 'package-lock.json'];
 
