@@ -1,4 +1,5 @@
 import type { BenchResults, SizeResults } from './results';
+import type { ThreadProfile } from './profile';
 import type { PassFigures, ScrollSummary } from './scroll';
 import { round } from './stats';
 
@@ -39,6 +40,18 @@ const ROWS: Row[] = [
   ['card pitch (px)', (size) => size.scroll?.unthrottled.cardPitchPx],
 ];
 
+function describeProfile(profile: ThreadProfile): string {
+  const part = (label: string, ms: number) => `${label} ${round(ms, 0)} ms (${round((ms / profile.busyMs) * 100, 0)} %)`;
+  return [
+    `busy ${round(profile.busyMs, 0)} of ${round(profile.wallMs, 0)} ms`,
+    part('script', profile.scriptMs),
+    part('style', profile.styleMs),
+    part('layout', profile.layoutMs),
+    part('paint', profile.paintMs),
+    part('GC', profile.gcMs),
+  ].join(', ');
+}
+
 function ratio(a: number | undefined, b: number | undefined): number | undefined {
   return a === undefined || b === undefined ? undefined : a / b;
 }
@@ -73,6 +86,15 @@ export function formatTable(results: BenchResults): string {
     lines.push(pad(label, labelWidth) + cells[row].map((text) => pad(text, columnWidth)).join(''));
   });
   lines.push('');
+  for (const [size, figures] of Object.entries(results.sizes)) {
+    const traced: [string, ThreadProfile | undefined][] = [
+      ['sign-in tap → first card and store visible', figures.wallet?.profile],
+      ['one scroll pass at 4× CPU', figures.scroll?.throttledProfile],
+    ];
+    for (const [what, profile] of traced) {
+      if (profile !== undefined) lines.push(`main thread, N=${Number(size).toLocaleString('en')}, ${what}: ${describeProfile(profile)}`);
+    }
+  }
   const start = results.start;
   if (start) {
     lines.push(
@@ -87,7 +109,7 @@ export function formatTable(results: BenchResults): string {
   const bundle = results.bundle;
   lines.push(
     bundle
-      ? `bundle (web JavaScript, ${bundle.files.length} file(s)): raw ${round(bundle.rawBytes / 1024)} KB, gzip ${round(bundle.gzipBytes / 1024)} KB`
+      ? `bundle (web JavaScript, ${bundle.files.length} file(s)): raw ${round(bundle.rawBytes / 1024)} KB, gzip ${round(bundle.gzipBytes / 1024)} KB; loaded by the page before its first frame (${bundle.startFiles.length} file(s)): gzip ${round(bundle.startGzipBytes / 1024)} KB`
       : 'bundle: —',
   );
   const decoding = results.decoding;

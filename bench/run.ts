@@ -18,6 +18,8 @@ import { measureWalletTime, type WalletTime } from './wallet_time';
 
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 const DECODED_CARDS = 10_000;
+/** The size whose sign-in and 4× scroll are also traced, to show what bounds them. */
+const PROFILED_SIZE = 10_000;
 
 interface Options {
   runs: number;
@@ -123,14 +125,14 @@ async function main(): Promise<void> {
         const wallet: { result: WalletTime; phone: BenchPhone } | undefined = skipped
           ? undefined
           : await attempt(`N=${size} wallet time`, missing, () =>
-              measureWalletTime(activeBrowser, backend.appUrl, options.runs),
+              measureWalletTime(activeBrowser, backend.appUrl, options.runs, size === PROFILED_SIZE),
             );
         signInFailed = wallet === undefined;
         if (wallet) {
           sizeResults.wallet = wallet.result;
           step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
           sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
-            measureScroll(wallet.phone, size, options.runs),
+            measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE),
           );
           step(`N=${size}: backend floor, ${options.runs} fetches of both lists in the same page`);
           sizeResults.floor = await attempt(`N=${size} backend floor`, missing, () =>

@@ -1,4 +1,5 @@
 import { CARD_SELECTOR, SEEING, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
+import { profileMainThread, type ThreadProfile } from './profile';
 import { median, percentile } from './stats';
 
 /** A steady fling: this many cards a second go past, whatever a card's height. */
@@ -211,10 +212,15 @@ export interface ScrollResult {
   throttled4x: ScrollSummary;
   /** JS heap in use after each unthrottled pass, after a full collection: median, bytes. */
   heapAfterScrollBytes: number;
+  /** One more pass at 4× CPU, traced: where the main thread went. */
+  throttledProfile?: ThreadProfile;
 }
 
-/** `runs` passes without throttling (each followed by a heap reading), then `runs` at 4× CPU throttling. */
-export async function measureScroll(phone: BenchPhone, size: number, runs: number): Promise<ScrollResult> {
+/**
+ * `runs` passes without throttling (each followed by a heap reading), then `runs` at 4× CPU throttling,
+ * and with `profile` one more traced pass at 4× CPU.
+ */
+export async function measureScroll(phone: BenchPhone, size: number, runs: number, profile: boolean): Promise<ScrollResult> {
   const cards = Math.min(SCROLLED_CARDS, size);
   await phone.page.waitForTimeout(1200);
   const plain: ScrollPass[] = [];
@@ -225,14 +231,16 @@ export async function measureScroll(phone: BenchPhone, size: number, runs: numbe
     await backToTop(phone);
   }
   const throttled: ScrollPass[] = [];
+  let throttledProfile: ThreadProfile | undefined;
   await setCpuThrottling(phone.cdp, 4);
   try {
     for (let run = 0; run < runs; run += 1) {
       throttled.push(await scrollPass(phone, cards));
       await backToTop(phone);
     }
+    if (profile) throttledProfile = (await profileMainThread(phone, () => scrollPass(phone, cards))).profile;
   } finally {
     await setCpuThrottling(phone.cdp, 1);
   }
-  return { unthrottled: summarise(plain), throttled4x: summarise(throttled), heapAfterScrollBytes: median(heaps) };
+  return { unthrottled: summarise(plain), throttled4x: summarise(throttled), heapAfterScrollBytes: median(heaps), throttledProfile };
 }

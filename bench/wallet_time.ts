@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { openLogin } from '../e2e/harness';
 import { BENCH_ACCOUNT } from './backend';
 import { FIRST_PAINT_PROBE, openPhone, READ_PROBE, type BenchPhone, type ProbeReading } from './browser';
+import { profileMainThread, type ThreadProfile } from './profile';
 import { median } from './stats';
 
 /** One figure of every run, and their median; ms from the end of the sign-in answer. */
@@ -20,6 +21,8 @@ export interface WalletTime {
   /** The first store of "Lojas" (built beside "Cartões") visible on its tab page. */
   storeVisible: RunFigure;
   storeLaidOut: RunFigure;
+  /** One more sign-in, traced from the tap on "Entrar" to both visible: where the main thread went. */
+  profile?: ThreadProfile;
   /** The wallet's two requests sent, and their whole answers received: the backend's and the network's share. */
   cardsAsked: RunFigure;
   storesAsked: RunFigure;
@@ -29,8 +32,15 @@ export interface WalletTime {
 
 const WALLET_TIMEOUT_MS = 90_000;
 
-/** From a fresh phone: splash, welcome, login, sign-in, and the wallet's first card and first store. */
-async function signInAndWatch(browser: Browser, appUrl: string): Promise<{ phone: BenchPhone; reading: ProbeReading }> {
+/**
+ * From a fresh phone: splash, welcome, login, sign-in, and the wallet's first card and first store; with
+ * `traced`, the page's main thread is traced from the tap on "Entrar" until both are visible.
+ */
+async function signInAndWatch(
+  browser: Browser,
+  appUrl: string,
+  traced = false,
+): Promise<{ phone: BenchPhone; reading: ProbeReading; profile?: ThreadProfile }> {
   const phone = await openPhone(browser, appUrl);
   try {
     await phone.page.addInitScript({ content: FIRST_PAINT_PROBE });
@@ -41,23 +51,26 @@ async function signInAndWatch(browser: Browser, appUrl: string): Promise<{ phone
     }
     await phone.page.getByLabel('E-mail', { exact: true }).fill(BENCH_ACCOUNT.email);
     await phone.page.getByLabel('Senha', { exact: true }).fill(BENCH_ACCOUNT.password);
-    await phone.page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    try {
-      await phone.page.waitForFunction(
-        '(window.__benchProbe?.cardVisible ?? null) !== null && (window.__benchProbe?.storeVisible ?? null) !== null',
-        undefined,
-        { timeout: WALLET_TIMEOUT_MS, polling: 100 },
-      );
-    } catch {
-      const seen = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
-      const missing = [seen.cardVisible === null ? 'no card' : '', seen.storeVisible === null ? 'no store' : '']
-        .filter(Boolean)
-        .join(' and ');
-      throw new Error(`the wallet showed ${missing} within ${WALLET_TIMEOUT_MS / 1000} s of signing in`);
-    }
+    const signIn = async (): Promise<void> => {
+      await phone.page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      try {
+        await phone.page.waitForFunction(
+          '(window.__benchProbe?.cardVisible ?? null) !== null && (window.__benchProbe?.storeVisible ?? null) !== null',
+          undefined,
+          { timeout: WALLET_TIMEOUT_MS, polling: 100 },
+        );
+      } catch {
+        const seen = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
+        const missing = [seen.cardVisible === null ? 'no card' : '', seen.storeVisible === null ? 'no store' : '']
+          .filter(Boolean)
+          .join(' and ');
+        throw new Error(`the wallet showed ${missing} within ${WALLET_TIMEOUT_MS / 1000} s of signing in`);
+      }
+    };
+    const profile = traced ? (await profileMainThread(phone, signIn)).profile : (await signIn(), undefined);
     const reading = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
     if (reading.signInAnswer === null) throw new Error('no sign-in request was seen (/usuario/authenticate)');
-    return { phone, reading };
+    return { phone, reading, profile };
   } catch (error) {
     const pageErrors = phone.errors.length > 0 ? `; page errors: ${phone.errors.slice(0, 3).join(' | ')}` : '';
     await phone.close();
@@ -78,14 +91,22 @@ const MOMENTS: Moment[] = [
 ];
 
 /**
- * `runs` sign-ins on fresh phones; the last phone stays open, signed in on the wallet, for the scroll.
+ * `runs` sign-ins on fresh phones (after one traced, untimed, with `traced`); the last phone stays open,
+ * signed in on the wallet, for the scroll.
  */
 export async function measureWalletTime(
   browser: Browser,
   appUrl: string,
   runs: number,
+  traced: boolean,
 ): Promise<{ result: WalletTime; phone: BenchPhone }> {
   const readings: ProbeReading[] = [];
+  let profile: ThreadProfile | undefined;
+  if (traced) {
+    const tracedRun = await signInAndWatch(browser, appUrl, true);
+    profile = tracedRun.profile;
+    await tracedRun.phone.close();
+  }
   let phone: BenchPhone | null = null;
   for (let run = 0; run < runs; run += 1) {
     await phone?.close();
@@ -99,5 +120,5 @@ export async function measureWalletTime(
     return { medianMs: median(runsMs), runsMs };
   };
   const figures = Object.fromEntries(MOMENTS.map((moment) => [moment, figure(moment)])) as Record<Moment, RunFigure>;
-  return { result: { runs, ...figures }, phone };
+  return { result: { runs, ...figures, profile }, phone };
 }
