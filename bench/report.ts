@@ -103,6 +103,7 @@ export function formatTable(results: BenchResults): string {
     lines.push(
       `  first contentful paint (the app's is its static launch picture): app ${round(start.appContentfulMs)} ms, baseline ${round(start.baselineContentfulMs)} ms`,
     );
+    lines.push(`  main thread, app navigation → script's first frame: ${describeProfile(start.appProfile)}`);
   } else {
     lines.push('start: —');
   }
