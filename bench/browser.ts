@@ -46,61 +46,111 @@ export async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /**
- * Installed before the app's own code: notes the frame in which the first card and the first store
- * are laid out (requestAnimationFrame runs just before that frame is painted).
+ * Page helpers shared by the probes, as script text: the effective opacity of an element (its own times its
+ * ancestors', CSS animations included) and whether a point of the element is the topmost thing drawn there.
+ */
+export const SEEING = `
+  const opacityOf = (element) => {
+    let opacity = 1;
+    for (let node = element; node !== null && node !== document.documentElement; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      if (opacity === 0) return 0;
+    }
+    return opacity;
+  };
+  const uncoveredAt = (element, x, y) => {
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (element === hit || element.contains(hit));
+  };
+`;
+
+/**
+ * Installed before the app's own code. In every animation frame it reads `performance.now()` inside the
+ * callback (the time the frame's content exists, not the frame's start time) and notes, for the first card
+ * and the first store, the frame in which the element is laid out (a box of some size) and the frame in
+ * which it is visible: the first card inside the viewport, topmost at the middle of its visible part, with
+ * an opacity above 0; the first store on its own tab page (which stands beside "Cartões", outside the
+ * viewport), its top inside the viewport's height, with an opacity above 0.
  */
 export const FIRST_PAINT_PROBE = `(() => {
-  const state = { firstCard: null, firstStore: null };
+  ${SEEING}
+  const state = { cardLaidOut: null, cardVisible: null, storeLaidOut: null, storeVisible: null };
   window.__benchProbe = state;
-  const laidOut = (selector) => {
+  const box = (selector) => {
     const element = document.querySelector(selector);
-    if (element === null) return false;
-    const box = element.getBoundingClientRect();
-    return box.width > 0 && box.height > 0;
+    if (element === null) return null;
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 ? { element, rect } : null;
   };
-  const watch = (now) => {
-    if (state.firstCard === null && laidOut(${JSON.stringify(CARD_SELECTOR)})) state.firstCard = now;
-    if (state.firstStore === null && laidOut(${JSON.stringify(STORE_SELECTOR)})) state.firstStore = now;
-    if (state.firstCard === null || state.firstStore === null) requestAnimationFrame(watch);
+  const cardVisible = ({ element, rect }) => {
+    const top = Math.max(rect.top, 0);
+    const bottom = Math.min(rect.bottom, innerHeight);
+    const left = Math.max(rect.left, 0);
+    const right = Math.min(rect.right, innerWidth);
+    if (bottom <= top || right <= left) return false;
+    return uncoveredAt(element, (left + right) / 2, (top + bottom) / 2) && opacityOf(element) > 0;
+  };
+  const storeVisible = ({ element, rect }) => rect.top < innerHeight && rect.bottom > 0 && opacityOf(element) > 0;
+  const watch = () => {
+    const now = performance.now();
+    const card = box(${JSON.stringify(CARD_SELECTOR)});
+    if (card !== null) {
+      if (state.cardLaidOut === null) state.cardLaidOut = now;
+      if (state.cardVisible === null && cardVisible(card)) state.cardVisible = now;
+    }
+    const store = box(${JSON.stringify(STORE_SELECTOR)});
+    if (store !== null) {
+      if (state.storeLaidOut === null) state.storeLaidOut = now;
+      if (state.storeVisible === null && storeVisible(store)) state.storeVisible = now;
+    }
+    if (state.cardVisible === null || state.storeVisible === null) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
 })();`;
 
 export interface ProbeReading {
-  firstCard: number | null;
-  firstStore: number | null;
-  /** responseEnd of the sign-in request, same clock as the two above. */
+  cardLaidOut: number | null;
+  cardVisible: number | null;
+  storeLaidOut: number | null;
+  storeVisible: number | null;
+  /** responseEnd of the sign-in request, same clock as the four above. */
   signInAnswer: number | null;
   /** responseEnd of the wallet's two requests: the full answer is in the browser. */
   cardsAnswer: number | null;
   storesAnswer: number | null;
+  /** requestStart of the wallet's two requests: when the app asked. */
+  cardsAsked: number | null;
+  storesAsked: number | null;
 }
 
 export const READ_PROBE = `(() => {
-  const probe = window.__benchProbe ?? { firstCard: null, firstStore: null };
-  const answered = (path) => {
-    const entry = performance
+  const probe = window.__benchProbe ?? { cardLaidOut: null, cardVisible: null, storeLaidOut: null, storeVisible: null };
+  const entry = (path) =>
+    performance
       .getEntriesByType('resource')
       .filter((candidate) => candidate.name.includes(path))
       .pop();
-    return entry ? entry.responseEnd : null;
-  };
+  const answered = (path) => entry(path)?.responseEnd ?? null;
+  const asked = (path) => entry(path)?.startTime ?? null;
   return {
-    firstCard: probe.firstCard,
-    firstStore: probe.firstStore,
+    ...probe,
     signInAnswer: answered('/usuario/authenticate'),
     cardsAnswer: answered('/usuario/obter-cartoes-ativo'),
     storesAnswer: answered('/usuario/obterempresasporcartao'),
+    cardsAsked: asked('/usuario/obter-cartoes-ativo'),
+    storesAsked: asked('/usuario/obterempresasporcartao'),
   };
 })()`;
 
 /**
  * Notes the first frame in which the page's script has drawn its own content into #root: a text or a
- * progress indicator. Unlike the first contentful paint, anything the HTML draws by itself does not count.
+ * progress indicator, timed with `performance.now()` inside that frame's callback. Unlike the first contentful
+ * paint, the launch picture that the HTML draws by itself does not count.
  */
 export const ROOT_DRAWN_PROBE = `(() => {
   window.__benchRootDrawn = null;
-  const watch = (now) => {
+  const watch = () => {
+    const now = performance.now();
     const root = document.getElementById('root');
     const drawn =
       root !== null &&

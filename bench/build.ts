@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { WEB_EXPORT_ENV } from '../scripts/web_export';
+
 export const ROOT = path.resolve(__dirname, '..');
 export const BASELINE_DIR = path.join(__dirname, 'baseline');
 
@@ -14,9 +16,12 @@ export function buildDirectory(): string {
 
 /**
  * `expo export --platform web` of a project, as `npm run build:web` does it; the app is built with the
- * journeys' environment file, so it calls /api on its own origin.
+ * journeys' environment file, so it calls /api on its own origin. The bundler keeps its cache under the
+ * temporary folder, so each build gets an empty one of its own (`cacheDir`): a shared cache can hand back
+ * modules transformed for another checkout's configuration.
  */
-export function exportWeb(projectRoot: string, outputDir: string, envFile?: string): void {
+export function exportWeb(projectRoot: string, outputDir: string, cacheDir: string, envFile?: string): void {
+  fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir, projectRoot],
@@ -28,6 +33,8 @@ export function exportWeb(projectRoot: string, outputDir: string, envFile?: stri
         EXPO_OFFLINE: '1',
         EXPO_NO_DOTENV: '1',
         NODE_ENV: 'production',
+        ...WEB_EXPORT_ENV,
+        TMPDIR: cacheDir,
         ...(envFile === undefined ? {} : { LUMORA_ENV_FILE: envFile }),
       },
     },
@@ -52,20 +59,29 @@ export interface BundleSize {
   files: string[];
   rawBytes: number;
   gzipBytes: number;
+  /** The scripts the page itself loads (its `<script src>`s), before the first frame: the rest load later. */
+  startFiles: string[];
+  startGzipBytes: number;
 }
 
 /** Every JavaScript file of a web export, raw and gzip-compressed at the level web servers use (6). */
 export function measureBundle(outputDir: string): BundleSize {
   const jsRoot = path.join(outputDir, '_expo', 'static', 'js');
   const files = listFiles(jsRoot).filter((file) => file.endsWith('.js'));
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const startFiles = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => path.join(outputDir, match[1]));
   let rawBytes = 0;
   let gzipBytes = 0;
+  let startGzipBytes = 0;
   for (const file of files) {
     const content = fs.readFileSync(file);
+    const gzip = zlib.gzipSync(content, { level: 6 }).length;
     rawBytes += content.length;
-    gzipBytes += zlib.gzipSync(content, { level: 6 }).length;
+    gzipBytes += gzip;
+    if (startFiles.includes(file)) startGzipBytes += gzip;
   }
-  return { files: files.map((file) => path.relative(outputDir, file)), rawBytes, gzipBytes };
+  const relative = (list: string[]) => list.map((file) => path.relative(outputDir, file));
+  return { files: relative(files), rawBytes, gzipBytes, startFiles: relative(startFiles), startGzipBytes };
 }
 
 function listFiles(folder: string): string[] {

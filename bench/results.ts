@@ -1,3 +1,4 @@
+import type { BackendFloor } from './backend_floor';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
 import type { KeptWalletTime } from './kept_wallet_time';
@@ -10,6 +11,7 @@ export interface SizeResults {
   wallet?: WalletTime;
   scroll?: ScrollResult;
   keptWallet?: KeptWalletTime;
+  floor?: BackendFloor;
 }
 
 /** What `npm run bench` writes to bench/results.json. */

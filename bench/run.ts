@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { removeQuietly, seedDatabase, serveStatic, startBackend, type BenchBackend } from './backend';
+import { measureBackendFloor } from './backend_floor';
 import { launchBrowser, type BenchPhone } from './browser';
 import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
 import { fetchActiveCardsBody, measureDecoding } from './decoding';
@@ -18,6 +19,8 @@ import { measureWalletTime, type WalletTime } from './wallet_time';
 
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 const DECODED_CARDS = 10_000;
+/** The size whose sign-in and 4× scroll are also traced, to show what bounds them. */
+const PROFILED_SIZE = 10_000;
 
 interface Options {
   runs: number;
@@ -78,12 +81,12 @@ async function main(): Promise<void> {
   try {
     step('building the web app');
     const appBuilt = await attempt('app build', missing, async () => {
-      exportWeb(ROOT, appDir, 'e2e/test.env');
+      exportWeb(ROOT, appDir, path.join(workDir, 'app-cache'), 'e2e/test.env');
       return true;
     });
     step('building the baseline page');
     const baselineBuilt = await attempt('baseline build', missing, async () => {
-      exportWeb(BASELINE_DIR, baselineDir);
+      exportWeb(BASELINE_DIR, baselineDir, path.join(workDir, 'baseline-cache'));
       return true;
     });
     if (appBuilt) results.bundle = measureBundle(appDir);
@@ -123,14 +126,18 @@ async function main(): Promise<void> {
         const wallet: { result: WalletTime; phone: BenchPhone } | undefined = skipped
           ? undefined
           : await attempt(`N=${size} wallet time`, missing, () =>
-              measureWalletTime(activeBrowser, backend.appUrl, options.runs),
+              measureWalletTime(activeBrowser, backend.appUrl, options.runs, size === PROFILED_SIZE),
             );
         signInFailed = wallet === undefined;
         if (wallet) {
           sizeResults.wallet = wallet.result;
           step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
           sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
-            measureScroll(wallet.phone, size, options.runs),
+            measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE),
+          );
+          step(`N=${size}: backend floor, ${options.runs} fetches of both lists in the same page`);
+          sizeResults.floor = await attempt(`N=${size} backend floor`, missing, () =>
+            measureBackendFloor(wallet.phone, options.runs),
           );
           step(`N=${size}: restored session, ${options.runs} reloads to the first kept card`);
           sizeResults.keptWallet = await attempt(`N=${size} kept wallet`, missing, () =>

@@ -1,9 +1,12 @@
-import { CARD_SELECTOR, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
+import { CARD_SELECTOR, SEEING, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
+import { profileMainThread, type ThreadProfile } from './profile';
 import { median, percentile } from './stats';
 
 /** A steady fling: this many cards a second go past, whatever a card's height. */
 export const CARDS_PER_SECOND = 20;
 export const SCROLLED_CARDS = 300;
+/** A frame is blank when more than this share of the list's viewport shows no card at full opacity. */
+export const BLANK_LIMIT = 0.05;
 /** Keeps the whole bench within its time budget when a list grows too slowly to reach 300 cards. */
 const PASS_LIMIT_MS = 30_000;
 
@@ -14,11 +17,25 @@ export interface ScrollPass {
   /** Time the wanted offset lay beyond the end of the rows built so far. */
   stalledMs: number;
   frameIntervalsMs: number[];
+  /** Per frame, the share of the list's viewport that shows no card at full opacity (0..1). */
+  blankShares: number[];
   longTasksMs: number[];
+}
+
+/** What one pass shows a person. */
+export interface PassFigures {
+  stalledMs: number;
+  /** Share of frames in which more than `BLANK_LIMIT` of the list's viewport shows no card at full opacity. */
+  blankFrameShare: number;
+  p95FrameMs: number;
+  medianFrameMs: number;
+  maxLongTaskMs: number;
 }
 
 export interface ScrollSummary {
   passes: number;
+  /** Each pass's figures, in the order they ran: the first pass meets rows never built before. */
+  perPass: PassFigures[];
   cardPitchPx: number;
   distancePx: number;
   cardsPassed: number;
@@ -37,10 +54,13 @@ export interface ScrollSummary {
  * per animation frame, recording the frame intervals and the long tasks until `cards` cards went past.
  * A list that measures its rows as they come has only the rows built so far below the fold: when the
  * wanted offset lies beyond its end the step waits there (counted as stalled time) until the list grows,
- * A pass ends when the cards went past, when the list stood at its end without growing for 2 s (the
+ * In each frame, after the step, it also notes the share of the list's viewport (clipped to the window) not
+ * covered by a card at full opacity; a card covers its own box and its vertical margins, the gap to its
+ * neighbours. A pass ends when the cards went past, when the list stood at its end without growing for 2 s (the
  * true end of a short list), or after `PASS_LIMIT_MS`.
  */
 const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
+  ${SEEING}
   const rendered = Array.from(document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)}));
   if (rendered.length === 0) throw new Error('no card on screen');
   const scrolls = (element) =>
@@ -60,7 +80,34 @@ const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
+  const blankShares = [];
+  const blankShare = () => {
+    const box = scroller.getBoundingClientRect();
+    const top = Math.max(box.top, 0);
+    const bottom = Math.min(box.bottom, innerHeight);
+    if (bottom <= top) return 1;
+    const spans = [];
+    for (const card of scroller.querySelectorAll(${JSON.stringify(CARD_SELECTOR)})) {
+      const rect = card.getBoundingClientRect();
+      if (rect.bottom <= top || rect.top >= bottom || rect.height === 0) continue;
+      if (opacityOf(card) < 0.99) continue;
+      const style = getComputedStyle(card);
+      spans.push([rect.top - parseFloat(style.marginTop), rect.bottom + parseFloat(style.marginBottom)]);
+    }
+    spans.sort((a, b) => a[0] - b[0]);
+    let covered = 0;
+    let reached = top;
+    for (const [from, to] of spans) {
+      const start = Math.max(from, reached);
+      const end = Math.min(to, bottom);
+      if (end > start) covered += end - start;
+      reached = Math.max(reached, Math.min(to, bottom));
+    }
+    return 1 - covered / (bottom - top);
+  };
   let stalledMs = 0;
+  let waitingMs = 0;
+  let waitingSince = 0;
   const began = performance.now();
   await new Promise((resolve) => {
     let previous = null;
@@ -73,16 +120,36 @@ const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
       const wanted = Math.min(distance, (now - began) * speed);
       const bottom = scroller.scrollHeight - scroller.clientHeight;
       if (bottom !== end) {
+        if (bottom > end) {
+          stalledMs += waitingMs;
+          waitingMs = 0;
+        }
         end = bottom;
         endSince = now;
       }
       scroller.scrollTop = start + Math.min(wanted, bottom - start);
       const travelled = scroller.scrollTop - start;
       const waiting = wanted > travelled + 1;
-      if (waiting) stalledMs += interval;
+      // A wait counts once the list grew past it, or when the pass ran out of time.
+      if (waiting) {
+        if (waitingMs === 0) waitingSince = blankShares.length;
+        waitingMs += interval;
+      } else {
+        stalledMs += waitingMs;
+        waitingMs = 0;
+      }
+      blankShares.push(blankShare());
       const listEnded = waiting && now - endSince > 2000;
-      if (travelled >= distance - 1 || listEnded || now - began > maxMs) resolve();
-      else requestAnimationFrame(step);
+      if (listEnded) {
+        // The true end of a short list: its wait and what it showed meanwhile are not the list's fault.
+        blankShares.length = waitingSince;
+      } else if (travelled < distance - 1 && now - began <= maxMs) {
+        requestAnimationFrame(step);
+        return;
+      } else {
+        stalledMs += waitingMs;
+      }
+      resolve();
     };
     requestAnimationFrame(step);
   });
@@ -90,7 +157,7 @@ const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
   const distancePx = scroller.scrollTop - start;
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  return { cardPitchPx: pitch, distancePx, durationMs, stalledMs, frameIntervalsMs: frames, longTasksMs: longTasks };
+  return { cardPitchPx: pitch, distancePx, durationMs, stalledMs, frameIntervalsMs: frames, blankShares, longTasksMs: longTasks };
 }`;
 
 const BACK_TO_TOP = `() => {
@@ -112,10 +179,22 @@ async function backToTop(phone: BenchPhone): Promise<void> {
   await phone.page.waitForTimeout(1200);
 }
 
+function passFigures(pass: ScrollPass): PassFigures {
+  const blankFrames = pass.blankShares.filter((share) => share > BLANK_LIMIT).length;
+  return {
+    stalledMs: pass.stalledMs,
+    blankFrameShare: pass.blankShares.length === 0 ? Number.NaN : blankFrames / pass.blankShares.length,
+    p95FrameMs: percentile(pass.frameIntervalsMs, 95),
+    medianFrameMs: median(pass.frameIntervalsMs),
+    maxLongTaskMs: pass.longTasksMs.length === 0 ? 0 : Math.max(...pass.longTasksMs),
+  };
+}
+
 function summarise(passes: ScrollPass[]): ScrollSummary {
   const longTasks = passes.flatMap((pass) => pass.longTasksMs);
   return {
     passes: passes.length,
+    perPass: passes.map(passFigures),
     cardPitchPx: median(passes.map((pass) => pass.cardPitchPx)),
     distancePx: median(passes.map((pass) => pass.distancePx)),
     cardsPassed: median(passes.map((pass) => pass.distancePx / pass.cardPitchPx)),
@@ -133,10 +212,15 @@ export interface ScrollResult {
   throttled4x: ScrollSummary;
   /** JS heap in use after each unthrottled pass, after a full collection: median, bytes. */
   heapAfterScrollBytes: number;
+  /** One more pass at 4× CPU, traced: where the main thread went. */
+  throttledProfile?: ThreadProfile;
 }
 
-/** `runs` passes without throttling (each followed by a heap reading), then `runs` at 4× CPU throttling. */
-export async function measureScroll(phone: BenchPhone, size: number, runs: number): Promise<ScrollResult> {
+/**
+ * `runs` passes without throttling (each followed by a heap reading), then `runs` at 4× CPU throttling,
+ * and with `profile` one more traced pass at 4× CPU.
+ */
+export async function measureScroll(phone: BenchPhone, size: number, runs: number, profile: boolean): Promise<ScrollResult> {
   const cards = Math.min(SCROLLED_CARDS, size);
   await phone.page.waitForTimeout(1200);
   const plain: ScrollPass[] = [];
@@ -147,14 +231,16 @@ export async function measureScroll(phone: BenchPhone, size: number, runs: numbe
     await backToTop(phone);
   }
   const throttled: ScrollPass[] = [];
+  let throttledProfile: ThreadProfile | undefined;
   await setCpuThrottling(phone.cdp, 4);
   try {
     for (let run = 0; run < runs; run += 1) {
       throttled.push(await scrollPass(phone, cards));
       await backToTop(phone);
     }
+    if (profile) throttledProfile = (await profileMainThread(phone, () => scrollPass(phone, cards))).profile;
   } finally {
     await setCpuThrottling(phone.cdp, 1);
   }
-  return { unthrottled: summarise(plain), throttled4x: summarise(throttled), heapAfterScrollBytes: median(heaps) };
+  return { unthrottled: summarise(plain), throttled4x: summarise(throttled), heapAfterScrollBytes: median(heaps), throttledProfile };
 }

@@ -3,25 +3,44 @@ import type { Browser } from 'playwright-core';
 import { openLogin } from '../e2e/harness';
 import { BENCH_ACCOUNT } from './backend';
 import { FIRST_PAINT_PROBE, openPhone, READ_PROBE, type BenchPhone, type ProbeReading } from './browser';
+import { profileMainThread, type ThreadProfile } from './profile';
 import { median } from './stats';
+
+/** One figure of every run, and their median; ms from the end of the sign-in answer. */
+export interface RunFigure {
+  medianMs: number;
+  runsMs: number[];
+}
 
 export interface WalletTime {
   runs: number;
-  /** Sign-in answer to the first card laid out in "Cartões": median, ms. */
-  cardsMs: number;
-  /** Sign-in answer to the first store laid out in "Lojas" (built beside "Cartões"): median, ms. */
-  storesMs: number;
-  /** Sign-in answer to the whole wallet answer received (cards, stores): the backend's and the network's share. */
-  cardsAnswerMs: number;
-  storesAnswerMs: number;
-  cardsRunsMs: number[];
-  storesRunsMs: number[];
+  /** The first card of "Cartões" visible: in the viewport, uncovered, opacity above 0. */
+  cardVisible: RunFigure;
+  /** The first card laid out (a box of some size), visible or not. */
+  cardLaidOut: RunFigure;
+  /** The first store of "Lojas" (built beside "Cartões") visible on its tab page. */
+  storeVisible: RunFigure;
+  storeLaidOut: RunFigure;
+  /** One more sign-in, traced from the tap on "Entrar" to both visible: where the main thread went. */
+  profile?: ThreadProfile;
+  /** The wallet's two requests sent, and their whole answers received: the backend's and the network's share. */
+  cardsAsked: RunFigure;
+  storesAsked: RunFigure;
+  cardsAnswer: RunFigure;
+  storesAnswer: RunFigure;
 }
 
 const WALLET_TIMEOUT_MS = 90_000;
 
-/** From a fresh phone: splash, welcome, login, sign-in, and the wallet's first card and first store. */
-async function signInAndWatch(browser: Browser, appUrl: string): Promise<{ phone: BenchPhone; reading: ProbeReading }> {
+/**
+ * From a fresh phone: splash, welcome, login, sign-in, and the wallet's first card and first store; with
+ * `traced`, the page's main thread is traced from the tap on "Entrar" until both are visible.
+ */
+async function signInAndWatch(
+  browser: Browser,
+  appUrl: string,
+  traced = false,
+): Promise<{ phone: BenchPhone; reading: ProbeReading; profile?: ThreadProfile }> {
   const phone = await openPhone(browser, appUrl);
   try {
     await phone.page.addInitScript({ content: FIRST_PAINT_PROBE });
@@ -32,23 +51,26 @@ async function signInAndWatch(browser: Browser, appUrl: string): Promise<{ phone
     }
     await phone.page.getByLabel('E-mail', { exact: true }).fill(BENCH_ACCOUNT.email);
     await phone.page.getByLabel('Senha', { exact: true }).fill(BENCH_ACCOUNT.password);
-    await phone.page.getByRole('button', { name: 'Entrar', exact: true }).click();
-    try {
-      await phone.page.waitForFunction(
-        '(window.__benchProbe?.firstCard ?? null) !== null && (window.__benchProbe?.firstStore ?? null) !== null',
-        undefined,
-        { timeout: WALLET_TIMEOUT_MS, polling: 100 },
-      );
-    } catch {
-      const seen = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
-      const missing = [seen.firstCard === null ? 'no card' : '', seen.firstStore === null ? 'no store' : '']
-        .filter(Boolean)
-        .join(' and ');
-      throw new Error(`the wallet showed ${missing} within ${WALLET_TIMEOUT_MS / 1000} s of signing in`);
-    }
+    const signIn = async (): Promise<void> => {
+      await phone.page.getByRole('button', { name: 'Entrar', exact: true }).click();
+      try {
+        await phone.page.waitForFunction(
+          '(window.__benchProbe?.cardVisible ?? null) !== null && (window.__benchProbe?.storeVisible ?? null) !== null',
+          undefined,
+          { timeout: WALLET_TIMEOUT_MS, polling: 100 },
+        );
+      } catch {
+        const seen = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
+        const missing = [seen.cardVisible === null ? 'no card' : '', seen.storeVisible === null ? 'no store' : '']
+          .filter(Boolean)
+          .join(' and ');
+        throw new Error(`the wallet showed ${missing} within ${WALLET_TIMEOUT_MS / 1000} s of signing in`);
+      }
+    };
+    const profile = traced ? (await profileMainThread(phone, signIn)).profile : (await signIn(), undefined);
     const reading = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
     if (reading.signInAnswer === null) throw new Error('no sign-in request was seen (/usuario/authenticate)');
-    return { phone, reading };
+    return { phone, reading, profile };
   } catch (error) {
     const pageErrors = phone.errors.length > 0 ? `; page errors: ${phone.errors.slice(0, 3).join(' | ')}` : '';
     await phone.close();
@@ -56,41 +78,47 @@ async function signInAndWatch(browser: Browser, appUrl: string): Promise<{ phone
   }
 }
 
+type Moment = Exclude<keyof ProbeReading, 'signInAnswer'>;
+const MOMENTS: Moment[] = [
+  'cardVisible',
+  'cardLaidOut',
+  'storeVisible',
+  'storeLaidOut',
+  'cardsAsked',
+  'storesAsked',
+  'cardsAnswer',
+  'storesAnswer',
+];
+
 /**
- * `runs` sign-ins on fresh phones; the last phone stays open, signed in on the wallet, for the scroll.
+ * `runs` sign-ins on fresh phones (after one traced, untimed, with `traced`); the last phone stays open,
+ * signed in on the wallet, for the scroll.
  */
 export async function measureWalletTime(
   browser: Browser,
   appUrl: string,
   runs: number,
+  traced: boolean,
 ): Promise<{ result: WalletTime; phone: BenchPhone }> {
-  const cards: number[] = [];
-  const stores: number[] = [];
-  const cardsAnswers: number[] = [];
-  const storesAnswers: number[] = [];
+  const readings: ProbeReading[] = [];
+  let profile: ThreadProfile | undefined;
+  if (traced) {
+    const tracedRun = await signInAndWatch(browser, appUrl, true);
+    profile = tracedRun.profile;
+    await tracedRun.phone.close();
+  }
   let phone: BenchPhone | null = null;
   for (let run = 0; run < runs; run += 1) {
     await phone?.close();
     const signedIn = await signInAndWatch(browser, appUrl);
     phone = signedIn.phone;
-    const { firstCard, firstStore, signInAnswer, cardsAnswer, storesAnswer } = signedIn.reading;
-    const since = (moment: number | null): number => (moment ?? Number.NaN) - (signInAnswer as number);
-    cards.push(since(firstCard));
-    stores.push(since(firstStore));
-    cardsAnswers.push(since(cardsAnswer));
-    storesAnswers.push(since(storesAnswer));
+    readings.push(signedIn.reading);
   }
   if (phone === null) throw new Error('no run');
-  return {
-    result: {
-      runs,
-      cardsMs: median(cards),
-      storesMs: median(stores),
-      cardsAnswerMs: median(cardsAnswers),
-      storesAnswerMs: median(storesAnswers),
-      cardsRunsMs: cards,
-      storesRunsMs: stores,
-    },
-    phone,
+  const figure = (moment: Moment): RunFigure => {
+    const runsMs = readings.map((reading) => (reading[moment] ?? Number.NaN) - (reading.signInAnswer as number));
+    return { medianMs: median(runsMs), runsMs };
   };
+  const figures = Object.fromEntries(MOMENTS.map((moment) => [moment, figure(moment)])) as Record<Moment, RunFigure>;
+  return { result: { runs, ...figures, profile }, phone };
 }

@@ -6,6 +6,12 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
+/**
+ * What every web export sets besides its own settings: the bundler drops the exports nothing imports
+ * (tree shaking, which needs the whole graph before it optimises).
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } as const;
+
 /** What the web export is built from; a change to any of them makes the export stale. */
 const SOURCES = ['src', 'assets', 'public', 'scripts/service_worker.ts', 'app.config.ts', 'index.ts', 'babel.config.js', 'metro.config.js', 'package.json', 'package-lock.json'];
 
@@ -57,7 +63,7 @@ export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.en
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production' } },
+    { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production', ...WEB_EXPORT_ENV } },
   );
   if (result.status !== 0) return false;
   const serviceWorker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), outputDir], {

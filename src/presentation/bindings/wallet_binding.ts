@@ -6,13 +6,23 @@ import { WalletController } from '../controllers/wallet_controller';
 
 /** The wallet service outlives the route; the controller belongs to the route that registered it. */
 export function registerWallet(): void {
-  registry.lazyPut(WalletService, () => new WalletService(), { permanent: true });
+  registerWalletService();
   registry.lazyPut(WalletController, () => new WalletController(registry.find(WalletService), keptWalletIfAny()));
 }
 
 /** Startup registers the kept wallet; screens opened without it (tests of one route) keep nothing. */
 export function keptWalletIfAny(): KeptWallet | null {
   return registry.isRegistered(KeptWallet) ? registry.find(KeptWallet) : null;
+}
+
+function registerWalletService(): void {
+  registry.lazyPut(WalletService, () => new WalletService(), { permanent: true });
+}
+
+/** Right after sign-in: the wallet's two requests run while the home route and its first frame are built. */
+export function prefetchWallet(): void {
+  registerWalletService();
+  registry.find(WalletService).prefetchWallet();
 }
 
 export const WalletBinding: Binding = {

@@ -39,7 +39,11 @@ export class AuthController extends Controller {
   isLoading = false;
   isPasswordHidden = true;
 
-  constructor(readonly authService: AuthService) {
+  /** `onSignedIn` runs once a sign-in succeeded, before the home route opens. */
+  constructor(
+    readonly authService: AuthService,
+    private readonly _onSignedIn: () => void = () => undefined,
+  ) {
     super();
     makeObservable(this, { isLoading: observable, isPasswordHidden: observable });
   }
@@ -71,6 +75,7 @@ export class AuthController extends Controller {
       if (signedIn) {
         this.emailController.text = '';
         this.passwordController.text = '';
+        this._startSignedInWork();
         Router.offAllNamed(Routes.home);
       }
     } catch (error) {
@@ -78,6 +83,15 @@ export class AuthController extends Controller {
       debugPrint(`Erro no login: ${errorText(error)}`);
     } finally {
       this._setLoading(false);
+    }
+  }
+
+  /** Only a head start: its failure never holds back the sign-in. */
+  private _startSignedInWork(): void {
+    try {
+      this._onSignedIn();
+    } catch (error) {
+      debugPrint(`Carteira não carregada antes da navegação: ${errorText(error)}`);
     }
   }
 

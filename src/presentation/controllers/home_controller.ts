@@ -2,8 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 
 import { Controller } from '../../platform/controller';
-import { SettingsScreen } from '../screens/settings/settings_screen';
-import { WalletPage } from '../screens/wallet/wallet_page';
+import { HomePages } from '../routes/home_pages';
 
 export const WALLET_TAB = 0;
 export const SETTINGS_TAB = 1;
@@ -22,6 +21,6 @@ export class HomeController extends Controller {
   }
 
   get currentPage(): ComponentType {
-    return this.currentIndex === SETTINGS_TAB ? SettingsScreen : WalletPage;
+    return this.currentIndex === SETTINGS_TAB ? HomePages.settings : HomePages.wallet;
   }
 }

@@ -9,16 +9,10 @@ import { WalletBinding } from '../bindings/wallet_binding';
 import { WalletHistoryBinding } from '../bindings/wallet_history_binding';
 import { ForgotPasswordScreen } from '../screens/auth/forgot_password_screen';
 import { LoginScreen } from '../screens/auth/login_screen';
-import { RegisterScreen } from '../screens/auth/register/register_screen';
-import { CardDetailsPage } from '../screens/card-details/card_details_page';
-import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
-import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
-import { HomeScreen } from '../screens/home/home_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
-import { WalletPage } from '../screens/wallet/wallet_page';
-import { WalletHistoryPage } from '../screens/wallet-history/wallet_history_page';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { Routes } from './routes';
+import { SignedInScreens } from './signed_in_screens';
 
 export { Routes };
 
@@ -28,13 +22,13 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.splash, view: SplashScreen, binding: SplashBinding, transition: 'fade' },
     { name: Routes.login, view: LoginScreen, binding: AuthBinding, transition: 'rightToLeft' },
     { name: Routes.forgotPassword, view: ForgotPasswordScreen, binding: AuthBinding },
-    { name: Routes.register, view: RegisterScreen, binding: AuthBinding, transition: 'rightToLeft' },
-    { name: Routes.home, view: HomeScreen, binding: HomeBinding, transition: 'fadeIn' },
+    { name: Routes.register, view: SignedInScreens.register, binding: AuthBinding, transition: 'rightToLeft' },
+    { name: Routes.home, view: SignedInScreens.home, binding: HomeBinding, transition: 'fadeIn' },
     { name: Routes.welcome, view: WelcomeScreen, transition: 'rightToLeft' },
-    { name: Routes.wallet, view: WalletPage, binding: WalletBinding, transition: 'rightToLeft' },
-    { name: Routes.cardDetails, view: CardDetailsPage, binding: CardDetailsBinding },
-    { name: Routes.walletHistory, view: WalletHistoryPage, binding: WalletHistoryBinding },
-    { name: Routes.editProfile, view: EditProfileScreen, binding: ProfileBinding },
-    { name: Routes.changePassword, view: ChangePasswordScreen, binding: ChangePasswordBinding },
+    { name: Routes.wallet, view: SignedInScreens.wallet, binding: WalletBinding, transition: 'rightToLeft' },
+    { name: Routes.cardDetails, view: SignedInScreens.cardDetails, binding: CardDetailsBinding },
+    { name: Routes.walletHistory, view: SignedInScreens.walletHistory, binding: WalletHistoryBinding },
+    { name: Routes.editProfile, view: SignedInScreens.editProfile, binding: ProfileBinding },
+    { name: Routes.changePassword, view: SignedInScreens.changePassword, binding: ChangePasswordBinding },
   ],
 };

@@ -18,7 +18,7 @@ function layers(result: RenderResult): { slide: Style; fade: Style } {
   };
 }
 
-function show(delay?: number): RenderResult {
+function show(delay?: number | null): RenderResult {
   return render(
     <FadelInAnimation delay={delay}>
       <Text>Cartão</Text>
@@ -60,6 +60,18 @@ describe('FadelInAnimation on the web', () => {
     expect(layers(result).slide.animationDelay).toBe('300ms');
     expect(layers(result).fade.animationDelay).toBe('300ms');
   });
+});
+
+it.each(['web', 'android'] as const)('on %s, a delay of null shows the content as it is, with no animation and no wrapper', (os) => {
+  jest.replaceProperty(Platform, 'OS', os);
+  const result = show(null);
+  expect(result.toJSON()).toMatchObject({ type: 'Text', children: ['Cartão'] });
+  result.rerender(
+    <FadelInAnimation delay={0}>
+      <Text>Cartão</Text>
+    </FadelInAnimation>,
+  );
+  expect(result.toJSON()).toMatchObject({ type: 'Text' });
 });
 
 describe('FadelInAnimation on Android and iOS', () => {

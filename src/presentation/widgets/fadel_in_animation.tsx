@@ -5,8 +5,16 @@ const DURATION_MS = 600;
 const START_OFFSET = 0.3;
 
 export interface FadelInAnimationProps {
-  /** Milliseconds before the animation starts; read once, when the view is first shown. */
-  delay?: number;
+  /**
+   * Milliseconds before the animation starts; null shows the content at once, with no animation. Read once,
+   * when the view is first shown.
+   */
+  delay?: number | null;
+  children: ReactNode;
+}
+
+interface AnimatedProps {
+  delay: number;
   children: ReactNode;
 }
 
@@ -24,7 +32,7 @@ function createDrivers(): FadelInDrivers {
 }
 
 /** iOS and Android: native-driven values, the slide scaled by the measured height of the content. */
-function NativeFadelIn({ delay = 0, children }: FadelInAnimationProps) {
+function NativeFadelIn({ delay, children }: AnimatedProps) {
   const [drivers] = useState(createDrivers);
   const [startDelay] = useState(delay);
 
@@ -86,7 +94,7 @@ const cssStyles = StyleSheet.create({
 });
 
 /** The web: two CSS animations that start after the delay and hold the start state until then. */
-function CssFadelIn({ delay = 0, children }: FadelInAnimationProps) {
+function CssFadelIn({ delay, children }: AnimatedProps) {
   const [startDelay] = useState(() => (delay > 0 ? ({ animationDelay: `${delay}ms` } as ViewStyle) : null));
   return (
     <View style={[cssStyles.slide, startDelay]}>
@@ -96,6 +104,12 @@ function CssFadelIn({ delay = 0, children }: FadelInAnimationProps) {
 }
 
 /** Fades its content in while sliding it up from 30 % of its own height, once, after `delay`. */
-export function FadelInAnimation(props: FadelInAnimationProps) {
-  return Platform.OS === 'web' ? <CssFadelIn {...props} /> : <NativeFadelIn {...props} />;
+export function FadelInAnimation({ delay = 0, children }: FadelInAnimationProps) {
+  const [startDelay] = useState(delay);
+  if (startDelay === null) return children;
+  return Platform.OS === 'web' ? (
+    <CssFadelIn delay={startDelay}>{children}</CssFadelIn>
+  ) : (
+    <NativeFadelIn delay={startDelay}>{children}</NativeFadelIn>
+  );
 }

@@ -8,6 +8,8 @@ import {
   Text,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
@@ -17,7 +19,7 @@ import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
-import { useFirstRenderDelay } from '../../widgets/first_render_delay';
+import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
 import { openCardDetails } from './wallet_navigation';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
@@ -47,22 +49,29 @@ interface ActiveCardsListProps {
 }
 
 const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScrollDelta }: ActiveCardsListProps) {
-  const scroll = useScrollTop(onScrollDelta);
-  const delayOf = useFirstRenderDelay(CARD_FADE_STEP_MS);
+  const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
+  const { delayOf, onScrolled } = useEntryAnimation(cards, cardKey, CARD_FADE_STEP_MS);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrolled();
+      followScroll(event);
+    },
+    [onScrolled, followScroll],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LoyaltyCardModel>) => (
-      <CardRow card={item} delay={delayOf(index)} />
+      <CardRow card={item} delay={delayOf(item, index)} />
     ),
     [delayOf],
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} isAtTop={scroll.isAtTop}>
+    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
       <FlatList
         data={cards}
         keyExtractor={cardKey}
         renderItem={renderItem}
-        onScroll={scroll.onScroll}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(onRefresh)}
         alwaysBounceVertical
@@ -81,7 +90,7 @@ function cardKey(card: LoyaltyCardModel): string {
   return String(card.id);
 }
 
-const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: number }) {
+const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: EntryDelay }) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>

@@ -7,6 +7,8 @@ import {
   StyleSheet,
   Text,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { StoreModel } from '../../../data/models/store_model';
@@ -14,7 +16,7 @@ import { Icon } from '../../../platform/icons';
 import type { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
-import { useFirstRenderDelay } from '../../widgets/first_render_delay';
+import { useEntryAnimation } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
 import { StorePanel } from './store_panel';
 import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
@@ -44,11 +46,18 @@ interface StoresListProps {
 }
 
 const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }: StoresListProps) {
-  const scroll = useScrollTop(onScrollDelta);
-  const delayOf = useFirstRenderDelay(STORE_FADE_STEP_MS);
+  const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
+  const { delayOf, onScrolled } = useEntryAnimation(stores, storeKey, STORE_FADE_STEP_MS);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScrolled();
+      followScroll(event);
+    },
+    [onScrolled, followScroll],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<StoreModel>) => (
-      <FadelInAnimation delay={delayOf(index)}>
+      <FadelInAnimation delay={delayOf(item, index)}>
         <StorePanel store={item} />
       </FadelInAnimation>
     ),
@@ -56,12 +65,12 @@ const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }
   );
 
   return (
-    <PullToRefresh onRefresh={onRefresh} isAtTop={scroll.isAtTop}>
+    <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
       <FlatList
         data={stores}
         keyExtractor={storeKey}
         renderItem={renderItem}
-        onScroll={scroll.onScroll}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControlFor(onRefresh)}
         alwaysBounceVertical

@@ -20,8 +20,8 @@ class LongListsService extends WalletService {
   }
 }
 
-function shownDelays(): number[] {
-  return screen.UNSAFE_getAllByType(FadelInAnimation).map((fade) => fade.props.delay as number);
+function shownDelays(): (number | null)[] {
+  return screen.UNSAFE_getAllByType(FadelInAnimation).map((fade) => fade.props.delay as number | null);
 }
 
 beforeEach(() => {
@@ -35,7 +35,7 @@ afterEach(() => {
 it.each([
   ['cards', 'Cartões ativos', 150],
   ['stores', 'Lojas parceiras', 100],
-])('the %s list staggers only the entries of its first render; later entries fade in at once', async (kind, label, step) => {
+])('the %s list staggers the entries of its first render; entries that scrolling brings in appear at once, unfaded', async (kind, label, step) => {
   const controller = registry.put(WalletController, new WalletController(new LongListsService()));
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
@@ -67,6 +67,6 @@ it.each([
 
   const later = shownDelays().slice(first.length);
   expect(later.length).toBeGreaterThan(0);
-  expect(new Set(later)).toEqual(new Set([0]));
+  expect(new Set(later)).toEqual(new Set([null]));
   expect(screen.UNSAFE_getAllByType(FadelInAnimation).length).toBeLessThan(40);
 });
