@@ -1,26 +1,34 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../auth';
-import { assetUrlFor, envelope, refusal, type ApiContext } from '../http';
+import { assetUrlFor, envelope, refusal, tooManyRequests, type ApiContext } from '../http';
+import { isOverLimit } from '../limits';
 import { bodyObject, optionalText, requiredText } from '../validation';
+
+const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Tente novamente em alguns minutos.';
 
 const RECOVERY_ANSWER = {
   Success: true,
   message: 'Se o e-mail estiver cadastrado, enviaremos as instruções.',
 };
 
-export function authRoutes(app: FastifyInstance, { queries, sessions, settings, clock }: ApiContext): void {
+export function authRoutes(app: FastifyInstance, context: ApiContext): void {
+  const { queries, sessions, settings, clock, signInLimits, passwordWork } = context;
+
   app.post('/usuario/authenticate', async (request, reply) => {
     const body = bodyObject(request.body);
     const login = requiredText(body, 'login', { maxLength: 254 }).trim();
     const password = requiredText(body, 'senha', { maxLength: 1024 });
     const playerId = optionalText(body, 'playerId', { maxLength: 255 });
 
+    const attempt = await signInLimits.reserve(request);
+    if (isOverLimit(attempt)) return tooManyRequests(reply, attempt, TOO_MANY_ATTEMPTS);
     const account = queries.accountByEmail.get(login) ?? null;
-    const accepted = await verifyPassword(password, account?.password_hash ?? null);
+    const accepted = await passwordWork.run(attempt.addressCount, () => verifyPassword(password, account?.password_hash ?? null));
     if (account === null || !accepted) {
       return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     }
+    await attempt.giveBack();
     const tokens = sessions.open(account.id, playerId);
     const assetUrl = assetUrlFor(request, settings);
     return envelope(true, 'Login realizado com sucesso', {
