@@ -1,4 +1,4 @@
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { buildServer } from '../app';
@@ -107,4 +107,33 @@ export function snapshot(db: Db): Record<string, unknown[]> {
     .all()
     .map((row) => row.name);
   return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
+}
+
+export interface RawAnswer {
+  status: number;
+  /** The parsed JSON body (undefined when the body is not JSON). */
+  body: unknown;
+}
+
+/** Sends bytes as they are over one connection and reads the answer until the server closes it. */
+export function rawRequest(url: string, bytes: string): Promise<RawAnswer> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString();
+      const [head, ...rest] = text.split('\r\n\r\n');
+      let body: unknown;
+      try {
+        body = JSON.parse(rest.join('\r\n\r\n'));
+      } catch {
+        body = undefined;
+      }
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+    socket.write(bytes);
+  });
 }
