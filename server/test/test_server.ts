@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
@@ -135,5 +136,27 @@ export function rawRequest(url: string, bytes: string): Promise<RawAnswer> {
       resolve({ status: Number(head.split(' ')[1]), body });
     });
     socket.write(bytes);
+  });
+}
+
+/**
+ * A JSON request from another loopback address (every 127.x.y.z reaches the server on 127.0.0.1), so that
+ * the server sees it as another client.
+ */
+export function requestFrom(localAddress: string, url: string, method: string, path: string, json: unknown): Promise<RawAnswer> {
+  const body = JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${url}${path}`,
+      { method, localAddress, agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) }));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
   });
 }

@@ -1,0 +1,95 @@
+import { median } from '../../bench/stats';
+import { requestFrom, startTestServer, DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, type TestServer } from './test_server';
+
+const TOO_MANY = { Success: false, Message: 'Muitas tentativas. Tente novamente em alguns minutos.' };
+const WRONG = { Success: false, Message: 'E-mail ou senha incorretos' };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('sign-in limits', () => {
+  let server: TestServer;
+
+  afterEach(() => server.close());
+
+  const signIn = (from: string, login: string, senha: string) =>
+    requestFrom(from, server.url, 'POST', '/api/usuario/authenticate', { playerId: 'p', login, senha });
+
+  it('refuses an account after 5 failures, its right password included and from anywhere, until the window passes', async () => {
+    server = await startTestServer({ signInFailuresPerAccount: 5, signInWindowSeconds: 1 });
+    const failures = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) failures.push(await signIn('127.0.0.2', DEMO_EMAIL, `errada-${attempt}`));
+    expect(failures.map((answer) => answer.body)).toEqual(Array(5).fill(WRONG));
+
+    const refused = await server.request('POST', '/api/usuario/authenticate', {
+      json: { playerId: 'p', login: ' Demo@Lumora.app', senha: DEMO_PASSWORD },
+    });
+    expect([refused.status, refused.body]).toEqual([429, TOO_MANY]);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+    expect(await signIn('127.0.0.3', DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ status: 429, body: TOO_MANY });
+    expect((await signIn('127.0.0.2', SECOND_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+
+    await sleep(1100);
+    expect((await signIn('127.0.0.3', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('refuses a client address after its failures over any accounts, while other addresses sign in', async () => {
+    server = await startTestServer({ signInFailuresPerAddress: 3 });
+    const statuses = [];
+    for (const login of ['a@exemplo.com', 'b@exemplo.com', 'c@exemplo.com', DEMO_EMAIL]) {
+      statuses.push((await signIn('127.0.0.4', login, 'qualquer-senha')).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    expect((await signIn('127.0.0.4', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(429);
+    expect((await signIn('127.0.0.5', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts only failures: right passwords never use up the limit', async () => {
+    server = await startTestServer({ signInFailuresPerAccount: 2, signInFailuresPerAddress: 2 });
+    const statuses = [];
+    for (let attempt = 0; attempt < 6; attempt += 1) statuses.push((await signIn('127.0.0.6', DEMO_EMAIL, DEMO_PASSWORD)).status);
+    statuses.push((await signIn('127.0.0.6', DEMO_EMAIL, 'errada')).status);
+    statuses.push((await signIn('127.0.0.6', DEMO_EMAIL, DEMO_PASSWORD)).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 401, 200]);
+  });
+
+  it('lets no more than the limit through when the guesses come all at once', async () => {
+    server = await startTestServer({ signInFailuresPerAccount: 5 });
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, attempt) => signIn(`127.0.1.${attempt + 1}`, DEMO_EMAIL, `palpite-${attempt}`)),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(35).fill(429)]);
+  });
+
+  it('keeps other users signing in at most twice as slowly while wrong passwords flood in from many addresses', async () => {
+    server = await startTestServer({ signInFailuresPerAddress: 100_000, signInFailuresPerAccount: 100_000 });
+    const timedSignIns = async (count: number): Promise<number[]> => {
+      const times: number[] = [];
+      for (let attempt = 0; attempt < count; attempt += 1) {
+        const started = performance.now();
+        expect((await signIn('127.0.0.2', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
+        times.push(performance.now() - started);
+      }
+      return times;
+    };
+    await timedSignIns(2);
+    const alone = median(await timedSignIns(10));
+
+    let flooding = true;
+    let guesses = 0;
+    const flood = Array.from({ length: 48 }, async (_, lane) => {
+      while (flooding) {
+        const answer = await signIn(`127.0.2.${(lane % 12) + 1}`, `ninguem${lane}@exemplo.com`, `palpite-${guesses}`);
+        expect(answer.status).toBe(401);
+        guesses += 1;
+      }
+    });
+    await sleep(300);
+    const underFlood = median(await timedSignIns(10));
+    flooding = false;
+    await Promise.all(flood);
+
+    expect(guesses).toBeGreaterThan(20);
+    expect(underFlood).toBeLessThan(alone * 2);
+  });
+});
