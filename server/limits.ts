@@ -20,13 +20,11 @@ export interface OverLimit {
 
 /** A reserved count of a limit, kept when the request turns out badly and given back when it goes well. */
 export interface Reservation {
-  /** The client address's count in its window, this request included. */
-  addressCount: number;
   giveBack(): Promise<void>;
 }
 
-export function isOverLimit(outcome: Reservation | OverLimit): outcome is OverLimit {
-  return 'retryAfterSeconds' in outcome;
+export function isOverLimit<T extends object | boolean>(outcome: T | OverLimit): outcome is OverLimit {
+  return typeof outcome === 'object' && 'retryAfterSeconds' in outcome;
 }
 
 /**
@@ -48,7 +46,6 @@ export class AddressLimit {
       return { retryAfterSeconds: result.ttlInSeconds };
     }
     return {
-      addressCount: result.max - result.remaining,
       giveBack: async () => {
         await this.check(request, { refund: true });
       },
@@ -57,8 +54,8 @@ export class AddressLimit {
 
   /** The address's count so far, without counting this request. */
   async count(request: FastifyRequest): Promise<number> {
-    const result = counted(await this.check(request, { increment: false }));
-    return result.max - result.remaining;
+    const peek = counted(await this.check(request, { increment: false }));
+    return peek.max - peek.remaining;
   }
 }
 
@@ -69,8 +66,8 @@ function accountKey(request: FastifyRequest): string {
 
 /**
  * Failed sign-ins per account and per client address. An attempt reserves a failure on both; a correct
- * password gives both back. While either is over its limit every attempt is refused, a correct
- * password included, until the window passes.
+ * password gives both back. While either is at its limit every attempt is refused, a correct password
+ * included, until the window passes.
  */
 export class SignInLimits {
   private readonly perAccount: Check;
@@ -89,7 +86,6 @@ export class SignInLimits {
     };
     if (!account.isExceeded && !isOverLimit(address)) {
       return {
-        addressCount: address.addressCount,
         giveBack: async () => {
           await Promise.all([giveBackAccount(), address.giveBack()]);
         },

@@ -21,14 +21,20 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
     const password = requiredText(body, 'senha', { maxLength: 1024 });
     const playerId = optionalText(body, 'playerId', { maxLength: 255 });
 
-    const attempt = await signInLimits.reserve(request);
-    if (isOverLimit(attempt)) return tooManyRequests(reply, attempt, TOO_MANY_ATTEMPTS);
     const account = queries.accountByEmail.get(login) ?? null;
-    const accepted = await passwordWork.run(attempt.addressCount, () => verifyPassword(password, account?.password_hash ?? null));
-    if (account === null || !accepted) {
+    // Clients with fewer recent failures go first; the failure is reserved only once a hash can start,
+    // so that a person's parallel attempts waiting their turn do not count against the limit.
+    const outcome = await passwordWork.run(await signInLimits.perAddress.count(request), async () => {
+      const attempt = await signInLimits.reserve(request);
+      if (isOverLimit(attempt)) return attempt;
+      const accepted = await verifyPassword(password, account?.password_hash ?? null);
+      if (accepted) await attempt.giveBack();
+      return accepted;
+    });
+    if (isOverLimit(outcome)) return tooManyRequests(reply, outcome, TOO_MANY_ATTEMPTS);
+    if (account === null || !outcome) {
       return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     }
-    await attempt.giveBack();
     const tokens = sessions.open(account.id, playerId);
     const assetUrl = assetUrlFor(request, settings);
     return envelope(true, 'Login realizado com sucesso', {

@@ -43,8 +43,10 @@ describe('sign-in limits', () => {
     expect((await signIn('127.0.0.5', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
   });
 
-  it('counts only failures: right passwords never use up the limit', async () => {
+  it('counts only failures: right passwords, one by one or all at once, never use up the limit', async () => {
     server = await startTestServer({ signInFailuresPerAccount: 2, signInFailuresPerAddress: 2 });
+    const parallel = await Promise.all(Array.from({ length: 30 }, () => signIn('127.0.0.6', DEMO_EMAIL, DEMO_PASSWORD)));
+    expect(parallel.map((answer) => answer.status)).toEqual(Array(30).fill(200));
     const statuses = [];
     for (let attempt = 0; attempt < 6; attempt += 1) statuses.push((await signIn('127.0.0.6', DEMO_EMAIL, DEMO_PASSWORD)).status);
     statuses.push((await signIn('127.0.0.6', DEMO_EMAIL, 'errada')).status);
