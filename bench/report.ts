@@ -1,3 +1,4 @@
+import { formatBackendLoad } from './backend_load';
 import type { BenchResults, SizeResults } from './results';
 import { round } from './stats';
 
@@ -72,6 +73,7 @@ export function formatTable(results: BenchResults): string {
       ? `decoding ${decoding.cards.toLocaleString('en')} cards (${round(decoding.bodyBytes / MB, 2)} MB answer) through WalletService: log off ${round(decoding.logOffMs)} ms, log on ${round(decoding.logOnMs)} ms`
       : 'decoding: —',
   );
+  lines.push(...formatBackendLoad(results.backend));
   lines.push('');
   lines.push('Targets:');
   for (const target of results.targets) {

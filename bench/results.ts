@@ -1,3 +1,4 @@
+import type { BackendLoad } from './backend_load';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
 import type { ScrollResult } from './scroll';
@@ -21,6 +22,7 @@ export interface BenchResults {
   /** Keyed by N, the number of active cards and of stores of the generated account. */
   sizes: Record<string, SizeResults>;
   decoding?: DecodingTime;
+  backend?: BackendLoad;
   /** Figures that could not be taken, and why. */
   missing: string[];
   targets: TargetCheck[];
