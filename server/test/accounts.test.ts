@@ -66,6 +66,13 @@ describe('accounts', () => {
     }
   });
 
+  it('gives every seeded account with a password its own salt', () => {
+    const hashes = server.db.prepare<[], { password_hash: string }>('SELECT password_hash FROM accounts WHERE password_hash IS NOT NULL').all();
+    const salts = hashes.map((row) => row.password_hash.split('$')[4]);
+    expect(salts).toHaveLength(2);
+    expect(new Set(salts).size).toBe(2);
+  });
+
   it('answers every recovery request the same and records only those for real accounts', async () => {
     const known = await post('recuperarsenha', { email: ' DEMO@lumora.app ' });
     const unknown = await post('recuperarsenha', { email: 'ninguem@lumora.app' });
