@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from './test_server';
+import { fakeDateOnly, startTestServer, type TestServer } from './test_server';
 
 const REGISTRATION = {
   nome: 'Carla Mendes',
@@ -43,7 +43,8 @@ describe('accounts', () => {
   });
 
   it('limits phone look-ups and registrations refused as taken per client address together, until the window passes', async () => {
-    const limited = await startTestServer({ lookupRateLimit: 3, lookupWindowSeconds: 1 });
+    fakeDateOnly();
+    const limited = await startTestServer({ lookupRateLimit: 3 });
     try {
       const send = async (path: string, json: unknown) => (await limited.request('POST', `/api/usuario/${path}`, { json })).status;
       const statuses = [
@@ -59,9 +60,10 @@ describe('accounts', () => {
       const refused = await limited.request('POST', '/api/usuario/buscarusuario', { json: { celular: '11987654321' } });
       expect(refused.body).toEqual({ Success: false, Message: 'Muitas consultas seguidas. Tente novamente em instantes.' });
       expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
-      await new Promise((resolve) => setTimeout(resolve, 1100));
+      jest.setSystemTime(Date.now() + 60_000);
       expect(await send('buscarusuario', { celular: '11987654321' })).toBe(200);
     } finally {
+      jest.useRealTimers();
       await limited.close();
     }
   });

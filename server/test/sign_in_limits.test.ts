@@ -1,5 +1,5 @@
 import { median } from '../../bench/stats';
-import { requestFrom, startTestServer, DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, type TestServer } from './test_server';
+import { fakeDateOnly, requestFrom, startTestServer, DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL, type TestServer } from './test_server';
 
 const TOO_MANY = { Success: false, Message: 'Muitas tentativas. Tente novamente em alguns minutos.' };
 const WRONG = { Success: false, Message: 'E-mail ou senha incorretos' };
@@ -9,13 +9,17 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 describe('sign-in limits', () => {
   let server: TestServer;
 
-  afterEach(() => server.close());
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.close();
+  });
 
   const signIn = (from: string, login: string, senha: string) =>
     requestFrom(from, server.url, 'POST', '/api/usuario/authenticate', { playerId: 'p', login, senha });
 
-  it('refuses an account after 5 failures, its right password included and from anywhere, until the window passes', async () => {
-    server = await startTestServer({ signInFailuresPerAccount: 5, signInWindowSeconds: 1 });
+  it('refuses an account after 5 failures, its right password included and from anywhere, for 15 minutes', async () => {
+    fakeDateOnly();
+    server = await startTestServer();
     const failures = [];
     for (let attempt = 0; attempt < 5; attempt += 1) failures.push(await signIn('127.0.0.2', DEMO_EMAIL, `errada-${attempt}`));
     expect(failures.map((answer) => answer.body)).toEqual(Array(5).fill(WRONG));
@@ -28,7 +32,9 @@ describe('sign-in limits', () => {
     expect(await signIn('127.0.0.3', DEMO_EMAIL, DEMO_PASSWORD)).toEqual({ status: 429, body: TOO_MANY });
     expect((await signIn('127.0.0.2', SECOND_EMAIL, DEMO_PASSWORD)).status).toBe(200);
 
-    await sleep(1100);
+    jest.setSystemTime(Date.now() + 14 * 60_000);
+    expect((await signIn('127.0.0.3', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(429);
+    jest.setSystemTime(Date.now() + 60_000);
     expect((await signIn('127.0.0.3', DEMO_EMAIL, DEMO_PASSWORD)).status).toBe(200);
   });
 

@@ -160,3 +160,25 @@ export function requestFrom(localAddress: string, url: string, method: string, p
     request.end(body);
   });
 }
+
+/**
+ * Fakes only the date, running on with real time, so that a test can jump past a limit's window while
+ * sockets, timers and the password hashing stay real. Undo with `jest.useRealTimers()`.
+ */
+export function fakeDateOnly(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
