@@ -48,6 +48,8 @@ const PARSER_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o limite de 64 KiB.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho do corpo não confere com o cabeçalho Content-Length.',
+  FST_CP_ERR_INVALID_CONTENT_ENCODING: 'Codificação do corpo não suportada: envie br, gzip, deflate ou sem codificação.',
+  FST_CP_ERR_INVALID_CONTENT: 'O corpo da requisição não pôde ser descompactado.',
 };
 
 function loggerOptions(settings: Settings, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {

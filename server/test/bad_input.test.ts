@@ -90,6 +90,8 @@ const PARSER_REFUSALS: { name: string; bytes: string; status: number; message: s
   { name: 'a method with a symbol in it', bytes: 'GE%T /api/usuario/obter-cartoes-ativo HTTP/1.1\r\nHost: x\r\n\r\n', status: 400, message: 'Requisição HTTP malformada.' },
   { name: 'a line that is not HTTP', bytes: 'olá servidor\r\n\r\n', status: 400, message: 'Requisição HTTP malformada.' },
   { name: 'a chunked body over 64 KiB', bytes: `POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n${(70_000).toString(16)}\r\n${' '.repeat(70_000)}\r\n0\r\n\r\n`, status: 413, message: 'O corpo da requisição excede o limite de 64 KiB.' },
+  { name: 'a body in an unknown encoding', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: compress\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', status: 415, message: 'Codificação do corpo não suportada: envie br, gzip, deflate ou sem codificação.' },
+  { name: 'a gzip body that is not gzip', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: gzip\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', status: 400, message: 'O corpo da requisição não pôde ser descompactado.' },
   { name: 'an XML body', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/xml\r\nContent-Length: 7\r\nConnection: close\r\n\r\n<a></a>', status: 415, message: 'Tipo de conteúdo não suportado: envie application/json.' },
 ];
 

@@ -39,4 +39,17 @@ describe('compressed answers', () => {
       expect(JSON.parse(decode(packed.bytes).toString())).toEqual(JSON.parse(plain.bytes.toString()));
     }
   });
+
+  it('reads a gzip body, and refuses one that unpacks past the body limit', async () => {
+    const post = (json: string) =>
+      fetch(`${server.url}/api/usuario/authenticate`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
+        body: zlib.gzipSync(json),
+      });
+    const accepted = await post(JSON.stringify({ login: 'demo@lumora.app', senha: 'lumora123' }));
+    expect(accepted.status).toBe(200);
+    const bomb = await post(JSON.stringify({ login: 'demo@lumora.app', senha: ' '.repeat(20 * 1024 * 1024) }));
+    expect([bomb.status, await bomb.json()]).toEqual([413, { Success: false, Message: 'O corpo da requisição excede o limite de 64 KiB.' }]);
+  });
 });
