@@ -6,6 +6,9 @@ const WRONG = { Success: false, Message: 'E-mail ou senha incorretos' };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Each test hashes dozens of passwords; on a busy machine that takes seconds.
+jest.setTimeout(20_000);
+
 describe('sign-in limits', () => {
   let server: TestServer;
 

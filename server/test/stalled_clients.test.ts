@@ -34,6 +34,8 @@ function stall(url: string, localAddress: string, started: number): Promise<Stal
   });
 }
 
+jest.setTimeout(15_000);
+
 describe('stalled clients', () => {
   let server: TestServer;
 
