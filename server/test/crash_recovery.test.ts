@@ -10,6 +10,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 const CYCLES = 2;
 const LANES = 4;
 const STREAM_MS = 800;
+/** Acknowledged registrations each cycle waits for before the kill, however slow the machine. */
+const ACKNOWLEDGED_PER_CYCLE = 5;
 const PASSWORD = 'segredo1';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -37,6 +39,7 @@ describe('a server killed during writes', () => {
     for (let cycle = 0; cycle < CYCLES; cycle += 1) {
       const running = await spawnServer(file);
       server = running;
+      const acknowledgedBefore = acknowledged.length;
       let streaming = true;
       const lanes = Array.from({ length: LANES }, async () => {
         while (streaming) {
@@ -57,6 +60,7 @@ describe('a server killed during writes', () => {
         }
       });
       await sleep(STREAM_MS);
+      while (acknowledged.length - acknowledgedBefore < ACKNOWLEDGED_PER_CYCLE) await sleep(50);
       await running.stop('SIGKILL');
       streaming = false;
       await Promise.all(lanes);
@@ -73,7 +77,6 @@ describe('a server killed during writes', () => {
     } finally {
       db.close();
     }
-    expect(acknowledged.length).toBeGreaterThan(CYCLES * 5);
     const signIn = await fetch(`${restarted.url}/api/usuario/authenticate`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

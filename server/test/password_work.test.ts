@@ -1,7 +1,7 @@
 import { PasswordWork } from '../password_work';
 
 describe('password work', () => {
-  it('runs at most its concurrency at once and lets waiting work go by rank, then by arrival', async () => {
+  it('runs at most its concurrency at once, keeps a place for clients without failures, and lets the rest go by rank, then arrival', async () => {
     const work = new PasswordWork(2);
     const started: string[] = [];
     let running = 0;
@@ -17,7 +17,7 @@ describe('password work', () => {
       });
     const results = await Promise.all([job('a', 9), job('b', 9), job('flood 1', 7), job('flood 2', 7), job('clean', 0), job('flood 3', 7)]);
     expect(results).toEqual(['a', 'b', 'flood 1', 'flood 2', 'clean', 'flood 3']);
-    expect(started).toEqual(['a', 'b', 'clean', 'flood 1', 'flood 2', 'flood 3']);
+    expect(started).toEqual(['a', 'clean', 'flood 1', 'flood 2', 'flood 3', 'b']);
     expect(mostAtOnce).toBe(2);
   });
 
