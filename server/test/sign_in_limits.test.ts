@@ -83,15 +83,17 @@ describe('sign-in limits', () => {
       }
       return times;
     };
+    const FLOODERS = 12;
     let guesses = 0;
+    const guess = async (flooder: number) => {
+      const answer = await signIn(`127.0.2.${flooder + 1}`, `ninguem${flooder}@exemplo.com`, `palpite-${guesses}`);
+      expect(answer.status).toBe(401);
+      guesses += 1;
+    };
     const flood = (): (() => Promise<void>) => {
       let flooding = true;
-      const lanes = Array.from({ length: 12 }, async (_, lane) => {
-        while (flooding) {
-          const answer = await signIn(`127.0.2.${lane + 1}`, `ninguem${lane}@exemplo.com`, `palpite-${guesses}`);
-          expect(answer.status).toBe(401);
-          guesses += 1;
-        }
+      const lanes = Array.from({ length: FLOODERS }, async (_, flooder) => {
+        while (flooding) await guess(flooder);
       });
       return async () => {
         flooding = false;
@@ -99,6 +101,8 @@ describe('sign-in limits', () => {
       };
     };
 
+    // The flooding addresses have failed before, as in any flood but its first moments.
+    await Promise.all(Array.from({ length: FLOODERS }, (_, flooder) => guess(flooder)));
     await timedSignIns(2);
     // Rounds with and without the flood take turns, so that the machine's other load weighs on both alike.
     const alone: number[] = [];
@@ -111,7 +115,7 @@ describe('sign-in limits', () => {
       await stopFlood();
     }
 
-    expect(guesses).toBeGreaterThan(20);
+    expect(guesses).toBeGreaterThan(FLOODERS * 2);
     expect(median(flooded)).toBeLessThan(median(alone) * 2);
   });
 });
