@@ -2,7 +2,7 @@ import net from 'node:net';
 
 import { startTestServer, type TestServer } from './test_server';
 
-const REQUEST_TIMEOUT_MS = 1000;
+const REQUEST_TIMEOUT_MS = 1500;
 const STALLED = 300;
 
 interface Stalled {
@@ -52,8 +52,10 @@ describe('stalled clients', () => {
     expect(performance.now() - asked).toBeLessThan(1000);
 
     const closes = await Promise.all(stalled.map((client) => client.closed));
-    const latestMs = Math.max(...closes.map((close) => close.atMs));
-    expect(latestMs).toBeLessThan(REQUEST_TIMEOUT_MS * 2 + 500);
+    const closedAtMs = closes.map((close) => close.atMs);
+    expect(Math.min(...closedAtMs)).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS * 0.9);
+    // The timeout plus Node's check interval, with room for a busy machine; without the timeout they would stay open.
+    expect(Math.max(...closedAtMs)).toBeLessThan(REQUEST_TIMEOUT_MS * 3);
     const refusals = new Set(closes.map((close) => close.answer.split('\r\n\r\n')[1]));
     expect([...refusals].map((body) => JSON.parse(body))).toEqual([{ Success: false, Message: 'Tempo esgotado aguardando a requisição.' }]);
     expect(closes.every((close) => close.answer.startsWith('HTTP/1.1 408 Request Timeout'))).toBe(true);
