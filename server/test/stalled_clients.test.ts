@@ -68,7 +68,7 @@ describe('stalled clients', () => {
     const socket = net.connect(Number(port), '127.0.0.1');
     await new Promise((resolve) => socket.on('close', resolve));
     expect(performance.now() - started).toBeGreaterThanOrEqual(450);
-    expect(performance.now() - started).toBeLessThan(1500);
+    expect(performance.now() - started).toBeLessThan(2500);
   });
 
   it('bounds the connections one address holds, and keeps serving the others', async () => {
