@@ -7,10 +7,12 @@ import { round } from './stats';
 
 const CARDS = 10_000;
 const CONNECTIONS = 50;
-const SECONDS_PER_CASE = 3;
+const SECONDS_PER_CASE = 5;
 
 export interface LoadCase {
   name: string;
+  /** Answers received within the case's time (requests still open at its end are not counted). */
+  answers: number;
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
@@ -47,6 +49,7 @@ async function load(apiUrl: string, target: Target): Promise<LoadCase> {
   const answers = result['2xx'] + result.non2xx;
   return {
     name: target.name,
+    answers,
     requestsPerSecond: result.requests.average,
     p50Ms: result.latency.p50,
     p99Ms: result.latency.p99,
@@ -101,7 +104,8 @@ export function formatBackendLoad(result: BackendLoad | undefined): string[] {
   for (const row of result.cases) {
     lines.push(
       `  ${row.name.padEnd(22)}${String(round(row.requestsPerSecond)).padStart(8)} req/s   p50 ${String(round(row.p50Ms)).padStart(7)} ms   ` +
-        `p99 ${String(round(row.p99Ms)).padStart(7)} ms   ${String(round(row.bytesPerAnswer / 1024)).padStart(7)} KB/answer   ${row.failures} failed`,
+        `p99 ${String(round(row.p99Ms)).padStart(7)} ms   ${String(round(row.bytesPerAnswer / 1024)).padStart(7)} KB/answer   ` +
+        `${row.answers} answers, ${row.failures} failed`,
     );
   }
   return lines;

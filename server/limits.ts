@@ -64,6 +64,11 @@ function accountKey(request: FastifyRequest): string {
   return `login:${requiredText(bodyObject(request.body), 'login', { maxLength: 254 }).trim().toLowerCase()}`;
 }
 
+/** A sign-in under way: its password turned out right or wrong. */
+export interface SignInAttempt {
+  settle(accepted: boolean): Promise<void>;
+}
+
 /**
  * Failed sign-ins per account and per client address. An attempt reserves a failure on both; a correct
  * password gives both back. While either is at its limit every attempt is refused, a correct password
@@ -71,15 +76,34 @@ function accountKey(request: FastifyRequest): string {
  */
 export class SignInLimits {
   private readonly perAccount: Check;
-  readonly perAddress: AddressLimit;
+  private readonly perAddress: AddressLimit;
+  /** Only failures that happened, without the reservations under way: what an address's turn goes by. */
+  private readonly failuresPerAddress: AddressLimit;
 
   constructor(app: FastifyInstance, settings: Settings) {
     const timeWindow = settings.signInWindowSeconds * 1000;
     this.perAccount = app.createRateLimit({ max: settings.signInFailuresPerAccount, timeWindow, keyGenerator: accountKey });
     this.perAddress = new AddressLimit(app, settings.signInFailuresPerAddress, settings.signInWindowSeconds);
+    this.failuresPerAddress = new AddressLimit(app, Number.MAX_SAFE_INTEGER, settings.signInWindowSeconds);
   }
 
-  async reserve(request: FastifyRequest): Promise<Reservation | OverLimit> {
+  /** The client address's failed sign-ins in the current window. */
+  async recentFailures(request: FastifyRequest): Promise<number> {
+    return this.failuresPerAddress.count(request);
+  }
+
+  async begin(request: FastifyRequest): Promise<SignInAttempt | OverLimit> {
+    const reservation = await this.reserve(request);
+    if (isOverLimit(reservation)) return reservation;
+    return {
+      settle: async (accepted) => {
+        if (accepted) await reservation.giveBack();
+        else await this.failuresPerAddress.reserve(request);
+      },
+    };
+  }
+
+  private async reserve(request: FastifyRequest): Promise<Reservation | OverLimit> {
     const [account, address] = await Promise.all([this.perAccount(request).then(counted), this.perAddress.reserve(request)]);
     const giveBackAccount = async (): Promise<void> => {
       await this.perAccount(request, { refund: true });

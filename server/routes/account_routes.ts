@@ -93,7 +93,7 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     // Whether an e-mail or phone is taken is what a phone look-up tells, so both share one limit.
     const probe = await lookupLimit.reserve(request);
     if (isOverLimit(probe)) return tooManyRequests(reply, probe, TOO_MANY_LOOKUPS);
-    const rank = await signInLimits.perAddress.count(request);
+    const rank = await signInLimits.recentFailures(request);
     const account: NewAccount = {
       email: email.toLowerCase(),
       phone,

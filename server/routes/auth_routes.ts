@@ -24,11 +24,11 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
     const account = queries.accountByEmail.get(login) ?? null;
     // Clients with fewer recent failures go first; the failure is reserved only once a hash can start,
     // so that a person's parallel attempts waiting their turn do not count against the limit.
-    const outcome = await passwordWork.run(await signInLimits.perAddress.count(request), async () => {
-      const attempt = await signInLimits.reserve(request);
+    const outcome = await passwordWork.run(await signInLimits.recentFailures(request), async () => {
+      const attempt = await signInLimits.begin(request);
       if (isOverLimit(attempt)) return attempt;
       const accepted = await verifyPassword(password, account?.password_hash ?? null);
-      if (accepted) await attempt.giveBack();
+      await attempt.settle(accepted);
       return accepted;
     });
     if (isOverLimit(outcome)) return tooManyRequests(reply, outcome, TOO_MANY_ATTEMPTS);
