@@ -37,9 +37,9 @@ export class Sessions {
     return tokens;
   }
 
-  /** Removes the sessions whose refresh token has expired; returns how many. */
-  removeExpired(): number {
-    return this.queries.deleteExpiredSessions.run(this.clock()).changes;
+  /** Removes the sessions whose refresh token has expired. */
+  removeExpired(): void {
+    this.queries.deleteExpiredSessions.run(this.clock());
   }
 
   /**
