@@ -1,3 +1,4 @@
+import { formatBackendLoad } from './backend_load';
 import type { BenchResults, SizeResults } from './results';
 import type { ThreadProfile } from './profile';
 import type { PassFigures, ScrollSummary } from './scroll';
@@ -122,6 +123,7 @@ export function formatTable(results: BenchResults): string {
       ? `decoding ${decoding.cards.toLocaleString('en')} cards (${round(decoding.bodyBytes / MB, 2)} MB answer) through WalletService: log off ${round(decoding.logOffMs)} ms, log on ${round(decoding.logOnMs)} ms`
       : 'decoding: —',
   );
+  lines.push(...formatBackendLoad(results.backend));
   lines.push('');
   lines.push('Targets:');
   const targetWidth = Math.max(...results.targets.map((target) => target.target.length)) + 2;

@@ -1,4 +1,5 @@
 import type { BackendFloor } from './backend_floor';
+import type { BackendLoad } from './backend_load';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
 import type { KeptWalletTime } from './kept_wallet_time';
@@ -25,6 +26,7 @@ export interface BenchResults {
   /** Keyed by N, the number of active cards and of stores of the generated account. */
   sizes: Record<string, SizeResults>;
   decoding?: DecodingTime;
+  backend?: BackendLoad;
   /** Figures that could not be taken, and why. */
   missing: string[];
   targets: TargetCheck[];

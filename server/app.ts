@@ -1,5 +1,8 @@
 import path from 'node:path';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -13,7 +16,10 @@ import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
 import { Queries, type Db } from './db';
 import { refusal, type ApiContext } from './http';
+import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
+import { AddressLimit, SignInLimits } from './limits';
 import { maskSecrets } from './log_mask';
+import { PasswordWork } from './password_work';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
 import { authRoutes } from './routes/auth_routes';
@@ -31,6 +37,10 @@ export interface ServerOptions {
 }
 
 const BODY_LIMIT_BYTES = 64 * 1024;
+/** Enough entries for the per-account and per-address counters of a busy window. */
+const RATE_LIMIT_ENTRIES = 50_000;
+/** Brotli's default level takes seconds on a wallet of thousands of cards; 4 keeps most of the gain. */
+const BROTLI_QUALITY = 4;
 
 const PARSER_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
@@ -38,6 +48,8 @@ const PARSER_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o limite de 64 KiB.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho do corpo não confere com o cabeçalho Content-Length.',
+  FST_CP_ERR_INVALID_CONTENT_ENCODING: 'Codificação do corpo não suportada: envie br, gzip, deflate ou sem codificação.',
+  FST_CP_ERR_INVALID_CONTENT: 'O corpo da requisição não pôde ser descompactado.',
 };
 
 function loggerOptions(settings: Settings, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
@@ -67,14 +79,36 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   const clock = options.clock ?? systemClock;
   const queries = new Queries(options.db);
-  const context: ApiContext = { queries, sessions: new Sessions(queries, settings, clock), settings, clock };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: loggerOptions(settings, options.logStream),
     frameworkErrors: refuseBadAddress,
+    ...httpServerOptions(settings),
   });
+  boundConnections(app.server, settings);
   app.decorateRequest('accountId', 0);
+  app.addHook('onRequest', refuseMissingHost);
+  await app.register(rateLimit, { global: false, cache: RATE_LIMIT_ENTRIES });
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
+  });
+
+  const context: ApiContext = {
+    queries,
+    sessions: new Sessions(queries, settings, clock),
+    settings,
+    clock,
+    signInLimits: new SignInLimits(app, settings),
+    lookupLimit: new AddressLimit(app, settings.lookupRateLimit, settings.lookupWindowSeconds),
+    passwordWork: new PasswordWork(settings.passwordHashConcurrency),
+  };
+  const stopSweeping = new AbortController();
+  void context.sessions.sweepExpired(settings.sessionSweepSeconds, stopSweeping.signal, (error) =>
+    app.log.error({ err: error }, 'falha ao remover sessões vencidas'),
+  );
+  app.addHook('onClose', async () => stopSweeping.abort());
 
   app.setErrorHandler((error: FastifyError | RequestError, request, reply) => {
     const style = request.routeOptions.config.answer ?? 'envelope';

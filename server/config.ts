@@ -15,8 +15,26 @@ export interface Settings {
   staticDir: string;
   /** Origins allowed to call the API from another origin; none means same-origin only. */
   corsOrigins: string[];
-  /** Phone look-ups allowed per client address and minute. */
+  /** Phone look-ups (and registrations refused as already taken) allowed per client address and window. */
   lookupRateLimit: number;
+  lookupWindowSeconds: number;
+  /** Failed sign-ins allowed per account, and per client address, in each window. */
+  signInFailuresPerAccount: number;
+  signInFailuresPerAddress: number;
+  signInWindowSeconds: number;
+  /** Password hashes computed at once; the others wait their turn. */
+  passwordHashConcurrency: number;
+  /** Sessions kept per account; the oldest go first. */
+  sessionsPerAccount: number;
+  sessionSweepSeconds: number;
+  /** Longest time a client may take to send a whole request (headers included). */
+  requestTimeoutMs: number;
+  /** A connection silent for this long is closed. */
+  connectionTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxHeaderBytes: number;
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
   logLevel: string;
 }
 
@@ -56,6 +74,19 @@ export function loadSettings(env: Environment = process.env): Settings {
     staticDir: staticDir === '' ? '' : path.resolve(staticDir),
     corsOrigins,
     lookupRateLimit: positiveInteger(env, 'LOOKUP_RATE_LIMIT', 20),
+    lookupWindowSeconds: positiveInteger(env, 'LOOKUP_WINDOW_SECONDS', 60),
+    signInFailuresPerAccount: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5),
+    signInFailuresPerAddress: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20),
+    signInWindowSeconds: positiveInteger(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60),
+    passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2),
+    sessionsPerAccount: positiveInteger(env, 'SESSIONS_PER_ACCOUNT', 20),
+    sessionSweepSeconds: positiveInteger(env, 'SESSION_SWEEP_SECONDS', 10 * 60),
+    requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    connectionTimeoutMs: positiveInteger(env, 'CONNECTION_TIMEOUT_MS', 15_000),
+    keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    maxHeaderBytes: positiveInteger(env, 'MAX_HEADER_BYTES', 16 * 1024),
+    maxConnections: positiveInteger(env, 'MAX_CONNECTIONS', 4096),
+    maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

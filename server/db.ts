@@ -88,6 +88,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   player_id TEXT,
   created_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions (account_id, id);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions (refresh_expires_at);
 
 CREATE TABLE IF NOT EXISTS password_recovery_requests (
   id INTEGER PRIMARY KEY,
@@ -97,10 +99,18 @@ CREATE TABLE IF NOT EXISTS password_recovery_requests (
 );
 `;
 
-/** Opens (creating when needed) the database and its schema; `:memory:` gives a private one. */
+/** How long a write waits for another connection's write (the store tool's, say) before giving up. */
+const BUSY_TIMEOUT_MS = 5000;
+
+/**
+ * Opens (creating when needed) the database and its schema; `:memory:` gives a private one.
+ * A transaction that reads before it writes must start IMMEDIATE (`db.transaction(fn).immediate()`):
+ * a deferred one that another connection wrote under fails with SQLITE_BUSY_SNAPSHOT, which no busy
+ * timeout retries.
+ */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
+  const db = new Database(file, { timeout: BUSY_TIMEOUT_MS });
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
@@ -233,6 +243,7 @@ export class Queries {
   readonly sessionByRefresh;
   readonly rotateSession;
   readonly deleteExpiredSessions;
+  readonly trimSessions;
   readonly insertRecoveryRequest;
   readonly storeById;
   readonly cardOfAccount;
@@ -286,6 +297,10 @@ export class Queries {
        WHERE id = @id AND refresh_hash = @old_refresh_hash`,
     );
     this.deleteExpiredSessions = db.prepare<[number]>('DELETE FROM sessions WHERE refresh_expires_at <= ?');
+    this.trimSessions = db.prepare<{ account_id: number; keep: number }>(
+      `DELETE FROM sessions WHERE account_id = @account_id AND id <= (
+         SELECT id FROM sessions WHERE account_id = @account_id ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+    );
     this.insertRecoveryRequest = db.prepare<[number, number, string]>(
       'INSERT INTO password_recovery_requests (account_id, requested_at, client_address) VALUES (?, ?, ?)',
     );

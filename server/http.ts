@@ -3,6 +3,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromHeader } from './auth';
 import type { Clock } from './clock';
 import type { Queries } from './db';
+import type { AddressLimit, OverLimit, SignInLimits } from './limits';
+import type { PasswordWork } from './password_work';
 import type { AssetFolder, AssetUrl } from './records';
 import type { Sessions } from './sessions';
 import type { Settings } from './config';
@@ -24,6 +26,10 @@ export interface ApiContext {
   sessions: Sessions;
   settings: Settings;
   clock: Clock;
+  signInLimits: SignInLimits;
+  /** Phone look-ups and registrations refused as already taken, per client address. */
+  lookupLimit: AddressLimit;
+  passwordWork: PasswordWork;
 }
 
 export function envelope(success: boolean, message: string, data: unknown = null): Record<string, unknown> {
@@ -71,25 +77,10 @@ export function requireSession(sessions: Sessions) {
   };
 }
 
-/** Counts requests per client address in fixed one-minute windows. */
-export class RateLimiter {
-  private readonly windows = new Map<string, { startedAt: number; count: number }>();
-
-  constructor(
-    private readonly limitPerMinute: number,
-    private readonly clock: Clock,
-  ) {}
-
-  /** Seconds to wait when `key` is over its limit, else null (and the request is counted). */
-  take(key: string): number | null {
-    const now = this.clock();
-    for (const [other, window] of this.windows) {
-      if (now - window.startedAt >= 60_000) this.windows.delete(other);
-    }
-    const window = this.windows.get(key) ?? { startedAt: now, count: 0 };
-    if (window.count >= this.limitPerMinute) return Math.ceil((window.startedAt + 60_000 - now) / 1000);
-    window.count += 1;
-    this.windows.set(key, window);
-    return null;
-  }
+/** 429 with the envelope and when to try again. */
+export function tooManyRequests(reply: FastifyReply, overLimit: OverLimit, message: string): FastifyReply {
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.max(1, overLimit.retryAfterSeconds)))
+    .send(refusal('envelope', message));
 }

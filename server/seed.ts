@@ -95,7 +95,7 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
     );
   }
   const now = (options.clock ?? systemClock)();
-  const passwordHash = await hashPassword(options.password);
+  const [demoHash, secondHash] = await Promise.all([hashPassword(options.password), hashPassword(options.password)]);
   const random = randomSequence(20261220);
 
   db.transaction(() => {
@@ -122,7 +122,7 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
 
     const demoId = Number(
       queries.insertAccount.run(
-        accountRow(now, { ...DEMO_PROFILE, email: options.email, password_hash: passwordHash }),
+        accountRow(now, { ...DEMO_PROFILE, email: options.email, password_hash: demoHash }),
       ).lastInsertRowid,
     );
     db.prepare('UPDATE accounts SET avatar = ?, city = ?, state = ?, about = ?, notify_birthdays = 1, notify_promotions = 0 WHERE id = ?').run(
@@ -139,7 +139,7 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
     if (queries.accountByEmail.get(SECOND_ACCOUNT.email) === undefined && queries.accountByPhone.get(SECOND_ACCOUNT.phone) === undefined) {
       const { cards, ...profile } = SECOND_ACCOUNT;
       const secondId = Number(
-        queries.insertAccount.run(accountRow(now, { ...profile, password_hash: passwordHash })).lastInsertRowid,
+        queries.insertAccount.run(accountRow(now, { ...profile, password_hash: secondHash })).lastInsertRowid,
       );
       for (const card of cards) {
         insertCardWithMovements(queries, secondId, programIds.get(card.program) as number, card, now, random);
@@ -148,7 +148,7 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
     if (queries.accountByPhone.get(PARTIAL_REGISTRATION.phone) === undefined) {
       queries.insertAccount.run(accountRow(now, PARTIAL_REGISTRATION));
     }
-  })();
+  }).immediate();
   return true;
 }
 
@@ -259,5 +259,5 @@ export async function seedBulkAccount(db: Db, options: BulkSeedOptions): Promise
       );
     }
     return { accountId, storeIds, cardIds };
-  })();
+  }).immediate();
 }

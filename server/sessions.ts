@@ -1,3 +1,5 @@
+import { setInterval as every } from 'node:timers/promises';
+
 import { hashToken, newToken } from './auth';
 import type { Clock } from './clock';
 import type { Queries } from './db';
@@ -11,9 +13,13 @@ export interface IssuedTokens {
 export interface SessionLifetimes {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  sessionsPerAccount: number;
 }
 
-/** Sessions keep only SHA-256 digests of their tokens; a refresh replaces both tokens. */
+/**
+ * Sessions keep only SHA-256 digests of their tokens; a refresh replaces both tokens. An account keeps
+ * its latest `sessionsPerAccount` sessions.
+ */
 export class Sessions {
   constructor(
     private readonly queries: Queries,
@@ -23,8 +29,38 @@ export class Sessions {
 
   open(accountId: number, playerId: string | null): IssuedTokens {
     const now = this.clock();
-    this.queries.deleteExpiredSessions.run(now);
     const tokens = this.fresh();
+    this.queries.db.transaction(() => {
+      this.insert(accountId, playerId, tokens, now);
+      this.queries.trimSessions.run({ account_id: accountId, keep: this.lifetimes.sessionsPerAccount });
+    }).immediate();
+    return tokens;
+  }
+
+  /** Removes the sessions whose refresh token has expired. */
+  removeExpired(): void {
+    this.queries.deleteExpiredSessions.run(this.clock());
+  }
+
+  /**
+   * Removes expired sessions every `seconds` until `stop` aborts, without keeping the process alive;
+   * a sweep that fails is reported and the next one tries again.
+   */
+  async sweepExpired(seconds: number, stop: AbortSignal, onError: (error: unknown) => void): Promise<void> {
+    try {
+      for await (const sweep of every(seconds * 1000, () => this.removeExpired(), { ref: false, signal: stop })) {
+        try {
+          sweep();
+        } catch (error) {
+          onError(error);
+        }
+      }
+    } catch (error) {
+      if (!stop.aborted) onError(error);
+    }
+  }
+
+  private insert(accountId: number, playerId: string | null, tokens: IssuedTokens, now: number): void {
     this.queries.insertSession.run({
       account_id: accountId,
       access_hash: hashToken(tokens.token),
@@ -34,7 +70,6 @@ export class Sessions {
       player_id: playerId,
       created_at: now,
     });
-    return tokens;
   }
 
   /** The account signed in with this access token, or null when it is unknown or expired. */
@@ -47,6 +82,10 @@ export class Sessions {
   refresh(refreshToken: string): IssuedTokens | null {
     const now = this.clock();
     const oldHash = hashToken(refreshToken);
+    return this.queries.db.transaction(() => this.rotate(oldHash, now)).immediate();
+  }
+
+  private rotate(oldHash: string, now: number): IssuedTokens | null {
     const session = this.queries.sessionByRefresh.get(oldHash);
     if (session === undefined || session.refresh_expires_at <= now) return null;
     const tokens = this.fresh();

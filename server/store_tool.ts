@@ -33,7 +33,7 @@ export function awardPoint(db: Db, email: string, cardIdText: string, clock: Clo
     queries.insertMovement.run(card.id, 1, localDateTime(now));
     queries.setCardCollected.run(card.collected + 1, card.id);
     return `Ponto registrado no ${describe(card)}: ${card.collected + 1}/${card.goal}.`;
-  })();
+  }).immediate();
 }
 
 /**
@@ -59,5 +59,5 @@ export function redeemReward(db: Db, email: string, cardIdText: string, clock: C
       created_at: localDateTime(now),
     }).lastInsertRowid;
     return `Resgate registrado no ${describe(card)}. Novo cartão ${next} aberto no mesmo programa.`;
-  })();
+  }).immediate();
 }

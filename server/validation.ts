@@ -26,6 +26,9 @@ function present(body: JsonObject, key: string): unknown {
   return body[key];
 }
 
+/** Control characters other than tab, line feed and carriage return. */
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
 interface TextRules {
   maxLength: number;
   /** Refuse a text that is empty after trimming. */
@@ -39,6 +42,10 @@ export function requiredText(body: JsonObject, key: string, rules: TextRules): s
   if (rules.nonEmpty === true && value.trim() === '') throw badRequest(`O campo "${key}" não pode ficar vazio.`);
   if (value.length > rules.maxLength) {
     throw badRequest(`O campo "${key}" aceita no máximo ${rules.maxLength} caracteres.`);
+  }
+  // A lone surrogate cannot be stored as UTF-8 (SQLite would keep U+FFFD instead), nor a control character shown.
+  if (!value.isWellFormed() || CONTROL_CHARACTER.test(value)) {
+    throw badRequest(`O campo "${key}" contém caracteres inválidos.`);
   }
   return value;
 }

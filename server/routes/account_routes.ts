@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth';
 import { isRealDate, localDate } from '../clock';
 import type { AccountRow, NewAccount } from '../db';
-import { assetUrlFor, envelope, RateLimiter, refusal, requireSession, type ApiContext } from '../http';
+import { assetUrlFor, envelope, requireSession, tooManyRequests, type ApiContext } from '../http';
+import { isOverLimit } from '../limits';
 import { accountRecord, lookupRecord } from '../records';
 import {
   badRequest,
@@ -41,14 +42,15 @@ function usernameFrom(email: string): string {
 
 const GENDER_BY_LETTER: Record<string, number> = { M: 1, F: 2 };
 
+const TOO_MANY_LOOKUPS = 'Muitas consultas seguidas. Tente novamente em instantes.';
+
 function conflict(message: string): RequestError {
   return new RequestError(409, message);
 }
 
 export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
-  const { queries, sessions, settings, clock } = context;
+  const { queries, sessions, settings, clock, lookupLimit, signInLimits, passwordWork } = context;
   const signedIn = { onRequest: requireSession(sessions) };
-  const lookups = new RateLimiter(settings.lookupRateLimit, clock);
 
   const ownAccount = (id: number): AccountRow => {
     const account = queries.accountById.get(id);
@@ -61,13 +63,8 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
   );
 
   app.post('/usuario/buscarusuario', async (request, reply) => {
-    const waitSeconds = lookups.take(request.ip);
-    if (waitSeconds !== null) {
-      return reply
-        .code(429)
-        .header('Retry-After', String(waitSeconds))
-        .send(refusal('envelope', 'Muitas consultas seguidas. Tente novamente em instantes.'));
-    }
+    const lookup = await lookupLimit.reserve(request);
+    if (isOverLimit(lookup)) return tooManyRequests(reply, lookup, TOO_MANY_LOOKUPS);
     const body = bodyObject(request.body);
     const phone = requiredText(body, 'celular', { maxLength: 20 }).trim();
     if (!isPhone(phone)) throw badRequest('Celular inválido.');
@@ -93,12 +90,16 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     if (password.length < 6) throw badRequest('A senha deve ter pelo menos 6 caracteres.');
     if (gender !== null && GENDER_BY_LETTER[gender] === undefined) throw badRequest('Sexo inválido: use "M" ou "F".');
     const birthIso = birth === null ? '' : birthDate(birth, 'iso', localDate(clock()));
+    // Whether an e-mail or phone is taken is what a phone look-up tells, so both share one limit.
+    const probe = await lookupLimit.reserve(request);
+    if (isOverLimit(probe)) return tooManyRequests(reply, probe, TOO_MANY_LOOKUPS);
+    const rank = await signInLimits.recentFailures(request);
     const account: NewAccount = {
       email: email.toLowerCase(),
       phone,
       name,
       username: usernameFrom(email),
-      password_hash: await hashPassword(password),
+      password_hash: await passwordWork.run(rank, () => hashPassword(password)),
       birth_date: birthIso,
       gender: gender === null ? 0 : GENDER_BY_LETTER[gender],
       created_at: new Date(clock()).toISOString(),
@@ -113,7 +114,8 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
       }
       const completed = queries.completeRegistration.run({ ...account, id: partialId }).changes;
       if (completed !== 1) throw conflict('Cadastro parcial não encontrado para este celular');
-    })();
+    }).immediate();
+    await probe.giveBack();
     return reply.code(201).send(envelope(true, 'Conta criada com sucesso'));
   });
 

@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../auth';
-import { assetUrlFor, envelope, refusal, type ApiContext } from '../http';
+import { assetUrlFor, envelope, refusal, tooManyRequests, type ApiContext } from '../http';
+import { isOverLimit } from '../limits';
 import { bodyObject, optionalText, requiredText } from '../validation';
+
+const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Tente novamente em alguns minutos.';
 
 const RECOVERY_ANSWER = {
   Success: true,
   message: 'Se o e-mail estiver cadastrado, enviaremos as instruções.',
 };
 
-export function authRoutes(app: FastifyInstance, { queries, sessions, settings, clock }: ApiContext): void {
+export function authRoutes(app: FastifyInstance, context: ApiContext): void {
+  const { queries, sessions, settings, clock, signInLimits, passwordWork } = context;
+
   app.post('/usuario/authenticate', async (request, reply) => {
     const body = bodyObject(request.body);
     const login = requiredText(body, 'login', { maxLength: 254 }).trim();
@@ -17,8 +22,17 @@ export function authRoutes(app: FastifyInstance, { queries, sessions, settings, 
     const playerId = optionalText(body, 'playerId', { maxLength: 255 });
 
     const account = queries.accountByEmail.get(login) ?? null;
-    const accepted = await verifyPassword(password, account?.password_hash ?? null);
-    if (account === null || !accepted) {
+    // Clients with fewer recent failures go first; the failure is reserved only once a hash can start,
+    // so that a person's parallel attempts waiting their turn do not count against the limit.
+    const outcome = await passwordWork.run(await signInLimits.recentFailures(request), async () => {
+      const attempt = await signInLimits.begin(request);
+      if (isOverLimit(attempt)) return attempt;
+      const accepted = await verifyPassword(password, account?.password_hash ?? null);
+      await attempt.settle(accepted);
+      return accepted;
+    });
+    if (isOverLimit(outcome)) return tooManyRequests(reply, outcome, TOO_MANY_ATTEMPTS);
+    if (account === null || !outcome) {
       return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     }
     const tokens = sessions.open(account.id, playerId);

@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from './test_server';
+import { fakeDateOnly, startTestServer, type TestServer } from './test_server';
 
 const REGISTRATION = {
   nome: 'Carla Mendes',
@@ -27,7 +27,7 @@ describe('accounts', () => {
   let server: TestServer;
 
   beforeEach(async () => {
-    server = await startTestServer({ lookupRateLimit: 3 });
+    server = await startTestServer();
   });
   afterEach(() => server.close());
 
@@ -42,14 +42,37 @@ describe('accounts', () => {
     });
   });
 
-  it('limits phone look-ups per client address, whatever the answer', async () => {
-    const statuses = [];
-    for (const celular of ['11900000001', '11987654321', '11900000002', '11900000003']) {
-      statuses.push((await post('buscarusuario', { celular })).status);
+  it('limits phone look-ups and registrations refused as taken per client address together, until the window passes', async () => {
+    fakeDateOnly();
+    const limited = await startTestServer({ lookupRateLimit: 3 });
+    try {
+      const send = async (path: string, json: unknown) => (await limited.request('POST', `/api/usuario/${path}`, { json })).status;
+      const statuses = [
+        await send('criarconta', REGISTRATION),
+        await send('buscarusuario', { celular: '11900000001' }),
+        await send('criarconta', { ...REGISTRATION, celular: '31990000000' }),
+        await send('buscarusuario', { celular: '11987654321' }),
+        await send('buscarusuario', { celular: '11987654321' }),
+        await send('criarconta', { ...REGISTRATION, email: 'outra@exemplo.com.br' }),
+        await send('criarconta', { ...REGISTRATION, celular: '31990000001', email: 'nova@exemplo.com.br' }),
+      ];
+      expect(statuses).toEqual([201, 404, 409, 200, 429, 429, 429]);
+      const refused = await limited.request('POST', '/api/usuario/buscarusuario', { json: { celular: '11987654321' } });
+      expect(refused.body).toEqual({ Success: false, Message: 'Muitas consultas seguidas. Tente novamente em instantes.' });
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      jest.setSystemTime(Date.now() + 60_000);
+      expect(await send('buscarusuario', { celular: '11987654321' })).toBe(200);
+    } finally {
+      jest.useRealTimers();
+      await limited.close();
     }
-    expect(statuses).toEqual([404, 200, 404, 429]);
-    server.clock.advance(60);
-    expect((await post('buscarusuario', { celular: '11987654321' })).status).toBe(200);
+  });
+
+  it('gives every seeded account with a password its own salt', () => {
+    const hashes = server.db.prepare<[], { password_hash: string }>('SELECT password_hash FROM accounts WHERE password_hash IS NOT NULL').all();
+    const salts = hashes.map((row) => row.password_hash.split('$')[4]);
+    expect(salts).toHaveLength(2);
+    expect(new Set(salts).size).toBe(2);
   });
 
   it('answers every recovery request the same and records only those for real accounts', async () => {

@@ -1,4 +1,4 @@
-import { snapshot, startTestServer, DEMO_PASSWORD, type TestServer } from './test_server';
+import { rawRequest, snapshot, startTestServer, DEMO_PASSWORD, type RequestOptions, type TestServer } from './test_server';
 
 const PROFILE = {
   nome: 'Mariana Alves',
@@ -72,14 +72,118 @@ const BAD_REQUESTS: BadRequest[] = [
   { name: 'a deeply nested body', method: 'POST', path: '/api/usuario/authenticate', raw: `{"login":${'['.repeat(20_000)}${']'.repeat(20_000)},"senha":"x"}`, status: 400, message: 'O campo "login" deve ser um texto.' },
   { name: 'a deeply nested array body', method: 'POST', path: '/api/usuario/buscarusuario', raw: `${'['.repeat(30_000)}${']'.repeat(30_000)}`, status: 400, message: 'O corpo da requisição deve ser um objeto JSON.' },
   { name: 'an unknown image', method: 'GET', path: '/api/static/logos/..%2F..%2Fdb.ts', status: 404, message: 'Imagem não encontrada' },
+  { name: 'a card id past the largest integer', method: 'GET', path: '/api/usuario/historicocartao/99999999999999999999', status: 400, message: 'Identificador do cartão inválido.' },
+  { name: 'a store id in exponent form', method: 'GET', path: '/api/usuario/obter-cartoes-inativos/1e400', status: 400, message: 'Identificador da loja inválido.' },
+  { name: 'a card id with a NUL', method: 'GET', path: '/api/usuario/historicocartao/1%00', status: 400, message: 'Identificador do cartão inválido.' },
+  { name: 'a name with a NUL', method: 'PUT', path: '/api/usuario/updateinfouser', json: { ...PROFILE, nome: 'Mari\u0000ana' }, status: 400, message: 'O campo "nome" contém caracteres inválidos.' },
+  { name: 'an about text with a lone surrogate', method: 'PUT', path: '/api/usuario/updateinfouser', json: { ...PROFILE, sobre: 'Olá \ud800' }, status: 400, message: 'O campo "sobre" contém caracteres inválidos.' },
 ];
+
+/** Requests Node's HTTP parser or the framework refuses before any route runs. */
+const PARSER_REFUSALS: { name: string; bytes: string; status: number; message: string }[] = [
+  { name: 'a Content-Length that is not a number', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: abc\r\n\r\n{}', status: 400, message: 'Cabeçalho Content-Length inválido.' },
+  { name: 'two different Content-Lengths', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nContent-Length: 3\r\n\r\n{}', status: 400, message: 'Cabeçalho Content-Length inválido.' },
+  { name: 'Content-Length beside chunked', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n', status: 400, message: 'Cabeçalho Transfer-Encoding inválido.' },
+  { name: 'a chunk size that is not hexadecimal', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n', status: 400, message: 'Corpo em partes (chunked) malformado.' },
+  { name: 'headers over the size limit', bytes: `GET /api/usuario/obter-cartoes-ativo HTTP/1.1\r\nHost: x\r\nX-Filler: ${'a'.repeat(20_000)}\r\n\r\n`, status: 431, message: 'Os cabeçalhos da requisição excedem o limite.' },
+  { name: 'an HTTP/1.1 request without Host', bytes: 'GET /api/usuario/obter-cartoes-ativo HTTP/1.1\r\n\r\n', status: 400, message: 'Cabeçalho Host ausente.' },
+  { name: 'a method with a symbol in it', bytes: 'GE%T /api/usuario/obter-cartoes-ativo HTTP/1.1\r\nHost: x\r\n\r\n', status: 400, message: 'Requisição HTTP malformada.' },
+  { name: 'a line that is not HTTP', bytes: 'olá servidor\r\n\r\n', status: 400, message: 'Requisição HTTP malformada.' },
+  { name: 'a chunked body over 64 KiB', bytes: `POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\nConnection: close\r\n\r\n${(70_000).toString(16)}\r\n${' '.repeat(70_000)}\r\n0\r\n\r\n`, status: 413, message: 'O corpo da requisição excede o limite de 64 KiB.' },
+  { name: 'a body in an unknown encoding', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: compress\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', status: 415, message: 'Codificação do corpo não suportada: envie br, gzip, deflate ou sem codificação.' },
+  { name: 'a gzip body that is not gzip', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Encoding: gzip\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}', status: 400, message: 'O corpo da requisição não pôde ser descompactado.' },
+  { name: 'an XML body', bytes: 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/xml\r\nContent-Length: 7\r\nConnection: close\r\n\r\n<a></a>', status: 415, message: 'Tipo de conteúdo não suportado: envie application/json.' },
+];
+
+type Form = 'envelope' | 'refresh' | 'recovery';
+
+interface Endpoint {
+  method: string;
+  path: string;
+  /** A body the endpoint accepts. */
+  body: Record<string, unknown>;
+  /** Fields it accepts without. */
+  optional?: string[];
+  form?: Form;
+  signedIn?: boolean;
+}
+
+const ENDPOINTS: Endpoint[] = [
+  { method: 'POST', path: '/api/usuario/authenticate', body: { playerId: 'p', login: 'demo@lumora.app', senha: DEMO_PASSWORD }, optional: ['playerId'] },
+  { method: 'POST', path: '/api/usuario/refresh-token', body: { refreshToken: 'x'.repeat(43) }, form: 'refresh' },
+  { method: 'POST', path: '/api/usuario/recuperarsenha', body: { email: 'demo@lumora.app' }, form: 'recovery' },
+  { method: 'POST', path: '/api/usuario/buscarusuario', body: { celular: '11987654321' } },
+  { method: 'POST', path: '/api/usuario/criarconta', body: { ...REGISTRATION, dataNascimento: '1995-07-21', sexo: 'F', id_usuario: 3 }, optional: ['dataNascimento', 'sexo', 'id_usuario'] },
+  { method: 'PUT', path: '/api/usuario/updateinfouser', body: PROFILE, signedIn: true },
+  { method: 'POST', path: '/api/usuario/alterarvisibilidade', body: { visivel: 'false' }, signedIn: true },
+];
+
+const TEN_MB = 10 * 1024 * 1024;
+const DEEP = 20_000;
+
+/** Replaces the field's value with raw JSON text. */
+function withRaw(body: Record<string, unknown>, field: string, rawValue: string): string {
+  const marker = '"__raw__"';
+  return JSON.stringify({ ...body, [field]: '__raw__' }).replace(marker, rawValue);
+}
+
+/** Every way to get one endpoint's body wrong. */
+function malformedBodies({ body, optional = [] }: Endpoint): [string, RequestOptions][] {
+  const [firstField] = Object.keys(body);
+  const cases: [string, RequestOptions][] = [
+    ['JSON cut short', { raw: JSON.stringify(body).slice(0, -3) }],
+    ['a JSON text body', { raw: '"texto"' }],
+    ['a JSON null body', { raw: 'null' }],
+    ['a JSON number body', { raw: '1e400' }],
+    [`a 10 MB "${firstField}"`, { json: { ...body, [firstField]: 'a'.repeat(TEN_MB) } }],
+    ['a body nested 20,000 deep', { raw: `${'{"a":'.repeat(DEEP)}1${'}'.repeat(DEEP)}` }],
+  ];
+  for (const field of Object.keys(body)) {
+    const text = typeof body[field] === 'string' ? (body[field] as string) : String(body[field]);
+    if (!optional.includes(field)) cases.push([`no "${field}"`, { json: { ...body, [field]: undefined } }]);
+    cases.push(
+      [`"${field}" as an object`, { json: { ...body, [field]: { $gt: '' } } }],
+      [`"${field}" as an array`, { json: { ...body, [field]: [text] } }],
+      [`"${field}" as a boolean or a number`, { json: { ...body, [field]: typeof body[field] === 'boolean' ? 1 : true } }],
+      [`"${field}" with a NUL`, { json: { ...body, [field]: `${text}\u0000` } }],
+      [`"${field}" with a lone surrogate`, { json: { ...body, [field]: `${text}\udc00` } }],
+      [`"${field}" as a number past the largest double`, { raw: withRaw(body, field, '1e400') }],
+      [`"${field}" as an integer past 2^53`, { raw: withRaw(body, field, '9007199254740993') }],
+      [`"${field}" nested 20,000 deep`, { raw: withRaw(body, field, `${'['.repeat(DEEP)}${']'.repeat(DEEP)}`) }],
+    );
+  }
+  return cases;
+}
+
+const INJECTIONS = ["' OR '1'='1' --", 'x"); DROP TABLE accounts; --', '../../../../etc/passwd', '<script>alert(1)</script>'];
+
+const MALFORMED = ENDPOINTS.flatMap((endpoint) =>
+  malformedBodies(endpoint).map(([name, options]) => ({ endpoint, name, options })),
+);
+
+const INJECTED = ENDPOINTS.flatMap((endpoint) =>
+  Object.keys(endpoint.body)
+    .filter((field) => typeof endpoint.body[field] === 'string')
+    .flatMap((field) => INJECTIONS.map((injection) => ({ endpoint, field, injection }))),
+);
+
+function refusalOf(form: Form): Record<string, unknown> {
+  switch (form) {
+    case 'refresh':
+      return { success: false, message: expect.any(String) };
+    case 'recovery':
+      return { Success: false, message: expect.any(String) };
+    case 'envelope':
+      return { Success: false, Message: expect.any(String) };
+  }
+}
 
 describe('bad input', () => {
   let server: TestServer;
   let token: string;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startTestServer({ signInFailuresPerAccount: 10_000, signInFailuresPerAddress: 10_000, lookupRateLimit: 10_000 });
     ({ token } = await server.signIn());
   });
   afterAll(() => server.close());
@@ -90,6 +194,32 @@ describe('bad input', () => {
     const refusal = form === 'recovery' ? { Success: false, message } : { Success: false, Message: message };
     expect([answer.status, answer.body]).toEqual([status, refusal]);
     expect(snapshot(server.db)).toEqual(before);
+  });
+
+  it.each(PARSER_REFUSALS)('answers $name with $status and an envelope', async ({ bytes, status, message }) => {
+    const answer = await rawRequest(server.url, bytes);
+    expect(answer).toEqual({ status, body: { Success: false, Message: message } });
+  });
+
+  it.each(MALFORMED)('refuses $endpoint.method $endpoint.path with $name in a 4xx refusal, changing nothing', async ({ endpoint, options }) => {
+    const before = snapshot(server.db);
+    const answer = await server.request(endpoint.method, endpoint.path, { ...options, token: endpoint.signedIn ? token : null });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.body).toEqual(refusalOf(endpoint.form ?? 'envelope'));
+    expect(snapshot(server.db)).toEqual(before);
+  });
+
+  it.each(INJECTED)('takes $injection in $endpoint.path "$field" as plain data', async ({ endpoint, field, injection }) => {
+    const before = snapshot(server.db);
+    const answer = await server.request(endpoint.method, endpoint.path, {
+      json: { ...endpoint.body, [field]: injection },
+      token: endpoint.signedIn ? token : null,
+    });
+    expect(answer.status).toBeLessThan(500);
+    if (answer.status >= 400) expect(snapshot(server.db)).toEqual(before);
+    expect(server.db.pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(Object.keys(snapshot(server.db))).toEqual(Object.keys(before));
   });
 
   it('stores and returns an SQL-shaped value as plain text', async () => {

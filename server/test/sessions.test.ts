@@ -96,6 +96,41 @@ describe('sessions', () => {
     expect([malformed.status, malformed.body]).toEqual([400, { success: false, message: 'O campo "refreshToken" deve ser um texto.' }]);
   });
 
+  it('keeps the latest sessions of an account up to the bound, dropping the oldest first', async () => {
+    const bounded = await startTestServer({ sessionsPerAccount: 3 });
+    try {
+      const signIns = [];
+      for (let attempt = 0; attempt < 5; attempt += 1) signIns.push(await bounded.signIn());
+      const other = await bounded.signIn(SECOND_EMAIL);
+      const statuses = await Promise.all(
+        [...signIns, other].map(async ({ token }) => (await bounded.request('GET', '/api/usuario/obter-cartoes-ativo', { token })).status),
+      );
+      expect(statuses).toEqual([401, 401, 200, 200, 200, 200]);
+      const perAccount = bounded.db.prepare('SELECT account_id, COUNT(*) AS count FROM sessions GROUP BY account_id').all();
+      expect(perAccount).toEqual([
+        { account_id: 1, count: 3 },
+        { account_id: 2, count: 1 },
+      ]);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('removes sessions whose refresh token expired on a schedule', async () => {
+    const swept = await startTestServer({ refreshTokenTtlSeconds: 60, sessionSweepSeconds: 1 });
+    try {
+      await swept.signIn();
+      swept.clock.advance(30);
+      const { refreshToken } = await swept.signIn(SECOND_EMAIL);
+      swept.clock.advance(31);
+      await new Promise((resolve) => setTimeout(resolve, 1300));
+      expect(swept.db.prepare('SELECT account_id FROM sessions').all()).toEqual([{ account_id: 2 }]);
+      expect((await swept.request('POST', '/api/usuario/refresh-token', { json: { refreshToken } })).status).toBe(200);
+    } finally {
+      await swept.close();
+    }
+  });
+
   it("keeps each user's cards to themselves", async () => {
     const demo = await server.signIn();
     const other = await server.signIn(SECOND_EMAIL);

@@ -1,4 +1,5 @@
-import type { AddressInfo } from 'node:net';
+import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { buildServer } from '../app';
@@ -107,4 +108,77 @@ export function snapshot(db: Db): Record<string, unknown[]> {
     .all()
     .map((row) => row.name);
   return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
+}
+
+export interface RawAnswer {
+  status: number;
+  /** The parsed JSON body (undefined when the body is not JSON). */
+  body: unknown;
+}
+
+/** Sends bytes as they are over one connection and reads the answer until the server closes it. */
+export function rawRequest(url: string, bytes: string): Promise<RawAnswer> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString();
+      const [head, ...rest] = text.split('\r\n\r\n');
+      let body: unknown;
+      try {
+        body = JSON.parse(rest.join('\r\n\r\n'));
+      } catch {
+        body = undefined;
+      }
+      resolve({ status: Number(head.split(' ')[1]), body });
+    });
+    socket.write(bytes);
+  });
+}
+
+/**
+ * A JSON request from another loopback address (every 127.x.y.z reaches the server on 127.0.0.1), so that
+ * the server sees it as another client.
+ */
+export function requestFrom(localAddress: string, url: string, method: string, path: string, json: unknown): Promise<RawAnswer> {
+  const body = JSON.stringify(json);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${url}${path}`,
+      { method, localAddress, agent: false, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) }));
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/**
+ * Fakes only the date, running on with real time, so that a test can jump past a limit's window while
+ * sockets, timers and the password hashing stay real. Undo with `jest.useRealTimers()`.
+ */
+export function fakeDateOnly(): void {
+  jest.useFakeTimers({
+    advanceTimers: true,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
 }
