@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { DotsCardForUserModel } from '../../data/models/dots_card_for_user_model';
 import { ServiceException } from '../../data/services/service_exception';
@@ -222,8 +224,8 @@ describe('WalletHistoryController with a kept history', () => {
     await controller.loadWalletHistory();
     expect(controller.historyCards.map((card) => card.id)).toEqual([12, 13]);
     expect(controller.keptCopyNotice).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect((await kept.readHistory('4'))?.items.map((card) => card.id)).toEqual([12, 13]);
+    // The copy is written off the load's path: wait for it rather than for a fixed time.
+    await waitFor(async () => expect((await kept.readHistory('4'))?.items.map((card) => card.id)).toEqual([12, 13]));
   });
 
   it('keeps the kept cards under the notice when the backend fails, and still shows the snackbar', async () => {
