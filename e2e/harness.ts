@@ -174,6 +174,17 @@ export async function scrollToVisible(page: Page, target: Locator, options: Scro
   throw new Error(`${String(target)} did not come into view after ${maxSteps} ${by} gestures`);
 }
 
+/**
+ * Waits for `target`, scrolls it into view as a person does (`scrollToVisible`), then clicks it, or taps it
+ * when the person scrolls by touch.
+ */
+export async function scrollAndPress(page: Page, target: Locator, options: Omit<ScrollOptions, 'over'> = {}): Promise<void> {
+  await target.waitFor();
+  await scrollToVisible(page, target, options);
+  if (options.by === 'touch') await target.tap();
+  else await target.click();
+}
+
 export interface Stack {
   appUrl: string;
   stopBackend(): Promise<void>;

@@ -3,37 +3,13 @@ import { test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { journeyStack, openLogin, openPhone, shot, signIn } from './harness';
+import { journeyStack, openLogin, openPhone, scrollAndPress, shot, signIn } from './harness';
 
 /** Seeded by the stand-in backend (server/demo_data.ts). */
 const PARTIAL = { phone: '11912345678', name: 'Ana Beatriz Santos' };
 const OTHER_PHONE = '11955507777';
 
 const stack = journeyStack();
-
-/** The editor and the settings fit on it whole, whether or not the web build scrolls them yet. */
-const TALL_PHONE = { width: 390, height: 1900 };
-
-/** Scrolls with the mouse wheel over the page until `locator` lies inside the viewport. */
-async function wheelTo(locator: Locator): Promise<void> {
-  const page = locator.page();
-  await locator.waitFor();
-  const viewport = page.viewportSize();
-  assert.ok(viewport);
-  await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  for (let step = 0; step < 40; step += 1) {
-    const box = await locator.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= viewport.height) return;
-    await page.mouse.wheel(0, box && box.y < 0 ? -300 : 300);
-    await page.waitForTimeout(60);
-  }
-  throw new Error('The element never came into the viewport by wheel scrolling');
-}
-
-async function tap(locator: Locator): Promise<void> {
-  await wheelTo(locator);
-  await locator.click();
-}
 
 /** Requests to `path` as they reach the wire. */
 function watchRequests(page: Page, path: string): Request[] {
@@ -45,8 +21,8 @@ function watchRequests(page: Page, path: string): Request[] {
 }
 
 async function openEditor(page: Page): Promise<Locator> {
-  await tap(page.getByRole('button', { name: 'Editar Perfil', exact: true }));
-  await tap(page.getByRole('button', { name: 'Editar', exact: true }));
+  await scrollAndPress(page, page.getByRole('button', { name: 'Editar Perfil', exact: true }));
+  await scrollAndPress(page, page.getByRole('button', { name: 'Editar', exact: true }));
   const name = page.getByLabel('Nome Completo', { exact: true });
   await name.waitFor();
   return name;
@@ -55,7 +31,6 @@ async function openEditor(page: Page): Promise<Locator> {
 test('a save that ends after the editor was left changes nothing on screen, and a save sends one update', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
-  await page.setViewportSize(TALL_PHONE);
   const updates = watchRequests(page, '/usuario/updateinfouser');
   await signIn(page);
   await page.getByText('Ajustes', { exact: true }).click();
@@ -69,12 +44,12 @@ test('a save that ends after the editor was left changes nothing on screen, and 
   });
   const name = await openEditor(page);
   await name.fill('Mariana Lenta');
-  await tap(page.getByRole('button', { name: 'Salvar Alterações' }));
+  await scrollAndPress(page, page.getByRole('button', { name: 'Salvar Alterações' }));
   await page.waitForTimeout(300);
   assert.equal(updates.length, 1);
 
   await page.getByLabel('Voltar', { exact: true }).click();
-  await tap(page.getByRole('button', { name: 'Sair da Conta' }));
+  await scrollAndPress(page, page.getByRole('button', { name: 'Sair da Conta' }));
   const question = page.getByText('Tem certeza que deseja sair da sua conta?', { exact: false });
   await question.waitFor();
   const answered = page.waitForResponse((response) => response.url().endsWith('/api/usuario/updateinfouser'));
@@ -92,10 +67,10 @@ test('a save that ends after the editor was left changes nothing on screen, and 
   const again = await openEditor(page);
   await again.fill('Mariana Rápida');
   const save = page.getByRole('button', { name: 'Salvar Alterações' });
-  await tap(save);
+  await scrollAndPress(page, save);
   await page.getByText('Dados atualizados com sucesso!').waitFor();
-  // During the 1-second close the button is still there; pressing it again sends nothing.
-  await save.click();
+  // During the 1-second close the button is still there, back below the fold; pressing it again sends nothing.
+  await scrollAndPress(page, save);
   await page.getByText('Mariana Rápida', { exact: true }).waitFor();
   await page.waitForTimeout(1200);
   await page.getByRole('button', { name: 'Sair da Conta' }).waitFor();
@@ -146,14 +121,14 @@ test("a failed lookup of the second number clears the first one's finding, says 
     [PARTIAL.phone, OTHER_PHONE, OTHER_PHONE],
   );
 
-  await tap(screen.getByRole('button', { name: 'Continuar', exact: true }));
+  await scrollAndPress(page, screen.getByRole('button', { name: 'Continuar', exact: true }));
   await screen.getByText('Quase lá!', { exact: true }).waitFor();
   await screen.getByLabel('E-mail', { exact: true }).fill('ana.beatriz.nova@exemplo.com');
   await screen.getByLabel('Senha', { exact: true }).fill('cadastro123');
   await screen.getByLabel('Repetir Senha', { exact: true }).fill('cadastro123');
-  await tap(screen.getByText('Ler termos completos', { exact: true }));
+  await scrollAndPress(page, screen.getByText('Ler termos completos', { exact: true }));
   await page.getByRole('button', { name: 'Aceitar', exact: true }).click();
-  await tap(screen.getByRole('button', { name: 'Cadastrar', exact: true }));
+  await scrollAndPress(page, screen.getByRole('button', { name: 'Cadastrar', exact: true }));
   await screen.getByText('Cadastro Realizado', { exact: false }).waitFor();
   assert.equal(creations.length, 1);
   const sent = creations[0].postDataJSON() as Record<string, unknown>;
@@ -228,7 +203,6 @@ test('wallet requests refused with 401 and a failed renewal end on the login wit
 test('a wallet refresh that ends after a sign-out shows neither "Atualizado" nor "Erro" on the login', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
-  await page.setViewportSize(TALL_PHONE);
   await signIn(page);
   const lists = ['**/api/usuario/obter-cartoes-ativo', '**/api/usuario/obterempresasporcartao'];
   for (const list of lists) await page.route(list, (route) => route.abort('internetdisconnected'));
@@ -245,9 +219,9 @@ test('a wallet refresh that ends after a sign-out shows neither "Atualizado" nor
       await route.fulfill({ status: 503, body: '' });
     });
   }
-  await tap(retry);
+  await scrollAndPress(page, retry, { by: 'touch' });
   await page.getByText('Ajustes', { exact: true }).click();
-  await tap(page.getByRole('button', { name: 'Sair da Conta' }));
+  await scrollAndPress(page, page.getByRole('button', { name: 'Sair da Conta' }), { by: 'touch' });
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
   await page.getByLabel('E-mail', { exact: true }).waitFor();
   release();

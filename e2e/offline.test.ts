@@ -2,43 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { journeyStack, openPhone, shot, signIn } from './harness';
+import { journeyStack, openPhone, scrollAndPress, scrollToVisible, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
 const FIRST_CARD = 'Café da manhã grátis';
+/** A card below the first screenful of the list. */
+const LOWER_CARD = 'Açaí de 500 ml grátis';
 const OFFLINE_BANNER = /^Sem conexão · atualizado às \d{2}:\d{2}$/;
-
-/** One upward swipe of `distance` pixels with a finger, starting at (x, y). */
-async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 10; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (step * distance) / 10 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await page.waitForTimeout(300);
-}
-
-/**
- * Swipes up in the page's middle until `target` is inside the viewport (or the page scrolls no further),
- * then taps the middle of its visible part.
- */
-async function swipeAndTap(page: Page, target: Locator): Promise<void> {
-  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
-  let box = await target.boundingBox();
-  for (let swipe = 0; swipe < 20 && box !== null && box.y + box.height > viewport.height; swipe += 1) {
-    await swipeUp(page, viewport.width / 2, 600, 300);
-    const moved = await target.boundingBox();
-    if (moved?.y === box.y) break;
-    box = moved;
-  }
-  assert.ok(box !== null, 'the target is laid out');
-  const bottom = Math.min(box.y + box.height, viewport.height);
-  assert.ok(bottom - box.y >= 4, 'part of the target is on screen');
-  await page.touchscreen.tap(box.x + box.width / 2, (box.y + bottom) / 2);
-}
 
 /**
  * In the page, for `durationMs`: the lowest opacity the first card on screen had in any frame (its own
@@ -153,9 +124,7 @@ test('the last wallet opens without the backend under the banner, and "Tentar No
     await stack().startBackend();
   }
   // The fresh answer replaces the kept cards in place: the list keeps its position and no card fades in again.
-  const listBox = await cards.boundingBox();
-  assert.ok(listBox !== null, 'the card list is on screen');
-  await swipeUp(page, listBox.x + listBox.width / 2, listBox.y + 300, 250);
+  await scrollToVisible(page, cards.getByText(LOWER_CARD), { by: 'touch', over: cards });
   const scrolledTo = await cards.evaluate((element) => element.scrollTop);
   assert.ok(scrolledTo > 0, 'the card list moved');
   const opacityDuringRefresh = lowestCardOpacity(page, 2500);
@@ -169,8 +138,7 @@ test('the last wallet opens without the backend under the banner, and "Tentar No
   await page.getByText('Ajustes', { exact: true }).click();
   const signOut = page.getByRole('button', { name: 'Sair da Conta' });
   await page.getByText('Mariana Alves Costa').waitFor();
-  // The settings page does not scroll on the web today; only the top of this button shows.
-  await swipeAndTap(page, signOut);
+  await scrollAndPress(page, signOut, { by: 'touch' });
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
   await page.getByLabel('E-mail', { exact: true }).waitFor();
   for (let attempt = 0; attempt < 20 && (await keptEntries(page)).length > 0; attempt += 1) await page.waitForTimeout(100);

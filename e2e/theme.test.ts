@@ -3,13 +3,13 @@ import { test } from 'node:test';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { journeyStack, openLogin, openPhone, shot, signIn } from './harness';
+import { DESKTOP, journeyStack, openLogin, openPhone, scrollAndPress, scrollToVisible, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
 const SIZES: readonly { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone', options: {} },
-  { name: 'desktop', options: { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 } },
+  { name: 'desktop', options: DESKTOP },
 ];
 
 /** What each theme draws where a screen gives no colour of its own. */
@@ -19,29 +19,6 @@ const SCHEMES = [
 ] as const;
 
 const DARK_INK = 'rgb(51, 51, 51)';
-
-const WHEEL_STEP_PX = 300;
-
-/** Turns the mouse wheel over the middle of the window until `target` is wholly in view. */
-async function wheelUntilVisible(page: Page, target: Locator, maxSteps = 30): Promise<void> {
-  const viewport = page.viewportSize();
-  assert.ok(viewport);
-  await target.waitFor();
-  for (let step = 0; step <= maxSteps; step += 1) {
-    const box = await target.boundingBox();
-    if (box && box.y >= 0 && box.y + box.height <= viewport.height) return;
-    await page.mouse.move(viewport.width / 2, viewport.height / 2);
-    await page.mouse.wheel(0, box && box.y < 0 ? -WHEEL_STEP_PX : WHEEL_STEP_PX);
-    await page.waitForTimeout(150);
-  }
-  throw new Error('The wheel never brought the element into view');
-}
-
-/** Clicks `target` as a person does: first wheels it into view. */
-async function clickVisible(page: Page, target: Locator): Promise<void> {
-  await wheelUntilVisible(page, target);
-  await target.click();
-}
 
 /** Computed styles of the element `target` points at. */
 function computed(target: Locator, ...names: string[]): Promise<Record<string, string>> {
@@ -94,14 +71,14 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
       'border-top-width': '1px',
       'border-top-left-radius': '8px',
     });
-    await clickVisible(page, page.getByRole('button', { name: 'Entrar', exact: true }));
+    await scrollAndPress(page, page.getByRole('button', { name: 'Entrar', exact: true }));
     await page.getByText('Informe seu e-mail', { exact: true }).waitFor();
     await settle(page);
     assert.deepEqual(await computed(emailOutline, 'border-top-color', 'border-top-width'), {
       'border-top-color': 'rgb(255, 77, 77)',
       'border-top-width': '1px',
     });
-    await clickVisible(page, page.getByLabel('E-mail', { exact: true }));
+    await scrollAndPress(page, page.getByLabel('E-mail', { exact: true }));
     assert.equal((await computed(emailOutline, 'border-top-width'))['border-top-width'], '2px');
     await shot(page, `${prefix}-login-error`);
 
@@ -113,7 +90,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await shot(page, `${prefix}-wallet`);
 
     const timeline = page.getByLabel('Cartões ativos').getByLabel('Ver movimentações do cartão').first();
-    await clickVisible(page, timeline);
+    await scrollAndPress(page, timeline);
     const detailsTitle = page.getByText('Detalhes do Cartão', { exact: true });
     await detailsTitle.waitFor();
     await page.getByText('+1 ponto').first().waitFor();
@@ -127,7 +104,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await settle(page);
     await shot(page, `${prefix}-settings`);
 
-    await clickVisible(page, page.getByLabel('Editar informações pessoais'));
+    await scrollAndPress(page, page.getByLabel('Editar informações pessoais'));
     const dialog = page.getByTestId('modal-surface');
     await dialog.getByText('Deseja navegar para a tela de edição de perfil?').waitFor();
     await settle(page);
@@ -144,7 +121,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     assert.equal(await buttonRadius(cancel), '8px');
     assert.equal(await buttonRadius(dialog.getByRole('button', { name: 'Editar', exact: true })), '8px');
     await shot(page, `${prefix}-dialog`);
-    await clickVisible(page, dialog.getByRole('button', { name: 'Editar', exact: true }));
+    await scrollAndPress(page, dialog.getByRole('button', { name: 'Editar', exact: true }));
 
     const nameField = page.getByLabel('Nome Completo', { exact: true });
     await nameField.waitFor();
@@ -155,11 +132,11 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     }
     await shot(page, `${prefix}-edit-profile`);
     const birthDate = page.getByRole('button', { name: /^Data de Nascimento: / });
-    await clickVisible(page, birthDate);
+    await scrollAndPress(page, birthDate);
     await page.getByText('Salvar', { exact: true }).waitFor();
     await settle(page);
     await shot(page, `${prefix}-edit-profile-date-picker`);
-    await clickVisible(page, page.getByLabel('Fechar', { exact: true }));
+    await scrollAndPress(page, page.getByLabel('Fechar', { exact: true }));
     await page.getByText('Salvar', { exact: true }).waitFor({ state: 'detached' });
     await page.getByLabel('Voltar', { exact: true }).click();
     await nameField.waitFor({ state: 'detached' });
@@ -172,7 +149,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     const phone = await openPhone(stack(), options);
     const { page } = phone;
     await openLogin(page);
-    await clickVisible(page, page.getByRole('button', { name: 'Criar conta', exact: true }));
+    await scrollAndPress(page, page.getByRole('button', { name: 'Criar conta', exact: true }));
     const screen = page.getByTestId('register-screen');
     await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
     await settle(page);
@@ -180,7 +157,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     assert.equal((await computed(screen.getByText('Bem-vindo!', { exact: true }), 'color')).color, accent);
 
     const proceed = screen.getByRole('button', { name: 'Continuar' });
-    await wheelUntilVisible(page, proceed);
+    await scrollToVisible(page, proceed);
     const drawn = await computed(proceed, 'background-color');
     assert.match(drawn['background-color'], /^rgba\(\d+, \d+, \d+, 0\.\d+\)$/, 'the disabled button has no fill of its own');
     assert.equal((await computed(screen.getByText('Celular', { exact: true }), 'color')).color, onSurface);
@@ -188,11 +165,11 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
 
     await screen.getByLabel('Nome', { exact: true }).fill('Rafael Moura Lima');
     await screen.getByLabel('Celular', { exact: true }).fill('11955501234');
-    await clickVisible(page, screen.getByRole('button', { name: 'Continuar', exact: true }));
+    await scrollAndPress(page, screen.getByRole('button', { name: 'Continuar', exact: true }));
     await screen.getByText('Quase lá!', { exact: true }).waitFor();
     assert.equal((await computed(screen.getByText('Quase lá!', { exact: true }), 'color')).color, accent);
     await settle(page);
-    await clickVisible(page, screen.getByText('Ler termos completos', { exact: true }));
+    await scrollAndPress(page, screen.getByText('Ler termos completos', { exact: true }));
     const terms = page.getByTestId('modal-surface');
     await terms.getByText('Termos de Uso e Políticas', { exact: true }).waitFor();
     await settle(page);
@@ -201,7 +178,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     const refuse = terms.getByRole('button', { name: 'Recusar', exact: true });
     assert.equal((await computed(refuse.getByText('Recusar'), 'color')).color, accent);
     await shot(page, `${prefix}-register-terms`);
-    await clickVisible(page, refuse);
+    await scrollAndPress(page, refuse);
     await terms.waitFor({ state: 'detached' });
     await settle(page);
     await shot(page, `${prefix}-register-credentials`);
