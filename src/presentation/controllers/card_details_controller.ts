@@ -4,7 +4,7 @@ import type { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { CardHistoryModel } from '../../data/models/card_history_model';
 import type { WalletService } from '../../data/services/wallet_service';
 import { Controller } from '../../platform/controller';
-import { refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
+import { keptCopyNoticeFor, refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 /** Every request for a card's movements waits this long, so the loading state is always seen. */
 export const HISTORY_LOAD_DELAY_MS = 800;
@@ -86,8 +86,7 @@ export class CardDetailsController extends Controller {
   }
 
   get keptCopyNotice(): KeptCopyNotice | null {
-    if (this.historyFailure === null || this.historyUpdatedAt === null) return null;
-    return { failure: this.historyFailure, updatedAt: this.historyUpdatedAt };
+    return keptCopyNoticeFor(this.historyFailure, this.historyUpdatedAt);
   }
 
   async loadCardHistory(cardId: number): Promise<void> {

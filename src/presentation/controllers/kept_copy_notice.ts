@@ -17,3 +17,8 @@ export function refreshFailureOf(error: unknown): RefreshFailure {
   const lowered = searchableErrorText(error).toLowerCase();
   return OFFLINE_WORDS.some((word) => lowered.includes(word)) ? 'offline' : 'backend';
 }
+
+/** The notice over a list whose last refresh failed while an earlier copy is on screen; null otherwise. */
+export function keptCopyNoticeFor(failure: RefreshFailure | null, updatedAt: Date | null): KeptCopyNotice | null {
+  return failure === null || updatedAt === null ? null : { failure, updatedAt };
+}

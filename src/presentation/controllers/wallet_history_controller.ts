@@ -11,7 +11,7 @@ import { Router } from '../../platform/router';
 import { parseIsoDateTime, type IsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
 import type { CardDetailsArguments } from './card_details_controller';
-import { refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
+import { keptCopyNoticeFor, refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 export type HistoryStatus = 'completed' | 'expired' | 'inactive';
 
@@ -90,8 +90,7 @@ export class WalletHistoryController extends Controller {
   }
 
   get keptCopyNotice(): KeptCopyNotice | null {
-    if (this.historyFailure === null || this.historyUpdatedAt === null) return null;
-    return { failure: this.historyFailure, updatedAt: this.historyUpdatedAt };
+    return keptCopyNoticeFor(this.historyFailure, this.historyUpdatedAt);
   }
 
   override onInit(): void {
