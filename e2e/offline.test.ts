@@ -37,6 +37,19 @@ function lowestCardOpacity(page: Page, durationMs: number): Promise<number> {
   })`);
 }
 
+/** The list's scroll offset once a finger's fling has come to rest (it reads the same for 300 ms). */
+async function settledScrollTop(list: Locator): Promise<number> {
+  let previous = Number.NaN;
+  for (let read = 0, steady = 0; read < 50; read += 1) {
+    const current = await list.evaluate((element) => element.scrollTop);
+    steady = current === previous ? steady + 1 : 0;
+    if (steady === 3) return current;
+    previous = current;
+    await list.page().waitForTimeout(100);
+  }
+  throw new Error('The list never came to rest');
+}
+
 /** What the page's storage holds for the wallet kept on the device (read, never written). */
 function keptEntries(page: Page): Promise<string[]> {
   return page.evaluate(
@@ -125,7 +138,7 @@ test('the last wallet opens without the backend under the banner, and "Tentar No
   }
   // The fresh answer replaces the kept cards in place: the list keeps its position and no card fades in again.
   await scrollToVisible(page, cards.getByText(LOWER_CARD), { by: 'touch', over: cards });
-  const scrolledTo = await cards.evaluate((element) => element.scrollTop);
+  const scrolledTo = await settledScrollTop(cards);
   assert.ok(scrolledTo > 0, 'the card list moved');
   const opacityDuringRefresh = lowestCardOpacity(page, 2500);
   await page.getByRole('button', { name: 'Tentar Novamente', exact: true }).click();
