@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { WEB_EXPORT_ENV } from '../scripts/web_export';
+import { addServiceWorker, WEB_EXPORT_ENV } from '../scripts/web_export';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BASELINE_DIR = path.join(__dirname, 'baseline');
@@ -43,16 +43,9 @@ export function exportWeb(projectRoot: string, outputDir: string, cacheDir: stri
     const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n');
     throw new Error(`expo export of ${path.relative(ROOT, projectRoot) || '.'} failed:\n${output}`);
   }
-  if (projectRoot === ROOT) addServiceWorker(outputDir);
-}
-
-/** The app's post-export step, as `npm run build:web` runs it. */
-function addServiceWorker(outputDir: string): void {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), outputDir], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`service worker of ${outputDir} failed:\n${result.stderr ?? ''}`);
+  if (projectRoot !== ROOT) return;
+  const serviceWorker = addServiceWorker(outputDir);
+  if (serviceWorker.status !== 0) throw new Error(`service worker of ${outputDir} failed:\n${serviceWorker.stderr ?? ''}`);
 }
 
 export interface BundleSize {

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -56,6 +56,14 @@ export function webExportIsCurrent(outputDir: string, env: NodeJS.ProcessEnv = p
   return SOURCES.every((source) => newestChange(path.join(ROOT, source)) <= built);
 }
 
+/** The post-export step of every web build: the service worker that precaches `outputDir`. */
+export function addServiceWorker(outputDir: string): SpawnSyncReturns<string> {
+  return spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), outputDir], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+}
+
 /** `expo export --platform web` into `outputDir`; false when it fails (its output went to the terminal). */
 export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
   const stamp = path.join(outputDir, STAMP_FILE);
@@ -66,10 +74,9 @@ export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.en
     { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production', ...WEB_EXPORT_ENV } },
   );
   if (result.status !== 0) return false;
-  const serviceWorker = spawnSync(process.execPath, ['--import', 'tsx', path.join(ROOT, 'scripts', 'service_worker.ts'), outputDir], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  const serviceWorker = addServiceWorker(outputDir);
+  process.stdout.write(serviceWorker.stdout ?? '');
+  process.stderr.write(serviceWorker.stderr ?? '');
   if (serviceWorker.status !== 0) return false;
   fs.writeFileSync(stamp, JSON.stringify({ envFileDigest: envFileDigest(env) }));
   return true;
