@@ -14,7 +14,7 @@ import Fastify, {
 
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
-import { Queries, type Db } from './db';
+import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
 import { AddressLimit, SignInLimits } from './limits';
@@ -28,7 +28,7 @@ import { Sessions } from './sessions';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
-  db: Db;
+  data: DataLayer;
   /** Overrides of the environment's settings (defaults where neither gives one). */
   settings?: Partial<Settings>;
   clock?: Clock;
@@ -78,7 +78,6 @@ function refuseBadAddress(error: FastifyError, request: FastifyRequest, reply: F
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   const clock = options.clock ?? systemClock;
-  const queries = new Queries(options.db);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -96,8 +95,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const context: ApiContext = {
-    queries,
-    sessions: new Sessions(queries, settings, clock),
+    data: options.data,
+    sessions: new Sessions(options.data, settings, clock),
     settings,
     clock,
     signInLimits: new SignInLimits(app, settings),
