@@ -67,7 +67,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
   const request = async (method: string, path: string, options: RequestOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.Authorization = options.token;
-    let body: string | Uint8Array | undefined = options.bytes === undefined ? undefined : new Uint8Array(options.bytes);
+    let body: string | Blob | undefined = options.bytes === undefined ? undefined : new Blob([new Uint8Array(options.bytes)]);
     if (options.json !== undefined || options.raw !== undefined) {
       body = options.raw ?? JSON.stringify(options.json);
       headers['Content-Type'] ??= 'application/json';

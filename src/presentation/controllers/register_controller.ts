@@ -11,6 +11,7 @@ import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { Router } from '../../platform/router';
+import { showSnackbar } from '../../platform/snackbar';
 import { FormKey } from '../widgets/form';
 import { BRASIL, COUNTRIES, type CountryCode } from './country_code';
 import { PageController } from './page_controller';
@@ -417,8 +418,16 @@ export class RegisterController extends Controller {
     if (!form.validate()) return false;
     form.save();
     if (this.userExists) {
-      this._showSnackbar('Usuário Encontrado', 'Você já possui uma conta. Por favor, faça login.', BLUE);
       this.navigationService.navigateToLogin();
+      // Shown on the login screen, which owns it: this route has just closed.
+      showSnackbar({
+        title: 'Usuário Encontrado',
+        message: 'Você já possui uma conta. Por favor, faça login.',
+        backgroundColor: BLUE,
+        textColor: WHITE,
+        position: 'bottom',
+        duration: SNACKBAR_MS,
+      });
       return false;
     }
     return true;
