@@ -300,11 +300,13 @@ export class RegisterController extends Controller {
     this.update(['user_exists', 'phone_validation']);
   }
 
-  /** A failed lookup knows nothing of the number: earlier findings go, and the next change asks again. */
+  /** A failed lookup knows nothing of the number: earlier findings go, and the next change of the text asks again. */
   private _applyLookupFailure(fullNumber: string, error: unknown): void {
     const previousUserExists = this.userExists;
     this._clearLookup();
     this._resultsFor = fullNumber;
+    // A cursor move or a focus change asks nothing: only another text of the number does.
+    this.lastCheckedPhone = fullNumber;
     this.lookupError =
       error instanceof PhoneLookupRefused && error.statusCode === TOO_MANY_REQUESTS ? TOO_MANY_LOOKUPS : LOOKUP_FAILED;
     this.updateFirstPageValidation();
