@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 
-import type { Db } from './db';
+import type { Queryable } from './data/schema';
 
 /** Largest photo accepted, before it is resized. */
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
@@ -19,22 +19,6 @@ export interface StoredPhoto {
   data: Buffer;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS profile_photos (
-  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
-  photo_key TEXT NOT NULL UNIQUE,
-  content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
-  data BLOB NOT NULL,
-  updated_at TEXT NOT NULL
-);
-`;
-
-interface PhotoRow {
-  photo_key: string;
-  content_type: PhotoType;
-  data: Buffer;
-}
-
 export class PhotoRefused extends Error {
   constructor(message: string) {
     super(message);
@@ -44,36 +28,31 @@ export class PhotoRefused extends Error {
 
 /** The account photos people uploaded, kept in the database beside their account; every query is here. */
 export class ProfilePhotos {
-  private readonly byAccount;
-  private readonly byKey;
-  private readonly upsert;
-
-  constructor(db: Db) {
-    db.exec(SCHEMA);
-    this.byAccount = db.prepare<[number], PhotoRow>(
-      'SELECT photo_key, content_type, data FROM profile_photos WHERE account_id = ?',
-    );
-    this.byKey = db.prepare<[string], PhotoRow>('SELECT photo_key, content_type, data FROM profile_photos WHERE photo_key = ?');
-    this.upsert = db.prepare<[number, string, string, Buffer, string]>(
-      `INSERT INTO profile_photos (account_id, photo_key, content_type, data, updated_at) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (account_id) DO UPDATE SET photo_key = excluded.photo_key, content_type = excluded.content_type,
-         data = excluded.data, updated_at = excluded.updated_at`,
-    );
-  }
+  constructor(private readonly db: Queryable) {}
 
   async keyOf(accountId: number): Promise<string | null> {
-    return this.byAccount.get(accountId)?.photo_key ?? null;
+    const row = await this.db.selectFrom('profile_photos').select('photo_key').where('account_id', '=', accountId).executeTakeFirst();
+    return row?.photo_key ?? null;
   }
 
   async find(key: string): Promise<StoredPhoto | null> {
-    const row = this.byKey.get(key);
-    return row === undefined ? null : { key: row.photo_key, contentType: row.content_type, data: row.data };
+    const row = await this.db
+      .selectFrom('profile_photos')
+      .select(['photo_key', 'content_type', 'data'])
+      .where('photo_key', '=', key)
+      .executeTakeFirst();
+    return row === undefined ? null : { key: row.photo_key, contentType: row.content_type, data: Buffer.from(row.data) };
   }
 
   /** Replaces the account's photo; the earlier one is no longer served. */
   async save(accountId: number, photo: Omit<StoredPhoto, 'key'>, now: Date): Promise<StoredPhoto> {
     const key = randomBytes(16).toString('hex');
-    this.upsert.run(accountId, key, photo.contentType, photo.data, now.toISOString());
+    const row = { photo_key: key, content_type: photo.contentType, data: photo.data, updated_at: now.toISOString() };
+    await this.db
+      .insertInto('profile_photos')
+      .values({ account_id: accountId, ...row })
+      .onConflict((conflict) => conflict.column('account_id').doUpdateSet(row))
+      .execute();
     return { key, ...photo };
   }
 }
