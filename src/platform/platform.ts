@@ -4,6 +4,7 @@ import type { EnvFileSource } from './env_file/types';
 import type { ImagePicker } from './image_picker/types';
 import type { KeptStore } from './kept_store/types';
 import type { KeyValueStore } from './key_value_store/types';
+import type { NetworkStatus } from './network_status/types';
 import type { OfflineShell } from './offline_shell/types';
 import type { OrientationLock } from './orientation/types';
 import type { PushClient } from './push/types';
@@ -24,6 +25,7 @@ export interface PlatformModules {
   clipboard: Clipboard;
   imagePicker: ImagePicker;
   offlineShell: OfflineShell;
+  networkStatus: NetworkStatus;
 }
 
 let installed: PlatformModules | null = null;

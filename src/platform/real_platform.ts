@@ -4,6 +4,7 @@ import { PackagedEnvFile } from './env_file';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformNetworkStatus } from './network_status';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
@@ -26,5 +27,6 @@ export function installRealPlatform(): void {
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
     offlineShell: new PlatformOfflineShell(),
+    networkStatus: new PlatformNetworkStatus(),
   });
 }

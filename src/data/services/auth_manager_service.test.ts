@@ -7,11 +7,13 @@ import { Router } from '../../platform/router';
 import { snackbarHistory } from '../../platform/snackbar';
 import { ACCOUNT, SessionBackend, startAuthService } from '../../test/session_fixture';
 import { buildCard } from '../../test/builders';
-import { repositoryOver } from '../../test/wallet_repository_fixture';
+import { createTestHttpClient } from '../../test/fixture_server';
+import { keepForAccount42, repositoryOver } from '../../test/wallet_repository_fixture';
 import type { SessionStamp } from '../wallet_repository/session_stamp';
-import { ApiService } from './api_service';
+import { ApiService, HttpClient } from './api_service';
 import { AuthManagerService, TOKEN_REFRESH_PERIOD_MS } from './auth_manager_service';
 import { AuthService } from './auth_service';
+import { formatLocalDateTime } from './local_date_time';
 import { NavigationService } from './navigation_service';
 
 let backend: SessionBackend;
@@ -339,3 +341,75 @@ describe('every end of a session', () => {
   });
 });
 
+
+describe('a start two hours after the last use', () => {
+  const sessionEnded = expect.objectContaining({ title: 'Sessão expirada' });
+
+  /** Startup steps 12 to 14 over a saved session whose token expired two hours ago, with a kept wallet. */
+  async function startExpired() {
+    const { secureStore, keyValueStore } = platform();
+    await secureStore.setItem('auth_token', 'access-old');
+    await secureStore.setItem('refresh_token', 'refresh-1');
+    await keyValueStore.setString('token_expiry', formatLocalDateTime(new Date(Date.now() - 7_200_000)));
+    await keyValueStore.setString('user_data', JSON.stringify({ id: 42, email: ACCOUNT.email }));
+    await keyValueStore.setBool('isFirstTime', false);
+    const store = platform().keptStore as MemoryKeptStore;
+    await keepForAccount42(store, 'cards', [buildCard({ id: 5 })], new Date(Date.now() - 7_200_000));
+
+    const auth = await startAuthService(backend.server.url);
+    registry.put(WalletRepository, repositoryOver({}, { store, session: () => auth.sessionStamp() }));
+    registry.put(NavigationService, await new NavigationService().init());
+    const watcher = registry.put(AuthManagerService, await new AuthManagerService().init());
+    await watcher.startupRenewal();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return { auth, store, route: registry.find(NavigationService).getInitialRoute() };
+  }
+
+  it.each([
+    ['renews the session and opens the home', null, '/home', true, []],
+    ['opens the home on the kept session when the backend answers 503', () => ({ status: 503 }), '/home', true, []],
+    ['opens the home when the renewal times out', () => ({ hang: true }), '/home', true, []],
+    ['ends the session when the renewal is refused (401)', () => ({ status: 401, body: { success: false } }), '/login', false, [sessionEnded]],
+    ['ends the session when the renewal is refused (403)', () => ({ status: 403, body: { success: false } }), '/login', false, [sessionEnded]],
+    ['ends the session when the answer holds no token', () => ({ body: { success: true } }), '/login', false, [sessionEnded]],
+  ] as const)('%s', async (_case, renewal, route, keepsWallet, shown) => {
+    if (renewal) backend.overrides.set('/usuario/refresh-token', renewal);
+    if (renewal !== null && 'hang' in renewal()) registry.put(HttpClient, createTestHttpClient(backend.server.url, { timeoutMs: 200 }));
+
+    const started = await startExpired();
+
+    expect(renewals()).toBe(1);
+    expect(started.route).toBe(route);
+    if (route === '/login') expect(Router.currentRoute).toBe('/login');
+    expect(started.auth.isLoggedIn).toBe(route === '/home');
+    expect(started.store.entries.has('id:42|cards')).toBe(keepsWallet);
+    expect(snackbarHistory()).toEqual(shown);
+  });
+
+  it('sends the first request only after the renewal, with the renewed token', async () => {
+    const { auth } = await startExpired();
+    expect(auth.needsRenewal).toBe(false);
+    const answer = await (registry.find(AuthService)._apiService as ApiService).get('/usuario/protegido');
+    expect(answer.statusCode).toBe(200);
+    expect(backend.server.requests.map((request) => request.path)).toEqual(['/usuario/refresh-token', '/usuario/protegido']);
+  });
+
+  it('sends no request while the backend cannot renew the session, and renews before the next one', async () => {
+    backend.overrides.set('/usuario/refresh-token', () => ({ status: 503 }));
+    const { auth } = await startExpired();
+    const api = registry.find(AuthService)._apiService as ApiService;
+
+    await expect(api.get('/usuario/protegido')).rejects.toThrow('Network error: connection failed (session not renewed)');
+    expect(backend.requestsTo('/usuario/protegido')).toHaveLength(0);
+    expect(auth.isLoggedIn).toBe(true);
+
+    backend.overrides.clear();
+    expect((await api.get('/usuario/protegido')).statusCode).toBe(200);
+    expect(backend.server.requests.map((request) => request.path)).toEqual([
+      '/usuario/refresh-token',
+      '/usuario/refresh-token',
+      '/usuario/refresh-token',
+      '/usuario/protegido',
+    ]);
+  });
+});

@@ -5,6 +5,8 @@ import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
 import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { captureLog } from '../../platform/log';
+import type { FakeNetworkStatus } from '../../platform/network_status/fake';
+import { platform } from '../../platform/platform';
 import { registry } from '../../platform/registry';
 import { clearSnackbars, snackbarHistory } from '../../platform/snackbar';
 import { buildCard, buildStore } from '../../test/builders';
@@ -360,6 +362,62 @@ describe('WalletController with a kept wallet', () => {
     expect(controller.activeCards.map((card) => card.id)).toEqual([1, 2]);
     expect(controller.stores.map((shown) => shown.id)).toEqual([8]);
     expect(controller.keptCopyNotice).toEqual({ failure: 'offline', updatedAt: KEPT_AT });
+  });
+});
+
+describe('WalletController when the network comes back', () => {
+  it('asks again for the lists that failed for the network, and for nothing else', async () => {
+    const service = new FakeWalletService();
+    service.cards = [NETWORK, [buildCard({ id: 4 })]];
+    service.stores = [[buildStore()]];
+    const controller = await open(service);
+    expect(controller.showsCardsOffline).toBe(true);
+
+    (platform().networkStatus as FakeNetworkStatus).comeBack();
+    await settle();
+
+    expect([service.cardCalls, service.storeCalls]).toEqual([2, 1]);
+    expect(controller.activeCards.map((card) => card.id)).toEqual([4]);
+    expect(controller.isOnline).toBe(true);
+  });
+
+  it('stops listening once closed', async () => {
+    const controller = await open(new FakeWalletService());
+    const network = platform().networkStatus as FakeNetworkStatus;
+    expect(network.listening).toBe(1);
+    controller.onClose();
+    expect(network.listening).toBe(0);
+  });
+});
+
+describe('WalletController banner while a retry runs', () => {
+  it('keeps naming the network while "Tentar Novamente" runs offline, and names each list’s own failure', async () => {
+    const service = new FakeWalletService();
+    service.cards = [[buildCard()], NETWORK];
+    service.stores = [[buildStore()], new ServiceException('Erro ao buscar lojas: Exception: Falha')];
+    const controller = await open(service);
+    const loadedAt = controller.cardsUpdatedAt;
+    await controller.onRefresh();
+    expect(controller.keptCopyNotice).toEqual({
+      failure: 'offline',
+      updatedAt: loadedAt,
+      lists: [
+        { label: 'Cartões', failure: 'offline' },
+        { label: 'Lojas', failure: 'backend' },
+      ],
+    });
+
+    service.stores = [NETWORK];
+    let release: () => void = () => undefined;
+    service.getActiveCards = () => new Promise((_resolve, reject) => (release = () => reject(NETWORK)));
+    const retry = controller.onRefresh();
+    await settle();
+    expect(controller.isLoading).toBe(true);
+    expect(controller.cardsFailure).toBe('offline');
+    expect(controller.keptCopyNotice).toEqual({ failure: 'offline', updatedAt: loadedAt });
+    release();
+    await retry;
+    expect(controller.keptCopyNotice).toEqual({ failure: 'offline', updatedAt: loadedAt });
   });
 });
 

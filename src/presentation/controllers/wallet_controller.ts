@@ -7,6 +7,8 @@ import type { RefreshResult } from '../../data/wallet_repository/wallet_list';
 import type { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
+import { platform } from '../../platform/platform';
+import { EXPIRED_LOOK, expiredDescription, isPastLastValidDay } from './card_expiry';
 import { noticeForLists, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 /** Selects one of a fixed number of tabs; the tab view animates to whatever index it holds. */
@@ -32,6 +34,12 @@ export class TabController {
 export const STORES_TAB_INDEX = 1;
 const INIT_RETRY_MS = 100;
 
+/** How a card in the wallet is drawn when its validity has ended: the expired badge and text of the history. */
+export interface ExpiredCardLook {
+  status: { text: string; color: string };
+  description: string;
+}
+
 /** Shows the user's active cards and the partner stores, as the wallet repository publishes them. */
 export class WalletController extends Controller {
   controllersInitialized = false;
@@ -39,6 +47,7 @@ export class WalletController extends Controller {
 
   private _initTimer: ReturnType<typeof setTimeout> | null = null;
   private _stopWatching: IReactionDisposer | null = null;
+  private _stopWatchingNetwork: (() => void) | null = null;
 
   constructor(
     private readonly _repository: WalletRepository,
@@ -152,6 +161,16 @@ export class WalletController extends Controller {
     ]);
   }
 
+  /**
+   * A card kept from an earlier load can have expired since: it is drawn expired, not "ATIVO", until a fresh
+   * answer (which no longer lists it) replaces the list.
+   */
+  readonly expiredLookOf = (card: LoyaltyCardModel, now: Date = new Date()): ExpiredCardLook | null => {
+    const { expirationDate } = card;
+    if (!card.hasExpirationDate || expirationDate === null || !isPastLastValidDay(expirationDate, now)) return null;
+    return { status: { text: EXPIRED_LOOK.text, color: EXPIRED_LOOK.color }, description: expiredDescription(expirationDate) };
+  };
+
   override onInit(): void {
     // Fired at once too: created while a view renders, its first run may come after a kept wallet's
     // `_initializeControllers` below has already set the flag.
@@ -162,6 +181,7 @@ export class WalletController extends Controller {
       },
       { fireImmediately: true },
     );
+    this._stopWatchingNetwork = platform().networkStatus.onBack(() => void this._retryOfflineLists());
     if (this.cardsUpdatedAt !== null || this.storesUpdatedAt !== null) {
       // The kept lists are drawn in the page's first frame, so the tabs must exist for it.
       this._initializeControllers();
@@ -175,6 +195,8 @@ export class WalletController extends Controller {
   override onClose(): void {
     this._stopWatching?.();
     this._stopWatching = null;
+    this._stopWatchingNetwork?.();
+    this._stopWatchingNetwork = null;
     if (this._initTimer !== null) clearTimeout(this._initTimer);
     this._initTimer = null;
     this.tabController = null;
@@ -253,6 +275,15 @@ export class WalletController extends Controller {
     } catch (error) {
       debugPrint(`Erro ao carregar dados iniciais: ${errorText(error)}`);
     }
+  }
+
+  /** The network is back: the lists whose last refresh failed for the lack of it are asked again. */
+  private async _retryOfflineLists(): Promise<void> {
+    if (!this.controllersInitialized) return;
+    const lists = [this._repository.activeCards, this._repository.stores].filter(
+      (list) => list.failure === 'offline' && !list.isLoading,
+    );
+    for (const result of await Promise.all(lists.map((list) => list.refresh()))) this._handleResult(result);
   }
 
   /** Both lists side by side; each one's failure is told as it lands. */

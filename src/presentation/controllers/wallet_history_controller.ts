@@ -8,9 +8,10 @@ import { Controller } from '../../platform/controller';
 import type { IconName } from '../../platform/icons';
 import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
-import { parseIsoDateTime, type IsoDateTime } from '../../shared/iso_date';
+import { parseIsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
 import type { CardDetailsArguments } from './card_details_controller';
+import { EXPIRED_LOOK, expiredDescription, formatDay, instantOf } from './card_expiry';
 import { keptCopyNoticeFor, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 export type HistoryStatus = 'completed' | 'expired' | 'inactive';
@@ -25,24 +26,9 @@ interface StatusLook {
 
 const statusLooks: Record<HistoryStatus, StatusLook> = {
   completed: { text: 'CONCLUÍDO', icon: 'check-circle', color: '#16E398' },
-  expired: { text: 'VENCIDO', icon: 'access-time', color: '#FB8C00' },
+  expired: EXPIRED_LOOK,
   inactive: { text: 'DESATIVADO', icon: 'block', color: '#E53935' },
 };
-
-/** The moment a parsed date stands for: texts without a zone are local wall-clock time. */
-function instantOf(date: IsoDateTime): number {
-  const { year, month, day, hour, minute, second, millisecond } = date;
-  if (date.hasZone) {
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, millisecond);
-    return utc.getTime();
-  }
-  const local = new Date(0);
-  local.setFullYear(year, month - 1, day);
-  local.setHours(hour, minute, second, millisecond);
-  return local.getTime();
-}
 
 /** A store's finished, expired and deactivated cards, with their status worked out from their fields. */
 export class WalletHistoryController extends Controller {
@@ -169,18 +155,14 @@ export class WalletHistoryController extends Controller {
       case 'completed':
         return 'Cartão concluído! Recompensa resgatada.';
       case 'expired':
-        return `Cartão vencido em ${this._formatDate(card.expirationDate)}.`;
+        return expiredDescription(card.expirationDate);
       case 'inactive':
         return card.description !== '' ? card.description : 'Cartão desativado pelo estabelecimento.';
     }
   }
 
   _formatDate(text: string): string {
-    if (text === '') return '';
-    const date = parseIsoDateTime(text);
-    if (date === null) return text;
-    const two = (value: number) => String(value).padStart(2, '0');
-    return `${two(date.day)}/${two(date.month)}/${String(date.year).padStart(4, '0')}`;
+    return formatDay(text);
   }
 
   getCardsByStatus(status: string, now: Date = new Date()): DotsCardForUserModel[] {

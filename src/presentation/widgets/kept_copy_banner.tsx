@@ -62,7 +62,7 @@ export const KeptCopyBanner = memo(function KeptCopyBanner({
       testID="kept-copy-banner"
     >
       <Icon name={look.icon} size={18} color={look.color} />
-      <Text style={[styles.text, { color: look.color, fontFamily: typeface.regular }]} numberOfLines={2}>
+      <Text style={[styles.text, { color: look.color, fontFamily: typeface.regular }]} numberOfLines={3}>
         {keptCopyBannerText(notice)}
       </Text>
       <Pressable

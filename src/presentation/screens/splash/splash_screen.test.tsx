@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { AuthManagerService } from '../../../data/services/auth_manager_service';
 import { AuthService } from '../../../data/services/auth_service';
 import { NavigationService } from '../../../data/services/navigation_service';
 import { installFakePlatform } from '../../../platform/fakes';
@@ -44,5 +45,25 @@ describe('splash', () => {
     expect(Router.canGoBack).toBe(false);
     expect(controller.isClosed).toBe(true);
     expect(registry.isRegistered(SplashController)).toBe(false);
+  });
+
+  it.each([
+    ['a renewal that ends at 3.5 s', 3500, 3500],
+    ['a renewal that ends at 1 s', 1000, 2000],
+    ['a renewal still running at 5 s', 60_000, 5000],
+  ])('waits for %s, at least 2 s and at most 5 s', async (_case, renewalMs, leavesAtMs) => {
+    installFakePlatform({ keyValueStore: new MemoryKeyValueStore({ isFirstTime: false }) });
+    registry.put(AuthService, new AuthService()).isLoggedIn = true;
+    registry.put(NavigationService, await new NavigationService().init());
+    const renewal = new Promise<boolean>((resolve) => setTimeout(() => resolve(true), renewalMs));
+    const watcher = new AuthManagerService();
+    jest.spyOn(watcher, 'startupRenewal').mockReturnValue(renewal);
+    registry.put(AuthManagerService, watcher);
+
+    renderRoutes(routes, '/');
+    await advance(leavesAtMs - 1);
+    expect(Router.currentRoute).toBe('/');
+    await advance(1);
+    expect(Router.currentRoute).toBe('/home');
   });
 });

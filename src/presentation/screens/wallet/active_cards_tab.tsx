@@ -15,7 +15,7 @@ import {
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
-import type { WalletController } from '../../controllers/wallet_controller';
+import type { ExpiredCardLook, WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
@@ -39,16 +39,24 @@ export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, onS
   if (controller.showsCardsLoading) return <LoadingState />;
   if (controller.showsCardsOffline) return <OfflineState onRetry={refresh} />;
   if (controller.showsEmptyCards) return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} />;
-  return <ActiveCardsList cards={controller.activeCards} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
+  return (
+    <ActiveCardsList
+      cards={controller.activeCards}
+      expiredLookOf={controller.expiredLookOf}
+      onRefresh={refresh}
+      onScrollDelta={onScrollDelta}
+    />
+  );
 });
 
 interface ActiveCardsListProps {
   cards: readonly LoyaltyCardModel[];
+  expiredLookOf: (card: LoyaltyCardModel) => ExpiredCardLook | null;
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
 }
 
-const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScrollDelta }: ActiveCardsListProps) {
+const ActiveCardsList = memo(function ActiveCardsList({ cards, expiredLookOf, onRefresh, onScrollDelta }: ActiveCardsListProps) {
   const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
   const { delayOf, onScrolled } = useEntryAnimation(cards, cardKey, CARD_FADE_STEP_MS);
   const onScroll = useCallback(
@@ -60,9 +68,9 @@ const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScro
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LoyaltyCardModel>) => (
-      <CardRow card={item} delay={delayOf(item, index)} />
+      <CardRow card={item} expired={expiredLookOf(item)} delay={delayOf(item, index)} />
     ),
-    [delayOf],
+    [delayOf, expiredLookOf],
   );
 
   return (
@@ -90,7 +98,13 @@ function cardKey(card: LoyaltyCardModel): string {
   return String(card.id);
 }
 
-const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: EntryDelay }) {
+interface CardRowProps {
+  card: LoyaltyCardModel;
+  expired: ExpiredCardLook | null;
+  delay: EntryDelay;
+}
+
+const CardRow = memo(function CardRow({ card, expired, delay }: CardRowProps) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -99,12 +113,13 @@ const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel;
         collected={card.totalPointsAcquired}
         title={card.title}
         storeName={card.store}
-        description={card.description}
+        description={expired?.description ?? card.description}
         expirationDate={card.expirationDate}
         logoUrl={card.url}
         hasExpirationDate={card.hasExpirationDate}
         type={card.type}
         onTimelineTap={onTimelineTap}
+        finishedStatus={expired?.status}
       />
     </FadelInAnimation>
   );

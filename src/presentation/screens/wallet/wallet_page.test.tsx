@@ -35,6 +35,14 @@ class FakeWalletService extends WalletService {
   }
 }
 
+function held<T>() {
+  let release: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 type Answered<T> = T | Error | (() => Promise<T>);
@@ -175,6 +183,35 @@ describe('WalletPage', () => {
     await frames();
     expect(screen.queryByTestId('kept-copy-banner')).toBeNull();
     expect(messagesShown()).toEqual(['Atualizado']);
+  });
+
+  it('draws a kept card whose last valid day has passed as expired, and the fresh list in its place', async () => {
+    const kept = new MemoryKeptStore();
+    jest.useRealTimers();
+    const yesterday = new Date(Date.now() - 86_400_000);
+    const day = (date: Date) =>
+      `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+    await keepForAccount42(
+      kept,
+      'cards',
+      [buildCard({ id: 31, hasExpirationDate: true, expirationDate: day(yesterday), description: 'Junte selos' })],
+      new Date(Date.now() - 2 * 86_400_000),
+    );
+    jest.useFakeTimers();
+    const answer = held<LoyaltyCardModel[]>();
+    await openWallet(() => answer.promise, [], kept);
+    await frames();
+
+    const [year, month, date] = day(yesterday).split('-');
+    expect(screen.getByText('VENCIDO')).toBeTruthy();
+    expect(screen.getByText(`Cartão vencido em ${date}/${month}/${year}.`)).toBeTruthy();
+    expect(screen.queryByText('ATIVO')).toBeNull();
+    expect(screen.queryByText('Junte selos')).toBeNull();
+
+    await act(async () => answer.release([buildCard({ id: 32, description: 'Novo cartão' })]));
+    await frames();
+    expect(screen.getByText('ATIVO')).toBeTruthy();
+    expect(screen.queryByText('VENCIDO')).toBeNull();
   });
 
   it('shows the empty states; "Ver Lojas" switches to the stores tab', async () => {
