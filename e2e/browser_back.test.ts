@@ -2,14 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { journeyStack, openLogin, openPhone, scrollToVisible, shot, signIn } from './harness';
+import { journeyStack, openLogin, openPhone, scrollToVisible, shot, signIn, untilSettled } from './harness';
 
 const stack = journeyStack();
 
-/** The browser's Back button, then a moment for the route transition. */
+/** The browser's Back button, and the route transition it starts played to its end. */
 async function pressBack(page: Page): Promise<void> {
   await page.goBack();
-  await page.waitForTimeout(400);
+  await untilSettled(page);
 }
 
 function assertInApp(page: Page, appUrl: string): void {
@@ -116,7 +116,7 @@ test('after a reload Back still goes one route back; in the registration it retu
   const credentials = register.getByText('Quase lá!', { exact: true });
   await credentials.waitFor();
   // Once the page has slid in.
-  await page.waitForTimeout(400);
+  await untilSettled(page);
   await pressBack(page);
   await welcome.waitFor();
   assert.ok(!(await credentials.isVisible()), 'the credentials page is still on screen');

@@ -387,3 +387,61 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
   await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
 }
+
+/**
+ * Resolves once the page has drawn `quietFrames` frames in a row without any change to its document (no
+ * node, attribute or text changed: transitions and fades over), the positive signal to wait for before
+ * deciding that something is not on screen. Fails when the page never settles within `timeoutMs`.
+ */
+export async function untilSettled(page: Page, { quietFrames = 5, timeoutMs = 10_000 } = {}): Promise<void> {
+  // A text, so that the test runner's compiler adds no helpers to the function run in the page.
+  await page.evaluate(`new Promise((resolve, reject) => {
+    let quiet = 0;
+    const observer = new MutationObserver(() => { quiet = 0; });
+    observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, characterData: true });
+    const began = performance.now();
+    const frame = () => {
+      quiet += 1;
+      if (quiet >= ${quietFrames}) { observer.disconnect(); resolve(undefined); return; }
+      if (performance.now() - began > ${timeoutMs}) { observer.disconnect(); reject(new Error('the page never settled')); return; }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
+/**
+ * From the next load on, every frame of the page is searched for `texts` once `startWatching(page, name)`
+ * has been called; what was seen is kept in the tab's session storage, so reloads add to it.
+ */
+export async function watchFrames(page: Page, name: string, texts: readonly string[]): Promise<void> {
+  await page.addInitScript({
+    content: `(() => {
+      const texts = ${JSON.stringify(texts)};
+      const key = ${JSON.stringify(`seen:${name}`)};
+      const look = () => {
+        if (sessionStorage.getItem(${JSON.stringify(`watch:${name}`)}) === '1' && document.body) {
+          const shown = document.body.innerText;
+          const found = texts.filter((text) => shown.includes(text));
+          if (found.length > 0) {
+            const seen = new Set(JSON.parse(sessionStorage.getItem(key) || '[]'));
+            for (const text of found) seen.add(text);
+            sessionStorage.setItem(key, JSON.stringify([...seen]));
+          }
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
+}
+
+export function startWatching(page: Page, name: string): Promise<void> {
+  return page.evaluate(`sessionStorage.setItem(${JSON.stringify(`watch:${name}`)}, '1')`);
+}
+
+/** What the frame watcher `name` has seen, read once the page has settled. */
+export async function seenInFrames(page: Page, name: string): Promise<string[]> {
+  await untilSettled(page);
+  return (await page.evaluate(`JSON.parse(sessionStorage.getItem(${JSON.stringify(`seen:${name}`)}) || '[]')`)) as string[];
+}

@@ -3,7 +3,18 @@ import { test } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { journeyStack, openLogin, openPhone, scrollAndPress, shot, signIn } from './harness';
+import {
+  journeyStack,
+  openLogin,
+  openPhone,
+  scrollAndPress,
+  seenInFrames,
+  shot,
+  signIn,
+  startWatching,
+  untilSettled,
+  watchFrames,
+} from './harness';
 
 /** Seeded by the stand-in backend (server/demo_data.ts). */
 const PARTIAL = { phone: '11912345678', name: 'Ana Beatriz Santos' };
@@ -44,8 +55,10 @@ test('a save that ends after the editor was left reloads the settings behind the
   });
   const name = await openEditor(page);
   await name.fill('Mariana Lenta');
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/usuario/updateinfouser'));
   await scrollAndPress(page, page.getByRole('button', { name: 'Salvar Alterações' }));
-  await page.waitForTimeout(300);
+  await sent;
+  await untilSettled(page);
   assert.equal(updates.length, 1);
 
   await page.getByLabel('Voltar', { exact: true }).click();
@@ -72,8 +85,8 @@ test('a save that ends after the editor was left reloads the settings behind the
   // During the 1-second close the button is still there, back below the fold; pressing it again sends nothing.
   await scrollAndPress(page, save);
   await page.getByText('Mariana Rápida', { exact: true }).waitFor();
-  await page.waitForTimeout(1200);
   await page.getByRole('button', { name: 'Sair da Conta' }).waitFor();
+  await untilSettled(page);
   assert.equal(updates.length, 2, 'a second update went out during the close');
   assert.match(updates[1].postData() ?? '', /"nome":"Mariana Rápida"/);
   assert.match(updates[1].postData() ?? '', /"dataNascimento":"14\/03\/1992"/);
@@ -190,12 +203,12 @@ test('wallet requests refused with 401 and a failed renewal end on the login wit
   await page.getByLabel('E-mail', { exact: true }).waitFor({ timeout: 20_000 });
   const expired = page.getByText(EXPIRED_TITLE, { exact: true });
   await expired.waitFor();
-  await page.waitForTimeout(500);
+  await untilSettled(page);
   assert.equal(await expired.count(), 1);
   await shot(page, 'session-end-refused');
   // Snackbars queue: a second message would follow once the first has gone.
   await expired.waitFor({ state: 'detached', timeout: 8000 });
-  await page.waitForTimeout(800);
+  await untilSettled(page);
   assert.equal(await page.getByText('Sessão expirada. Faça login novamente.').count(), 0);
   assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
   assert.equal(await expired.count(), 0);
@@ -210,6 +223,7 @@ test('a wallet refresh that ends after a sign-out shows neither "Atualizado" nor
   await signIn(page);
   const lists = ['**/api/usuario/obter-cartoes-ativo', '**/api/usuario/obterempresasporcartao'];
   for (const list of lists) await page.route(list, (route) => route.abort('internetdisconnected'));
+  await watchFrames(page, 'after-sign-out', ['Atualizado', 'Dados atualizados com sucesso!', 'Erro']);
   await page.reload();
   const retry = page.getByRole('button', { name: 'Tentar Novamente' }).first();
   await retry.waitFor({ timeout: 20_000 });
@@ -228,14 +242,18 @@ test('a wallet refresh that ends after a sign-out shows neither "Atualizado" nor
   await scrollAndPress(page, page.getByRole('button', { name: 'Sair da Conta' }), { by: 'touch' });
   await page.getByRole('button', { name: 'Sair', exact: true }).click();
   await page.getByLabel('E-mail', { exact: true }).waitFor();
+  await startWatching(page, 'after-sign-out');
+  const lateAnswers = Promise.all(
+    ['/usuario/obter-cartoes-ativo', '/usuario/obterempresasporcartao'].map((path) =>
+      page.waitForResponse((response) => response.url().endsWith(`/api${path}`)),
+    ),
+  );
   release();
+  await lateAnswers;
 
-  // Snackbars queue behind "Logout realizado com sucesso" (2 s): watch past its end.
-  for (let look = 0; look < 14; look += 1) {
-    assert.equal(await page.getByText('Atualizado', { exact: true }).count(), 0);
-    assert.equal(await page.getByText('Erro', { exact: true }).count(), 0);
-    await page.waitForTimeout(250);
-  }
+  // A message queued behind "Logout realizado com sucesso" would show once it has gone.
+  await page.getByText('Logout realizado com sucesso').waitFor({ state: 'detached', timeout: 8000 });
+  assert.deepEqual(await seenInFrames(page, 'after-sign-out'), []);
   await shot(page, 'wallet-refresh-after-sign-out');
 
   phone.assertNoErrors();

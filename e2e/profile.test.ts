@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { journeyStack, openPhone, ROOT, scrollToVisible, shot, signIn } from './harness';
+import { journeyStack, openPhone, ROOT, scrollToVisible, shot, signIn, untilSettled } from './harness';
 
 const stack = journeyStack();
 
@@ -73,7 +73,7 @@ test('settings show the account, switch visibility, edit the profile and sign ou
   await shot(page, 'after-logout');
 
   await page.goBack().catch(() => undefined);
-  await page.waitForTimeout(500);
+  await untilSettled(page);
   assert.equal(await page.getByText('Meus Cartões').count(), 0);
 
   phone.assertNoErrors();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
 
-import { DESKTOP, journeyStack, openPhone, scrollAndPress, shot, signIn } from './harness';
+import { DESKTOP, journeyStack, openPhone, scrollAndPress, seenInFrames, shot, signIn, startWatching, watchFrames } from './harness';
 
 const stack = journeyStack();
 
@@ -20,43 +20,6 @@ const DEMO_ONLY = [
   'Pet Shop Amigo Fiel',
   'Mariana',
 ];
-
-/**
- * From the next load on, every frame of the page is searched for `texts` while `sessionStorage` says so
- * (`watch`); what was seen is kept in `sessionStorage`, so later starts of the app add to it.
- */
-async function watchFrames(page: Page, name: string, texts: readonly string[]): Promise<void> {
-  await page.addInitScript({
-    content: `(() => {
-      const texts = ${JSON.stringify(texts)};
-      const key = ${JSON.stringify(`seen:${name}`)};
-      const look = () => {
-        if (sessionStorage.getItem(${JSON.stringify(`watch:${name}`)}) === '1' && document.body) {
-          const shown = document.body.innerText;
-          const found = texts.filter((text) => shown.includes(text));
-          if (found.length > 0) {
-            const seen = new Set(JSON.parse(sessionStorage.getItem(key) || '[]'));
-            for (const text of found) seen.add(text);
-            sessionStorage.setItem(key, JSON.stringify([...seen]));
-          }
-        }
-        requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })();`,
-  });
-}
-
-function startWatching(page: Page, name: string): Promise<void> {
-  return page.evaluate(`sessionStorage.setItem(${JSON.stringify(`watch:${name}`)}, '1')`);
-}
-
-/** What the frame watcher saw, read once the page has drawn two more frames. */
-async function seenInFrames(page: Page, name: string): Promise<string[]> {
-  return (await page.evaluate(`new Promise((resolve) =>
-    requestAnimationFrame(() => requestAnimationFrame(() =>
-      resolve(JSON.parse(sessionStorage.getItem(${JSON.stringify(`seen:${name}`)}) || '[]')))))`)) as string[];
-}
 
 /** A downward touch drag that starts on `locator`, as a finger pulling a list to refresh it. */
 async function pullDown(page: Page, locator: Locator): Promise<void> {

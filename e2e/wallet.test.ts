@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { journeyStack, openPhone, scrollToVisible, shot, signIn } from './harness';
+import { journeyStack, openPhone, scrollToVisible, shot, signIn, untilSettled } from './harness';
 
 const stack = journeyStack();
 
@@ -35,7 +35,7 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
   const summary = page.getByText('Carteira Digital', { exact: true });
   const cards = page.getByLabel('Cartões ativos');
   await cards.getByText('Padaria Pão Dourado').first().waitFor();
-  await page.waitForTimeout(1200);
+  await untilSettled(page);
   assert.equal(await opacityOf(title), 0);
   await summary.waitFor();
   await page.getByText('Seus cartões de fidelidade').waitFor();
@@ -46,7 +46,7 @@ test('the wallet shows the cards and the stores, contacts a store, and survives 
 
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
+  await untilSettled(page);
   assert.equal(await opacityOf(title), 1);
   assert.equal(await opacityOf(page.getByTestId('wallet-summary-card')), 0);
   await shot(page, 'wallet-collapsed');
