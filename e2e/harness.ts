@@ -388,6 +388,15 @@ export async function signIn(page: Page, email = DEMO.email, password = DEMO.pas
   await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
 }
 
+/** Resolves once the page has drawn `count` more frames: what a press started is on screen by then. */
+export async function framesDrawn(page: Page, count: number): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    let left = ${count};
+    const frame = () => (--left <= 0 ? resolve(undefined) : requestAnimationFrame(frame));
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /**
  * Resolves once the page has drawn `quietFrames` frames in a row without any change to its document (no
  * node, attribute or text changed: transitions and fades over), the positive signal to wait for before

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import {
+  framesDrawn,
   journeyStack,
   openLogin,
   openPhone,
@@ -58,7 +59,8 @@ test('a save that ends after the editor was left reloads the settings behind the
   const sent = page.waitForRequest((request) => request.url().endsWith('/api/usuario/updateinfouser'));
   await scrollAndPress(page, page.getByRole('button', { name: 'Salvar Alterações' }));
   await sent;
-  await untilSettled(page);
+  // The press has been handled and drawn (the button shows its work) before the requests are counted.
+  await framesDrawn(page, 3);
   assert.equal(updates.length, 1);
 
   await page.getByLabel('Voltar', { exact: true }).click();

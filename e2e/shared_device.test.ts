@@ -134,8 +134,10 @@ test("a late answer of the first account never reaches the second, in any frame 
   await page.route(STORES, offline);
   await page.reload();
   await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
-  await page.getByText('Sem conexão', { exact: true }).first().waitFor();
+  // Either the offline state (nothing kept) or the banner over a kept copy.
+  await page.getByText(/^Sem conexão/).first().waitFor();
   assert.deepEqual(await seenInFrames(page, 'demo'), []);
+  await page.getByText('Sem conexão', { exact: true }).first().waitFor();
 
   // And with the network back, the second account's own wallet.
   await page.unroute(CARDS);
