@@ -23,6 +23,7 @@ import { PasswordWork } from './password_work';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
 import { authRoutes } from './routes/auth_routes';
+import { discoveryRoutes } from './routes/discovery_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
 import { RequestError } from './validation';
@@ -146,6 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       authRoutes(api, context);
       accountRoutes(api, context);
       walletRoutes(api, context);
+      discoveryRoutes(api, context);
     },
     { prefix: '/api' },
   );

@@ -1,7 +1,8 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
+import type { DiscoveryService } from '../../data/services/discovery_service';
 import { cardOrder, expiringPositions, type CardSort } from '../../domain/find/card_order';
 import { calendarDayOf, isExpiringSoon } from '../../domain/find/expiry';
 import { queryWords, SearchIndex } from '../../domain/find/search_text';
@@ -37,15 +38,19 @@ export class WalletFindController extends Controller {
   expiringOnly = false;
   /** The device's current day; badges, the filter and "Vence logo" follow it. */
   today: Date;
+  /** The backend lists every partner store ("Descobrir lojas"). */
+  discoveryOffered = false;
 
   private readonly cardIndex = new SearchIndex<LoyaltyCardModel>(cardTexts);
   private readonly storeIndex = new SearchIndex<StoreModel>(storeTexts);
   private stopReminding: IReactionDisposer | null = null;
   private dayTimer: ReturnType<typeof setInterval> | null = null;
+  private discoveryAsked = false;
 
   constructor(
     private readonly wallet: WalletLists,
     private readonly reminders: ExpiryReminders | null,
+    private readonly discovery: DiscoveryService | null = null,
     private readonly clock: () => Date = () => new Date(),
   ) {
     super();
@@ -56,6 +61,7 @@ export class WalletFindController extends Controller {
       cardSort: observable,
       expiringOnly: observable,
       today: observableRef,
+      discoveryOffered: observable,
       cardPositions: computed,
       visibleCards: computed,
       visibleStores: computed,
@@ -75,11 +81,24 @@ export class WalletFindController extends Controller {
       () => [this.wallet.cardsUpdatedAt, this.wallet.activeCards] as const,
       ([updatedAt, cards]) => {
         this.followDay();
-        if (updatedAt !== null) void this.reminders?.reschedule(cards);
+        if (updatedAt === null) return;
+        void this.reminders?.reschedule(cards);
+        this.askForDiscovery();
       },
       { fireImmediately: true },
     );
     this.dayTimer = setInterval(() => this.followDay(), DAY_CHECK_MS);
+  }
+
+  /** Once the wallet has loaded (its requests go first), until an answer says yes or no. */
+  private askForDiscovery(): void {
+    if (this.discovery === null || this.discoveryAsked) return;
+    this.discoveryAsked = true;
+    void this.discovery.offer().then((offer) => {
+      if (this.isClosed) return;
+      if (offer === 'offered') runInAction(() => (this.discoveryOffered = true));
+      if (offer === 'unknown') this.discoveryAsked = false;
+    });
   }
 
   override onClose(): void {

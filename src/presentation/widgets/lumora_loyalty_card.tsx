@@ -1,6 +1,8 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { findColorsFor } from '../../config/themes/find_colors';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { useFrameDimensions } from '../../platform/app_frame';
@@ -41,6 +43,8 @@ export interface LumoraLoyaltyCardProps {
   onTimelineTap?: () => void;
   /** Width given to the card, its side margins included; the window width when absent. */
   width?: number;
+  /** "Vence em N dias" beside the status, in the warning colour; none when absent. */
+  expiryBadge?: string | null;
 }
 
 interface ProgressParams {
@@ -82,6 +86,7 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const logoFailed = logoUrl !== null && failedLogo === logoUrl;
   const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
   const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow };
+  const warning = findColorsFor(useTheme<MD3Theme>().dark);
 
   return (
     <View
@@ -98,6 +103,8 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
             scheme,
             onTimelineTap: props.onTimelineTap,
             onLogoError,
+            expiryBadge: props.expiryBadge ?? null,
+            warning: { fill: warning.warning, text: warning.onWarning },
           })}
           <View style={[styles.divider, schemeStyles(scheme).divider]} />
           {_buildPointsDisplay(progress)}

@@ -15,6 +15,7 @@ import { Router } from '../../../platform/router';
 import { clearSnackbars, snackbarHistory } from '../../../platform/snackbar';
 import { buildCard, buildStore } from '../../../test/builders';
 import { WalletController } from '../../controllers/wallet_controller';
+import { WalletFindController } from '../../controllers/wallet_find_controller';
 import { WalletPage } from './wallet_page';
 
 class FakeWalletService extends WalletService {
@@ -51,6 +52,7 @@ async function openWallet(
     };
   const service = new FakeWalletService(answer(cards), answer(stores));
   registry.lazyPut(WalletController, () => new WalletController(service, kept));
+  registry.lazyPut(WalletFindController, () => new WalletFindController(registry.find(WalletController), null));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <WalletPage />

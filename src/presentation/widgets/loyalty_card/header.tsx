@@ -17,6 +17,8 @@ export interface HeaderParams {
   scheme: CardScheme;
   onTimelineTap?: () => void;
   onLogoError: () => void;
+  expiryBadge: string | null;
+  warning: { fill: string; text: string };
 }
 
 export function _buildFallbackLogo(scheme: CardScheme) {
@@ -27,7 +29,17 @@ export function _buildFallbackLogo(scheme: CardScheme) {
   );
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap, onLogoError }: HeaderParams) {
+export function _buildHeader({
+  storeName,
+  title,
+  logoUrl,
+  isComplete,
+  scheme,
+  onTimelineTap,
+  onLogoError,
+  expiryBadge,
+  warning,
+}: HeaderParams) {
   return (
     <View style={styles.row}>
       <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
@@ -44,6 +56,12 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, on
           <View style={[styles.badge, { backgroundColor: isComplete ? GREEN : PURPLE }]}>
             <Text style={styles.badgeText}>{isComplete ? 'COMPLETO' : 'ATIVO'}</Text>
           </View>
+          {expiryBadge !== null ? (
+            <View style={[styles.expiryBadge, { backgroundColor: warning.fill }]} testID="card-expiry-badge">
+              <Icon name="schedule" size={12} color={warning.text} />
+              <Text style={[styles.expiryText, { color: warning.text }]}>{expiryBadge}</Text>
+            </View>
+          ) : null}
           <Pressable
             onPress={onTimelineTap}
             disabled={onTimelineTap === undefined}
@@ -84,6 +102,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   badgeText: { fontFamily: Inter.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 0.5 },
+  expiryBadge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  expiryText: { fontFamily: Inter.bold, fontSize: 11 },
   timeline: { padding: 6, borderRadius: 8, backgroundColor: withAlpha(SECONDARY_TEXT, 0.1) },
   pressed: { opacity: 0.6 },
   check: { padding: 5, borderRadius: 8, backgroundColor: GREEN },
