@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { DISCOVERY_PAGE_SIZE, DiscoveryQueries, distanceKm, type DiscoveryStoreRow, type Position, type ProgramRow } from '../discovery';
+import { DISCOVERY_PAGE_SIZE, distanceKm, partnerStorePage, type Position, type ProgramRow } from '../data/discovery';
+import type { StoreRow } from '../data/schema';
 import { assetFolderUrl, envelope, type ApiContext } from '../http';
 import { badRequest } from '../validation';
 
@@ -40,15 +41,14 @@ function programRecord(program: ProgramRow): Record<string, unknown> {
   return { tipo: program.kind, titulo: program.title, descricao: program.description, meta: program.goal };
 }
 
-function storeRecord(
-  store: DiscoveryStoreRow,
-  programs: ProgramRow[],
-  logoFolder: string,
-  near: Position | null,
-): Record<string, unknown> {
-  const placed = store.latitude !== null && store.longitude !== null;
-  const distance =
-    near !== null && placed ? Math.round(distanceKm(near, { latitude: store.latitude!, longitude: store.longitude! }) * 10) / 10 : null;
+function distanceTo(store: StoreRow, near: Position | null): number | null {
+  const { latitude, longitude } = store;
+  if (near === null || latitude === null || longitude === null) return null;
+  return Math.round(distanceKm(near, { latitude, longitude }) * 10) / 10;
+}
+
+function storeRecord(store: StoreRow, programs: ProgramRow[], logoFolder: string, near: Position | null): Record<string, unknown> {
+  const distance = distanceTo(store, near);
   return {
     id_empresa: store.id,
     nome_fantasia: store.trade_name,
@@ -75,12 +75,11 @@ function storeRecord(
  * GET /publico/lojas: every partner store of the programme, for people without a card yet, so no session.
  * Nearest first when the client sends its position, else by city; `DISCOVERY_PAGE_SIZE` per page.
  */
-export function discoveryRoutes(app: FastifyInstance, { queries, settings }: ApiContext): void {
-  const discovery = new DiscoveryQueries(queries.db);
+export function discoveryRoutes(app: FastifyInstance, { data, settings }: ApiContext): void {
   app.get<{ Querystring: DiscoveryQuery }>('/publico/lojas', async (request) => {
     const page = pageOf(request.query.pagina);
     const near = positionOf(request.query);
-    const found = discovery.page(page, near);
+    const found = await partnerStorePage(data.db, page, near);
     const logoFolder = assetFolderUrl(request, settings, 'logos');
     return envelope(true, 'Lojas parceiras carregadas com sucesso', {
       lojas: found.stores.map((store) => storeRecord(store, found.programs, logoFolder, near)),

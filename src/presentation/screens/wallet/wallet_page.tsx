@@ -13,6 +13,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { registry } from '../../../platform/registry';
+import { useSnackbarOwner } from '../../../platform/snackbar';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
 import { WalletFindController } from '../../controllers/wallet_find_controller';
 import { Router } from '../../../platform/router';
@@ -40,6 +41,7 @@ const TAB_ROUTES: TabRoute[] = [
 export const WalletPage = observer(function WalletPage() {
   const [controller] = useState(() => registry.find(WalletController));
   const [find] = useState(() => registry.find(WalletFindController));
+  useSnackbarOwner(controller);
   const tabController = controller.tabController;
   if (!controller.controllersInitialized || !tabController) return <InitializingState />;
   return <WalletFrame controller={controller} find={find} tabController={tabController} />;

@@ -15,6 +15,8 @@ export interface HeaderParams {
   logoUrl: string | null;
   isComplete: boolean;
   scheme: CardScheme;
+  /** The status of a card that left the wallet, shown instead of "ATIVO" / "COMPLETO". */
+  status?: CardStatus;
   onTimelineTap?: () => void;
   onLogoError: () => void;
   expiryBadge: string | null;
@@ -29,17 +31,25 @@ export function _buildFallbackLogo(scheme: CardScheme) {
   );
 }
 
+/** A finished card's status pill: its text and colour. */
+export interface CardStatus {
+  text: string;
+  color: string;
+}
+
 export function _buildHeader({
   storeName,
   title,
   logoUrl,
   isComplete,
   scheme,
+  status,
   onTimelineTap,
   onLogoError,
   expiryBadge,
   warning,
 }: HeaderParams) {
+  const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN } : { text: 'ATIVO', color: PURPLE });
   return (
     <View style={styles.row}>
       <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
@@ -53,8 +63,8 @@ export function _buildHeader({
           {title}
         </Text>
         <View style={styles.chips}>
-          <View style={[styles.badge, { backgroundColor: isComplete ? GREEN : PURPLE }]}>
-            <Text style={styles.badgeText}>{isComplete ? 'COMPLETO' : 'ATIVO'}</Text>
+          <View style={[styles.badge, { backgroundColor: pill.color }]}>
+            <Text style={styles.badgeText}>{pill.text}</Text>
           </View>
           {expiryBadge !== null ? (
             <View style={[styles.expiryBadge, { backgroundColor: warning.fill }]} testID="card-expiry-badge">
