@@ -22,6 +22,8 @@ export interface Settings {
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
+  /** Compressed request bodies unpacked at once; the others wait their turn. */
+  decompressionConcurrency: number;
   /** Password hashes computed at once; the others wait their turn. */
   passwordHashConcurrency: number;
   /** Sessions kept per account; the oldest go first. */
@@ -78,6 +80,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     signInFailuresPerAccount: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5),
     signInFailuresPerAddress: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20),
     signInWindowSeconds: positiveInteger(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60),
+    decompressionConcurrency: positiveInteger(env, 'DECOMPRESSION_CONCURRENCY', 2),
     passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2),
     sessionsPerAccount: positiveInteger(env, 'SESSIONS_PER_ACCOUNT', 20),
     sessionSweepSeconds: positiveInteger(env, 'SESSION_SWEEP_SECONDS', 10 * 60),

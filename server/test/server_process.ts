@@ -7,6 +7,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   /** Stops it with SIGTERM, or at once with SIGKILL. */
   stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }
@@ -45,5 +46,5 @@ export async function spawnServer(databaseFile: string, env: Record<string, stri
     await stop('SIGKILL');
     throw error;
   }
-  return { url: `http://127.0.0.1:${port}`, stop };
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid ?? 0, stop };
 }
