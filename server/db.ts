@@ -243,6 +243,7 @@ export class Queries {
   readonly sessionByRefresh;
   readonly rotateSession;
   readonly deleteExpiredSessions;
+  readonly deleteSessionByRefresh;
   readonly trimSessions;
   readonly insertRecoveryRequest;
   readonly storeById;
@@ -297,6 +298,7 @@ export class Queries {
        WHERE id = @id AND refresh_hash = @old_refresh_hash`,
     );
     this.deleteExpiredSessions = db.prepare<[number]>('DELETE FROM sessions WHERE refresh_expires_at <= ?');
+    this.deleteSessionByRefresh = db.prepare<[string]>('DELETE FROM sessions WHERE refresh_hash = ?');
     this.trimSessions = db.prepare<{ account_id: number; keep: number }>(
       `DELETE FROM sessions WHERE account_id = @account_id AND id <= (
          SELECT id FROM sessions WHERE account_id = @account_id ORDER BY id DESC LIMIT 1 OFFSET @keep)`,

@@ -37,6 +37,11 @@ export class Sessions {
     return tokens;
   }
 
+  /** Ends the session of this refresh token, its access token included; an unknown one changes nothing. */
+  revoke(refreshToken: string): void {
+    this.queries.deleteSessionByRefresh.run(hashToken(refreshToken));
+  }
+
   /** Removes the sessions whose refresh token has expired. */
   removeExpired(): void {
     this.queries.deleteExpiredSessions.run(this.clock());

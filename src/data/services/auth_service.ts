@@ -249,6 +249,7 @@ export class AuthService implements AuthTokenSource {
 
   async logout(): Promise<void> {
     this._sessionGeneration += 1;
+    const endedRefreshToken = this.refreshToken;
     runInAction(() => {
       this.token = undefined;
       this.refreshToken = undefined;
@@ -258,6 +259,7 @@ export class AuthService implements AuthTokenSource {
       this.isLoggedIn = false;
     });
     this._notify('signedOut');
+    if (endedRefreshToken !== undefined && this._apiService !== undefined) void this._endServerSession(this._apiService, endedRefreshToken);
     const { keyValueStore, secureStore } = platform();
     const removals: (() => Promise<void>)[] = [
       () => secureStore.deleteItem(AUTH_TOKEN_KEY),
@@ -328,6 +330,21 @@ export class AuthService implements AuthTokenSource {
       `Verificação de token: hasToken=${hasToken}, hasRefreshToken=${hasRefreshToken}, ` +
         `hasUserData=${hasUserData}, tokenIsValid=${tokenIsValid}`,
     );
+  }
+
+  /**
+   * Asks the backend to end the session, so that its tokens stop working there too. Sign-out never waits
+   * for it; a backend without the endpoint answers 404, which is ignored.
+   */
+  private async _endServerSession(api: ApiService, refreshToken: string): Promise<void> {
+    try {
+      const answer = await api.post('/usuario/logout', { refreshToken });
+      if (answer.statusCode !== 200 && answer.statusCode !== 404) {
+        debugPrint(`Encerramento da sessão no servidor falhou: status ${answer.statusCode}`);
+      }
+    } catch (error) {
+      debugPrint(`Erro ao encerrar a sessão no servidor: ${errorText(error)}`);
+    }
   }
 
   async _initializeOneSignal(): Promise<void> {
