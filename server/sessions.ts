@@ -3,6 +3,7 @@ import { setInterval as every } from 'node:timers/promises';
 import { hashToken, newToken } from './auth';
 import type { Clock } from './clock';
 import type { DataLayer } from './data';
+import { lockAccount } from './data/accounts';
 import {
   deleteExpiredSessions,
   insertSession,
@@ -39,10 +40,15 @@ export class Sessions {
   async open(accountId: number, playerId: string | null): Promise<IssuedTokens> {
     const now = this.clock();
     const tokens = this.fresh();
-    await this.data.write(async (trx) => {
-      await this.insert(trx, accountId, playerId, tokens, now);
-      await trimSessions(trx, accountId, this.lifetimes.sessionsPerAccount);
-    });
+    // The account's row is locked first, so that sign-ins of one account trim its sessions one at a time.
+    await this.data.write(
+      async (trx) => {
+        if (this.data.engine === 'postgres') await lockAccount(trx, accountId);
+        await this.insert(trx, accountId, playerId, tokens, now);
+        await trimSessions(trx, accountId, this.lifetimes.sessionsPerAccount);
+      },
+      { lockedRows: true },
+    );
     return tokens;
   }
 
