@@ -2,10 +2,11 @@ process.env.TZ = 'America/Sao_Paulo';
 
 /**
  * The backend's suite runs once per engine: SQLite always, PostgreSQL when DATABASE_URL names a server the
- * tests may create databases on (`.ci/run` starts one). The worker pool's tests are SQLite's alone.
+ * tests may create databases on (`.ci/run` starts one). The worker pool is SQLite's alone; several
+ * processes over one database are PostgreSQL's alone.
  */
 const serverEngines = [
-  { displayName: 'server', engine: 'sqlite' },
+  { displayName: 'server', engine: 'sqlite', skip: ['processes'] },
   ...(process.env.DATABASE_URL ? [{ displayName: 'server-postgres', engine: 'postgres', skip: ['wallet_answer_pool'] }] : []),
 ];
 

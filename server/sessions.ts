@@ -4,6 +4,7 @@ import { hashToken, newToken } from './auth';
 import type { Clock } from './clock';
 import type { DataLayer } from './data';
 import { lockAccount } from './data/accounts';
+import { deleteClosedWindows } from './data/limit_counts';
 import {
   deleteExpiredSessions,
   insertSession,
@@ -52,9 +53,15 @@ export class Sessions {
     return tokens;
   }
 
-  /** Removes the sessions whose refresh token has expired, in one process at a time. */
+  /**
+   * Removes the sessions whose refresh token has expired, and the limits' closed windows, in one process
+   * at a time.
+   */
   async removeExpired(): Promise<void> {
-    await this.data.alone('session-sweep', () => deleteExpiredSessions(this.data.db, this.clock()));
+    await this.data.alone('session-sweep', async () => {
+      await deleteExpiredSessions(this.data.db, this.clock());
+      await deleteClosedWindows(this.data.db, Date.now());
+    });
   }
 
   /**

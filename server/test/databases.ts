@@ -86,9 +86,13 @@ export async function openTestData(engine: Engine = ENGINE): Promise<DataLayer> 
   };
 }
 
-/** Every row of every table, in the order of their first column: what "nothing changed" is checked against. */
+/**
+ * Every row of every table, in the order of their first column: what "nothing changed" is checked against.
+ * The limits' counters are left out: counting a refused request is their job (on SQLite they are kept in
+ * memory).
+ */
 export async function snapshot(data: DataLayer): Promise<Record<string, unknown[]>> {
-  const tables = await data.db.introspection.getTables();
+  const tables = (await data.db.introspection.getTables()).filter((table) => table.name !== 'limit_counts');
   const rows = await Promise.all(
     tables.map(async (table) => {
       const first = table.columns[0].name;
