@@ -23,6 +23,8 @@ import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
+import { photoRoutes } from './routes/photo_routes';
+import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
@@ -109,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     lookupLimit: new AddressLimit(app, 'lookup', settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };
+  const profilePhotos = new ProfilePhotos(options.data.db);
   const stopSweeping = new AbortController();
   void context.sessions.sweepExpired(settings.sessionSweepSeconds, stopSweeping.signal, (error) =>
     app.log.error({ err: error }, 'falha ao remover sessões vencidas'),
@@ -149,7 +152,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       assetRoutes(api);
       authRoutes(api, context);
-      accountRoutes(api, context);
+      accountRoutes(api, context, profilePhotos);
+      await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
     },
     { prefix: '/api' },

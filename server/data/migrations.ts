@@ -213,6 +213,30 @@ export const MIGRATIONS: Migration[] = [
       postgres: ['CREATE TABLE limit_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, window_ends_at BIGINT NOT NULL)'],
     },
   },
+  {
+    version: 3,
+    name: 'profile photos',
+    statements: {
+      sqlite: [
+        `CREATE TABLE profile_photos (
+          account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+          photo_key TEXT NOT NULL UNIQUE,
+          content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
+          data BLOB NOT NULL,
+          updated_at TEXT NOT NULL
+        )`,
+      ],
+      postgres: [
+        `CREATE TABLE profile_photos (
+          account_id BIGINT PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+          photo_key TEXT NOT NULL UNIQUE,
+          content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
+          data BYTEA NOT NULL,
+          updated_at TEXT NOT NULL
+        )`,
+      ],
+    },
+  },
 ];
 
 const MIGRATIONS_TABLE =

@@ -106,6 +106,14 @@ export interface LimitCountsTable {
   window_ends_at: number;
 }
 
+export interface ProfilePhotosTable {
+  account_id: number;
+  photo_key: string;
+  content_type: 'image/jpeg' | 'image/png';
+  data: Buffer;
+  updated_at: string;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -122,6 +130,7 @@ export interface Schema {
   sessions: SessionsTable;
   password_recovery_requests: PasswordRecoveryRequestsTable;
   limit_counts: LimitCountsTable;
+  profile_photos: ProfilePhotosTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

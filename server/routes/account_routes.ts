@@ -14,7 +14,9 @@ import {
 } from '../data/accounts';
 import { assetUrlFor, envelope, requireSession, tooManyRequests, type ApiContext } from '../http';
 import { isOverLimit } from '../limits';
+import type { ProfilePhotos } from '../profile_photos';
 import { accountRecord, lookupRecord } from '../records';
+import { photoUrlOf } from './photo_routes';
 import {
   badRequest,
   bodyObject,
@@ -57,7 +59,7 @@ function conflict(message: string): RequestError {
   return new RequestError(409, message);
 }
 
-export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
+export function accountRoutes(app: FastifyInstance, context: ApiContext, photos: ProfilePhotos): void {
   const { data, sessions, settings, clock, lookupLimit, signInLimits, passwordWork } = context;
   const signedIn = { onRequest: requireSession(sessions) };
 
@@ -67,9 +69,11 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     return account;
   };
 
-  app.get('/usuario/informationuseraccount', signedIn, async (request) =>
-    accountRecord(await ownAccount(request.accountId), assetUrlFor(request, settings)),
-  );
+  app.get('/usuario/informationuseraccount', signedIn, async (request) => {
+    const record = accountRecord(await ownAccount(request.accountId), assetUrlFor(request, settings));
+    const uploaded = await photoUrlOf(photos, request, settings, request.accountId);
+    return uploaded === null ? record : { ...record, imagem: uploaded };
+  });
 
   app.post('/usuario/buscarusuario', async (request, reply) => {
     const lookup = await lookupLimit.reserve(request);

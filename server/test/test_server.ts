@@ -27,6 +27,8 @@ export interface RequestOptions {
   json?: unknown;
   /** Bytes sent as they are, with the JSON content type unless `headers` say otherwise. */
   raw?: string;
+  /** Bytes of a file, sent with the content type `headers` give. */
+  bytes?: Buffer;
   headers?: Record<string, string>;
 }
 
@@ -66,7 +68,7 @@ export async function startTestServer(settings: Partial<Settings> = {}, engine: 
   const request = async (method: string, path: string, options: RequestOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.Authorization = options.token;
-    let body: string | undefined;
+    let body: string | Blob | undefined = options.bytes === undefined ? undefined : new Blob([new Uint8Array(options.bytes)]);
     if (options.json !== undefined || options.raw !== undefined) {
       body = options.raw ?? JSON.stringify(options.json);
       headers['Content-Type'] ??= 'application/json';
