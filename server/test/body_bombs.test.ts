@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { createTestDatabase, type TestDatabase } from './databases';
 import { spawnServer, type ServerProcess } from './server_process';
 
 const BOMBS = 400;
@@ -47,16 +46,16 @@ function postCompressed(url: string, localAddress: string, encoding: string, bod
 jest.setTimeout(60_000);
 
 describe('compressed body bombs', () => {
-  let dir: string;
+  let database: TestDatabase;
   let server: ServerProcess;
 
   beforeAll(async () => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bombs-'));
-    server = await spawnServer(path.join(dir, 'lumora.db'));
+    database = await createTestDatabase();
+    server = await spawnServer(database.env);
   });
   afterAll(async () => {
     await server.stop('SIGKILL');
-    fs.rmSync(dir, { recursive: true, force: true });
+    await database.remove();
   });
 
   it(`leaves the server's memory where it was after ${BOMBS} bombs at once, refusing each as too large`, async () => {
