@@ -11,6 +11,7 @@ import { debugPrint, log, setConsoleLogging } from './platform/log';
 import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
+import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -109,5 +110,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
-  platform().offlineShell.install();
+  platform().offlineShell.install(newVersionHandlers);
 }
