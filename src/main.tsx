@@ -13,6 +13,7 @@ import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
 import { registerWalletRepository } from './presentation/bindings/wallet_binding';
+import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -124,5 +125,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
-  platform().offlineShell.install();
+  platform().offlineShell.install(newVersionHandlers);
 }
