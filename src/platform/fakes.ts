@@ -1,10 +1,12 @@
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
 import { FakeNetworkStatus } from './network_status/fake';
+import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
@@ -26,6 +28,8 @@ export interface FakePlatform {
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
   networkStatus: FakeNetworkStatus;
+  notifications: FakeLocalNotifications;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -43,6 +47,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
     networkStatus: new FakeNetworkStatus(),
+    notifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   installPlatform(modules);

@@ -1,10 +1,12 @@
 import type { AssetBundle } from './asset_bundle/types';
 import type { Clipboard } from './clipboard/types';
 import type { EnvFileSource } from './env_file/types';
+import type { Geolocation } from './geolocation/types';
 import type { ImagePicker } from './image_picker/types';
 import type { KeptStore } from './kept_store/types';
 import type { KeyValueStore } from './key_value_store/types';
 import type { NetworkStatus } from './network_status/types';
+import type { LocalNotifications } from './notifications/types';
 import type { OfflineShell } from './offline_shell/types';
 import type { OrientationLock } from './orientation/types';
 import type { PushClient } from './push/types';
@@ -26,6 +28,8 @@ export interface PlatformModules {
   imagePicker: ImagePicker;
   offlineShell: OfflineShell;
   networkStatus: NetworkStatus;
+  notifications: LocalNotifications;
+  geolocation: Geolocation;
 }
 
 let installed: PlatformModules | null = null;

@@ -1,10 +1,12 @@
 import { PackagedAssetBundle } from './asset_bundle';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
+import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
 import { PlatformNetworkStatus } from './network_status';
+import { PlatformLocalNotifications } from './notifications';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
@@ -28,5 +30,7 @@ export function installRealPlatform(): void {
     imagePicker: new PlatformImagePicker(),
     offlineShell: new PlatformOfflineShell(),
     networkStatus: new PlatformNetworkStatus(),
+    notifications: new PlatformLocalNotifications(),
+    geolocation: new PlatformGeolocation(),
   });
 }
