@@ -20,6 +20,7 @@ import { boundConnections, httpServerOptions, refuseMissingHost } from './http_s
 import { AddressLimit, SignInLimits } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
+import { OneLinePerRequest } from './request_log';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
 import { authRoutes } from './routes/auth_routes';
@@ -83,6 +84,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: loggerOptions(settings, options.logStream),
+    logController: new OneLinePerRequest(),
     frameworkErrors: refuseBadAddress,
     ...httpServerOptions(settings),
   });

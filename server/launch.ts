@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import type { Settings } from './config';
 import { openDatabase, type Db } from './db';
+import { readableLogStream } from './request_log';
 import { seedDemoData } from './seed';
 
 export interface RunningServer {
@@ -26,7 +27,7 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
     const seeded = await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword });
     console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
   }
-  const app = await buildServer({ db, settings, logStream: process.stdout });
+  const app = await buildServer({ db, settings, logStream: readableLogStream(process.stdout) });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

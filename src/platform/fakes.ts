@@ -4,10 +4,12 @@ import { FakeEnvFile } from './env_file/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeLaunchScreen } from './launch_screen/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
 import { FakePushClient } from './push/fake';
+import { FakeRootBackground } from './root_background/fake';
 import { MemorySecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
@@ -23,6 +25,8 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
+  launchScreen: FakeLaunchScreen;
+  rootBackground: FakeRootBackground;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -38,6 +42,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
+    launchScreen: new FakeLaunchScreen(),
+    rootBackground: new FakeRootBackground(),
     ...overrides,
   };
   installPlatform(modules);
