@@ -14,7 +14,7 @@ import Fastify, {
 
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
-import { Queries, type Db } from './db';
+import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
 import { AddressLimit, SignInLimits } from './limits';
@@ -23,13 +23,15 @@ import { PasswordWork } from './password_work';
 import { OneLinePerRequest } from './request_log';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
+import { photoRoutes } from './routes/photo_routes';
+import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
-  db: Db;
+  data: DataLayer;
   /** Overrides of the environment's settings (defaults where neither gives one). */
   settings?: Partial<Settings>;
   clock?: Clock;
@@ -79,7 +81,6 @@ function refuseBadAddress(error: FastifyError, request: FastifyRequest, reply: F
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   const clock = options.clock ?? systemClock;
-  const queries = new Queries(options.db);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -98,14 +99,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const context: ApiContext = {
-    queries,
-    sessions: new Sessions(queries, settings, clock),
+    data: options.data,
+    sessions: new Sessions(options.data, settings, clock),
     settings,
     clock,
     signInLimits: new SignInLimits(app, settings),
     lookupLimit: new AddressLimit(app, settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };
+  const profilePhotos = new ProfilePhotos(options.data.db);
   const stopSweeping = new AbortController();
   void context.sessions.sweepExpired(settings.sessionSweepSeconds, stopSweeping.signal, (error) =>
     app.log.error({ err: error }, 'falha ao remover sessões vencidas'),
@@ -146,7 +148,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       assetRoutes(api);
       authRoutes(api, context);
-      accountRoutes(api, context);
+      accountRoutes(api, context, profilePhotos);
+      await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
     },
     { prefix: '/api' },

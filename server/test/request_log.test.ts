@@ -2,12 +2,12 @@ import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 
 import { buildServer } from '../app';
-import { openDatabase } from '../db';
 import { readableLine, readableLogStream, terminalLogLevel } from '../request_log';
+import { openTestData } from './databases';
 
 /** The backend with its log going through the terminal's readable stream at `logLevel`. */
 async function serverLoggingAt(logLevel: string) {
-  const db = openDatabase(':memory:');
+  const data = await openTestData();
   let printed = '';
   const terminal = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -15,7 +15,7 @@ async function serverLoggingAt(logLevel: string) {
       done();
     },
   });
-  const app = await buildServer({ db, settings: { logLevel }, logStream: readableLogStream(terminal) });
+  const app = await buildServer({ data, settings: { logLevel }, logStream: readableLogStream(terminal) });
   app.get('/api/falha-de-teste', async () => {
     throw new Error('disco cheio');
   });
@@ -26,7 +26,7 @@ async function serverLoggingAt(logLevel: string) {
     fetch: (path: string, init?: RequestInit) => fetch(url + path, init),
     close: async () => {
       await app.close();
-      db.close();
+      await data.close();
     },
   };
 }
