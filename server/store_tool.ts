@@ -8,11 +8,11 @@ export class ToolError extends Error {}
 
 const NEW_CARD_VALIDITY_DAYS = 90;
 
-async function activeCard(db: Queryable, email: string, cardIdText: string, now: number): Promise<CardRow> {
+async function activeCard(data: DataLayer, db: Queryable, email: string, cardIdText: string, now: number): Promise<CardRow> {
   if (!/^\d{1,12}$/.test(cardIdText)) throw new ToolError(`CARD_ID deve ser um número inteiro positivo, recebido "${cardIdText}".`);
   const account = await accountByEmail(db, email.trim());
   if (account === undefined) throw new ToolError(`Nenhuma conta com o e-mail ${email}.`);
-  const card = await cardOfAccount(db, account.id, Number(cardIdText));
+  const card = await cardOfAccount(db, account.id, Number(cardIdText), data.engine === 'postgres');
   if (card === undefined) throw new ToolError(`O cartão ${cardIdText} não pertence a ${email}.`);
   if (card.status !== 'active') throw new ToolError(`O cartão ${card.id} não está ativo (${card.status === 'redeemed' ? 'já resgatado' : 'desativado'}).`);
   if (card.expires_on !== null && card.expires_on < localDate(now)) {
@@ -21,20 +21,23 @@ async function activeCard(db: Queryable, email: string, cardIdText: string, now:
   return card;
 }
 
+/** Award and redeem read the card with its row locked, then change only that card (and add rows). */
+const LOCKS_THE_CARD = { lockedRows: true };
+
 const describe = (card: CardRow): string => `cartão ${card.id} (${card.title}, ${card.store_name})`;
 
 /** Records one stamp or point (a movement "1") on an active, incomplete card. */
 export function awardPoint(data: DataLayer, email: string, cardIdText: string, clock: Clock = systemClock): Promise<string> {
   const now = clock();
   return data.write(async (trx) => {
-    const card = await activeCard(trx, email, cardIdText, now);
+    const card = await activeCard(data, trx, email, cardIdText, now);
     if (card.collected >= card.goal) {
       throw new ToolError(`O ${describe(card)} já está completo (${card.collected}/${card.goal}): registre o resgate com "redeem".`);
     }
     await insertMovement(trx, card.id, 1, localDateTime(now));
     await setCardCollected(trx, card.id, card.collected + 1);
     return `Ponto registrado no ${describe(card)}: ${card.collected + 1}/${card.goal}.`;
-  });
+  }, LOCKS_THE_CARD);
 }
 
 /**
@@ -44,7 +47,7 @@ export function awardPoint(data: DataLayer, email: string, cardIdText: string, c
 export function redeemReward(data: DataLayer, email: string, cardIdText: string, clock: Clock = systemClock): Promise<string> {
   const now = clock();
   return data.write(async (trx) => {
-    const card = await activeCard(trx, email, cardIdText, now);
+    const card = await activeCard(data, trx, email, cardIdText, now);
     if (card.collected < card.goal) {
       throw new ToolError(`O ${describe(card)} ainda não está completo (${card.collected}/${card.goal}).`);
     }
@@ -59,5 +62,5 @@ export function redeemReward(data: DataLayer, email: string, cardIdText: string,
       created_at: localDateTime(now),
     });
     return `Resgate registrado no ${describe(card)}. Novo cartão ${next} aberto no mesmo programa.`;
-  });
+  }, LOCKS_THE_CARD);
 }
