@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
+import { ExpiryReminders } from './presentation/controllers/expiry_reminders';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
@@ -13,6 +14,7 @@ import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
 import { registerWalletRepository } from './presentation/bindings/wallet_binding';
+import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -88,6 +90,8 @@ export async function runStartup(): Promise<void> {
   // Read while the splash shows, so the wallet's first frame already holds the kept lists.
   if (authService.isLoggedIn) void registry.find(WalletRepository).restoreSession();
 
+  registerExpiryReminders(authService);
+
   registry.put(NavigationService, await new NavigationService().init(), { permanent: true });
 
   registry.put(AuthManagerService, await new AuthManagerService().init(), { permanent: true });
@@ -95,6 +99,20 @@ export async function runStartup(): Promise<void> {
   apiService.setupAuthInterceptors();
 
   await logAssetManifest();
+}
+
+/** The reminders outlive every route; they end with the session that scheduled them. */
+function registerExpiryReminders(authService: AuthService): void {
+  const reminders = registry.put(
+    ExpiryReminders,
+    new ExpiryReminders(platform().keyValueStore, platform().notifications),
+    { permanent: true },
+  );
+  void reminders.load();
+  authService.addSessionListener((event) => {
+    if (event === 'signedOut') void reminders.cancelAll();
+  });
+  if (!authService.isLoggedIn) void reminders.cancelAll();
 }
 
 /** The root view once startup has succeeded; nothing while it runs or after it failed. */
@@ -132,6 +150,6 @@ export async function main(): Promise<void> {
   launchScreen.hold();
   const started = startUp();
   registerRootComponent(() => <AfterStartup started={started} />);
-  if (await started) platform().offlineShell.install();
+  if (await started) platform().offlineShell.install(newVersionHandlers);
   else launchScreen.release();
 }

@@ -1,10 +1,12 @@
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
 import { FakeLaunchScreen } from './launch_screen/fake';
+import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
@@ -28,6 +30,8 @@ export interface FakePlatform {
   offlineShell: FakeOfflineShell;
   launchScreen: FakeLaunchScreen;
   rootBackground: FakeRootBackground;
+  notifications: FakeLocalNotifications;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -46,6 +50,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     offlineShell: new FakeOfflineShell(),
     launchScreen: new FakeLaunchScreen(),
     rootBackground: new FakeRootBackground(),
+    notifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   installPlatform(modules);

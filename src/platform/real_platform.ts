@@ -1,10 +1,12 @@
 import { PackagedAssetBundle } from './asset_bundle';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
+import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
 import { PlatformLaunchScreen } from './launch_screen';
+import { PlatformLocalNotifications } from './notifications';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
@@ -30,5 +32,7 @@ export function installRealPlatform(): void {
     offlineShell: new PlatformOfflineShell(),
     launchScreen: new PlatformLaunchScreen(),
     rootBackground: new PlatformRootBackground(),
+    notifications: new PlatformLocalNotifications(),
+    geolocation: new PlatformGeolocation(),
   });
 }
