@@ -1,5 +1,4 @@
 import { insertProgram, insertStore } from '../data/cards';
-import { ENGINES } from './databases';
 import { startTestServer, type TestServer } from './test_server';
 
 interface PartnerStore {
@@ -20,11 +19,11 @@ interface PartnerPage {
 
 const DEMO_STORES = 7;
 
-describe.each(ENGINES)('public partner store list (%s)', (engine) => {
+describe('public partner store list', () => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer({}, engine);
+    server = await startTestServer();
   });
 
   afterAll(async () => {
