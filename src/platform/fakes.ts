@@ -5,12 +5,14 @@ import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeLaunchScreen } from './launch_screen/fake';
 import { FakeNetworkStatus } from './network_status/fake';
 import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
 import { FakePushClient } from './push/fake';
+import { FakeRootBackground } from './root_background/fake';
 import { MemorySecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
@@ -28,6 +30,8 @@ export interface FakePlatform {
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
   networkStatus: FakeNetworkStatus;
+  launchScreen: FakeLaunchScreen;
+  rootBackground: FakeRootBackground;
   notifications: FakeLocalNotifications;
   geolocation: FakeGeolocation;
 }
@@ -47,6 +51,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
     networkStatus: new FakeNetworkStatus(),
+    launchScreen: new FakeLaunchScreen(),
+    rootBackground: new FakeRootBackground(),
     notifications: new FakeLocalNotifications(),
     geolocation: new FakeGeolocation(),
     ...overrides,
