@@ -25,6 +25,11 @@ import { assetRoutes } from './routes/asset_routes';
 import { authRoutes } from './routes/auth_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
+import { MemberKeys } from './till/member_codes';
+import { memberRoutes } from './till/member_routes';
+import { TillSignals } from './till/till_desk';
+import { TillQueries } from './till/till_queries';
+import { tillRoutes } from './till/till_routes';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
@@ -146,6 +151,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       authRoutes(api, context);
       accountRoutes(api, context);
       walletRoutes(api, context);
+      const till = new TillQueries(options.db);
+      const memberKeys = new MemberKeys(till);
+      const signals = new TillSignals();
+      memberRoutes(api, context, till, memberKeys, signals);
+      tillRoutes(api, context, till, memberKeys, signals);
     },
     { prefix: '/api' },
   );

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+import { TILL_SCHEMA } from './till/till_schema';
+
 export type Db = Database.Database;
 
 const SCHEMA = `
@@ -114,6 +116,7 @@ export function openDatabase(file: string): Db {
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(TILL_SCHEMA);
   return db;
 }
 

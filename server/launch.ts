@@ -23,7 +23,7 @@ function isEmpty(db: Db): boolean {
 export async function startServer(settings: Settings, seed: SeedMode): Promise<RunningServer> {
   const db = openDatabase(settings.databaseFile);
   if (seed === 'always' || (seed === 'if-empty' && isEmpty(db))) {
-    const seeded = await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword });
+    const seeded = await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword, staffPassword: settings.staffPassword });
     console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
   }
   const app = await buildServer({ db, settings, logStream: process.stdout });
@@ -78,4 +78,5 @@ export function closeOnSignals(server: RunningServer, stopOthers: () => Promise<
 
 export function printDemoSignIn(settings: Settings): void {
   console.log(`Conta de demonstração: ${settings.demoEmail} / senha ${settings.demoPassword}`);
+  console.log(`Caixa das lojas em /caixa, por exemplo: caixa@paodourado.lumora.app / senha ${settings.staffPassword}`);
 }

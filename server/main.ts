@@ -47,7 +47,7 @@ async function resetDemoData(): Promise<number> {
   for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${file}${suffix}`, { force: true });
   const db = openDatabase(file);
   try {
-    await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword });
+    await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword, staffPassword: settings.staffPassword });
   } finally {
     db.close();
   }

@@ -1,6 +1,7 @@
 import { hashPassword } from './auth';
 import { localDateShifted, localDateTime, systemClock, type Clock } from './clock';
 import { Queries, type Db, type NewAccount } from './db';
+import { seedStaffAccounts } from './till/staff_seed';
 import {
   DEMO_CARDS,
   DEMO_PROFILE,
@@ -63,6 +64,8 @@ function insertCardWithMovements(
 export interface DemoSeedOptions {
   email: string;
   password: string;
+  /** Of the stores' till accounts; the demo password when absent. */
+  staffPassword?: string;
   clock?: Clock;
 }
 
@@ -149,6 +152,7 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
       queries.insertAccount.run(accountRow(now, PARTIAL_REGISTRATION));
     }
   }).immediate();
+  await seedStaffAccounts(db, options.staffPassword ?? options.password, now);
   return true;
 }
 

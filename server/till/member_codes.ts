@@ -1,0 +1,57 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { codeFromMac, codeMessage, MAX_MEMBER_ID, parseMemberCode, stepAt } from '../../src/domain/member_code/member_code';
+import type { TillQueries } from './till_queries';
+
+const MEMBER_KEY_BYTES = 32;
+/** A check accepts the code of the current step and of one step on either side. */
+const ACCEPTED_STEPS = [0, -1, 1];
+/** How far back a code is still recognised, to be refused as expired rather than invalid. */
+const EXPIRED_STEPS_RECOGNISED = 20;
+
+export type CodeVerdict =
+  | { kind: 'valid'; accountId: number; code: string; step: number }
+  | { kind: 'expired' }
+  | { kind: 'invalid' };
+
+export function macOf(secret: Uint8Array, memberId: number, step: number): Uint8Array {
+  return createHmac('sha256', secret).update(codeMessage(memberId, step)).digest();
+}
+
+function sameCode(a: string, b: string): boolean {
+  return a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b));
+}
+
+/** Member keys: one random 256-bit key per customer session, made at its first request. */
+export class MemberKeys {
+  constructor(private readonly queries: TillQueries) {}
+
+  /** The session's key, made now when it has none; a new sign-in is a new session, so a new key. */
+  keyOf(sessionId: number, accountId: number, now: number): Buffer {
+    if (accountId > MAX_MEMBER_ID) throw new Error(`Account ${accountId} is beyond what a member code can name`);
+    return this.queries.db.transaction(() => {
+      const existing = this.queries.memberKeyOfSession.get(sessionId);
+      if (existing !== undefined) return existing.secret;
+      const secret = randomBytes(MEMBER_KEY_BYTES);
+      this.queries.insertMemberKey.run({ session_id: sessionId, account_id: accountId, secret, created_at: now });
+      return secret;
+    }).immediate();
+  }
+
+  /** Whether `input` is a code of one of the member's keys now, an old one, or none. */
+  verify(input: string, now: number): CodeVerdict {
+    const parsed = parseMemberCode(input);
+    if (parsed === null) return { kind: 'invalid' };
+    const keys = this.queries.memberKeysOfAccount.all(parsed.memberId);
+    const current = stepAt(now);
+    const matches = (offset: number): boolean =>
+      keys.some((key) => sameCode(codeFromMac(parsed.memberId, macOf(key.secret, parsed.memberId, current + offset)), parsed.code));
+    for (const offset of ACCEPTED_STEPS) {
+      if (matches(offset)) return { kind: 'valid', accountId: parsed.memberId, code: parsed.code, step: current + offset };
+    }
+    for (let offset = -2; offset >= -EXPIRED_STEPS_RECOGNISED; offset -= 1) {
+      if (matches(offset)) return { kind: 'expired' };
+    }
+    return { kind: 'invalid' };
+  }
+}
