@@ -5,6 +5,8 @@ import { keptAccountOf, KeptWallet } from './data/kept_wallet/kept_wallet';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
+import { MemberCodeService } from './data/services/member_code_service';
+import { MemberKeyStore } from './data/member_code/member_key_store';
 import { NavigationService } from './data/services/navigation_service';
 import { AppTranslations } from './l10n/app_translations';
 import { debugPrint, log, setConsoleLogging } from './platform/log';
@@ -86,6 +88,13 @@ export async function runStartup(): Promise<void> {
     authService.isLoggedIn ? keptAccountOf(authService.userData) : null,
   );
   registry.put(KeptWallet, keptWallet, { permanent: true });
+
+  const memberKeys = new MemberKeyStore(new MemberCodeService(apiService), {
+    accountId: () => (authService.isLoggedIn ? keptAccountOf(authService.userData) : null),
+    addSessionListener: (listener) => authService.addSessionListener(listener),
+  });
+  registry.put(MemberKeyStore, memberKeys, { permanent: true });
+  void memberKeys.start();
   // Read while the splash shows, so the wallet's first frame already holds the kept lists.
   if (authService.isLoggedIn) void keptWallet.restore();
 

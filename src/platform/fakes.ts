@@ -1,6 +1,9 @@
+import { FakeAppActivity } from './app_activity/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
+import { FakeScreenBrightness } from './brightness/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { NodeMessageAuthenticator } from './hmac/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
@@ -23,6 +26,9 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
+  messageAuthenticator: NodeMessageAuthenticator;
+  screenBrightness: FakeScreenBrightness;
+  appActivity: FakeAppActivity;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -38,6 +44,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
+    messageAuthenticator: new NodeMessageAuthenticator(),
+    screenBrightness: new FakeScreenBrightness(),
+    appActivity: new FakeAppActivity(),
     ...overrides,
   };
   installPlatform(modules);

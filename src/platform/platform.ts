@@ -1,6 +1,9 @@
+import type { AppActivity } from './app_activity/types';
 import type { AssetBundle } from './asset_bundle/types';
+import type { ScreenBrightness } from './brightness/types';
 import type { Clipboard } from './clipboard/types';
 import type { EnvFileSource } from './env_file/types';
+import type { MessageAuthenticator } from './hmac/types';
 import type { ImagePicker } from './image_picker/types';
 import type { KeptStore } from './kept_store/types';
 import type { KeyValueStore } from './key_value_store/types';
@@ -22,6 +25,9 @@ export interface PlatformModules {
   clipboard: Clipboard;
   imagePicker: ImagePicker;
   offlineShell: OfflineShell;
+  messageAuthenticator: MessageAuthenticator;
+  screenBrightness: ScreenBrightness;
+  appActivity: AppActivity;
 }
 
 let installed: PlatformModules | null = null;

@@ -1,6 +1,9 @@
+import { PlatformAppActivity } from './app_activity';
 import { PackagedAssetBundle } from './asset_bundle';
+import { PlatformScreenBrightness } from './brightness';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
+import { PlatformMessageAuthenticator } from './hmac';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
@@ -25,5 +28,8 @@ export function installRealPlatform(): void {
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
     offlineShell: new PlatformOfflineShell(),
+    messageAuthenticator: new PlatformMessageAuthenticator(),
+    screenBrightness: new PlatformScreenBrightness(),
+    appActivity: new PlatformAppActivity(),
   });
 }

@@ -11,6 +11,7 @@ export const Routes = {
   walletHistory: '/wallet-history',
   editProfile: '/edit-profile',
   changePassword: '/change-password',
+  memberCode: '/member-code',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

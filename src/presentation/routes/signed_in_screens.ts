@@ -3,6 +3,7 @@ import { CardDetailsPage } from '../screens/card-details/card_details_page';
 import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
 import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
 import { HomeScreen } from '../screens/home/home_screen';
+import { MemberCodeScreen } from '../screens/member-code/member_code_screen';
 import { WalletHistoryPage } from '../screens/wallet-history/wallet_history_page';
 import { HomePages } from './home_pages';
 
@@ -15,4 +16,5 @@ export const SignedInScreens = {
   editProfile: EditProfileScreen,
   changePassword: ChangePasswordScreen,
   register: RegisterScreen,
+  memberCode: MemberCodeScreen,
 } as const;

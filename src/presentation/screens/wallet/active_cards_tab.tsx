@@ -21,7 +21,7 @@ import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
-import { openCardDetails } from './wallet_navigation';
+import { canShowMemberCode, openCardDetails, openMemberCode } from './wallet_navigation';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
 
@@ -90,7 +90,7 @@ function cardKey(card: LoyaltyCardModel): string {
   return String(card.id);
 }
 
-const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: EntryDelay }) {
+const CardRow = observer(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: EntryDelay }) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -105,6 +105,7 @@ const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel;
         hasExpirationDate={card.hasExpirationDate}
         type={card.type}
         onTimelineTap={onTimelineTap}
+        onShowCode={canShowMemberCode() ? openMemberCode : undefined}
       />
     </FadelInAnimation>
   );
