@@ -13,6 +13,7 @@ import { debugPrint, log, setConsoleLogging } from './platform/log';
 import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
+import { pagePath } from './platform/web_page';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -107,9 +108,33 @@ export async function runStartup(): Promise<void> {
   await logAssetManifest();
 }
 
+const TILL_PATH = '/caixa';
+
+/** The store's till lives at /caixa of the same web app; no screen of the customer app leads there. */
+function isTillPage(): boolean {
+  const path = pagePath();
+  return path === TILL_PATH || path.startsWith(`${TILL_PATH}/`);
+}
+
+async function startTillPage(): Promise<void> {
+  try {
+    const till = await import('./till/till_entry');
+    await till.startTill();
+    configureLogging();
+    registerRootComponent(till.TillApp);
+    platform().offlineShell.install();
+  } catch (error) {
+    console.error(`[${CHANNEL}] Falha ao abrir o caixa: ${errorText(error)}`);
+  }
+}
+
 /** The entry point: binds the platform, runs the startup sequence, then shows the root view. */
 export async function main(): Promise<void> {
   installRealPlatform();
+  if (isTillPage()) {
+    await startTillPage();
+    return;
+  }
   try {
     await runStartup();
   } catch (error) {
