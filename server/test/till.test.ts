@@ -106,6 +106,8 @@ describe('the till and member codes', () => {
     expect(server.db.prepare('SELECT staff_id, kind, amount FROM till_actions').all()).toEqual([{ staff_id: 1, kind: 'award', amount: 1 }]);
 
     expect((await check(staff, code)).body).toMatchObject({ Message: 'Código já utilizado' });
+    server.clock.advance(5 * STEP_SECONDS);
+    expect((await check(staff, code)).body).toMatchObject({ Message: 'Código já utilizado' });
     const otherTill = await staffToken(PADARIA);
     expect((await check(otherTill, code)).body).toMatchObject({ Message: 'Código já utilizado' });
   });

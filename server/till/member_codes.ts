@@ -11,7 +11,7 @@ const EXPIRED_STEPS_RECOGNISED = 20;
 
 export type CodeVerdict =
   | { kind: 'valid'; accountId: number; code: string; step: number }
-  | { kind: 'expired' }
+  | { kind: 'expired'; accountId: number; code: string }
   | { kind: 'invalid' };
 
 export function macOf(secret: Uint8Array, memberId: number, step: number): Uint8Array {
@@ -50,7 +50,7 @@ export class MemberKeys {
       if (matches(offset)) return { kind: 'valid', accountId: parsed.memberId, code: parsed.code, step: current + offset };
     }
     for (let offset = -2; offset >= -EXPIRED_STEPS_RECOGNISED; offset -= 1) {
-      if (matches(offset)) return { kind: 'expired' };
+      if (matches(offset)) return { kind: 'expired', accountId: parsed.memberId, code: parsed.code };
     }
     return { kind: 'invalid' };
   }

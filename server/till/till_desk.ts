@@ -96,11 +96,12 @@ export class TillDesk {
 
   /** Opens a visit for a valid, unused code; refusals carry the till's Portuguese messages. */
   checkCode(staff: StaffSessionRow, verdict: CodeVerdict, now: number): VisitAnswer {
-    if (verdict.kind === 'expired') throw new RequestError(422, CODE_MESSAGES.expired);
     if (verdict.kind === 'invalid') throw new RequestError(422, CODE_MESSAGES.invalid);
+    // A code that served a visit says so even once it has also grown old.
+    if (this.till.codeUse.get(verdict.accountId, verdict.code) !== undefined) throw new RequestError(422, CODE_MESSAGES.used);
+    if (verdict.kind === 'expired') throw new RequestError(422, CODE_MESSAGES.expired);
     const account = this.queries.accountById.get(verdict.accountId);
     if (account === undefined) throw new RequestError(422, CODE_MESSAGES.invalid);
-    if (this.till.codeUse.get(account.id, verdict.code) !== undefined) throw new RequestError(422, CODE_MESSAGES.used);
     const token = newToken();
     this.till.deleteExpiredVisits.run(now);
     this.till.insertVisit.run({

@@ -61,7 +61,7 @@ const CardRow = observer(function CardRow({ controller, card }: { controller: Ti
           {progressText(card)}
           {card.complete ? ' · completo' : ''}
         </Text>
-        <ProgressBar progress={Math.min(1, card.collected / Math.max(1, card.goal))} color={card.complete ? GREEN : AppColors.brandPurple} style={styles.bar} />
+        <ProgressBar progress={Math.min(1, card.collected / Math.max(1, card.goal))} color={card.complete ? GREEN : theme.dark ? '#00E088' : AppColors.brandPurple} style={styles.bar} />
       </View>
       <CardActions controller={controller} card={card} />
     </View>
@@ -89,7 +89,7 @@ const UndoBar = observer(function UndoBar({ controller }: { controller: TillCont
       <Text style={[styles.undoText, { color: theme.colors.inverseOnSurface }]} testID="till-done">
         {last.text}
       </Text>
-      <AppButton mode="text" textColor={theme.colors.inversePrimary} disabled={controller.working} onPress={() => void controller.undo()}>
+      <AppButton mode="text" textColor={theme.dark ? AppColors.brandPurple : '#C9B6FF'} disabled={controller.working} onPress={() => void controller.undo()}>
         {`Desfazer (${seconds} s)`}
       </AppButton>
     </View>
