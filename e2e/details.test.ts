@@ -68,7 +68,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await page.getByLabel('Desativados: 1').waitFor();
   const history = page.getByLabel('Histórico de cartões');
   await history.getByText('CONCLUÍDO', { exact: true }).waitFor();
-  await history.getByText('Cartão concluído! Recompensa disponível para resgate.').waitFor();
+  await history.getByText('Cartão concluído! Recompensa resgatada.').waitFor();
   await shot(page, 'wallet-history');
   const expired = history.getByText('VENCIDO', { exact: true });
   await expired.waitFor();

@@ -14,7 +14,7 @@ import Fastify, {
 
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
-import { Queries, type Db } from './db';
+import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
 import { AddressLimit, SignInLimits } from './limits';
@@ -22,18 +22,19 @@ import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
+import { photoRoutes } from './routes/photo_routes';
+import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
 import { MemberKeys } from './till/member_codes';
 import { memberRoutes } from './till/member_routes';
 import { TillSignals } from './till/till_desk';
-import { TillQueries } from './till/till_queries';
 import { tillRoutes } from './till/till_routes';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
-  db: Db;
+  data: DataLayer;
   /** Overrides of the environment's settings (defaults where neither gives one). */
   settings?: Partial<Settings>;
   clock?: Clock;
@@ -83,7 +84,6 @@ function refuseBadAddress(error: FastifyError, request: FastifyRequest, reply: F
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   const clock = options.clock ?? systemClock;
-  const queries = new Queries(options.db);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -101,14 +101,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   const context: ApiContext = {
-    queries,
-    sessions: new Sessions(queries, settings, clock),
+    data: options.data,
+    sessions: new Sessions(options.data, settings, clock),
     settings,
     clock,
     signInLimits: new SignInLimits(app, settings),
     lookupLimit: new AddressLimit(app, settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };
+  const profilePhotos = new ProfilePhotos(options.data.db);
   const stopSweeping = new AbortController();
   void context.sessions.sweepExpired(settings.sessionSweepSeconds, stopSweeping.signal, (error) =>
     app.log.error({ err: error }, 'falha ao remover sessões vencidas'),
@@ -149,13 +150,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       assetRoutes(api);
       authRoutes(api, context);
-      accountRoutes(api, context);
+      accountRoutes(api, context, profilePhotos);
+      await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
-      const till = new TillQueries(options.db);
-      const memberKeys = new MemberKeys(till);
+      const memberKeys = new MemberKeys(context.data);
       const signals = new TillSignals();
-      memberRoutes(api, context, till, memberKeys, signals);
-      tillRoutes(api, context, till, memberKeys, signals);
+      memberRoutes(api, context, memberKeys, signals);
+      tillRoutes(api, context, memberKeys, signals);
     },
     { prefix: '/api' },
   );

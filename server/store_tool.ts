@@ -1,19 +1,16 @@
 import { localDate, localDateShifted, localDateTime, systemClock, type Clock } from './clock';
-import { Queries, type CardRow, type Db } from './db';
+import type { DataLayer, Queryable } from './data';
+import { accountByEmail } from './data/accounts';
+import { cardOfAccount, insertCard, insertMovement, setCardCollected, setCardStatus, type CardRow } from './data/cards';
 
 /** A refusal of a store-side action (the tool's or the till's), with the message shown to the operator. */
 export class ToolError extends Error {}
 
 const NEW_CARD_VALIDITY_DAYS = 90;
 
-function parseCardId(cardIdText: string): number {
-  if (!/^\d{1,12}$/.test(cardIdText)) throw new ToolError(`CARD_ID deve ser um número inteiro positivo, recebido "${cardIdText}".`);
-  return Number(cardIdText);
-}
-
 /** The account's card, refused unless it is active and within its validity. */
-export function activeCardOf(queries: Queries, accountId: number, cardId: number, owner: string, now: number): CardRow {
-  const card = queries.cardOfAccount.get({ account_id: accountId, card_id: cardId });
+export async function activeCardOf(db: Queryable, accountId: number, cardId: number, owner: string, now: number): Promise<CardRow> {
+  const card = await cardOfAccount(db, accountId, cardId);
   if (card === undefined) throw new ToolError(`O cartão ${cardId} não pertence a ${owner}.`);
   if (card.status !== 'active') throw new ToolError(`O cartão ${card.id} não está ativo (${card.status === 'redeemed' ? 'já resgatado' : 'desativado'}).`);
   if (card.expires_on !== null && card.expires_on < localDate(now)) {
@@ -22,25 +19,25 @@ export function activeCardOf(queries: Queries, accountId: number, cardId: number
   return card;
 }
 
-function activeCardByEmail(queries: Queries, email: string, cardIdText: string, now: number): CardRow {
-  const cardId = parseCardId(cardIdText);
-  const account = queries.accountByEmail.get(email.trim());
+async function activeCardByEmail(db: Queryable, email: string, cardIdText: string, now: number): Promise<CardRow> {
+  if (!/^\d{1,12}$/.test(cardIdText)) throw new ToolError(`CARD_ID deve ser um número inteiro positivo, recebido "${cardIdText}".`);
+  const account = await accountByEmail(db, email.trim());
   if (account === undefined) throw new ToolError(`Nenhuma conta com o e-mail ${email}.`);
-  return activeCardOf(queries, account.id, cardId, email, now);
+  return activeCardOf(db, account.id, Number(cardIdText), email, now);
 }
 
 const describe = (card: CardRow): string => `cartão ${card.id} (${card.title}, ${card.store_name})`;
 
 /**
- * Records one stamp or point (a movement "1") on an active, incomplete card; runs inside the caller's
- * IMMEDIATE transaction. Returns the movement's id.
+ * Records one stamp or point (a movement "1") on an active, incomplete card, inside the caller's write
+ * transaction; counts it on `card` too. Returns the movement's id.
  */
-export function recordPoint(queries: Queries, card: CardRow, now: number): number {
+export async function recordPoint(trx: Queryable, card: CardRow, now: number): Promise<number> {
   if (card.collected >= card.goal) {
     throw new ToolError(`O ${describe(card)} já está completo (${card.collected}/${card.goal}): registre o resgate com "redeem".`);
   }
-  const movementId = Number(queries.insertMovement.run(card.id, 1, localDateTime(now)).lastInsertRowid);
-  queries.setCardCollected.run(card.collected + 1, card.id);
+  const movementId = await insertMovement(trx, card.id, 1, localDateTime(now));
+  await setCardCollected(trx, card.id, card.collected + 1);
   card.collected += 1;
   return movementId;
 }
@@ -52,45 +49,41 @@ export interface Redemption {
 
 /**
  * Records the redemption (a movement "2") of a complete card, which moves to the store's history, and
- * opens a new empty card of the same programme; runs inside the caller's IMMEDIATE transaction.
+ * opens a new empty card of the same programme, inside the caller's write transaction.
  */
-export function recordRedemption(queries: Queries, card: CardRow, now: number): Redemption {
+export async function recordRedemption(trx: Queryable, card: CardRow, now: number): Promise<Redemption> {
   if (card.collected < card.goal) {
     throw new ToolError(`O ${describe(card)} ainda não está completo (${card.collected}/${card.goal}).`);
   }
-  const movementId = Number(queries.insertMovement.run(card.id, 2, localDateTime(now)).lastInsertRowid);
-  queries.setCardStatus.run('redeemed', card.id);
-  const newCardId = Number(
-    queries.insertCard.run({
-      account_id: card.account_id,
-      program_id: card.program_id,
-      collected: 0,
-      status: 'active',
-      expires_on: card.expires_on === null ? null : localDateShifted(now, NEW_CARD_VALIDITY_DAYS),
-      created_at: localDateTime(now),
-    }).lastInsertRowid,
-  );
+  const movementId = await insertMovement(trx, card.id, 2, localDateTime(now));
+  await setCardStatus(trx, card.id, 'redeemed');
+  const newCardId = await insertCard(trx, {
+    account_id: card.account_id,
+    program_id: card.program_id,
+    collected: 0,
+    status: 'active',
+    expires_on: card.expires_on === null ? null : localDateShifted(now, NEW_CARD_VALIDITY_DAYS),
+    created_at: localDateTime(now),
+  });
   return { movementId, newCardId };
 }
 
 /** The store tool's award: one stamp or point on the card of the account with this e-mail. */
-export function awardPoint(db: Db, email: string, cardIdText: string, clock: Clock = systemClock): string {
-  const queries = new Queries(db);
+export function awardPoint(data: DataLayer, email: string, cardIdText: string, clock: Clock = systemClock): Promise<string> {
   const now = clock();
-  return db.transaction(() => {
-    const card = activeCardByEmail(queries, email, cardIdText, now);
-    recordPoint(queries, card, now);
+  return data.write(async (trx) => {
+    const card = await activeCardByEmail(trx, email, cardIdText, now);
+    await recordPoint(trx, card, now);
     return `Ponto registrado no ${describe(card)}: ${card.collected}/${card.goal}.`;
-  }).immediate();
+  });
 }
 
 /** The store tool's redemption of a complete card of the account with this e-mail. */
-export function redeemReward(db: Db, email: string, cardIdText: string, clock: Clock = systemClock): string {
-  const queries = new Queries(db);
+export function redeemReward(data: DataLayer, email: string, cardIdText: string, clock: Clock = systemClock): Promise<string> {
   const now = clock();
-  return db.transaction(() => {
-    const card = activeCardByEmail(queries, email, cardIdText, now);
-    const { newCardId } = recordRedemption(queries, card, now);
+  return data.write(async (trx) => {
+    const card = await activeCardByEmail(trx, email, cardIdText, now);
+    const { newCardId } = await recordRedemption(trx, card, now);
     return `Resgate registrado no ${describe(card)}. Novo cartão ${newCardId} aberto no mesmo programa.`;
-  }).immediate();
+  });
 }

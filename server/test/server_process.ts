@@ -24,13 +24,12 @@ export function runTs(file: string, args: string[], env: Record<string, string> 
   return { child, output: () => output };
 }
 
-/** The backend as its own process over a database file, as `npm run server` starts it. */
-export async function spawnServer(databaseFile: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+/** The backend as its own process, as `npm run server` starts it; `env` names its database. */
+export async function spawnServer(env: Record<string, string>, args: string[] = []): Promise<ServerProcess> {
   const port = await freePort();
-  const { child, output } = runTs('server/main.ts', [], {
+  const { child, output } = runTs('server/main.ts', args, {
     PORT: String(port),
     HOST: '127.0.0.1',
-    LUMORA_DB: databaseFile,
     LOG_LEVEL: 'warn',
     ...env,
   });

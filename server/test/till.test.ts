@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 
 import { memberCodeAt, stepAt, STEP_SECONDS, type Hmac } from '../../src/domain/member_code/member_code';
+import type { Engine } from '../data';
+import { ENGINES } from './databases';
 import { DEMO_EMAIL, requestFrom, SECOND_EMAIL, startTestServer, type TestServer } from './test_server';
 
 const nodeHmac: Hmac = async (key, message) => new Uint8Array(createHmac('sha256', key).update(message).digest());
@@ -28,12 +30,12 @@ interface Envelope<T = unknown> {
   Data: T;
 }
 
-describe('the till and member codes', () => {
+describe.each(ENGINES)('the till and member codes on %s', (engine: Engine) => {
   let server: TestServer;
   let customer: string;
 
   beforeEach(async () => {
-    server = await startTestServer({ codeCheckFailuresPerSession: 4, codeCheckFailuresPerAddress: 6, newsWaitSeconds: 5 });
+    server = await startTestServer({ codeCheckFailuresPerSession: 4, codeCheckFailuresPerAddress: 6, newsWaitSeconds: 5 }, engine);
     customer = (await server.signIn()).token;
   });
   afterEach(() => server.close());
@@ -57,8 +59,7 @@ describe('the till and member codes', () => {
     expect(answer.status).toBe(200);
     return (answer.body as Envelope<Visit>).Data;
   };
-  const cardRow = (id: number) =>
-    server.db.prepare('SELECT collected, status FROM user_cards WHERE id = ?').get(id) as { collected: number; status: string } | undefined;
+  const cardRow = (id: number) => server.data.db.selectFrom('user_cards').select(['collected', 'status']).where('id', '=', id).executeTakeFirst();
 
   it('keeps one member key per session and makes a new one at each sign-in', async () => {
     const first = await memberKey();
@@ -102,8 +103,8 @@ describe('the till and member codes', () => {
     const award = await post(staff, 'carimbar', { atendimento: visit.atendimento, cartao: 1 });
     expect(award.status).toBe(200);
     expect((award.body as Envelope<Visit>).Data.cartoes[0]).toMatchObject({ id: 1, coletados: 8, meta: 10 });
-    expect(cardRow(1)?.collected).toBe(8);
-    expect(server.db.prepare('SELECT staff_id, kind, amount FROM till_actions').all()).toEqual([{ staff_id: 1, kind: 'award', amount: 1 }]);
+    expect((await cardRow(1))?.collected).toBe(8);
+    expect(await server.data.db.selectFrom('till_actions').select(['staff_id', 'kind', 'amount']).execute()).toEqual([{ staff_id: 1, kind: 'award', amount: 1 }]);
 
     expect((await check(staff, code)).body).toMatchObject({ Message: 'Código já utilizado' });
     server.clock.advance(5 * STEP_SECONDS);
@@ -119,7 +120,7 @@ describe('the till and member codes', () => {
     expect((await post(staffA, 'carimbar', { atendimento: visitA.atendimento, cartao: 1 })).status).toBe(200);
     const second = await post(staffB, 'carimbar', { atendimento: visitB.atendimento, cartao: 1 });
     expect([second.status, (second.body as Envelope).Message]).toEqual([422, 'Código já utilizado']);
-    expect(cardRow(1)?.collected).toBe(8);
+    expect((await cardRow(1))?.collected).toBe(8);
   });
 
   it('refuses staff of one store acting on a card of another', async () => {
@@ -128,7 +129,7 @@ describe('the till and member codes', () => {
     expect(visit.cartoes.map((card) => card.id)).toEqual([2]);
     const answer = await post(staff, 'carimbar', { atendimento: visit.atendimento, cartao: 1 });
     expect([answer.status, (answer.body as Envelope).Message]).toEqual([403, 'Este cartão é de outra loja.']);
-    expect(cardRow(1)?.collected).toBe(7);
+    expect((await cardRow(1))?.collected).toBe(7);
     const otherProgram = await post(staff, 'criar-cartao', { atendimento: visit.atendimento, programa: 1 });
     expect(otherProgram.status).toBe(404);
   });
@@ -155,14 +156,14 @@ describe('the till and member codes', () => {
     const visit = await visitOf(barber, await codeAt(key));
     const redeem = await post(barber, 'resgatar', { atendimento: visit.atendimento, cartao: 4 });
     expect(redeem.status).toBe(200);
-    expect(cardRow(4)?.status).toBe('redeemed');
+    expect((await cardRow(4))?.status).toBe('redeemed');
     const history = await server.request('GET', '/api/usuario/obter-cartoes-inativos/4', { token: customer });
     expect((history.body as { id: number }[]).map((card) => card.id)).toContain(4);
 
     const { acao } = (redeem.body as Envelope<{ acao: number }>).Data;
     expect((await post(acai, 'desfazer', { acao })).status).toBe(404);
     expect((await post(barber, 'desfazer', { acao })).status).toBe(200);
-    expect(cardRow(4)?.status).toBe('active');
+    expect((await cardRow(4))?.status).toBe('active');
     expect((await post(barber, 'desfazer', { acao })).status).toBe(409);
 
     const again = await post(barber, 'resgatar', { atendimento: visit.atendimento, cartao: 4 });

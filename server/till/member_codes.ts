@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { codeFromMac, codeMessage, MAX_MEMBER_ID, parseMemberCode, stepAt } from '../../src/domain/member_code/member_code';
-import type { TillQueries } from './till_queries';
+import type { DataLayer } from '../data';
+import { insertMemberKey, memberKeyOfSession, memberKeysOfAccount } from '../data/till';
 
 const MEMBER_KEY_BYTES = 32;
 /** A check accepts the code of the current step and of one step on either side. */
@@ -24,28 +25,28 @@ function sameCode(a: string, b: string): boolean {
 
 /** Member keys: one random 256-bit key per customer session, made at its first request. */
 export class MemberKeys {
-  constructor(private readonly queries: TillQueries) {}
+  constructor(private readonly data: DataLayer) {}
 
   /** The session's key, made now when it has none; a new sign-in is a new session, so a new key. */
-  keyOf(sessionId: number, accountId: number, now: number): Buffer {
+  keyOf(sessionId: number, accountId: number, now: number): Promise<Buffer> {
     if (accountId > MAX_MEMBER_ID) throw new Error(`Account ${accountId} is beyond what a member code can name`);
-    return this.queries.db.transaction(() => {
-      const existing = this.queries.memberKeyOfSession.get(sessionId);
-      if (existing !== undefined) return existing.secret;
+    return this.data.write(async (trx) => {
+      const existing = await memberKeyOfSession(trx, sessionId);
+      if (existing !== undefined) return Buffer.from(existing);
       const secret = randomBytes(MEMBER_KEY_BYTES);
-      this.queries.insertMemberKey.run({ session_id: sessionId, account_id: accountId, secret, created_at: now });
+      await insertMemberKey(trx, { session_id: sessionId, account_id: accountId, secret, created_at: now });
       return secret;
-    }).immediate();
+    });
   }
 
   /** Whether `input` is a code of one of the member's keys now, an old one, or none. */
-  verify(input: string, now: number): CodeVerdict {
+  async verify(input: string, now: number): Promise<CodeVerdict> {
     const parsed = parseMemberCode(input);
     if (parsed === null) return { kind: 'invalid' };
-    const keys = this.queries.memberKeysOfAccount.all(parsed.memberId);
+    const keys = await memberKeysOfAccount(this.data.db, parsed.memberId);
     const current = stepAt(now);
     const matches = (offset: number): boolean =>
-      keys.some((key) => sameCode(codeFromMac(parsed.memberId, macOf(key.secret, parsed.memberId, current + offset)), parsed.code));
+      keys.some((key) => sameCode(codeFromMac(parsed.memberId, macOf(key, parsed.memberId, current + offset)), parsed.code));
     for (const offset of ACCEPTED_STEPS) {
       if (matches(offset)) return { kind: 'valid', accountId: parsed.memberId, code: parsed.code, step: current + offset };
     }

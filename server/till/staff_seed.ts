@@ -1,6 +1,6 @@
 import { hashPassword } from '../auth';
-import type { Db } from '../db';
-import { TillQueries } from './till_queries';
+import type { DataLayer } from '../data';
+import { insertStaff, staffByEmail, storeIdByName } from '../data/till';
 
 /** The till account of each demo store, by the store's trade name. */
 export const DEMO_STAFF: { store: string; email: string; name: string }[] = [
@@ -14,16 +14,13 @@ export const DEMO_STAFF: { store: string; email: string; name: string }[] = [
 ];
 
 /** One staff account per demo store that has none yet, all with `password` (a fresh salt each). */
-export async function seedStaffAccounts(db: Db, password: string, now: number): Promise<void> {
-  const queries = new TillQueries(db);
-  const storeId = db.prepare<[string], { id: number }>('SELECT id FROM stores WHERE trade_name = ?');
-  const missing = DEMO_STAFF.filter((staff) => storeId.get(staff.store) !== undefined && queries.staffByEmail.get(staff.email) === undefined);
-  const hashes = await Promise.all(missing.map(() => hashPassword(password)));
-  db.transaction(() => {
-    missing.forEach((staff, index) => {
-      const store = storeId.get(staff.store);
-      if (store === undefined) return;
-      queries.insertStaff.run({ store_id: store.id, email: staff.email, name: staff.name, password_hash: hashes[index], created_at: now });
-    });
-  }).immediate();
+export async function seedStaffAccounts(data: DataLayer, password: string, now: number): Promise<void> {
+  const hashes = await Promise.all(DEMO_STAFF.map(() => hashPassword(password)));
+  await data.write(async (trx) => {
+    for (const [index, staff] of DEMO_STAFF.entries()) {
+      const storeId = await storeIdByName(trx, staff.store);
+      if (storeId === undefined || (await staffByEmail(trx, staff.email)) !== undefined) continue;
+      await insertStaff(trx, { store_id: storeId, email: staff.email, name: staff.name, password_hash: hashes[index], created_at: now });
+    }
+  });
 }

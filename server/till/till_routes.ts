@@ -6,8 +6,8 @@ import { isOverLimit } from '../limits';
 import { bodyObject, RequestError, requiredText, type JsonObject } from '../validation';
 import { CodeCheckLimits } from './code_check_limits';
 import type { MemberKeys } from './member_codes';
+import { deleteExpiredStaffSessions, insertStaffSession, staffByEmail, staffSessionByToken, type StaffSessionRow } from '../data/till';
 import { TillDesk, type TillSignals } from './till_desk';
-import type { StaffSessionRow, TillQueries } from './till_queries';
 
 const TOO_MANY_ATTEMPTS = 'Muitas tentativas. Tente novamente em alguns minutos.';
 const TOO_MANY_CODES = 'Muitos códigos recusados. Aguarde alguns minutos antes de ler outro.';
@@ -31,15 +31,9 @@ function staffRecord(staff: StaffSessionRow): Record<string, unknown> {
 }
 
 /** The store's till under /caixa: staff sign-in, member-code checks and the actions on a customer's cards. */
-export function tillRoutes(
-  app: FastifyInstance,
-  context: ApiContext,
-  till: TillQueries,
-  memberKeys: MemberKeys,
-  signals: TillSignals,
-): void {
-  const { queries, settings, clock, signInLimits, passwordWork } = context;
-  const desk = new TillDesk(queries, till, signals);
+export function tillRoutes(app: FastifyInstance, context: ApiContext, memberKeys: MemberKeys, signals: TillSignals): void {
+  const { data, settings, clock, signInLimits, passwordWork } = context;
+  const desk = new TillDesk(data, signals);
   const codeLimits = new CodeCheckLimits(app, settings);
   app.decorateRequest('staff', null);
   app.decorateRequest('staffSessionId', 0);
@@ -47,7 +41,7 @@ export function tillRoutes(
   /** Only a staff token opens these routes; a customer's token is of another kind and is refused. */
   const requireStaff = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const token = tokenFromHeader(request.headers.authorization);
-    const staff = token === null ? undefined : till.staffSessionByToken.get(hashToken(token), clock());
+    const staff = token === null ? undefined : await staffSessionByToken(data.db, hashToken(token), clock());
     if (staff === undefined) return reply.code(401).send(refusal('envelope', 'Não autorizado'));
     request.staff = staff;
     request.staffSessionId = staff.id;
@@ -60,7 +54,7 @@ export function tillRoutes(
     const body = bodyObject(request.body);
     const login = requiredText(body, 'login', { maxLength: 254 }).trim();
     const password = requiredText(body, 'senha', { maxLength: 1024 });
-    const staff = till.staffByEmail.get(login) ?? null;
+    const staff = (await staffByEmail(data.db, login)) ?? null;
     const outcome = await passwordWork.run(await signInLimits.recentFailures(request), async () => {
       const attempt = await signInLimits.begin(request);
       if (isOverLimit(attempt)) return attempt;
@@ -72,14 +66,14 @@ export function tillRoutes(
     if (staff === null || !outcome) return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     const now = clock();
     const token = newToken();
-    till.deleteExpiredStaffSessions.run(now);
-    till.insertStaffSession.run({
+    await deleteExpiredStaffSessions(data.db, now);
+    await insertStaffSession(data.db, {
       staff_id: staff.id,
       token_hash: hashToken(token),
       expires_at: now + settings.staffTokenTtlSeconds * 1000,
       created_at: now,
     });
-    const session = till.staffSessionByToken.get(hashToken(token), now) as StaffSessionRow;
+    const session = (await staffSessionByToken(data.db, hashToken(token), now)) as StaffSessionRow;
     return envelope(true, 'Caixa aberto', { token, expiresIn: settings.staffTokenTtlSeconds, ...staffRecord(session) });
   });
 
@@ -90,32 +84,32 @@ export function tillRoutes(
     const reservation = await codeLimits.reserve(request);
     if (isOverLimit(reservation)) return tooManyRequests(reply, reservation, TOO_MANY_CODES);
     const now = clock();
-    const verdict = memberKeys.verify(code, now);
+    const verdict = await memberKeys.verify(code, now);
     if (verdict.kind === 'valid') await reservation.giveBack();
-    return envelope(true, 'Código válido', desk.checkCode(staffOf(request), verdict, now));
+    return envelope(true, 'Código válido', await desk.checkCode(staffOf(request), verdict, now));
   });
 
   app.post('/caixa/carimbar', staffOnly, async (request) => {
     const body = bodyObject(request.body);
     const visit = requiredText(body, 'atendimento', { maxLength: 128 });
     const amount = body.quantidade === undefined ? 1 : positiveId(body, 'quantidade');
-    return envelope(true, 'Pontos registrados', desk.award(staffOf(request), visit, positiveId(body, 'cartao'), amount, clock()));
+    return envelope(true, 'Pontos registrados', await desk.award(staffOf(request), visit, positiveId(body, 'cartao'), amount, clock()));
   });
 
   app.post('/caixa/resgatar', staffOnly, async (request) => {
     const body = bodyObject(request.body);
     const visit = requiredText(body, 'atendimento', { maxLength: 128 });
-    return envelope(true, 'Prêmio resgatado', desk.redeem(staffOf(request), visit, positiveId(body, 'cartao'), clock()));
+    return envelope(true, 'Prêmio resgatado', await desk.redeem(staffOf(request), visit, positiveId(body, 'cartao'), clock()));
   });
 
   app.post('/caixa/criar-cartao', staffOnly, async (request) => {
     const body = bodyObject(request.body);
     const visit = requiredText(body, 'atendimento', { maxLength: 128 });
-    return envelope(true, 'Cartão criado', desk.createCard(staffOf(request), visit, positiveId(body, 'programa'), clock()));
+    return envelope(true, 'Cartão criado', await desk.createCard(staffOf(request), visit, positiveId(body, 'programa'), clock()));
   });
 
   app.post('/caixa/desfazer', staffOnly, async (request) => {
     const body = bodyObject(request.body);
-    return envelope(true, 'Ação desfeita', desk.undo(staffOf(request), positiveId(body, 'acao'), clock()));
+    return envelope(true, 'Ação desfeita', await desk.undo(staffOf(request), positiveId(body, 'acao'), clock()));
   });
 }

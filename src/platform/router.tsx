@@ -31,6 +31,7 @@ import {
   subscribeOverlays,
 } from './overlays';
 import { registry } from './registry';
+import { APP_SNACKBAR_OWNER, dismissSnackbarsOf, setDefaultSnackbarOwner } from './snackbar';
 import { addSystemBackListener, isSystemBackHeld, listenToBackButton, pressSystemBack, subscribeSystemBack } from './system_back';
 
 /** fade: fades in while rising slightly; rightToLeft: slides in from the right edge; fadeIn: opacity only. */
@@ -98,8 +99,12 @@ function leave(id: string, result: unknown): void {
   entry.left = true;
   entries.delete(id);
   registry.disposeScope(id);
+  dismissSnackbarsOf(id);
   entry.resolve(result);
 }
+
+// A message shown by no controller belongs to the route on top when it is shown.
+setDefaultSnackbarOwner(() => topEntry()?.id ?? APP_SNACKBAR_OWNER);
 
 function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
   if (navigationRef.isReady()) navigationRef.dispatch(action);

@@ -1,3 +1,4 @@
+import { ProfileSaves } from '../../data/profile_saves';
 import { ApiService, HttpClient } from '../../data/services/api_service';
 import { UserService } from '../../data/services/user_service';
 import { registry } from '../../platform/registry';
@@ -86,8 +87,11 @@ describe('EditProfileController saving', () => {
     const controller = await loadedController();
     controller.setNotification('notifyPromotions', true);
     const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+    const saved = jest.fn();
+    const stopWatching = ProfileSaves.subscribe(saved);
 
     await controller.updateProfile();
+    stopWatching();
 
     expect(sentUpdate()).toEqual({
       nome: 'Marina Alves',
@@ -103,7 +107,7 @@ describe('EditProfileController saving', () => {
       notificacao_aniversario: true,
       notificacao_pontuacao: true,
     });
-    expect(snackbarHistory().at(-1)?.message).toBe('Dados atualizados com sucesso!');
+    expect(saved).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(back).toHaveBeenCalledWith(true);
@@ -150,9 +154,11 @@ describe('EditProfileController saving', () => {
   it.each([
     ['the editor closed while the save ran', true],
     ['the editor is still open', false],
-  ])('sends one update however often "Salvar" is pressed while %s', async (_case, leaveEarly) => {
+  ])('sends one update however often "Salvar" is pressed while %s, and announces the save', async (_case, leaveEarly) => {
     const controller = await loadedController();
     const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+    const saved = jest.fn();
+    const stopWatching = ProfileSaves.subscribe(saved);
     let answer: () => void = () => {};
     server.handle((request) =>
       request.method === 'GET'
@@ -173,14 +179,10 @@ describe('EditProfileController saving', () => {
     await controller.updateProfile();
     jest.advanceTimersByTime(1000);
 
+    stopWatching();
     expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
-    if (leaveEarly) {
-      expect(snackbarHistory()).toEqual([]);
-      expect(back).not.toHaveBeenCalled();
-    } else {
-      expect(snackbarHistory().map((shown) => shown.message)).toEqual(['Dados atualizados com sucesso!']);
-      expect(back.mock.calls).toEqual([[true]]);
-    }
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(back.mock.calls).toEqual(leaveEarly ? [] : [[true]]);
   });
 
   it('neither closes nor answers when the editor is left during its 1-second close', async () => {

@@ -4,6 +4,7 @@ import { parse } from 'date-fns/parse';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { UserInfoModel } from '../../data/models/user_info_model';
+import { ProfileSaves } from '../../data/profile_saves';
 import { errorText, ServiceException } from '../../data/services/service_exception';
 import type { UserService } from '../../data/services/user_service';
 import { Controller } from '../../platform/controller';
@@ -197,16 +198,8 @@ export class EditProfileController extends Controller {
       const answer = await this.userService.updateInfoUser(model);
       if (!answer?.success) throw new ServiceException(answer?.message ?? 'Falha ao atualizar dados');
       debugPrint('ENTROU AQUI');
-      this.showSnackbarWhileOpen({
-        title: 'Sucesso',
-        message: 'Dados atualizados com sucesso!',
-        backgroundColor: '#00E088',
-        textColor: '#FFFFFF',
-        icon: 'check-circle',
-        iconColor: '#FFFFFF',
-        position: 'top',
-        duration: 3000,
-      });
+      // The settings screen shows the success message and the saved record, also after this editor was left.
+      ProfileSaves.announce();
       this.whileOpen(() => {
         this.closeTimer = setTimeout(() => this.whileOpen(() => Router.back(true)), CLOSE_DELAY_MS);
       });

@@ -138,7 +138,7 @@ describe('history status', () => {
   });
 
   it.each([
-    [{ completed: true }, 'CONCLUÍDO', 'check-circle', '#16E398', 'Cartão concluído! Recompensa disponível para resgate.'],
+    [{ completed: true }, 'CONCLUÍDO', 'check-circle', '#16E398', 'Cartão concluído! Recompensa resgatada.'],
     [
       { completed: false, hasExpirationDate: true, expirationDate: '2024-03-05' },
       'VENCIDO',

@@ -191,7 +191,7 @@ export class WalletHistoryController extends Controller {
   getCardDescription(card: DotsCardForUserModel, now?: Date): string {
     switch (this._getCardStatus(card, now)) {
       case 'completed':
-        return 'Cartão concluído! Recompensa disponível para resgate.';
+        return 'Cartão concluído! Recompensa resgatada.';
       case 'expired':
         return `Cartão vencido em ${this._formatDate(card.expirationDate)}.`;
       case 'inactive':

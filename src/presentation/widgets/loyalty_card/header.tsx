@@ -15,6 +15,8 @@ export interface HeaderParams {
   logoUrl: string | null;
   isComplete: boolean;
   scheme: CardScheme;
+  /** The status of a card that left the wallet, shown instead of "ATIVO" / "COMPLETO". */
+  status?: CardStatus;
   onTimelineTap?: () => void;
   onLogoError: () => void;
 }
@@ -27,7 +29,14 @@ export function _buildFallbackLogo(scheme: CardScheme) {
   );
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap, onLogoError }: HeaderParams) {
+/** A finished card's status pill: its text and colour. */
+export interface CardStatus {
+  text: string;
+  color: string;
+}
+
+export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, status, onTimelineTap, onLogoError }: HeaderParams) {
+  const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN } : { text: 'ATIVO', color: PURPLE });
   return (
     <View style={styles.row}>
       <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
@@ -41,8 +50,8 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, on
           {title}
         </Text>
         <View style={styles.chips}>
-          <View style={[styles.badge, { backgroundColor: isComplete ? GREEN : PURPLE }]}>
-            <Text style={styles.badgeText}>{isComplete ? 'COMPLETO' : 'ATIVO'}</Text>
+          <View style={[styles.badge, { backgroundColor: pill.color }]}>
+            <Text style={styles.badgeText}>{pill.text}</Text>
           </View>
           <Pressable
             onPress={onTimelineTap}
