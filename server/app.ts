@@ -17,6 +17,7 @@ import { loadSettings, type Settings } from './config';
 import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
+import { databaseLimitStore } from './limit_store';
 import { AddressLimit, SignInLimits } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
@@ -94,7 +95,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   boundConnections(app.server, settings);
   app.decorateRequest('accountId', 0);
   app.addHook('onRequest', refuseMissingHost);
-  await app.register(rateLimit, { global: false, cache: RATE_LIMIT_ENTRIES });
+  // On PostgreSQL several processes may serve one database: they count in it, so that they keep one limit.
+  await app.register(rateLimit, {
+    global: false,
+    cache: RATE_LIMIT_ENTRIES,
+    ...(options.data.engine === 'postgres' ? { store: databaseLimitStore(options.data) } : {}),
+  });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
@@ -106,7 +112,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     settings,
     clock,
     signInLimits: new SignInLimits(app, settings),
-    lookupLimit: new AddressLimit(app, settings.lookupRateLimit, settings.lookupWindowSeconds),
+    lookupLimit: new AddressLimit(app, 'lookup', settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };
   const profilePhotos = new ProfilePhotos(options.data.db);

@@ -1,5 +1,7 @@
+import cluster from 'node:cluster';
 import fs from 'node:fs';
 
+import { runCluster, SQLITE_SINGLE_PROCESS } from './cluster';
 import { loadSettings } from './config';
 import { openDataLayer } from './data';
 import { clearAllTables } from './data/maintenance';
@@ -10,6 +12,7 @@ import { awardPoint, redeemReward, ToolError } from './store_tool';
 const USAGE = `Uso:
   npm run server                          serve a API (PORT, LUMORA_DB, STATIC_DIR, ...)
   npm run server -- --seed                grava os dados de demonstração (se ausentes) e serve
+  npm run server -- --workers N           serve com N processos (só com PostgreSQL, DATABASE_URL)
   npm run server -- --reset               apaga o banco e grava de novo só os dados de demonstração
   npm run server -- award EMAIL CARD_ID   registra um ponto ou carimbo no cartão
   npm run server -- redeem EMAIL CARD_ID  registra o resgate de um cartão completo`;
@@ -63,6 +66,18 @@ async function resetDemoData(): Promise<number> {
   return 0;
 }
 
+/** `[--seed] [--workers N]` in any order; null for anything else. */
+function serveOptions(args: string[]): { seed: boolean; workers: number } | null {
+  let seed = false;
+  let workers = 1;
+  for (let index = 0; index < args.length; index += 1) {
+    if (args[index] === '--seed' && !seed) seed = true;
+    else if (args[index] === '--workers' && /^[1-9]\d{0,2}$/.test(args[index + 1] ?? '')) workers = Number(args[++index]);
+    else return null;
+  }
+  return { seed, workers };
+}
+
 async function main(args: string[]): Promise<void> {
   const [command, ...rest] = args;
   if (command === 'award' || command === 'redeem') {
@@ -73,13 +88,24 @@ async function main(args: string[]): Promise<void> {
     process.exitCode = await resetDemoData();
     return;
   }
-  if (args.length > 1 || (command !== undefined && command !== '--seed')) {
+  const options = serveOptions(args);
+  if (options === null) {
     console.error(USAGE);
     process.exitCode = 2;
     return;
   }
   const settings = loadSettings();
-  const server = await startServer(settings, command === '--seed' ? 'always' : 'never');
+  const seed = options.seed ? 'always' : 'never';
+  if (options.workers > 1 || cluster.isWorker) {
+    if (settings.databaseUrl === '') {
+      console.error(SQLITE_SINGLE_PROCESS);
+      process.exitCode = 2;
+      return;
+    }
+    await runCluster(settings, options.workers, seed);
+    return;
+  }
+  const server = await startServer(settings, seed);
   closeOnSignals(server);
   console.log(`Backend Lumora em ${server.url}/api`);
   printDemoSignIn(settings);

@@ -2,7 +2,7 @@ import { hashPassword } from './auth';
 import { localDateShifted, localDateTime, systemClock, type Clock } from './clock';
 import type { Insertable } from 'kysely';
 
-import type { DataLayer, NewAccount, NewCard, Queryable, Schema } from './data';
+import type { DataLayer, Engine, NewAccount, NewCard, Queryable, Schema } from './data';
 import { accountByEmail, accountByPhone, insertAccount, updateDetails } from './data/accounts';
 import { insertMovements } from './data/cards';
 import {
@@ -89,9 +89,9 @@ async function insertRows<T extends 'stores' | 'card_programs' | 'user_cards'>(
 }
 
 /** Cards with their movements, in few statements. */
-async function insertCardsWithMovements(db: Queryable, cards: ReturnType<typeof cardWithMovements>[]): Promise<number[]> {
+async function insertCardsWithMovements(db: Queryable, engine: Engine, cards: ReturnType<typeof cardWithMovements>[]): Promise<number[]> {
   const ids = await insertRows(db, 'user_cards', cards.map((card) => card.row));
-  await insertMovements(db, cards.flatMap((card, index) => card.movements(ids[index])));
+  await insertMovements(db, engine, cards.flatMap((card, index) => card.movements(ids[index])));
   return ids;
 }
 
@@ -166,7 +166,7 @@ export async function seedDemoData(data: DataLayer, options: DemoSeedOptions): P
       const secondId = await insertAccount(trx, accountRow(now, { ...profile, password_hash: secondHash }));
       for (const card of secondCards) cards.push(cardWithMovements(secondId, programIdOf.get(card.program) as number, card, now, random));
     }
-    await insertCardsWithMovements(trx, cards);
+    await insertCardsWithMovements(trx, data.engine, cards);
     if ((await accountByPhone(trx, PARTIAL_REGISTRATION.phone)) === undefined) {
       await insertAccount(trx, accountRow(now, PARTIAL_REGISTRATION));
     }
@@ -270,7 +270,7 @@ export async function seedBulkAccount(data: DataLayer, options: BulkSeedOptions)
         random,
       );
     });
-    const cardIds = await insertCardsWithMovements(trx, cards);
+    const cardIds = await insertCardsWithMovements(trx, data.engine, cards);
     return { accountId, storeIds, cardIds };
   });
 }

@@ -3,6 +3,8 @@ import { setInterval as every } from 'node:timers/promises';
 import { hashToken, newToken } from './auth';
 import type { Clock } from './clock';
 import type { DataLayer } from './data';
+import { lockAccount } from './data/accounts';
+import { deleteClosedWindows } from './data/limit_counts';
 import {
   deleteExpiredSessions,
   insertSession,
@@ -39,16 +41,27 @@ export class Sessions {
   async open(accountId: number, playerId: string | null): Promise<IssuedTokens> {
     const now = this.clock();
     const tokens = this.fresh();
-    await this.data.write(async (trx) => {
-      await this.insert(trx, accountId, playerId, tokens, now);
-      await trimSessions(trx, accountId, this.lifetimes.sessionsPerAccount);
-    });
+    // The account's row is locked first, so that sign-ins of one account trim its sessions one at a time.
+    await this.data.write(
+      async (trx) => {
+        if (this.data.engine === 'postgres') await lockAccount(trx, accountId);
+        await this.insert(trx, accountId, playerId, tokens, now);
+        await trimSessions(trx, accountId, this.lifetimes.sessionsPerAccount);
+      },
+      { lockedRows: true },
+    );
     return tokens;
   }
 
-  /** Removes the sessions whose refresh token has expired, in one process at a time. */
+  /**
+   * Removes the sessions whose refresh token has expired, and the limits' closed windows, in one process
+   * at a time.
+   */
   async removeExpired(): Promise<void> {
-    await this.data.alone('session-sweep', () => deleteExpiredSessions(this.data.db, this.clock()));
+    await this.data.alone('session-sweep', async () => {
+      await deleteExpiredSessions(this.data.db, this.clock());
+      await deleteClosedWindows(this.data.db, Date.now());
+    });
   }
 
   /**

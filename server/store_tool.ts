@@ -8,9 +8,12 @@ export class ToolError extends Error {}
 
 const NEW_CARD_VALIDITY_DAYS = 90;
 
-/** The account's card, refused unless it is active and within its validity. */
-export async function activeCardOf(db: Queryable, accountId: number, cardId: number, owner: string, now: number): Promise<CardRow> {
-  const card = await cardOfAccount(db, accountId, cardId);
+/**
+ * The account's card, refused unless it is active and within its validity; `lock` reads it with its row
+ * locked (PostgreSQL), as a write that changes the card must.
+ */
+export async function activeCardOf(db: Queryable, accountId: number, cardId: number, owner: string, now: number, lock: boolean): Promise<CardRow> {
+  const card = await cardOfAccount(db, accountId, cardId, lock);
   if (card === undefined) throw new ToolError(`O cartão ${cardId} não pertence a ${owner}.`);
   if (card.status !== 'active') throw new ToolError(`O cartão ${card.id} não está ativo (${card.status === 'redeemed' ? 'já resgatado' : 'desativado'}).`);
   if (card.expires_on !== null && card.expires_on < localDate(now)) {
@@ -19,12 +22,15 @@ export async function activeCardOf(db: Queryable, accountId: number, cardId: num
   return card;
 }
 
-async function activeCardByEmail(db: Queryable, email: string, cardIdText: string, now: number): Promise<CardRow> {
+async function activeCardByEmail(data: DataLayer, db: Queryable, email: string, cardIdText: string, now: number): Promise<CardRow> {
   if (!/^\d{1,12}$/.test(cardIdText)) throw new ToolError(`CARD_ID deve ser um número inteiro positivo, recebido "${cardIdText}".`);
   const account = await accountByEmail(db, email.trim());
   if (account === undefined) throw new ToolError(`Nenhuma conta com o e-mail ${email}.`);
-  return activeCardOf(db, account.id, Number(cardIdText), email, now);
+  return activeCardOf(db, account.id, Number(cardIdText), email, now, data.engine === 'postgres');
 }
+
+/** Award and redeem read the card with its row locked, then change only that card (and add rows). */
+const LOCKS_THE_CARD = { lockedRows: true };
 
 const describe = (card: CardRow): string => `cartão ${card.id} (${card.title}, ${card.store_name})`;
 
@@ -72,18 +78,18 @@ export async function recordRedemption(trx: Queryable, card: CardRow, now: numbe
 export function awardPoint(data: DataLayer, email: string, cardIdText: string, clock: Clock = systemClock): Promise<string> {
   const now = clock();
   return data.write(async (trx) => {
-    const card = await activeCardByEmail(trx, email, cardIdText, now);
+    const card = await activeCardByEmail(data, trx, email, cardIdText, now);
     await recordPoint(trx, card, now);
     return `Ponto registrado no ${describe(card)}: ${card.collected}/${card.goal}.`;
-  });
+  }, LOCKS_THE_CARD);
 }
 
 /** The store tool's redemption of a complete card of the account with this e-mail. */
 export function redeemReward(data: DataLayer, email: string, cardIdText: string, clock: Clock = systemClock): Promise<string> {
   const now = clock();
   return data.write(async (trx) => {
-    const card = await activeCardByEmail(trx, email, cardIdText, now);
+    const card = await activeCardByEmail(data, trx, email, cardIdText, now);
     const { newCardId } = await recordRedemption(trx, card, now);
     return `Resgate registrado no ${describe(card)}. Novo cartão ${newCardId} aberto no mesmo programa.`;
-  });
+  }, LOCKS_THE_CARD);
 }

@@ -13,6 +13,11 @@ export function accountById(db: Queryable, id: number): Promise<AccountRow | und
   return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
+/** Locks the account's row until the transaction ends (PostgreSQL only), so its writers go one at a time. */
+export async function lockAccount(db: Queryable, id: number): Promise<void> {
+  await db.selectFrom('accounts').select('id').where('id', '=', id).forUpdate().execute();
+}
+
 export async function countAccounts(db: Queryable): Promise<number> {
   const row = await db.selectFrom('accounts').select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow();
   return Number(row.count);

@@ -1,4 +1,6 @@
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
+
+import type { Engine } from './migrations';
 
 import type { CardProgramsTable, CardStatus, MovementRow, NewCard, NewStore, Queryable, StoreRow } from './schema';
 
@@ -27,7 +29,8 @@ export async function insertProgram(db: Queryable, program: Insertable<CardProgr
   return Number((await db.insertInto('card_programs').values(program).returning('id').executeTakeFirstOrThrow()).id);
 }
 
-export function cardOfAccount(db: Queryable, accountId: number, cardId: number): Promise<CardRow | undefined> {
+/** `forUpdate` (PostgreSQL only) locks the card's row until the transaction ends. */
+export function cardOfAccount(db: Queryable, accountId: number, cardId: number, forUpdate = false): Promise<CardRow | undefined> {
   return db
     .selectFrom('user_cards as uc')
     .innerJoin('card_programs as p', 'p.id', 'uc.program_id')
@@ -45,6 +48,7 @@ export function cardOfAccount(db: Queryable, accountId: number, cardId: number):
     ])
     .where('uc.id', '=', cardId)
     .where('uc.account_id', '=', accountId)
+    .$if(forUpdate, (query) => query.forUpdate('uc'))
     .executeTakeFirst();
 }
 
@@ -65,13 +69,27 @@ export async function insertMovement(db: Queryable, cardId: number, kind: 1 | 2,
   return Number(row.id);
 }
 
-/** Inserts many movements at once (seeding), in statements of a bounded size. */
-export async function insertMovements(db: Queryable, movements: { user_card_id: number; kind: 1 | 2; recorded_at: string }[]): Promise<void> {
+const MOVEMENTS_PER_STATEMENT = 300;
+
+/**
+ * Inserts many movements at once (seeding): on SQLite in statements of a bounded size, on PostgreSQL in
+ * one statement that takes each column as an array.
+ */
+export async function insertMovements(
+  db: Queryable,
+  engine: Engine,
+  movements: { user_card_id: number; kind: 1 | 2; recorded_at: string }[],
+): Promise<void> {
+  if (engine === 'postgres') {
+    await sql`INSERT INTO card_movements (user_card_id, kind, recorded_at)
+      SELECT * FROM unnest(${movements.map((row) => row.user_card_id)}::bigint[], ${movements.map((row) => row.kind)}::integer[],
+        ${movements.map((row) => row.recorded_at)}::text[])`.execute(db);
+    return;
+  }
   for (let start = 0; start < movements.length; start += MOVEMENTS_PER_STATEMENT) {
     await db.insertInto('card_movements').values(movements.slice(start, start + MOVEMENTS_PER_STATEMENT)).execute();
   }
 }
-const MOVEMENTS_PER_STATEMENT = 300;
 
 export async function setCardCollected(db: Queryable, cardId: number, collected: number): Promise<void> {
   await db.updateTable('user_cards').set({ collected }).where('id', '=', cardId).execute();

@@ -2,6 +2,15 @@ import type { Engine } from './migrations';
 import type { Queryable } from './schema';
 import type { WalletAnswerSource } from './wallet';
 
+export interface WriteOptions {
+  /**
+   * The work locks, before anything else, the rows it reads and then changes (a `forUpdate` read when
+   * `engine` is PostgreSQL; SQLite has no such clause and needs none): on PostgreSQL the transaction then runs READ COMMITTED and waits for those rows instead
+   * of failing and running again, which suits a row that many write at once (a card at the till).
+   */
+  lockedRows?: boolean;
+}
+
 /** The backend's database, whichever engine holds it. */
 export interface DataLayer {
   readonly engine: Engine;
@@ -12,7 +21,7 @@ export interface DataLayer {
    * BEGIN IMMEDIATE on SQLite; serialisable on PostgreSQL, where `work` is run again when the database
    * could not serialise it, so it must do nothing but queries on `trx` (no requests, no other handle).
    */
-  write<T>(work: (trx: Queryable) => Promise<T>): Promise<T>;
+  write<T>(work: (trx: Queryable) => Promise<T>, options?: WriteOptions): Promise<T>;
   /** The wallet's list answers, built by the database. */
   readonly walletAnswers: WalletAnswerSource;
   /**

@@ -11,6 +11,7 @@ export const DATA_TABLES = [
   'card_movements',
   'sessions',
   'password_recovery_requests',
+  'profile_photos',
   'limit_counts',
 ] as const;
 

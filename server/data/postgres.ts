@@ -1,7 +1,7 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
 
-import type { DataLayer } from './layer';
+import type { DataLayer, WriteOptions } from './layer';
 import { migrate } from './migrations';
 import { postgresWalletAnswers } from './postgres_wallet_answers';
 import type { Queryable, Schema } from './schema';
@@ -38,10 +38,11 @@ export async function openPostgres(url: string): Promise<PostgresLayer> {
   pool.on('error', () => undefined);
   const db = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
 
-  const write = async <T>(work: (trx: Queryable) => Promise<T>): Promise<T> => {
+  const write = async <T>(work: (trx: Queryable) => Promise<T>, options: WriteOptions = {}): Promise<T> => {
+    const isolation = options.lockedRows === true ? 'read committed' : 'serializable';
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await db.transaction().setIsolationLevel('serializable').execute(work);
+        return await db.transaction().setIsolationLevel(isolation).execute(work);
       } catch (error) {
         if (!isRetryable(error) || attempt >= WRITE_ATTEMPTS) throw error;
         await pause(Math.random() * Math.min(100, 2 ** attempt));

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 
-import type { Engine } from '../data';
 import { insertCard, insertProgram } from '../data/cards';
 import { seedDemoData } from '../seed';
-import { createTestDatabase, ENGINES, type TestDatabase } from './databases';
+import { createTestDatabase, ENGINE, type TestDatabase } from './databases';
 import { runTs, spawnServer, type ServerProcess } from './server_process';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
@@ -43,7 +42,8 @@ function runAwards(database: TestDatabase, cardId: number): Promise<{ awarded: n
   );
 }
 
-describe.each(ENGINES)('concurrent writes to one database on %s', (engine: Engine) => {
+describe(`concurrent writes to one database on ${ENGINE}`, () => {
+  const engine = ENGINE;
   let database: TestDatabase;
   let server: ServerProcess | undefined;
 

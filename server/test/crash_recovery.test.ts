@@ -1,5 +1,5 @@
 import { seedDemoData } from '../seed';
-import { createTestDatabase, ENGINES, sqliteIntegrity, type TestDatabase } from './databases';
+import { createTestDatabase, ENGINE, sqliteIntegrity, type TestDatabase } from './databases';
 import { spawnServer, type ServerProcess } from './server_process';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
@@ -12,7 +12,8 @@ const PASSWORD = 'segredo1';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe.each(ENGINES)('a server killed during writes on %s', (engine) => {
+describe(`a server killed during writes on ${ENGINE}`, () => {
+  const engine = ENGINE;
   let database: TestDatabase;
   let server: ServerProcess | undefined;
 

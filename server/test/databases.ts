@@ -9,11 +9,13 @@ import { openDataLayer, type DataLayer, type Engine } from '../data';
 import type { SqliteLayer } from '../data/sqlite';
 
 /**
- * The engines the backend's tests run on: SQLite always; PostgreSQL when `DATABASE_URL` names a server
- * where the tests may create and drop databases of their own (`.ci/run` always gives one).
+ * The engine this run of the backend's tests uses (`jest.config.js` runs the suite once per engine):
+ * PostgreSQL runs need `DATABASE_URL` to name a server where the tests may create and drop databases of
+ * their own.
  */
-export const TEST_POSTGRES_URL = process.env.DATABASE_URL ?? '';
-export const ENGINES: Engine[] = TEST_POSTGRES_URL === '' ? ['sqlite'] : ['sqlite', 'postgres'];
+export const ENGINE: Engine = (globalThis as { LUMORA_TEST_ENGINE?: string }).LUMORA_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+const TEST_POSTGRES_URL = process.env.DATABASE_URL ?? '';
+if (ENGINE === 'postgres' && TEST_POSTGRES_URL === '') throw new Error('The PostgreSQL run of the tests needs DATABASE_URL');
 
 /** A database of its own for one test, reachable from other processes too. */
 export interface TestDatabase {
@@ -42,7 +44,7 @@ async function onServer(work: (client: pg.Client) => Promise<void>): Promise<voi
 }
 
 /** A new, empty database: a file in a temporary folder, or a database of its own on the PostgreSQL server. */
-export async function createTestDatabase(engine: Engine): Promise<TestDatabase> {
+export async function createTestDatabase(engine: Engine = ENGINE): Promise<TestDatabase> {
   if (engine === 'sqlite') {
     const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-db-'));
     const location = { databaseUrl: '', databaseFile: path.join(folder, 'lumora.db') };
@@ -71,7 +73,7 @@ export async function createTestDatabase(engine: Engine): Promise<TestDatabase> 
  * A fresh, empty database with the current schema, for one test server: SQLite in memory, or a database
  * of its own on PostgreSQL, dropped when the layer closes.
  */
-export async function openTestData(engine: Engine = 'sqlite'): Promise<DataLayer> {
+export async function openTestData(engine: Engine = ENGINE): Promise<DataLayer> {
   if (engine === 'sqlite') return openDataLayer({ databaseUrl: '', databaseFile: ':memory:' });
   const database = await createTestDatabase(engine);
   const data = await database.open();
@@ -84,9 +86,13 @@ export async function openTestData(engine: Engine = 'sqlite'): Promise<DataLayer
   };
 }
 
-/** Every row of every table, in the order of their first column: what "nothing changed" is checked against. */
+/**
+ * Every row of every table, in the order of their first column: what "nothing changed" is checked against.
+ * The limits' counters are left out: counting a refused request is their job (on SQLite they are kept in
+ * memory).
+ */
 export async function snapshot(data: DataLayer): Promise<Record<string, unknown[]>> {
-  const tables = await data.db.introspection.getTables();
+  const tables = (await data.db.introspection.getTables()).filter((table) => table.name !== 'limit_counts');
   const rows = await Promise.all(
     tables.map(async (table) => {
       const first = table.columns[0].name;

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { openDataLayer } from '../data';
 import { MIGRATIONS } from '../data/migrations';
-import { createTestDatabase, ENGINES, type TestDatabase } from './databases';
+import { createTestDatabase, ENGINE, type TestDatabase } from './databases';
 import { runTs } from './server_process';
 
 const versions = MIGRATIONS.map((migration) => migration.version);
@@ -34,7 +34,8 @@ describe('a database file from before versioned migrations', () => {
   });
 });
 
-describe.each(ENGINES)('migrations on %s', (engine) => {
+describe(`migrations on ${ENGINE}`, () => {
+  const engine = ENGINE;
   let database: TestDatabase;
   beforeEach(async () => {
     database = await createTestDatabase(engine);

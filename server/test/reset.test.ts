@@ -4,7 +4,7 @@ import { promisify } from 'node:util';
 
 import { PARTIAL_REGISTRATION } from '../demo_data';
 import { seedDemoData } from '../seed';
-import { createTestDatabase, ENGINES, type TestDatabase } from './databases';
+import { createTestDatabase, ENGINE, type TestDatabase } from './databases';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
 const runServer = (env: Record<string, string>, ...args: string[]) =>
@@ -21,7 +21,8 @@ const countMovements = async (database: TestDatabase) => {
   }
 };
 
-describe.each(ENGINES)('npm run server -- --reset on %s', (engine) => {
+describe(`npm run server -- --reset on ${ENGINE}`, () => {
+  const engine = ENGINE;
   let database: TestDatabase;
   beforeEach(async () => {
     database = await createTestDatabase(engine);

@@ -7,6 +7,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ServerProcess {
   url: string;
+  /** Everything it printed so far. */
+  output(): string;
   /** Stops it with SIGTERM, or at once with SIGKILL. */
   stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }
@@ -44,5 +46,5 @@ export async function spawnServer(env: Record<string, string>, args: string[] = 
     await stop('SIGKILL');
     throw error;
   }
-  return { url: `http://127.0.0.1:${port}`, stop };
+  return { url: `http://127.0.0.1:${port}`, output, stop };
 }

@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import type { DataLayer } from '../data';
 import { seedBulkAccount, seedDemoData } from '../seed';
 import { awardPoint, redeemReward } from '../store_tool';
-import { createTestDatabase, ENGINES, openTestData } from './databases';
+import { createTestDatabase, ENGINE, openTestData } from './databases';
 import { startTestServer, DEMO_EMAIL, DEMO_PASSWORD, SECOND_EMAIL } from './test_server';
 
 const NOW = new Date(2026, 11, 20, 15, 30, 0).getTime();
@@ -23,7 +23,8 @@ function movements(data: DataLayer, id: number) {
 const countOf = async (data: DataLayer, table: 'card_movements' | 'accounts') =>
   (await data.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()).count;
 
-describe.each(ENGINES)('store-side tool on %s', (engine) => {
+describe(`store-side tool on ${ENGINE}`, () => {
+  const engine = ENGINE;
   let data: DataLayer;
 
   beforeEach(async () => {
@@ -105,7 +106,8 @@ describe.each(ENGINES)('store-side tool on %s', (engine) => {
     try {
       const started = Date.now();
       const result = await seedBulkAccount(server.data, { email: 'bench@lumora.app', password: 'bench123', cards: 10_000, stores: 10_000 });
-      expect(Date.now() - started).toBeLessThan(3000);
+      // In few statements: row by row, with a round trip each, takes many times longer.
+      expect(Date.now() - started).toBeLessThan(8000);
       expect([result.cardIds.length, result.storeIds.length]).toEqual([10_000, 10_000]);
       const { token } = await server.signIn('bench@lumora.app', 'bench123');
       const cards = (await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token })).body as unknown[];

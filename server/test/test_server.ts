@@ -6,7 +6,7 @@ import { buildServer } from '../app';
 import type { Settings } from '../config';
 import type { DataLayer, Engine } from '../data';
 import { seedDemoData } from '../seed';
-import { openTestData } from './databases';
+import { ENGINE, openTestData } from './databases';
 
 export const DEMO_EMAIL = 'demo@lumora.app';
 export const DEMO_PASSWORD = 'lumora123';
@@ -45,7 +45,7 @@ export interface TestServer {
 }
 
 /** The backend on a fresh database with the demo data, listening on a free port. */
-export async function startTestServer(settings: Partial<Settings> = {}, engine: Engine = 'sqlite'): Promise<TestServer> {
+export async function startTestServer(settings: Partial<Settings> = {}, engine: Engine = ENGINE): Promise<TestServer> {
   const data = await openTestData(engine);
   const clock = {
     now: new Date(2026, 11, 20, 10, 0, 0).getTime(),

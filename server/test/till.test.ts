@@ -1,8 +1,6 @@
 import { createHmac } from 'node:crypto';
 
 import { memberCodeAt, stepAt, STEP_SECONDS, type Hmac } from '../../src/domain/member_code/member_code';
-import type { Engine } from '../data';
-import { ENGINES } from './databases';
 import { DEMO_EMAIL, requestFrom, SECOND_EMAIL, startTestServer, type TestServer } from './test_server';
 
 const nodeHmac: Hmac = async (key, message) => new Uint8Array(createHmac('sha256', key).update(message).digest());
@@ -30,12 +28,12 @@ interface Envelope<T = unknown> {
   Data: T;
 }
 
-describe.each(ENGINES)('the till and member codes on %s', (engine: Engine) => {
+describe('the till and member codes', () => {
   let server: TestServer;
   let customer: string;
 
   beforeEach(async () => {
-    server = await startTestServer({ codeCheckFailuresPerSession: 4, codeCheckFailuresPerAddress: 6, newsWaitSeconds: 5 }, engine);
+    server = await startTestServer({ codeCheckFailuresPerSession: 4, codeCheckFailuresPerAddress: 6, newsWaitSeconds: 5 });
     customer = (await server.signIn()).token;
   });
   afterEach(() => server.close());

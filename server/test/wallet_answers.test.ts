@@ -1,6 +1,6 @@
 import type { DataLayer } from '../data';
 import type { WalletListRequest } from '../data/wallet';
-import { ENGINES, openTestData } from './databases';
+import { ENGINE, openTestData } from './databases';
 
 const LOGOS = 'http://127.0.0.1:8080/api/static/logos/';
 const TODAY = '2026-12-20';
@@ -54,7 +54,8 @@ async function walletFixture(data: DataLayer): Promise<void> {
     .execute();
 }
 
-describe.each(ENGINES)('wallet answers on %s', (engine) => {
+describe(`wallet answers on ${ENGINE}`, () => {
+  const engine = ENGINE;
   let data: DataLayer;
   const answer = (request: WalletListRequest) => data.walletAnswers.answer(request);
   const stores = (accountId: number) => answer({ list: 'stores', params: { account_id: accountId, logo_folder_url: LOGOS } });

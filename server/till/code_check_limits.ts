@@ -23,9 +23,9 @@ export class CodeCheckLimits {
     this.perSession = app.createRateLimit({
       max: settings.codeCheckFailuresPerSession,
       timeWindow: settings.codeCheckWindowSeconds * 1000,
-      keyGenerator: (request: FastifyRequest) => `staff-session:${request.staffSessionId}`,
+      keyGenerator: (request: FastifyRequest) => `code-check-session:${request.staffSessionId}`,
     });
-    this.perAddress = new AddressLimit(app, settings.codeCheckFailuresPerAddress, settings.codeCheckWindowSeconds);
+    this.perAddress = new AddressLimit(app, 'code-check', settings.codeCheckFailuresPerAddress, settings.codeCheckWindowSeconds);
   }
 
   async reserve(request: FastifyRequest): Promise<Reservation | OverLimit> {

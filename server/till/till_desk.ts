@@ -231,7 +231,7 @@ export class TillDesk {
   /** The customer's active card, refused when it belongs to another store than the staff's. */
   private async cardAtStore(trx: Queryable, staff: StaffSessionRow, accountId: number, cardId: number, now: number): Promise<CardAtStoreRow> {
     try {
-      await activeCardOf(trx, accountId, cardId, 'este cliente', now);
+      await activeCardOf(trx, accountId, cardId, 'este cliente', now, this.data.engine === 'postgres');
     } catch (error) {
       if (error instanceof ToolError) throw conflict(error.message);
       throw error;

@@ -1,9 +1,13 @@
+import { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { registry } from '../../platform/registry';
-import { CardDetailsController } from '../controllers/card_details_controller';
-import { WalletController } from '../controllers/wallet_controller';
 
-/** After the till changed a card: the wallet's cards and, when open, that card's movements load again. */
+/**
+ * After the till changed a card: the wallet's cards and that card's movements load again, so the wallet
+ * and the card's details show the new figures without a pull-to-refresh.
+ */
 export function refreshWalletFigures(cardId: number): void {
-  if (registry.isRegistered(WalletController)) void registry.find(WalletController).loadActiveCards();
-  if (registry.isRegistered(CardDetailsController)) void registry.find(CardDetailsController).loadCardHistory(cardId);
+  if (!registry.isRegistered(WalletRepository)) return;
+  const repository = registry.find(WalletRepository);
+  void repository.activeCards.refresh();
+  void repository.movements(cardId).refresh();
 }

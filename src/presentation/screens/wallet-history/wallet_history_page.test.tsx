@@ -4,7 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { DotsCardForUserModel } from '../../../data/models/dots_card_for_user_model';
 import { WalletService } from '../../../data/services/wallet_service';
+import { WalletRepository } from '../../../data/wallet_repository/wallet_repository';
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
+import { repositoryOver } from '../../../test/wallet_repository_fixture';
 import { registry } from '../../../platform/registry';
 import { AppNavigator, Router, useRouteArguments } from '../../../platform/router';
 import { buildDotsCard } from '../../../test/builders';
@@ -56,6 +58,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 0, 0) });
   service = new FakeWalletService();
   registry.put(WalletService, service, { permanent: true });
+  registry.put(WalletRepository, repositoryOver(service), { permanent: true });
 });
 
 afterEach(() => jest.useRealTimers());
