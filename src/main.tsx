@@ -16,6 +16,7 @@ import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
 import { pagePath } from './platform/web_page';
 import { registerWalletRepository } from './presentation/bindings/wallet_binding';
+import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -142,5 +143,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
-  platform().offlineShell.install();
+  platform().offlineShell.install(newVersionHandlers);
 }
