@@ -122,7 +122,7 @@ async function startTillPage(): Promise<void> {
     await till.startTill();
     configureLogging();
     registerRootComponent(till.TillApp);
-    platform().offlineShell.install();
+    platform().offlineShell.install(till.tillNewVersionHandlers);
   } catch (error) {
     console.error(`[${CHANNEL}] Falha ao abrir o caixa: ${errorText(error)}`);
   }

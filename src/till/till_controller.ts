@@ -81,6 +81,7 @@ export class TillController extends Controller implements StaffTokenSource {
   lastAction: DoneAction | null = null;
 
   private _token: string | null = null;
+  private _reload: (() => void) | null = null;
   private _lastRead: { code: string; at: number } | null = null;
 
   constructor(
@@ -327,7 +328,17 @@ export class TillController extends Controller implements StaffTokenSource {
     runInAction(() => (this.lastAction = null));
   }
 
+  /** A new version of the page is in: it loads at the next customer (at once when none is shown). */
+  reloadBetweenCustomers(reload: () => void): void {
+    if (this.visit === null) reload();
+    else this._reload = reload;
+  }
+
   nextCustomer(): void {
+    if (this._reload !== null) {
+      this._reload();
+      return;
+    }
     this.visit = null;
     this.pending = null;
     this.lastAction = null;

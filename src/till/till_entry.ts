@@ -7,6 +7,15 @@ import { addStaffToken, TillService } from './till_service';
 
 export { TillApp } from './till_app';
 
+/** A new build of the page takes over between customers, never in the middle of one. */
+export const tillNewVersionHandlers = {
+  canReloadNow: (): boolean => !registry.isRegistered(TillController) || registry.find(TillController).visit === null,
+  offerReload: (reload: () => void): void => {
+    if (registry.isRegistered(TillController)) registry.find(TillController).reloadBetweenCustomers(reload);
+    else reload();
+  },
+};
+
 /**
  * The till page's own start: the environment file and an HTTP client of its own, which carries the staff
  * token and never the customer's session.
