@@ -128,6 +128,8 @@ test('offline, the code still shows and rotates, and the till accepts it', async
   const customer = await openPhone(stack(), { colorScheme: 'dark' });
   const { page } = customer;
   await signIn(page);
+  // The member key comes once after sign-in: "Mostrar no caixa" shows when it is on the device.
+  await page.getByRole('button', { name: /^Mostrar no caixa/ }).first().waitFor();
   await customer.context.setOffline(true);
   const first = await showCode(page, 'Cappuccino cremoso grátis');
   await shot(page, 'member-code-offline-dark');
