@@ -4,9 +4,11 @@ import { FakeScreenBrightness } from './brightness/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
 import { NodeMessageAuthenticator } from './hmac/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
@@ -30,6 +32,8 @@ export interface FakePlatform {
   messageAuthenticator: NodeMessageAuthenticator;
   screenBrightness: FakeScreenBrightness;
   appActivity: FakeAppActivity;
+  notifications: FakeLocalNotifications;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -49,6 +53,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     messageAuthenticator: new NodeMessageAuthenticator(),
     screenBrightness: new FakeScreenBrightness(),
     appActivity: new FakeAppActivity(),
+    notifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   installPlatform(modules);

@@ -4,9 +4,11 @@ import { PlatformScreenBrightness } from './brightness';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
 import { PlatformMessageAuthenticator } from './hmac';
+import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformLocalNotifications } from './notifications';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
@@ -32,5 +34,7 @@ export function installRealPlatform(): void {
     messageAuthenticator: new PlatformMessageAuthenticator(),
     screenBrightness: new PlatformScreenBrightness(),
     appActivity: new PlatformAppActivity(),
+    notifications: new PlatformLocalNotifications(),
+    geolocation: new PlatformGeolocation(),
   });
 }
