@@ -13,6 +13,8 @@ const STAFF_PASSWORD = 'lumora123';
 
 /** The customer opens the member code from the card of `cardTitle`; returns the short code on screen. */
 async function showCode(page: Page, cardTitle: string): Promise<string> {
+  // The member key comes once after sign-in: "Mostrar no caixa" shows when it is on the device.
+  await page.getByRole('button', { name: /^Mostrar no caixa/ }).first().waitFor();
   const button = page.getByTestId(/loyalty-card-/).filter({ hasText: cardTitle }).getByRole('button', { name: /^Mostrar no caixa/ });
   await scrollToVisible(page, button, { by: 'touch', over: page.getByLabel('Cartões ativos') });
   await button.tap();
@@ -128,7 +130,6 @@ test('offline, the code still shows and rotates, and the till accepts it', async
   const customer = await openPhone(stack(), { colorScheme: 'dark' });
   const { page } = customer;
   await signIn(page);
-  // The member key comes once after sign-in: "Mostrar no caixa" shows when it is on the device.
   await page.getByRole('button', { name: /^Mostrar no caixa/ }).first().waitFor();
   await customer.context.setOffline(true);
   const first = await showCode(page, 'Cappuccino cremoso grátis');
