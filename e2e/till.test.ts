@@ -16,7 +16,7 @@ async function showCode(page: Page, cardTitle: string): Promise<string> {
   // The member key comes once after sign-in: "Mostrar no caixa" shows when it is on the device.
   await page.getByRole('button', { name: /^Mostrar no caixa/ }).first().waitFor();
   const button = page.getByTestId(/loyalty-card-/).filter({ hasText: cardTitle }).getByRole('button', { name: /^Mostrar no caixa/ });
-  await scrollToVisible(page, button, { by: 'touch', over: page.getByLabel('Cartões ativos') });
+  await scrollToVisible(page, button, { over: page.getByLabel('Cartões ativos') });
   await button.tap();
   const code = page.getByTestId('member-short-code');
   await code.waitFor();
