@@ -8,11 +8,13 @@ import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeLaunchScreen } from './launch_screen/fake';
 import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
 import { FakePushClient } from './push/fake';
+import { FakeRootBackground } from './root_background/fake';
 import { MemorySecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
@@ -32,6 +34,8 @@ export interface FakePlatform {
   messageAuthenticator: NodeMessageAuthenticator;
   screenBrightness: FakeScreenBrightness;
   appActivity: FakeAppActivity;
+  launchScreen: FakeLaunchScreen;
+  rootBackground: FakeRootBackground;
   notifications: FakeLocalNotifications;
   geolocation: FakeGeolocation;
 }
@@ -53,6 +57,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     messageAuthenticator: new NodeMessageAuthenticator(),
     screenBrightness: new FakeScreenBrightness(),
     appActivity: new FakeAppActivity(),
+    launchScreen: new FakeLaunchScreen(),
+    rootBackground: new FakeRootBackground(),
     notifications: new FakeLocalNotifications(),
     geolocation: new FakeGeolocation(),
     ...overrides,

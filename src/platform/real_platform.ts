@@ -8,11 +8,13 @@ import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformLaunchScreen } from './launch_screen';
 import { PlatformLocalNotifications } from './notifications';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
 import { PlatformPushClient } from './push';
+import { PlatformRootBackground } from './root_background';
 import { PlatformSecureStore } from './secure_store';
 import { LinkingUrlLauncher } from './url_launcher';
 
@@ -34,6 +36,8 @@ export function installRealPlatform(): void {
     messageAuthenticator: new PlatformMessageAuthenticator(),
     screenBrightness: new PlatformScreenBrightness(),
     appActivity: new PlatformAppActivity(),
+    launchScreen: new PlatformLaunchScreen(),
+    rootBackground: new PlatformRootBackground(),
     notifications: new PlatformLocalNotifications(),
     geolocation: new PlatformGeolocation(),
   });
