@@ -1,6 +1,9 @@
+import { FakeAppActivity } from './app_activity/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
+import { FakeScreenBrightness } from './brightness/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { NodeMessageAuthenticator } from './hmac/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
@@ -30,6 +33,9 @@ export interface FakePlatform {
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
   networkStatus: FakeNetworkStatus;
+  messageAuthenticator: NodeMessageAuthenticator;
+  screenBrightness: FakeScreenBrightness;
+  appActivity: FakeAppActivity;
   launchScreen: FakeLaunchScreen;
   rootBackground: FakeRootBackground;
   notifications: FakeLocalNotifications;
@@ -51,6 +57,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
     networkStatus: new FakeNetworkStatus(),
+    messageAuthenticator: new NodeMessageAuthenticator(),
+    screenBrightness: new FakeScreenBrightness(),
+    appActivity: new FakeAppActivity(),
     launchScreen: new FakeLaunchScreen(),
     rootBackground: new FakeRootBackground(),
     notifications: new FakeLocalNotifications(),
