@@ -61,6 +61,7 @@ export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, fin
 const CardsFindHeader = observer(function CardsFindHeader({ find }: { find: WalletFindController }) {
   const onChangeText = useCallback((text: string) => find.setCardQuery(text), [find]);
   const onOpen = useCallback(() => find.prepareCardSearch(), [find]);
+  const onUnfoldedChange = useCallback((unfolded: boolean) => find.unfoldCardSearch(unfolded), [find]);
   return (
     <View style={styles.findHeader}>
       <SearchField
@@ -69,6 +70,8 @@ const CardsFindHeader = observer(function CardsFindHeader({ find }: { find: Wall
         onOpen={onOpen}
         label="Buscar cartões"
         placeholder="Buscar por loja, cartão ou descrição"
+        unfolded={find.cardSearchUnfolded}
+        onUnfoldedChange={onUnfoldedChange}
       >
         <CardChips find={find} />
       </SearchField>

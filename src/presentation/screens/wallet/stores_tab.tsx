@@ -64,6 +64,7 @@ const StoresFindHeader = observer(function StoresFindHeader({
 }) {
   const onChangeText = useCallback((text: string) => find.setStoreQuery(text), [find]);
   const onOpen = useCallback(() => find.prepareStoreSearch(), [find]);
+  const onUnfoldedChange = useCallback((unfolded: boolean) => find.unfoldStoreSearch(unfolded), [find]);
   return (
     <View style={styles.findHeader}>
       <SearchField
@@ -72,6 +73,8 @@ const StoresFindHeader = observer(function StoresFindHeader({
         onOpen={onOpen}
         label="Buscar lojas"
         placeholder="Buscar por nome, cidade ou bairro"
+        unfolded={find.storeSearchUnfolded}
+        onUnfoldedChange={onUnfoldedChange}
       >
         {onDiscoverStores ? (
           <Pressable
