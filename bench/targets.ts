@@ -1,3 +1,4 @@
+import { backendTargets } from './backend_load';
 import type { BenchResults } from './results';
 import type { PassFigures } from './scroll';
 import { round } from './stats';
@@ -58,5 +59,6 @@ export function checkTargets(results: BenchResults): TargetCheck[] {
       `${times(value)} (${round((heap(large) ?? 0) / 1048576)} / ${round((heap(small) ?? 0) / 1048576)} MB)`,
     ),
     check('decoding 10,000 cards in node, log off ≤ 100 ms', results.decoding?.logOffMs, 100, ms),
+    ...backendTargets(results.backend),
   ];
 }
