@@ -62,6 +62,17 @@ describe('several backends over one PostgreSQL database', () => {
     expect(lookups).toEqual([200, 200, 200, 200, 429]);
   });
 
+  it("let an account's right passwords through however many are hashed at once across them, and still stop guessing", async () => {
+    const settings = { signInFailuresPerAccount: 2 };
+    const urls = [await backend(settings), await backend(settings)];
+    const right = { playerId: 'p', login: DEMO_EMAIL, senha: DEMO_PASSWORD };
+    const parallel = await Promise.all(Array.from({ length: 12 }, (_, index) => post(urls[index % 2], 'authenticate', right)));
+    expect(parallel).toEqual(Array(12).fill(200));
+    const wrong = await Promise.all(urls.map((url) => post(url, 'authenticate', { ...right, senha: 'errada' })));
+    expect(wrong).toEqual([401, 401]);
+    expect(await Promise.all(urls.map((url) => post(url, 'authenticate', right)))).toEqual([429, 429]);
+  });
+
   it('run upkeep in one of them at a time', async () => {
     const [one, other] = [await database.open(), await database.open()];
     opened.push(one, other);
