@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { BODY_TOO_LARGE, decompressBodies } from './body_decompression';
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
 import type { DataLayer } from './data';
@@ -48,11 +49,9 @@ const BROTLI_QUALITY = 4;
 const PARSER_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o limite de 64 KiB.',
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho do corpo não confere com o cabeçalho Content-Length.',
-  FST_CP_ERR_INVALID_CONTENT_ENCODING: 'Codificação do corpo não suportada: envie br, gzip, deflate ou sem codificação.',
-  FST_CP_ERR_INVALID_CONTENT: 'O corpo da requisição não pôde ser descompactado.',
 };
 
 function loggerOptions(settings: Settings, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
@@ -91,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   boundConnections(app.server, settings);
   app.decorateRequest('accountId', 0);
   app.addHook('onRequest', refuseMissingHost);
+  decompressBodies(app, { bodyLimitBytes: BODY_LIMIT_BYTES, concurrency: settings.decompressionConcurrency });
   // On PostgreSQL several processes may serve one database: they count in it, so that they keep one limit.
   await app.register(rateLimit, {
     global: false,
@@ -99,6 +99,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
+    globalDecompression: false,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
 

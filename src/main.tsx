@@ -12,6 +12,7 @@ import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
 import { registerWalletRepository } from './presentation/bindings/wallet_binding';
+import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -107,5 +108,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
-  platform().offlineShell.install();
+  platform().offlineShell.install(newVersionHandlers);
 }

@@ -15,7 +15,7 @@ function options(title: string, duration = 3000): SnackbarOptions {
   return { title, message: `${title} body`, backgroundColor: '#F44336', textColor: '#FFFFFF', position: 'top', duration };
 }
 
-const shownTitle = () => screen.queryAllByRole('alert').map((alert) => alert.props.accessibilityLabel as string | undefined);
+const shownTitle = () => screen.queryAllByHintText('Toque para fechar').map((bar) => bar.props.accessibilityLabel as string);
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -60,7 +60,7 @@ describe('SnackbarHost', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('Sessão')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(shownTitle()).toEqual([]);
   });
 
   it('drops the messages of a closed owner, the one on screen included', () => {
@@ -75,7 +75,7 @@ describe('SnackbarHost', () => {
     expect(screen.getByText('Carteira')).toBeTruthy();
     act(() => dismissSnackbarsOf('login'));
     act(() => jest.advanceTimersByTime(3000));
-    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(shownTitle()).toEqual([]);
   });
 
   it("never shows a message of a screen that is no longer drawn, nor one it says later", () => {
@@ -123,6 +123,6 @@ describe('SnackbarHost', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Erro')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Erro. Erro body'));
-    expect(screen.queryAllByRole('alert')).toHaveLength(0);
+    expect(shownTitle()).toEqual([]);
   });
 });

@@ -89,6 +89,12 @@ export function dismissSnackbarsOf(owner: SnackbarOwner): void {
   if (queue.some((item) => item.owner === owner)) setQueue(queue.filter((item) => item.owner !== owner));
 }
 
+/** Drops the messages of the screen on top, shown without an owner (a form starting to send, for example). */
+export function dismissScreenSnackbars(): void {
+  const owner = defaultOwner();
+  if (queue.some((item) => item.owner === owner)) setQueue(queue.filter((item) => item.owner !== owner));
+}
+
 /**
  * Ties `owner`'s messages to the screen calling it: while the screen is drawn they show, once it is gone
  * they are dropped and later ones are not shown (a tab's controller outlives its page).

@@ -9,7 +9,8 @@ export class PlatformImagePicker implements ImagePicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // The profile photo is kept as a JPEG or PNG only; the chooser offers just those.
+      input.accept = 'image/jpeg,image/png';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let settled = false;

@@ -134,6 +134,20 @@ describe('EditProfileController saving', () => {
     expect(controller.texts.name).toBe('Marina A.');
   });
 
+  it.each([
+    ['the name', '', 'marina', 'name'],
+    ['the user name', 'Marina Alves', '', 'username'],
+    ['both names', '', '', 'name'],
+  ])('asks the screen to bring %s into view, once per failed save', async (_case, name, username, field) => {
+    const controller = await loadedController();
+    controller.setText('name', name);
+    controller.setText('username', username);
+    await controller.updateProfile();
+    await controller.updateProfile();
+    expect(controller.invalidFieldRequest).toEqual({ field, count: 2 });
+    expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+  });
+
   it('sends nothing when a name field is empty or the record never loaded', async () => {
     const controller = await loadedController();
     controller.setText('username', '');

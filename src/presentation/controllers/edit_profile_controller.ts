@@ -43,6 +43,8 @@ export class EditProfileController extends Controller {
   };
   /** Messages under the name fields, set when the form is validated. */
   errors: Partial<Record<'name' | 'username', string>> = {};
+  /** The first field a failed validation found invalid: the screen brings it into view and focuses it. */
+  invalidFieldRequest: { field: 'name' | 'username'; count: number } | undefined = undefined;
   /** Open while the birth-date picker shows; the screen draws it and answers through `finishBirthDatePick`. */
   birthDatePicker: { initial: Date; resolve: (date: Date | undefined) => void } | undefined = undefined;
 
@@ -61,6 +63,7 @@ export class EditProfileController extends Controller {
       profileVisible: observable,
       notifications: observable,
       errors: observableRef,
+      invalidFieldRequest: observableRef,
       birthDatePicker: observableRef,
       formattedBirthDate: computed,
       setText: action,
@@ -163,8 +166,14 @@ export class EditProfileController extends Controller {
       name: this.texts.name === '' ? 'Digite seu nome completo' : undefined,
       username: this.texts.username === '' ? 'Digite seu nome de usuário' : undefined,
     };
-    runInAction(() => (this.errors = errors));
-    return errors.name === undefined && errors.username === undefined;
+    const firstInvalid = errors.name !== undefined ? 'name' : errors.username !== undefined ? 'username' : undefined;
+    runInAction(() => {
+      this.errors = errors;
+      if (firstInvalid !== undefined) {
+        this.invalidFieldRequest = { field: firstInvalid, count: (this.invalidFieldRequest?.count ?? 0) + 1 };
+      }
+    });
+    return firstInvalid === undefined;
   }
 
   async updateProfile(): Promise<void> {
