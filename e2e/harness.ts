@@ -208,6 +208,8 @@ let browser: Browser | null = null;
 export interface StackOptions {
   /** SQLite (a fresh file) or PostgreSQL (a fresh database on the server DATABASE_URL names). */
   engine?: 'sqlite' | 'postgres';
+  /** Writes to the fresh SQLite database file before the backend seeds and serves it. */
+  prepareDatabase?: (file: string) => Promise<void>;
 }
 
 /** A seeded backend on a fresh database, and the built app served beside its /api. */
@@ -242,6 +244,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
   };
 
+  if (options.prepareDatabase !== undefined) {
+    if (database.engine !== 'sqlite') throw new Error('prepareDatabase writes a SQLite file');
+    await options.prepareDatabase(database.location.databaseFile);
+  }
   await startBackend();
   const proxy: http.Server = await startStaticProxy(WEB_BUILD_DIR, () => backendPort);
   const { port } = proxy.address() as net.AddressInfo;
