@@ -11,6 +11,15 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits for `condition`, failing with what was awaited once `limitMs` has passed. */
+async function until(condition: () => boolean, what: string, limitMs = 45_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${limitMs} ms`);
+    await sleep(20);
+  }
+}
+
 async function post(url: string, route: string, json: unknown): Promise<number | 'lost'> {
   return fetch(`${url}/api/usuario/${route}`, {
     method: 'POST',
@@ -101,20 +110,16 @@ describe('npm run server -- --workers 4', () => {
   it('loses no acknowledged registration when one process is killed mid-load, and the others go on answering', async () => {
     const running = await spawnServer(database.env, ['--seed', '--workers', '4']);
     server = running;
-    const workerPids = async () => {
-      for (;;) {
-        const pids = [...running.output().matchAll(/Processo (\d+) atendendo/g)].map((match) => Number(match[1]));
-        if (pids.length >= 4) return pids;
-        await sleep(50);
-      }
-    };
-    const [victim] = await workerPids();
+    const workerPids = () => [...running.output().matchAll(/Processo (\d+) atendendo/g)].map((match) => Number(match[1]));
+    await until(() => workerPids().length >= 4, 'four processes answering');
+    const [victim] = workerPids();
 
     const acknowledged: string[] = [];
     let answeredAfterKill = 0;
     let killed = false;
     let sent = 0;
     let streaming = true;
+    const unexpected: number[] = [];
     const lanes = Array.from({ length: 8 }, async () => {
       while (streaming) {
         sent += 1;
@@ -127,17 +132,24 @@ describe('npm run server -- --workers 4', () => {
           numeroNacional: '+55',
         });
         if (status === 'lost') continue;
-        expect(status).toBe(201);
+        if (status !== 201) {
+          unexpected.push(status);
+          continue;
+        }
         acknowledged.push(email);
         if (killed) answeredAfterKill += 1;
       }
     });
-    while (acknowledged.length < 20) await sleep(20);
-    process.kill(victim, 'SIGKILL');
-    killed = true;
-    while (answeredAfterKill < 40) await sleep(20);
-    streaming = false;
-    await Promise.all(lanes);
+    try {
+      await until(() => acknowledged.length >= 20, 'registrations before the kill');
+      process.kill(victim, 'SIGKILL');
+      killed = true;
+      await until(() => answeredAfterKill >= 40, 'registrations answered after the kill');
+    } finally {
+      streaming = false;
+      await Promise.all(lanes);
+    }
+    expect(unexpected).toEqual([]);
 
     const data = await database.open();
     try {
@@ -146,5 +158,5 @@ describe('npm run server -- --workers 4', () => {
     } finally {
       await data.close();
     }
-  }, 60_000);
+  }, 120_000);
 });
