@@ -1,5 +1,4 @@
 import { insertProgram, insertStore } from '../data/cards';
-import { ENGINE } from './databases';
 import { startTestServer, type TestServer } from './test_server';
 
 interface PartnerStore {
@@ -20,11 +19,11 @@ interface PartnerPage {
 
 const DEMO_STORES = 7;
 
-describe(`public partner store list (${ENGINE})`, () => {
+describe('public partner store list', () => {
   let server: TestServer;
 
   beforeAll(async () => {
-    server = await startTestServer({}, ENGINE);
+    server = await startTestServer();
   });
 
   afterAll(async () => {
