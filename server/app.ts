@@ -22,6 +22,7 @@ import { databaseLimitStore } from './limit_store';
 import { AddressLimit, SignInLimits } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
+import { OneLinePerRequest } from './request_log';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
 import { photoRoutes } from './routes/photo_routes';
@@ -85,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: loggerOptions(settings, options.logStream),
+    logController: new OneLinePerRequest(),
     frameworkErrors: refuseBadAddress,
     ...httpServerOptions(settings),
   });
