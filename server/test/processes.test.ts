@@ -20,11 +20,13 @@ async function until(condition: () => boolean, what: string, limitMs = 45_000): 
   }
 }
 
+/** A request that fails, or is not answered within 15 s (one that a killed process held), is lost. */
 async function post(url: string, route: string, json: unknown): Promise<number | 'lost'> {
   return fetch(`${url}/api/usuario/${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(json),
+    signal: AbortSignal.timeout(15_000),
   }).then(
     (response) => response.status,
     () => 'lost',
