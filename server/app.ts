@@ -19,7 +19,8 @@ import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
 import { databaseLimitStore } from './limit_store';
-import { AddressLimit, SignInLimits } from './limits';
+import { KnownClients } from './known_clients';
+import { AddressLimit } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
 import { accountRoutes } from './routes/account_routes';
@@ -29,6 +30,7 @@ import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
+import { SignInLimits } from './sign_in_limits';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
@@ -108,7 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new Sessions(options.data, settings, clock),
     settings,
     clock,
-    signInLimits: new SignInLimits(app, settings),
+    signInLimits: new SignInLimits(options.data, settings),
+    knownClients: new KnownClients(options.data, settings),
     lookupLimit: new AddressLimit(app, 'lookup', settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };
