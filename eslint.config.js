@@ -6,6 +6,8 @@ const platformPackages = [
   'expo-file-system',
   'idb-keyval',
   'expo-image-picker',
+  'expo-notifications',
+  'expo-location',
   'expo-clipboard',
   'expo-screen-orientation',
   'expo-constants',

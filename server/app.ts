@@ -28,6 +28,7 @@ import { assetRoutes } from './routes/asset_routes';
 import { photoRoutes } from './routes/photo_routes';
 import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
+import { discoveryRoutes } from './routes/discovery_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
 import { SignInLimits } from './sign_in_limits';
@@ -159,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       accountRoutes(api, context, profilePhotos);
       await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
+      discoveryRoutes(api, context);
     },
     { prefix: '/api' },
   );

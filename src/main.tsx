@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
+import { ExpiryReminders } from './presentation/controllers/expiry_reminders';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
@@ -88,6 +89,8 @@ export async function runStartup(): Promise<void> {
   // Read while the splash shows, so the wallet's first frame already holds the kept lists.
   if (authService.isLoggedIn) void registry.find(WalletRepository).restoreSession();
 
+  registerExpiryReminders(authService);
+
   registry.put(NavigationService, await new NavigationService().init(), { permanent: true });
 
   registry.put(AuthManagerService, await new AuthManagerService().init(), { permanent: true });
@@ -95,6 +98,20 @@ export async function runStartup(): Promise<void> {
   apiService.setupAuthInterceptors();
 
   await logAssetManifest();
+}
+
+/** The reminders outlive every route; they end with the session that scheduled them. */
+function registerExpiryReminders(authService: AuthService): void {
+  const reminders = registry.put(
+    ExpiryReminders,
+    new ExpiryReminders(platform().keyValueStore, platform().notifications),
+    { permanent: true },
+  );
+  void reminders.load();
+  authService.addSessionListener((event) => {
+    if (event === 'signedOut') void reminders.cancelAll();
+  });
+  if (!authService.isLoggedIn) void reminders.cancelAll();
 }
 
 /** The entry point: binds the platform, runs the startup sequence, then shows the root view. */

@@ -1,9 +1,11 @@
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
@@ -24,6 +26,8 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
+  notifications: FakeLocalNotifications;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -40,6 +44,8 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
+    notifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   installPlatform(modules);

@@ -1,9 +1,11 @@
 import type { AssetBundle } from './asset_bundle/types';
 import type { Clipboard } from './clipboard/types';
 import type { EnvFileSource } from './env_file/types';
+import type { Geolocation } from './geolocation/types';
 import type { ImagePicker } from './image_picker/types';
 import type { KeptStore } from './kept_store/types';
 import type { KeyValueStore } from './key_value_store/types';
+import type { LocalNotifications } from './notifications/types';
 import type { OfflineShell } from './offline_shell/types';
 import type { OrientationLock } from './orientation/types';
 import type { PushClient } from './push/types';
@@ -24,6 +26,8 @@ export interface PlatformModules {
   clipboard: Clipboard;
   imagePicker: ImagePicker;
   offlineShell: OfflineShell;
+  notifications: LocalNotifications;
+  geolocation: Geolocation;
 }
 
 let installed: PlatformModules | null = null;

@@ -1,9 +1,11 @@
 import { PackagedAssetBundle } from './asset_bundle';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
+import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformLocalNotifications } from './notifications';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
@@ -26,5 +28,7 @@ export function installRealPlatform(): void {
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
     offlineShell: new PlatformOfflineShell(),
+    notifications: new PlatformLocalNotifications(),
+    geolocation: new PlatformGeolocation(),
   });
 }

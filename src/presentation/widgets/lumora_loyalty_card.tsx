@@ -1,6 +1,8 @@
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { findColorsFor } from '../../config/themes/find_colors';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { useFrameDimensions } from '../../platform/app_frame';
@@ -43,6 +45,8 @@ export interface LumoraLoyaltyCardProps {
   width?: number;
   /** Set for a card that left the wallet (expired, deactivated, redeemed): its status, and no encouragement. */
   finishedStatus?: CardStatus;
+  /** "Vence em N dias" beside the status, in the warning colour; none when absent. */
+  expiryBadge?: string | null;
 }
 
 interface ProgressParams {
@@ -86,6 +90,7 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
   const finished = props.finishedStatus !== undefined;
   const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished };
+  const warning = findColorsFor(useTheme<MD3Theme>().dark);
 
   return (
     <View
@@ -103,6 +108,8 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
             status: props.finishedStatus,
             onTimelineTap: props.onTimelineTap,
             onLogoError,
+            expiryBadge: props.expiryBadge ?? null,
+            warning: { fill: warning.warning, text: warning.onWarning },
           })}
           <View style={[styles.divider, schemeStyles(scheme).divider]} />
           {_buildPointsDisplay(progress)}

@@ -19,6 +19,8 @@ export interface HeaderParams {
   status?: CardStatus;
   onTimelineTap?: () => void;
   onLogoError: () => void;
+  expiryBadge: string | null;
+  warning: { fill: string; text: string };
 }
 
 export function _buildFallbackLogo(scheme: CardScheme) {
@@ -35,7 +37,18 @@ export interface CardStatus {
   color: string;
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, status, onTimelineTap, onLogoError }: HeaderParams) {
+export function _buildHeader({
+  storeName,
+  title,
+  logoUrl,
+  isComplete,
+  scheme,
+  status,
+  onTimelineTap,
+  onLogoError,
+  expiryBadge,
+  warning,
+}: HeaderParams) {
   const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN } : { text: 'ATIVO', color: PURPLE });
   return (
     <View style={styles.row}>
@@ -53,6 +66,12 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, st
           <View style={[styles.badge, { backgroundColor: pill.color }]}>
             <Text style={styles.badgeText}>{pill.text}</Text>
           </View>
+          {expiryBadge !== null ? (
+            <View style={[styles.expiryBadge, { backgroundColor: warning.fill }]} testID="card-expiry-badge">
+              <Icon name="schedule" size={12} color={warning.text} />
+              <Text style={[styles.expiryText, { color: warning.text }]}>{expiryBadge}</Text>
+            </View>
+          ) : null}
           <Pressable
             onPress={onTimelineTap}
             disabled={onTimelineTap === undefined}
@@ -93,6 +112,8 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   badgeText: { fontFamily: Inter.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 0.5 },
+  expiryBadge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  expiryText: { fontFamily: Inter.bold, fontSize: 11 },
   timeline: { padding: 6, borderRadius: 8, backgroundColor: withAlpha(SECONDARY_TEXT, 0.1) },
   pressed: { opacity: 0.6 },
   check: { padding: 5, borderRadius: 8, backgroundColor: GREEN },
