@@ -13,6 +13,8 @@ const platformPackages = [
   'expo-constants',
   'expo-asset',
   'expo-font',
+  'expo-splash-screen',
+  'expo-system-ui',
   '@react-native-async-storage/async-storage',
   'react-native-onesignal',
   'axios',

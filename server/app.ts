@@ -23,6 +23,7 @@ import { KnownClients } from './known_clients';
 import { AddressLimit } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
+import { OneLinePerRequest } from './request_log';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
 import { photoRoutes } from './routes/photo_routes';
@@ -87,6 +88,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: loggerOptions(settings, options.logStream),
+    logController: new OneLinePerRequest(),
     frameworkErrors: refuseBadAddress,
     ...httpServerOptions(settings),
   });

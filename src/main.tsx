@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
 import { ExpiryReminders } from './presentation/controllers/expiry_reminders';
@@ -114,16 +115,41 @@ function registerExpiryReminders(authService: AuthService): void {
   if (!authService.isLoggedIn) void reminders.cancelAll();
 }
 
-/** The entry point: binds the platform, runs the startup sequence, then shows the root view. */
-export async function main(): Promise<void> {
-  installRealPlatform();
+/** The root view once startup has succeeded; nothing while it runs or after it failed. */
+function AfterStartup({ started }: { started: Promise<boolean> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void started.then((succeeded) => mounted && setReady(succeeded));
+    return () => {
+      mounted = false;
+    };
+  }, [started]);
+  return ready ? <LumoraApp /> : null;
+}
+
+async function startUp(): Promise<boolean> {
   try {
     await runStartup();
+    return true;
   } catch (error) {
     log(`Falha na inicialização: ${errorText(error)}`, { name: CHANNEL, error, stack: stackOf(error) });
     console.error(`[${CHANNEL}] Falha na inicialização: ${errorText(error)}`);
-    return;
+    return false;
   }
-  registerRootComponent(LumoraApp);
-  platform().offlineShell.install(newVersionHandlers);
+}
+
+/**
+ * The entry point: binds the platform, runs the startup sequence, then shows the root view. The root is
+ * registered at once, since a phone asks for it as soon as the bundle has run; the system's launch screen
+ * covers it until the root view's first frame.
+ */
+export async function main(): Promise<void> {
+  installRealPlatform();
+  const { launchScreen } = platform();
+  launchScreen.hold();
+  const started = startUp();
+  registerRootComponent(() => <AfterStartup started={started} />);
+  if (await started) platform().offlineShell.install(newVersionHandlers);
+  else launchScreen.release();
 }
