@@ -98,7 +98,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     deviceTokenTtlSeconds: positiveInteger(env, 'DEVICE_TOKEN_TTL_SECONDS', 180 * 24 * 60 * 60),
     deviceTokensPerAccount: positiveInteger(env, 'DEVICE_TOKENS_PER_ACCOUNT', 20),
     knownAddressSeconds: positiveInteger(env, 'KNOWN_ADDRESS_SECONDS', THIRTY_DAYS_SECONDS),
-    decompressionConcurrency: positiveInteger(env, 'DECOMPRESSION_CONCURRENCY', 2),
+    decompressionConcurrency: positiveInteger(env, 'DECOMPRESSION_CONCURRENCY', 1),
     passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2),
     sessionsPerAccount: positiveInteger(env, 'SESSIONS_PER_ACCOUNT', 20),
     sessionSweepSeconds: positiveInteger(env, 'SESSION_SWEEP_SECONDS', 10 * 60),

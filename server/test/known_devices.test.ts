@@ -116,7 +116,7 @@ describe('sign-in limits against strangers', () => {
     const alone: number[] = [];
     const flooded: number[] = [];
     let guesses = 0;
-    for (let round = 0; round < 3; round += 1) {
+    for (let round = 0; round < 4; round += 1) {
       alone.push(...(await timedSignIns(4)));
       const stopFlood = flood();
       await sleep(200);
