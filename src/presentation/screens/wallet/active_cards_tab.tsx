@@ -23,7 +23,7 @@ import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
-import { openCardDetails } from './wallet_navigation';
+import { canShowMemberCode, openCardDetails, openMemberCode } from './wallet_navigation';
 import { DiscoverStoresButton } from './discover_stores_button';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
@@ -172,7 +172,7 @@ interface CardRowProps {
   expiryBadge: string | null;
 }
 
-const CardRow = memo(function CardRow({ card, delay, expiryBadge }: CardRowProps) {
+const CardRow = observer(function CardRow({ card, delay, expiryBadge }: CardRowProps) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -188,6 +188,7 @@ const CardRow = memo(function CardRow({ card, delay, expiryBadge }: CardRowProps
         type={card.type}
         onTimelineTap={onTimelineTap}
         expiryBadge={expiryBadge}
+        onShowCode={canShowMemberCode() ? openMemberCode : undefined}
       />
     </FadelInAnimation>
   );
