@@ -3,6 +3,7 @@ import type { BackendAbuse } from './backend_abuse';
 import type { BackendLoad } from './backend_load';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
+import type { FindTime } from './find_time';
 import type { KeptWalletTime } from './kept_wallet_time';
 import type { ScrollResult } from './scroll';
 import type { StartTime } from './start_time';
@@ -14,6 +15,7 @@ export interface SizeResults {
   scroll?: ScrollResult;
   keptWallet?: KeptWalletTime;
   floor?: BackendFloor;
+  find?: FindTime;
 }
 
 /** What `npm run bench` writes to bench/results.json. */
