@@ -3,6 +3,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { createTestDatabase } from '../server/test/databases';
+import { formatBackendAbuse, measureBackendAbuse } from './backend_abuse';
 import { BENCH_ACCOUNT, removeQuietly, seedDatabase, sqliteFile, startBackend, type BenchDatabase } from './backend';
 import { buildDirectory } from './build';
 import { round } from './stats';
@@ -204,6 +205,7 @@ async function runAlone(): Promise<void> {
     const missing: string[] = [];
     const result = await measureBackendLoad(workDir, missing);
     console.log([...formatBackendLoad(result), ...backendTargets(result).map((target) => `  ${target.status}: ${target.target}  ${target.figure}`), ...missing].join('\n'));
+    console.log(formatBackendAbuse(await measureBackendAbuse()).join('\n'));
   } finally {
     removeQuietly(workDir);
   }

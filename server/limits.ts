@@ -1,7 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { Settings } from './config';
-import { bodyObject, requiredText } from './validation';
 
 type Check = ReturnType<FastifyInstance['createRateLimit']>;
 type CheckResult = Awaited<ReturnType<Check>>;
@@ -57,102 +55,5 @@ export class AddressLimit {
   async count(request: FastifyRequest): Promise<number> {
     const peek = counted(await this.check(request, { increment: false }));
     return peek.max - peek.remaining;
-  }
-}
-
-/** The sign-in's e-mail as the per-account limit keys it (the route has checked that it is a text). */
-function accountKey(request: FastifyRequest): string {
-  return `login:${requiredText(bodyObject(request.body), 'login', { maxLength: 254 }).trim().toLowerCase()}`;
-}
-
-/** How often an attempt kept out only by others under way asks again, and for how long at most. */
-const PLACE_RETRY_MS = 25;
-const PLACE_WAIT_MS = 10_000;
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** A sign-in under way: its password turned out right or wrong. */
-export interface SignInAttempt {
-  settle(accepted: boolean): Promise<void>;
-}
-
-/**
- * Failed sign-ins per account and per client address. An attempt reserves a failure on both; a correct
- * password gives both back. While either is at its limit every attempt is refused, a correct password
- * included, until the window passes. An attempt that finds the places taken by attempts still under way
- * (several processes hash at once) waits for them to settle instead of being refused.
- */
-export class SignInLimits {
-  private readonly perAccount: Check;
-  private readonly perAddress: AddressLimit;
-  /** Only failures that happened, without the reservations under way: what an address's turn goes by. */
-  private readonly failuresPerAddress: AddressLimit;
-  private readonly failuresPerAccount: Check;
-
-  constructor(
-    app: FastifyInstance,
-    private readonly settings: Settings,
-  ) {
-    const timeWindow = settings.signInWindowSeconds * 1000;
-    this.perAccount = app.createRateLimit({ max: settings.signInFailuresPerAccount, timeWindow, keyGenerator: accountKey });
-    this.failuresPerAccount = app.createRateLimit({
-      max: Number.MAX_SAFE_INTEGER,
-      timeWindow,
-      keyGenerator: (request) => `failed-${accountKey(request)}`,
-    });
-    this.perAddress = new AddressLimit(app, 'sign-in', settings.signInFailuresPerAddress, settings.signInWindowSeconds);
-    this.failuresPerAddress = new AddressLimit(app, 'sign-in-failed', Number.MAX_SAFE_INTEGER, settings.signInWindowSeconds);
-  }
-
-  /** The client address's failed sign-ins in the current window. */
-  async recentFailures(request: FastifyRequest): Promise<number> {
-    return this.failuresPerAddress.count(request);
-  }
-
-  async begin(request: FastifyRequest): Promise<SignInAttempt | OverLimit> {
-    const waitUntil = Date.now() + PLACE_WAIT_MS;
-    let reservation = await this.reserve(request);
-    while (isOverLimit(reservation) && Date.now() < waitUntil && !(await this.failedEnough(request))) {
-      await pause(PLACE_RETRY_MS);
-      reservation = await this.reserve(request);
-    }
-    if (isOverLimit(reservation)) return reservation;
-    const held = reservation;
-    return {
-      settle: async (accepted) => {
-        if (accepted) await held.giveBack();
-        else await Promise.all([this.failuresPerAddress.reserve(request), this.failuresPerAccount(request)]);
-      },
-    };
-  }
-
-  /** Whether failures that happened (not attempts under way) have reached either limit. */
-  private async failedEnough(request: FastifyRequest): Promise<boolean> {
-    const [account, address] = await Promise.all([
-      this.failuresPerAccount(request, { increment: false }).then(counted),
-      this.failuresPerAddress.count(request),
-    ]);
-    return (
-      account.max - account.remaining >= this.settings.signInFailuresPerAccount || address >= this.settings.signInFailuresPerAddress
-    );
-  }
-
-  private async reserve(request: FastifyRequest): Promise<Reservation | OverLimit> {
-    const [account, address] = await Promise.all([this.perAccount(request).then(counted), this.perAddress.reserve(request)]);
-    const giveBackAccount = async (): Promise<void> => {
-      await this.perAccount(request, { refund: true });
-    };
-    if (!account.isExceeded && !isOverLimit(address)) {
-      return {
-        giveBack: async () => {
-          await Promise.all([giveBackAccount(), address.giveBack()]);
-        },
-      };
-    }
-    await giveBackAccount();
-    if (!isOverLimit(address)) await address.giveBack();
-    return {
-      retryAfterSeconds: Math.max(account.isExceeded ? account.ttlInSeconds : 0, isOverLimit(address) ? address.retryAfterSeconds : 0),
-    };
   }
 }
