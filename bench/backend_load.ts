@@ -1,6 +1,7 @@
 import path from 'node:path';
 import autocannon from 'autocannon';
 
+import { formatBackendAbuse, measureBackendAbuse } from './backend_abuse';
 import { BENCH_ACCOUNT, removeQuietly, seedDatabase, startBackend } from './backend';
 import { buildDirectory } from './build';
 import { round } from './stats';
@@ -115,6 +116,7 @@ async function runAlone(): Promise<void> {
   const workDir = buildDirectory();
   try {
     console.log(formatBackendLoad(await measureBackendLoad(workDir)).join('\n'));
+    console.log(formatBackendAbuse(await measureBackendAbuse()).join('\n'));
   } finally {
     removeQuietly(workDir);
   }

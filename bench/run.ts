@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { removeQuietly, seedDatabase, serveStatic, startBackend, type BenchBackend } from './backend';
 import { measureBackendFloor } from './backend_floor';
+import { measureBackendAbuse } from './backend_abuse';
 import { measureBackendLoad } from './backend_load';
 import { launchBrowser, type BenchPhone } from './browser';
 import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
@@ -174,6 +175,8 @@ async function main(): Promise<void> {
     if (!options.sizes.includes(DECODED_CARDS)) missing.push(`decoding: needs N=${DECODED_CARDS} among the sizes`);
     step('backend alone: requests/s and p99 at 50 connections, N=10,000');
     results.backend = await attempt('backend load', missing, () => measureBackendLoad(workDir));
+    step('backend abuse: compressed bombs, lock eviction, a flood from fresh addresses');
+    results.backendAbuse = await attempt('backend abuse', missing, () => measureBackendAbuse());
   } finally {
     await browser?.close();
     removeQuietly(workDir);
