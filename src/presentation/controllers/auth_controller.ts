@@ -71,11 +71,12 @@ export class AuthController extends Controller {
     if (!(this.loginFormKey.currentState?.validate() ?? false)) return;
     this._setLoading(true);
     try {
-      const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text);
+      const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text, () =>
+        this._startSignedInWork(),
+      );
       if (signedIn) {
         this.emailController.text = '';
         this.passwordController.text = '';
-        this._startSignedInWork();
         Router.offAllNamed(Routes.home);
       }
     } catch (error) {
