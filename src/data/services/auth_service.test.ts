@@ -4,9 +4,7 @@ import { FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { FakePushClient } from '../../platform/push/fake';
 import { captureLog, LogCapture } from '../../platform/log';
 import { snackbarHistory } from '../../platform/snackbar';
-import { buildCard } from '../../test/builders';
 import { ACCOUNT, SessionBackend, startAuthService } from '../../test/session_fixture';
-import { repositoryOver } from '../../test/wallet_repository_fixture';
 import { stringHashCode } from './auth_service';
 import { formatLocalDateTime } from './local_date_time';
 
@@ -157,58 +155,6 @@ describe('sign-in', () => {
     release();
     await expect(request).resolves.toBe(false);
     expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
-    expect(fakes.secureStore.values.size).toBe(0);
-    expect(fakes.keyValueStore.values.size).toBe(0);
-  });
-});
-
-/** Holds every write to the protected store until `release` is called. */
-function holdSavedSession(): { release: () => void } {
-  let release: () => void = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  const store = fakes.secureStore;
-  jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
-    await held;
-    store.values.set(key, value);
-  });
-  return { release };
-}
-
-describe('a session opened before it is saved', () => {
-  afterEach(() => jest.restoreAllMocks());
-
-  it('lets its first requests go out and their answers be kept while the save is still running', async () => {
-    const auth = await startAuthService(backend.server.url);
-    const repository = repositoryOver({ getActiveCards: async () => [buildCard({ id: 5 })] }, { session: () => auth.sessionStamp() });
-    const saving = holdSavedSession();
-    const atOpening: unknown[] = [];
-
-    const signIn = auth.login(ACCOUNT.email, ACCOUNT.password, () => {
-      atOpening.push(auth.isLoggedIn, auth.token, fakes.secureStore.values.get('auth_token'));
-      void repository.activeCards.load();
-    });
-
-    await waitFor(() => expect(repository.activeCards.items.map((card) => card.id)).toEqual([5]));
-    expect(atOpening).toEqual([true, expect.stringMatching(/^access-/), undefined]);
-    saving.release();
-    await expect(signIn).resolves.toBe(true);
-    expect(fakes.secureStore.values.get('auth_token')).toBe(auth.token);
-    expect(repository.activeCards.isFresh).toBe(true);
-  });
-
-  it('leaves nothing saved when the session ends while it is being saved', async () => {
-    const auth = await startAuthService(backend.server.url);
-    const saving = holdSavedSession();
-    let opened: () => void = () => {};
-    const openedSession = new Promise<void>((resolve) => (opened = resolve));
-
-    const signIn = auth.login(ACCOUNT.email, ACCOUNT.password, () => opened());
-    await openedSession;
-    await auth.logout();
-    saving.release();
-
-    await expect(signIn).resolves.toBe(false);
-    expect(auth.isLoggedIn).toBe(false);
     expect(fakes.secureStore.values.size).toBe(0);
     expect(fakes.keyValueStore.values.size).toBe(0);
   });

@@ -165,11 +165,7 @@ export class AuthService implements AuthTokenSource {
     }
   }
 
-  /**
-   * Signs in. `onSessionOpened` runs as soon as the answer has opened the session, before it is saved on the
-   * device, so the session's first requests need not wait for the save.
-   */
-  async login(login: string, password: string, onSessionOpened?: () => void): Promise<boolean> {
+  async login(login: string, password: string): Promise<boolean> {
     const generation = this._sessionGeneration;
     const playerId = await this._playerIdForLogin();
     try {
@@ -209,29 +205,19 @@ export class AuthService implements AuthTokenSource {
           debugPrint(`Erro ao converter expiresIn: ${errorText(error)}`);
         }
       }
-      this._sessionGeneration += 1;
-      const opened = this._sessionGeneration;
       runInAction(() => {
         this.token = textForm(data.token);
         this.refreshToken = refreshToken;
         this.tokenExpiry = new Date(Date.now() + validitySeconds * 1000);
         this.userData = buildUserData(data);
+      });
+      await this._saveAuthData();
+      this._sessionGeneration += 1;
+      runInAction(() => {
         this.isLoggedIn = true;
         this.needsRenewal = false;
       });
       this._notify('signedIn');
-      try {
-        onSessionOpened?.();
-      } catch (error) {
-        debugPrint(`Erro ao iniciar a sessão: ${errorText(error)}`);
-      }
-      await this._saveAuthData();
-      if (opened !== this._sessionGeneration) {
-        // Ended while it was being saved (a refused renewal): what the save wrote must not bring it back.
-        await this._removeSavedSession();
-        debugPrint('Sessão encerrada enquanto era salva: dados removidos');
-        return false;
-      }
       debugPrint(`Login realizado com sucesso para o usuário: ${textForm(this.userData?.email)}`);
       return true;
     } catch (error) {
@@ -311,11 +297,6 @@ export class AuthService implements AuthTokenSource {
     });
     this._notify('signedOut');
     if (endedRefreshToken !== undefined && this._apiService !== undefined) void this._endServerSession(this._apiService, endedRefreshToken);
-    await this._removeSavedSession();
-  }
-
-  /** Removes every saved entry of the session; each is attempted even when one removal fails. */
-  private async _removeSavedSession(): Promise<void> {
     const { keyValueStore, secureStore } = platform();
     const removals: (() => Promise<void>)[] = [
       () => secureStore.deleteItem(AUTH_TOKEN_KEY),
@@ -326,7 +307,7 @@ export class AuthService implements AuthTokenSource {
       () => keyValueStore.remove(USER_DATA_KEY),
       () => keyValueStore.remove(USER_ROLE_KEY),
     ];
-    // The first failure is the one logged.
+    // Every key is attempted even when one removal fails; the first failure is the one logged.
     const failures: unknown[] = [];
     for (const remove of removals) {
       try {

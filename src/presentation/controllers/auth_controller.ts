@@ -71,12 +71,11 @@ export class AuthController extends Controller {
     if (!(this.loginFormKey.currentState?.validate() ?? false)) return;
     this._setLoading(true);
     try {
-      const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text, () =>
-        this._startSignedInWork(),
-      );
+      const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text);
       if (signedIn) {
         this.emailController.text = '';
         this.passwordController.text = '';
+        this._startSignedInWork();
         Router.offAllNamed(Routes.home);
       }
     } catch (error) {
