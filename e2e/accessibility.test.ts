@@ -81,7 +81,7 @@ test('every control before sign-in has a name: splash, welcome, login, recovery 
   await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
   await assertAllNamed(page, 'registration, personal data');
 
-  await screen.getByRole('button', { name: 'País: Brasil (+55)', exact: true }).click();
+  await screen.getByRole('button', { name: 'País: Brasil, +55', exact: true }).click();
   await page.getByText('Selecione o País', { exact: true }).waitFor();
   await assertAllNamed(page, 'registration, country picker');
   await page.getByRole('menuitem', { name: 'Brasil +55', exact: true }).click();

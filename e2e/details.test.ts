@@ -80,7 +80,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await scrollToVisible(page, history.getByText('Cartão desativado pelo estabelecimento.'));
   await shot(page, 'wallet-history-deactivated');
 
-  const finished = history.getByLabel(/^Padaria Pão Dourado, Café da manhã grátis, 10 de 10/);
+  const finished = history.getByLabel(/^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 /);
   const finishedTitle = finished.getByText('Café da manhã grátis');
   await scrollToVisible(page, finishedTitle);
   await finishedTitle.click();

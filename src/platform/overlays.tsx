@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, cloneElement, Fragment, isValidElement, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, useTheme, type MD3Theme } from 'react-native-paper';
+import { Dialog, Modal, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../config/themes/component_defaults';
+import { focusFirstIn, rememberFocus } from './focus';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
 
@@ -22,6 +23,8 @@ interface OverlayEntry {
   dismissible: boolean;
   style?: StyleProp<ViewStyle>;
   resolve: (result: unknown) => void;
+  /** Gives the focus back to what opened the overlay. */
+  restoreFocus: () => void;
 }
 
 let overlays: readonly OverlayEntry[] = [];
@@ -48,6 +51,7 @@ function open<R>(kind: OverlayKind, render: OverlayRender<R>, options: OverlayOp
       dismissible: options.dismissible ?? true,
       style: options.style,
       resolve: resolve as (result: unknown) => void,
+      restoreFocus: rememberFocus(),
     };
     setOverlays([...overlays, entry]);
   });
@@ -57,6 +61,7 @@ function close(id: number, result: unknown): void {
   const entry = overlays.find((item) => item.id === id);
   if (!entry) return;
   setOverlays(overlays.filter((item) => item.id !== id));
+  entry.restoreFocus();
   entry.resolve(result);
 }
 
@@ -88,6 +93,21 @@ export function dismissTopOverlay(): boolean {
 
 export function isOverlayOpen(): boolean {
   return overlays.length > 0;
+}
+
+/** True while a dialog or sheet is open, following each opening and closing. */
+export function useOverlayOpen(): boolean {
+  return useSyncExternalStore(subscribeOverlays, isOverlayOpen, isOverlayOpen);
+}
+
+/** Takes the focus into the overlay once it is drawn, as a person using the keyboard expects. */
+function useFocusOnOpen() {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => focusFirstIn(ref.current), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return ref;
 }
 
 export function isDialogOpen(): boolean {
@@ -122,22 +142,41 @@ export function OverlayHost() {
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
-  const { borderRadius, boxShadow } = componentDefaultsFor(useTheme<MD3Theme>()).dialog;
+  const theme = useTheme<MD3Theme>();
+  const { borderRadius, boxShadow } = componentDefaultsFor(theme).dialog;
   const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const dismiss = () => close(entry.id, undefined);
+  const ref = useFocusOnOpen();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Dialog
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Modal
         visible
         dismissable={entry.dismissible}
         dismissableBackButton={entry.dismissible}
         onDismiss={entry.dismissible ? dismiss : undefined}
-        style={[styles.dialog, { borderRadius, boxShadow, width }, entry.style]}
+        overlayAccessibilityLabel="Fechar"
+        contentContainerStyle={[
+          { backgroundColor: theme.colors.elevation.level3, marginHorizontal: DIALOG_MARGIN },
+          styles.dialog,
+          { borderRadius, boxShadow, width },
+          entry.style,
+        ]}
       >
-        {entry.render((result) => close(entry.id, result))}
-      </Dialog>
+        <View role="dialog" aria-modal>
+          {withFirstChildSpacing(entry.render((result) => close(entry.id, result)))}
+        </View>
+      </Modal>
     </View>
   );
+}
+
+/** Paper's dialog spacing: 24 above its first part, as padding when that part is the content. */
+function withFirstChildSpacing(content: ReactNode): ReactNode {
+  return Children.toArray(content).map((child, index) => {
+    if (index !== 0 || !isValidElement<{ style?: StyleProp<ViewStyle> }>(child) || child.type === Fragment) return child;
+    const spacing = child.type === Dialog.Content ? { paddingTop: 24 } : { marginTop: 24 };
+    return cloneElement(child, { style: [spacing, child.props.style] });
+  });
 }
 
 /** Material's widest dialog; narrower windows keep paper's side margin. */
@@ -148,6 +187,7 @@ const SHEET_DURATION_MS = 250;
 
 function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
   const [progress] = useState(() => new Animated.Value(0));
+  const ref = useFocusOnOpen();
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -160,7 +200,7 @@ function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View ref={ref} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -178,7 +218,7 @@ function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', marginHorizontal: 0 },
+  dialog: { alignSelf: 'center', marginHorizontal: 0, justifyContent: 'flex-start', elevation: 24 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

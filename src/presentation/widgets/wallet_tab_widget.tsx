@@ -55,7 +55,7 @@ export const WalletTabWidget = observer(function WalletTabWidget({ tabController
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => tabController.animateTo(index)}
             style={styles.tab}
           >

@@ -15,6 +15,7 @@ import { SettingsController } from '../../controllers/settings_controller';
 import { WalletController } from '../../controllers/wallet_controller';
 import { HomeScreen } from './home_screen';
 
+
 class OneCardService extends WalletService {
   loads = 0;
 
@@ -85,7 +86,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
   expect(entry('Início').props.accessibilityState).toEqual({ selected: true });
   expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: false });
   expect(highlighted()).toEqual(['Início']);
-  expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+  expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
   const wallet = registry.find(WalletController);
 
   fireEvent.press(entry('Ajustes'));
@@ -100,7 +101,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
 
   fireEvent.press(entry('Início'));
   await frames();
-  expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+  expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
   expect(registry.find(WalletController)).toBe(wallet);
   expect(service.loads).toBe(1);
 

@@ -8,9 +8,10 @@ import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { StatusBar } from '../../../platform/status_bar';
 import { HomeController, SETTINGS_TAB, WALLET_TAB } from '../../controllers/home_controller';
+import { ReadableColors } from '../../../config/themes/palette';
 
 const BRAND_PURPLE = '#3A1466';
-const GREY = '#9E9E9E';
+const GREY = ReadableColors.grey;
 
 const ENTRIES: readonly { index: number; label: string; icon: IconName }[] = [
   { index: WALLET_TAB, label: 'Início', icon: 'home' },
@@ -70,7 +71,7 @@ const NavEntry = memo(function NavEntry({ label, icon, index, currentIndex, onSe
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
       onPress={() => onSelect(index)}
       style={styles.entry}

@@ -8,6 +8,7 @@ import { _showContactOptions } from './contact_sheet';
 import { _formatPhoneNumber } from './phone_number';
 import { hasAddress, storeFacts } from './store_facts';
 import { _showStoreCardHistory } from './wallet_navigation';
+import { ReadableColors } from '../../../config/themes/palette';
 
 const GREEN = '#1BA874';
 const DARK_TEXT = '#1A202C';
@@ -45,7 +46,7 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
       {hasAddress(store.fullAddress) ? (
         <View style={styles.address}>
           <View style={styles.addressTile}>
-            <Icon name="location-on" size={18} color="#718096" />
+            <Icon name="location-on" size={18} color={ReadableColors.slate} />
           </View>
           <Text style={styles.addressText} numberOfLines={2}>
             {store.fullAddress}
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: GREEN },
+  phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: ReadableColors.green },
   historyButton: {
     marginTop: 20,
     height: 48,

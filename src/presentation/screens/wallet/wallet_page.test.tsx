@@ -17,6 +17,7 @@ import { buildCard, buildStore } from '../../../test/builders';
 import { WalletController } from '../../controllers/wallet_controller';
 import { WalletPage } from './wallet_page';
 
+
 class FakeWalletService extends WalletService {
   constructor(
     public cards: () => Promise<LoyaltyCardModel[]>,
@@ -105,10 +106,13 @@ describe('WalletPage', () => {
     expect(screen.getByText('Meus Cartões')).toBeTruthy();
     expect(screen.getByText('Cartões')).toBeTruthy();
     expect(screen.getByText('Lojas')).toBeTruthy();
-    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
-    expect(screen.getByText('Mercado Sol')).toBeTruthy();
-    expect(screen.getAllByText('45%').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
+    // The stores tab is built beside the cards, out of the reader's and the focus's reach until shown.
+    expect(screen.queryByText('Mercado Sol')).toBeNull();
+    expect(screen.getAllByText('Mercado Sol', { includeHiddenElements: true }).length).toBeGreaterThan(1);
+    expect(screen.getAllByText('45%', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     showStores();
+    expect(screen.getByText('Mercado Sol')).toBeTruthy();
     expect(screen.getAllByText('Ver Histórico de Cartões')).toHaveLength(2);
     expect(screen.getAllByLabelText('Opções de contato')).toHaveLength(1);
     expect(snackbarHistory()).toEqual([]);
@@ -154,10 +158,10 @@ describe('WalletPage', () => {
 
     expect(screen.queryByText('Inicializando...')).toBeNull();
     expect(screen.queryByText('Carregando...')).toBeNull();
-    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+    expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
     await frames();
     expect(screen.getByText('Sem conexão · atualizado em 13/03 às 18:20')).toBeTruthy();
-    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+    expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
     expect(screen.queryByText('Verifique sua conexão com a internet e tente novamente.')).toBeNull();
     showStores();
     expect(screen.getByText('Mercado Sol')).toBeTruthy();
@@ -209,7 +213,7 @@ describe('store contact sheet', () => {
   }
 
   async function choose(title: string) {
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByLabelText(title, { exact: false }));
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });

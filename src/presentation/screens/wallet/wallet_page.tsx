@@ -12,6 +12,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
+import { InertRegion } from '../../../platform/inert';
 import { registry } from '../../../platform/registry';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
@@ -43,7 +44,7 @@ export const WalletPage = observer(function WalletPage() {
 function InitializingState() {
   return (
     <View style={[styles.page, styles.centred]}>
-      <ActivityIndicator size="large" color={BRAND_PURPLE} />
+      <ActivityIndicator size="large" color={BRAND_PURPLE} accessibilityLabel="Inicializando" />
       <Text style={styles.initializing}>Inicializando...</Text>
     </View>
   );
@@ -111,14 +112,18 @@ interface WalletTabsProps extends FrameProps {
 const WalletTabs = observer(function WalletTabs({ controller, tabController, width, onScrollDelta }: WalletTabsProps) {
   const navigationState = useMemo(() => ({ index: tabController.index, routes: TAB_ROUTES }), [tabController.index]);
   const onIndexChange = useCallback((index: number) => tabController.animateTo(index), [tabController]);
+  const shownKey = TAB_ROUTES[tabController.index]?.key;
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'cards' ? (
-        <ActiveCardsTab controller={controller} onScrollDelta={onScrollDelta} />
-      ) : (
-        <StoresTab controller={controller} onScrollDelta={onScrollDelta} />
-      ),
-    [controller, onScrollDelta],
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <InertRegion inert={route.key !== shownKey} style={styles.scene}>
+        {route.key === 'cards' ? (
+          <ActiveCardsTab controller={controller} onScrollDelta={onScrollDelta} />
+        ) : (
+          <StoresTab controller={controller} onScrollDelta={onScrollDelta} />
+        )}
+      </InertRegion>
+    ),
+    [controller, onScrollDelta, shownKey],
   );
   return (
     <TabView
@@ -139,6 +144,7 @@ function renderNoTabBar() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  scene: { flex: 1 },
   initializing: { marginTop: 16, fontFamily: FontFamily.roboto.regular, fontSize: 16, color: '#666666' },
   viewport: { flex: 1, overflow: 'hidden' },
   body: {

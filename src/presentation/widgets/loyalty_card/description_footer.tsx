@@ -4,6 +4,7 @@ import { Utils } from '../../../shared/utils';
 import { Icon } from '../../../platform/icons';
 import { footerText } from './card_layout';
 import { linearGradient } from '../../../config/themes/gradient';
+import { ReadableColors } from '../../../config/themes/palette';
 import { SECONDARY_TEXT } from './card_scheme';
 import { Inter } from './card_text';
 
@@ -20,7 +21,7 @@ const footers = {
     icon: 'access-time',
     iconColor: '#FB8C00',
     tile: '#FFE0B2',
-    text: '#F57C00',
+    text: ReadableColors.orange,
     gradient: ['#FFF3E0', '#FFEBEE'],
     border: '#FFCC80',
   },
@@ -28,7 +29,7 @@ const footers = {
     icon: 'all-inclusive',
     iconColor: '#43A047',
     tile: '#C8E6C9',
-    text: '#388E3C',
+    text: ReadableColors.openValidity,
     gradient: ['#E8F5E9', '#E0F2F1'],
     border: '#A5D6A7',
   },

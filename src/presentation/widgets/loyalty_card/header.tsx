@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { withAlpha } from '../../../config/themes/gradient';
-import { DARK_TEXT, GREEN, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { DARK_TEXT, GREEN_FILL, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { CardPart } from './card_part';
 import { Inter } from './card_text';
 import { NetworkLogo } from './network_logo';
 import { schemeStyles } from './scheme_styles';
@@ -29,21 +30,23 @@ export function _buildFallbackLogo(scheme: CardScheme) {
 
 export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap, onLogoError }: HeaderParams) {
   return (
-    <View style={styles.row}>
-      <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
+    <View style={styles.row} pointerEvents="box-none">
+      <CardPart style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
         <NetworkLogo url={logoUrl} style={styles.logo} fallback={_buildFallbackLogo(scheme)} onError={onLogoError} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.storeName} numberOfLines={2}>
-          {storeName}
-        </Text>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <View style={styles.chips}>
-          <View style={[styles.badge, { backgroundColor: isComplete ? GREEN : PURPLE }]}>
+      </CardPart>
+      <View style={styles.texts} pointerEvents="box-none">
+        <CardPart>
+          <Text style={styles.storeName} numberOfLines={2}>
+            {storeName}
+          </Text>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+        </CardPart>
+        <View style={styles.chips} pointerEvents="box-none">
+          <CardPart style={[styles.badge, { backgroundColor: isComplete ? GREEN_FILL : PURPLE }]}>
             <Text style={styles.badgeText}>{isComplete ? 'COMPLETO' : 'ATIVO'}</Text>
-          </View>
+          </CardPart>
           <Pressable
             onPress={onTimelineTap}
             disabled={onTimelineTap === undefined}
@@ -55,9 +58,11 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, on
             <Icon name="timeline" size={16} color={SECONDARY_TEXT} />
           </Pressable>
           {isComplete ? (
-            <View style={styles.check} testID="card-complete-check">
-              <Icon name="check" size={14} color="#FFFFFF" />
-            </View>
+            <CardPart style={styles.check}>
+              <View testID="card-complete-check">
+                <Icon name="check" size={14} color="#FFFFFF" />
+              </View>
+            </CardPart>
           ) : null}
         </View>
       </View>
@@ -86,5 +91,5 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: Inter.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 0.5 },
   timeline: { padding: 6, borderRadius: 8, backgroundColor: withAlpha(SECONDARY_TEXT, 0.1) },
   pressed: { opacity: 0.6 },
-  check: { padding: 5, borderRadius: 8, backgroundColor: GREEN },
+  check: { padding: 5, borderRadius: 8, backgroundColor: GREEN_FILL },
 });

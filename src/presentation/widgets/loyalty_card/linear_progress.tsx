@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../platform/icons';
 import { cardPercent, progressWidth, remainingPoints, remainingText } from './card_layout';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
-import { DARK_GREEN, DARK_TEXT, GREEN, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
+import { progressSemantics } from '../progress_semantics';
 import { schemeStyles } from './scheme_styles';
 
 export interface LinearProgressParams {
@@ -49,9 +50,7 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
       </View>
       <View
         style={[styles.track, linearGradient('90deg', '#F5F5F5', '#EEEEEE')]}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Progresso da Fidelidade"
-        accessibilityValue={{ min: 0, max: 100, now: Math.min(cardPercent(goal, collected), 100) }}
+        {...progressSemantics('Progresso da Fidelidade', cardPercent(goal, collected), `${collected} de ${goal} pontos`)}
       >
         <View
           style={[styles.fill, { width: progressWidth(goal, collected) }, schemeStyles(scheme).progressFill]}
@@ -113,5 +112,5 @@ type PanelLook = ReturnType<typeof panelLook>;
 
 const panelLooks = {
   encouragement: panelLook(PURPLE, PURPLE_END, withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05), withAlpha(PURPLE, 0.2), PURPLE),
-  congratulation: panelLook(GREEN, DARK_GREEN, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN),
+  congratulation: panelLook(GREEN_FILL, DARK_GREEN_TEXT, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN_TEXT),
 };

@@ -98,9 +98,9 @@ describe('personal data page', () => {
     typeInto('Celular', '1198765432100001');
     expect(phoneField().props.value).toBe('119876543210000');
 
-    fireEvent.press(button('País: Brasil (+55)'));
+    fireEvent.press(button('País: Brasil, +55'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Estados Unidos +1' }));
-    await screen.findByRole('button', { name: 'País: Estados Unidos (+1)' });
+    await screen.findByRole('button', { name: 'País: Estados Unidos, +1' });
     typeInto('Celular', '');
     typeInto('Celular', '415555012345');
     expect(phoneField().props.value).toBe('415555012345');
@@ -211,7 +211,8 @@ describe('credentials page', () => {
 
     fireEvent.press(checkbox());
     fireEvent.press(screen.getByText('Ler termos completos'));
-    fireEvent.press(await screen.findByLabelText('Fechar'));
+    // The last is the dialog's cross; the first, the backdrop.
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Fechar' })).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Termos de Uso e Políticas')).toBeNull());
     expect(checkbox().props.accessibilityState.checked).toBe(true);
   });
