@@ -26,11 +26,16 @@ interface Violation {
 
 /** The inline opacity and transform of every animated view: what a running fade or slide changes frame by frame. */
 function motionSnapshot(page: Page): Promise<string> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'))
+  return page.evaluate(() => {
+    const inline = Array.from(document.querySelectorAll<HTMLElement>('[style*="opacity"], [style*="transform"]'))
       .map((element) => `${element.style.opacity}|${element.style.transform}`)
-      .join(';'),
-  );
+      .join(';');
+    // CSS fades and slides (the lists' entries); spinners turn for ever and never settle.
+    const running = document
+      .getAnimations()
+      .filter((animation) => animation.playState !== 'finished' && animation.effect?.getTiming().iterations !== Infinity).length;
+    return `${running}:${inline}`;
+  });
 }
 
 /** Lets transitions and fades finish (two reads 150 ms apart agree), so axe judges the colours a person sees. */
@@ -39,7 +44,7 @@ async function settle(page: Page): Promise<void> {
   for (let read = 0; read < 60; read += 1) {
     await page.waitForTimeout(150);
     const current = await motionSnapshot(page);
-    if (current === previous) return;
+    if (current === previous && current.startsWith('0:')) return;
     previous = current;
   }
   throw new Error('The page never came to rest');

@@ -80,10 +80,17 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await scrollToVisible(page, history.getByText('Cartão desativado pelo estabelecimento.'));
   await shot(page, 'wallet-history-deactivated');
 
-  const finished = history.getByLabel(/^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 /);
-  const finishedTitle = finished.getByText('Café da manhã grátis');
+  // The card is one button under its drawing: a person taps its title and the card takes the tap.
+  const finished = history.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / });
+  await finished.waitFor();
+  const finishedTitle = history
+    .getByTestId('loyalty-card-complete')
+    .filter({ has: finished })
+    .getByText('Café da manhã grátis', { exact: true });
   await scrollToVisible(page, finishedTitle);
-  await finishedTitle.click();
+  const title = await finishedTitle.boundingBox();
+  assert.ok(title);
+  await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
   await page.getByLabel('Progresso: 100%').waitFor();
   await page.getByText(/A cada pão na chapa com café/).waitFor();

@@ -4,6 +4,7 @@ import { Dialog, Modal, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../config/themes/component_defaults';
 import { focusFirstIn, rememberFocus } from './focus';
+import { useReducedMotion } from './reduced_motion';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
 
@@ -188,15 +189,16 @@ const SHEET_DURATION_MS = 250;
 function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
   const [progress] = useState(() => new Animated.Value(0));
   const ref = useFocusOnOpen();
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: SHEET_DURATION_MS,
+      duration: reducedMotion ? 0 : SHEET_DURATION_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [progress]);
+  }, [progress, reducedMotion]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
