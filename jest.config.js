@@ -1,5 +1,15 @@
 process.env.TZ = 'America/Sao_Paulo';
 
+/**
+ * The backend's suite runs once per engine: SQLite always, PostgreSQL when DATABASE_URL names a server the
+ * tests may create databases on (`.ci/run` starts one). The worker pool is SQLite's alone; several
+ * processes over one database are PostgreSQL's alone.
+ */
+const serverEngines = [
+  { displayName: 'server', engine: 'sqlite', skip: ['processes'] },
+  ...(process.env.DATABASE_URL ? [{ displayName: 'server-postgres', engine: 'postgres', skip: ['wallet_answer_pool'] }] : []),
+];
+
 module.exports = {
   projects: [
     {
@@ -12,11 +22,14 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-vector-icons|mobx|mobx-react-lite|color|color-string|color-convert|color-name))',
       ],
     },
-    {
-      displayName: 'server',
+    ...serverEngines.map(({ displayName, engine, skip = [] }) => ({
+      displayName,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', ...skip.map((name) => `/server/test/${name}\\.test\\.ts$`)],
       transform: { '^.+\\.ts$': 'babel-jest' },
-    },
+      // Read by server/test/databases.ts.
+      globals: { LUMORA_TEST_ENGINE: engine },
+    })),
   ],
 };

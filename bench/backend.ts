@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { freePort, waitForPort } from '../e2e/ports';
 import { startStaticProxy } from '../e2e/static_proxy';
-import { openDatabase } from '../server/db';
+import { openDataLayer } from '../server/data';
 import { seedBulkAccount } from '../server/seed';
 import { ROOT } from './build';
 
@@ -20,11 +20,11 @@ export interface BenchBackend {
 }
 
 export async function seedDatabase(file: string, size: number): Promise<void> {
-  const db = openDatabase(file);
+  const data = await openDataLayer({ databaseUrl: '', databaseFile: file });
   try {
-    await seedBulkAccount(db, { ...BENCH_ACCOUNT, cards: size, stores: size });
+    await seedBulkAccount(data, { ...BENCH_ACCOUNT, cards: size, stores: size });
   } finally {
-    db.close();
+    await data.close();
   }
 }
 
@@ -34,7 +34,7 @@ export async function startBackend(webRoot: string, databaseFile: string): Promi
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LUMORA_DB: databaseFile, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LUMORA_DB: databaseFile, DATABASE_URL: '', LOG_LEVEL: 'warn' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)));

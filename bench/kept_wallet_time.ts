@@ -1,4 +1,5 @@
-import { KeptWallet } from '../src/data/kept_wallet/kept_wallet';
+import { KeptCopies } from '../src/data/wallet_repository/kept_copies';
+import { cardRows, storeRows } from '../src/data/wallet_repository/kept_rows';
 import { MemoryKeptStore } from '../src/platform/kept_store/fake';
 import { buildCard, buildStore } from '../src/test/builders';
 import { CARD_SELECTOR, type BenchPhone } from './browser';
@@ -70,7 +71,7 @@ async function waitUntilKept(phone: BenchPhone): Promise<void> {
   const began = Date.now();
   while (Date.now() - began < KEPT_TIMEOUT_MS) {
     const keys = (await phone.page.evaluate(KEPT_ENTRIES)) as string[];
-    if (keys.includes('cards') && keys.includes('stores')) return;
+    if (keys.some((key) => key.endsWith('|cards')) && keys.some((key) => key.endsWith('|stores'))) return;
     await phone.page.waitForTimeout(200);
   }
   throw new Error(`the wallet was not kept within ${KEPT_TIMEOUT_MS / 1000} s`);
@@ -80,7 +81,8 @@ async function waitUntilKept(phone: BenchPhone): Promise<void> {
 async function longestWriteTask(size: number): Promise<number> {
   const cards = Array.from({ length: size }, (_, index) => buildCard({ id: index + 1 }));
   const stores = Array.from({ length: size }, (_, index) => buildStore({ id: index + 1 }));
-  const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:bench');
+  const kept = new KeptCopies(new MemoryKeptStore());
+  const now = new Date();
   const tasks: number[] = [];
   const realSetTimeout = globalThis.setTimeout;
   const timed = ((work: () => void, delay?: number) =>
@@ -92,7 +94,10 @@ async function longestWriteTask(size: number): Promise<number> {
   globalThis.setTimeout = timed;
   try {
     const began = performance.now();
-    const writing = Promise.all([kept.keepCards(cards), kept.keepStores(stores)]);
+    const writing = Promise.all([
+      kept.write('id:bench', 'cards', cards, cardRows, now, () => true),
+      kept.write('id:bench', 'stores', stores, storeRows, now, () => true),
+    ]);
     tasks.push(performance.now() - began);
     await writing;
   } finally {

@@ -67,14 +67,17 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await page.getByLabel('Vencidos: 1').waitFor();
   await page.getByLabel('Desativados: 1').waitFor();
   const history = page.getByLabel('Histórico de cartões');
-  await history.getByText('CONCLUÍDO', { exact: true }).waitFor();
-  await history.getByText('Cartão concluído! Recompensa disponível para resgate.').waitFor();
-  await shot(page, 'wallet-history');
-  const expired = history.getByText('VENCIDO', { exact: true });
-  await expired.waitFor();
-  await history.getByText(/^Cartão vencido em \d{2}\/\d{2}\/\d{4}\.$/).waitFor();
-  await history.getByText('DESATIVADO', { exact: true }).waitFor();
+  // Each finished card says its status twice, on its corner badge and in its own pill, and never looks active.
+  await history.getByText('Cartão concluído! Recompensa resgatada.').waitFor();
   await history.getByText('Cartão desativado pelo estabelecimento.').waitFor();
+  for (const status of ['CONCLUÍDO', 'VENCIDO', 'DESATIVADO']) {
+    assert.equal(await history.getByText(status, { exact: true }).count(), 2, status);
+  }
+  for (const active of ['ATIVO', 'COMPLETO']) assert.equal(await history.getByText(active, { exact: true }).count(), 0, active);
+  assert.equal(await history.getByText(/^Colete todos os /).count(), 0);
+  await shot(page, 'wallet-history');
+  const expired = history.getByText('VENCIDO', { exact: true }).first();
+  await history.getByText(/^Cartão vencido em \d{2}\/\d{2}\/\d{4}\.$/).waitFor();
   await scrollToVisible(page, expired);
   await shot(page, 'wallet-history-expired');
   await scrollToVisible(page, history.getByText('Cartão desativado pelo estabelecimento.'));
@@ -101,7 +104,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await phone.close();
 });
 
-test('a points card in a store’s history shows its bar, what is missing and the encouragement', async () => {
+test('an expired points card in a store’s history shows its bar and what is missing, and no encouragement', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
@@ -122,9 +125,11 @@ test('a points card in a store’s history shows its bar, what is missing and th
   await history.getByText('Pontos Coletados', { exact: true }).waitFor();
   await history.getByText('Progresso da Fidelidade').waitFor();
   assert.equal(await history.getByText('60%', { exact: true }).count(), 2);
-  await history.getByText('Faltam 4 pontos para completar').waitFor();
-  await scrollToVisible(page, history.getByText('Quase lá! 🎯'));
-  await history.getByText('Continue coletando e ganhe sua recompensa').waitFor();
+  const missing = history.getByText('Faltam 4 pontos para completar');
+  await missing.waitFor();
+  await scrollToVisible(page, missing);
+  assert.equal(await history.getByText('Quase lá! 🎯').count(), 0);
+  assert.equal(await history.getByText('VENCIDO', { exact: true }).count(), 2);
   await page.waitForTimeout(700);
   await shot(page, 'wallet-history-points');
   phone.assertNoErrors();

@@ -222,7 +222,7 @@ export async function startStack(): Promise<Stack> {
     let output = '';
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--seed'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(backendPort), LUMORA_DB: database, HOST: '127.0.0.1' },
+      env: { ...process.env, PORT: String(backendPort), LUMORA_DB: database, DATABASE_URL: '', HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));

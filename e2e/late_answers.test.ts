@@ -28,7 +28,7 @@ async function openEditor(page: Page): Promise<Locator> {
   return name;
 }
 
-test('a save that ends after the editor was left changes nothing on screen, and a save sends one update', async () => {
+test('a save that ends after the editor was left reloads the settings behind the open dialog, and a save sends one update', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
   const updates = watchRequests(page, '/usuario/updateinfouser');
@@ -55,9 +55,9 @@ test('a save that ends after the editor was left changes nothing on screen, and 
   const answered = page.waitForResponse((response) => response.url().endsWith('/api/usuario/updateinfouser'));
   release();
   await answered;
-  await page.waitForTimeout(1500);
+  await page.getByText('Dados atualizados com sucesso!').waitFor();
+  await page.getByText('Mariana Lenta', { exact: true }).waitFor();
   assert.equal(await question.isVisible(), true, 'the late save closed the sign-out dialog');
-  assert.equal(await page.getByText('Dados atualizados com sucesso!').count(), 0);
   assert.equal(await page.getByLabel('E-mail', { exact: true }).count(), 0, 'the user was signed out');
   await shot(page, 'late-save-dialog-kept');
   await page.getByRole('button', { name: 'Cancelar', exact: true }).click();
@@ -111,9 +111,13 @@ test("a failed lookup of the second number clears the first one's finding, says 
   await shot(page, 'lookup-refused');
 
   await page.unroute('**/api/usuario/buscarusuario');
-  const retried = page.waitForResponse((response) => response.url().endsWith('/api/usuario/buscarusuario'));
+  // A cursor move asks nothing; changing the number's text asks again.
   await number.click();
   await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('End');
+  const retried = page.waitForResponse((response) => response.url().endsWith('/api/usuario/buscarusuario'));
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(OTHER_PHONE.slice(-1));
   await retried;
   await refused.waitFor({ state: 'detached' });
   assert.deepEqual(

@@ -78,7 +78,8 @@ function keptEntries(page: Page): Promise<string[]> {
 async function waitUntilKept(page: Page, keys: string[]): Promise<void> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
     const kept = await keptEntries(page);
-    if (keys.every((key) => kept.includes(key))) return;
+    // Every list's key holds its account ("id:1|cards").
+    if (keys.every((key) => kept.some((entry) => entry === key || entry.endsWith(`|${key}`)))) return;
     await page.waitForTimeout(100);
   }
   throw new Error(`the wallet was not kept: ${(await keptEntries(page)).join(', ')}`);

@@ -101,7 +101,7 @@ test('the visibility change survives a reload', async () => {
   await phone.close();
 });
 
-test('a photo picked from the gallery becomes the avatar', async () => {
+test('a photo picked from the gallery becomes the avatar, stored by the backend, and stays after a reload', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
   await signIn(page);
@@ -116,8 +116,15 @@ test('a photo picked from the gallery becomes the avatar', async () => {
   await (await chooser).setFiles(path.join(ROOT, 'assets', 'images', 'woman_orange_sweater.png'));
 
   await page.getByText('Foto de perfil alterada com sucesso').waitFor();
-  await page.locator('img[src^="blob:"]').first().waitFor({ state: 'attached' });
+  const stored = page.locator('img[src*="/api/static/fotos/"]').first();
+  await stored.waitFor({ state: 'attached' });
   await shot(page, 'settings-after-photo');
+
+  await page.reload();
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByText('@mariana.alves', { exact: true }).waitFor();
+  await page.locator('img[src*="/api/static/fotos/"]').first().waitFor({ state: 'attached' });
+  await shot(page, 'settings-photo-after-reload');
 
   phone.assertNoErrors();
   await phone.close();

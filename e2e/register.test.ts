@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { journeyStack, openLogin, openPhone, shot, signIn } from './harness';
+import { DESKTOP, journeyStack, openLogin, openPhone, shot, signIn } from './harness';
 
 /** Seeded by the stand-in backend (server/demo_data.ts). */
 const DEMO_PHONE = '11987654321';
@@ -149,3 +149,45 @@ test('the country picker changes the dial code and the length bound of the numbe
   phone.assertNoErrors();
   await phone.close();
 });
+
+const PASTE_LOOKS: readonly { name: string; options: BrowserContextOptions }[] = [
+  { name: 'phone-light', options: {} },
+  { name: 'phone-dark', options: { colorScheme: 'dark' } },
+  { name: 'desktop-light', options: { ...DESKTOP } },
+  { name: 'desktop-dark', options: { ...DESKTOP, colorScheme: 'dark' } },
+];
+
+for (const look of PASTE_LOOKS) {
+  test(`a pasted or autofilled number keeps its digits without the country code and is looked up (${look.name})`, async () => {
+    const phone = await openPhone(stack(), { ...look.options, permissions: ['clipboard-read', 'clipboard-write'] });
+    const { page } = phone;
+    const lookups: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/usuario/buscarusuario')) lookups.push((request.postDataJSON() as { celular: string }).celular);
+    });
+    const screen = await openRegistration(page);
+    const number = screen.getByLabel('Celular', { exact: true });
+
+    await page.evaluate((text) => navigator.clipboard.writeText(text), '+55 (11) 98765-4321');
+    await number.click();
+    const looked = page.waitForResponse((response) => response.url().endsWith('/api/usuario/buscarusuario'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await looked;
+    assert.equal(await number.inputValue(), DEMO_PHONE);
+    await screen.getByText('Usuário já cadastrado. Clique em continuar para fazer login.', { exact: true }).waitFor();
+    await settle(page);
+    await shot(page, `register-pasted-number-${look.name}`);
+
+    // An autofill puts the whole number in at once, as "00" and the dial code.
+    await number.fill('');
+    const autofilled = page.waitForResponse((response) => response.url().endsWith('/api/usuario/buscarusuario'));
+    await page.keyboard.insertText(`0055 ${PARTIAL.phone}`);
+    await autofilled;
+    assert.equal(await number.inputValue(), PARTIAL.phone);
+    await screen.getByText('Usuário parcialmente cadastrado. Continue para completar seu cadastro.', { exact: true }).waitFor();
+    assert.deepEqual(lookups, [DEMO_PHONE, PARTIAL.phone]);
+
+    phone.assertNoErrors();
+    await phone.close();
+  });
+}

@@ -14,21 +14,24 @@ import Fastify, {
 
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
-import { Queries, type Db } from './db';
+import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
+import { databaseLimitStore } from './limit_store';
 import { AddressLimit, SignInLimits } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
+import { photoRoutes } from './routes/photo_routes';
+import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
-  db: Db;
+  data: DataLayer;
   /** Overrides of the environment's settings (defaults where neither gives one). */
   settings?: Partial<Settings>;
   clock?: Clock;
@@ -78,7 +81,6 @@ function refuseBadAddress(error: FastifyError, request: FastifyRequest, reply: F
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...loadSettings({}), ...options.settings };
   const clock = options.clock ?? systemClock;
-  const queries = new Queries(options.db);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -89,21 +91,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   boundConnections(app.server, settings);
   app.decorateRequest('accountId', 0);
   app.addHook('onRequest', refuseMissingHost);
-  await app.register(rateLimit, { global: false, cache: RATE_LIMIT_ENTRIES });
+  // On PostgreSQL several processes may serve one database: they count in it, so that they keep one limit.
+  await app.register(rateLimit, {
+    global: false,
+    cache: RATE_LIMIT_ENTRIES,
+    ...(options.data.engine === 'postgres' ? { store: databaseLimitStore(options.data) } : {}),
+  });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
 
   const context: ApiContext = {
-    queries,
-    sessions: new Sessions(queries, settings, clock),
+    data: options.data,
+    sessions: new Sessions(options.data, settings, clock),
     settings,
     clock,
     signInLimits: new SignInLimits(app, settings),
-    lookupLimit: new AddressLimit(app, settings.lookupRateLimit, settings.lookupWindowSeconds),
+    lookupLimit: new AddressLimit(app, 'lookup', settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };
+  const profilePhotos = new ProfilePhotos(options.data.db);
   const stopSweeping = new AbortController();
   void context.sessions.sweepExpired(settings.sessionSweepSeconds, stopSweeping.signal, (error) =>
     app.log.error({ err: error }, 'falha ao remover sessões vencidas'),
@@ -144,7 +152,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       assetRoutes(api);
       authRoutes(api, context);
-      accountRoutes(api, context);
+      accountRoutes(api, context, profilePhotos);
+      await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
     },
     { prefix: '/api' },

@@ -5,6 +5,8 @@ export interface Settings {
   port: number;
   host: string;
   databaseFile: string;
+  /** postgres://… selects PostgreSQL instead of the SQLite file; empty for SQLite. */
+  databaseUrl: string;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   demoEmail: string;
@@ -66,6 +68,7 @@ export function loadSettings(env: Environment = process.env): Settings {
     port: positiveInteger(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
     databaseFile: text(env, 'LUMORA_DB', path.join('.data', 'lumora.db')),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     accessTokenTtlSeconds: positiveInteger(env, 'ACCESS_TOKEN_TTL_SECONDS', 3600),
     refreshTokenTtlSeconds: positiveInteger(env, 'REFRESH_TOKEN_TTL_SECONDS', THIRTY_DAYS_SECONDS),
     demoEmail: text(env, 'DEMO_EMAIL', 'demo@lumora.app').toLowerCase(),

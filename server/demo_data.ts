@@ -1,4 +1,4 @@
-import type { StoreRow } from './db';
+import type { StoreRow } from './data';
 
 export type DemoStore = Omit<StoreRow, 'id'> & { key: string };
 

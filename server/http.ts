@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { tokenFromHeader } from './auth';
 import type { Clock } from './clock';
-import type { Queries } from './db';
+import type { DataLayer } from './data';
 import type { AddressLimit, OverLimit, SignInLimits } from './limits';
 import type { PasswordWork } from './password_work';
 import type { AssetFolder, AssetUrl } from './records';
@@ -22,7 +22,7 @@ declare module 'fastify' {
 }
 
 export interface ApiContext {
-  queries: Queries;
+  data: DataLayer;
   sessions: Sessions;
   settings: Settings;
   clock: Clock;
@@ -70,7 +70,7 @@ export function assetUrlFor(request: FastifyRequest, settings: Settings): AssetU
 export function requireSession(sessions: Sessions) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
     const token = tokenFromHeader(request.headers.authorization);
-    const accountId = token === null ? null : sessions.accountOf(token);
+    const accountId = token === null ? null : await sessions.accountOf(token);
     if (accountId === null) return reply.code(401).send(refusal('envelope', 'Não autorizado'));
     request.accountId = accountId;
     return undefined;

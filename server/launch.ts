@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import type { Settings } from './config';
-import { openDatabase, type Db } from './db';
+import { openDataLayer, type DataLayer } from './data';
+import { countAccounts } from './data/accounts';
 import { seedDemoData } from './seed';
 
 export interface RunningServer {
   app: FastifyInstance;
-  db: Db;
+  data: DataLayer;
   /** Where a browser on this machine reaches it. */
   url: string;
   close(): Promise<void>;
@@ -16,22 +17,19 @@ export interface RunningServer {
 /** When to write the demo data: on request, only into an empty database, or never. */
 export type SeedMode = 'always' | 'if-empty' | 'never';
 
-function isEmpty(db: Db): boolean {
-  return db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM accounts').get()?.count === 0;
-}
 
 export async function startServer(settings: Settings, seed: SeedMode): Promise<RunningServer> {
-  const db = openDatabase(settings.databaseFile);
-  if (seed === 'always' || (seed === 'if-empty' && isEmpty(db))) {
-    const seeded = await seedDemoData(db, { email: settings.demoEmail, password: settings.demoPassword });
+  const data = await openDataLayer(settings);
+  if (seed === 'always' || (seed === 'if-empty' && (await countAccounts(data.db)) === 0)) {
+    const seeded = await seedDemoData(data, { email: settings.demoEmail, password: settings.demoPassword });
     console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
   }
-  const app = await buildServer({ db, settings, logStream: process.stdout });
+  const app = await buildServer({ data, settings, logStream: process.stdout });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {
     await app.close();
-    db.close();
+    await data.close();
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
       throw new Error(`A porta ${settings.port} já está em uso; encerre o outro processo ou escolha outra com PORT.`);
     }
@@ -41,12 +39,10 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
   const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   return {
     app,
-    db,
+    data,
     url: `http://${shownHost}:${settings.port}`,
     close: () => {
-      closing ??= app.close().then(() => {
-        db.close();
-      });
+      closing ??= app.close().then(() => data.close());
       return closing;
     },
   };

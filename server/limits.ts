@@ -30,13 +30,14 @@ export function isOverLimit<T extends object | boolean>(outcome: T | OverLimit):
 /**
  * Counts per client address in fixed windows with @fastify/rate-limit: each request reserves a count
  * up front (so that a burst of parallel requests cannot all slip under the limit) and those that
- * should not count give theirs back.
+ * should not count give theirs back. `name` keeps its keys apart from other limits' where the counts
+ * share one store (the database).
  */
 export class AddressLimit {
   private readonly check: Check;
 
-  constructor(app: FastifyInstance, max: number, windowSeconds: number) {
-    this.check = app.createRateLimit({ max, timeWindow: windowSeconds * 1000 });
+  constructor(app: FastifyInstance, name: string, max: number, windowSeconds: number) {
+    this.check = app.createRateLimit({ max, timeWindow: windowSeconds * 1000, keyGenerator: (request) => `${name}:${request.ip}` });
   }
 
   async reserve(request: FastifyRequest): Promise<Reservation | OverLimit> {
@@ -83,8 +84,8 @@ export class SignInLimits {
   constructor(app: FastifyInstance, settings: Settings) {
     const timeWindow = settings.signInWindowSeconds * 1000;
     this.perAccount = app.createRateLimit({ max: settings.signInFailuresPerAccount, timeWindow, keyGenerator: accountKey });
-    this.perAddress = new AddressLimit(app, settings.signInFailuresPerAddress, settings.signInWindowSeconds);
-    this.failuresPerAddress = new AddressLimit(app, Number.MAX_SAFE_INTEGER, settings.signInWindowSeconds);
+    this.perAddress = new AddressLimit(app, 'sign-in', settings.signInFailuresPerAddress, settings.signInWindowSeconds);
+    this.failuresPerAddress = new AddressLimit(app, 'sign-in-failed', Number.MAX_SAFE_INTEGER, settings.signInWindowSeconds);
   }
 
   /** The client address's failed sign-ins in the current window. */

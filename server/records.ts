@@ -1,4 +1,4 @@
-import type { AccountRow, MovementRow } from './db';
+import type { AccountRow, MovementRow } from './data';
 
 /** Absolute address of an image the server itself serves, e.g. a store logo. */
 export type AssetUrl = (folder: AssetFolder, file: string) => string;

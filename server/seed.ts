@@ -1,6 +1,10 @@
 import { hashPassword } from './auth';
 import { localDateShifted, localDateTime, systemClock, type Clock } from './clock';
-import { Queries, type Db, type NewAccount } from './db';
+import type { Insertable } from 'kysely';
+
+import type { DataLayer, Engine, NewAccount, NewCard, Queryable, Schema } from './data';
+import { accountByEmail, accountByPhone, insertAccount, updateDetails } from './data/accounts';
+import { insertMovements } from './data/cards';
 import {
   DEMO_CARDS,
   DEMO_PROFILE,
@@ -31,33 +35,63 @@ function momentDaysAgo(now: number, daysAgo: number, random: () => number): stri
   return localDateTime(date.getTime());
 }
 
-function insertCardWithMovements(
-  queries: Queries,
+type NewMovement = { user_card_id: number; kind: 1 | 2; recorded_at: string };
+
+/** The card's row and the movements that brought it to its count (and its redemption). */
+function cardWithMovements(
   accountId: number,
   programId: number,
   card: DemoCard,
   now: number,
   random: () => number,
-): number {
-  const cardId = Number(
-    queries.insertCard.run({
-      account_id: accountId,
-      program_id: programId,
-      collected: card.collected,
-      status: card.status,
-      expires_on: card.expiresInDays === null ? null : localDateShifted(now, card.expiresInDays),
-      created_at: momentDaysAgo(now, card.startedDaysAgo, random),
-    }).lastInsertRowid,
-  );
+): { row: NewCard; movements: (cardId: number) => NewMovement[] } {
+  const row: NewCard = {
+    account_id: accountId,
+    program_id: programId,
+    collected: card.collected,
+    status: card.status,
+    expires_on: card.expiresInDays === null ? null : localDateShifted(now, card.expiresInDays),
+    created_at: momentDaysAgo(now, card.startedDaysAgo, random),
+  };
   const span = card.startedDaysAgo - card.lastMovementDaysAgo;
+  const times: { kind: 1 | 2; at: string }[] = [];
   for (let index = 0; index < card.collected; index += 1) {
     const share = card.collected === 1 ? 1 : index / (card.collected - 1);
-    queries.insertMovement.run(cardId, 1, momentDaysAgo(now, Math.round(card.startedDaysAgo - span * share), random));
+    times.push({ kind: 1, at: momentDaysAgo(now, Math.round(card.startedDaysAgo - span * share), random) });
   }
   if (card.status === 'redeemed') {
-    queries.insertMovement.run(cardId, 2, momentDaysAgo(now, Math.max(card.lastMovementDaysAgo - 1, 0), random));
+    times.push({ kind: 2, at: momentDaysAgo(now, Math.max(card.lastMovementDaysAgo - 1, 0), random) });
   }
-  return cardId;
+  return { row, movements: (cardId) => times.map(({ kind, at }) => ({ user_card_id: cardId, kind, recorded_at: at })) };
+}
+
+/** Rows per INSERT: well under either engine's limit of bound values. */
+const ROWS_PER_STATEMENT = 500;
+
+/** Inserts rows in statements of a bounded size; the new ids in the order of `rows`. */
+async function insertRows<T extends 'stores' | 'card_programs' | 'user_cards'>(
+  db: Queryable,
+  table: T,
+  rows: Insertable<Schema[T]>[],
+): Promise<number[]> {
+  const ids: number[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+    const inserted = await db
+      .insertInto(table)
+      .values(rows.slice(start, start + ROWS_PER_STATEMENT) as never)
+      .returning('id' as never)
+      .execute();
+    // One statement numbers its rows in the order of its values.
+    ids.push(...(inserted as unknown as { id: number }[]).map((row) => Number(row.id)).sort((a, b) => a - b));
+  }
+  return ids;
+}
+
+/** Cards with their movements, in few statements. */
+async function insertCardsWithMovements(db: Queryable, engine: Engine, cards: ReturnType<typeof cardWithMovements>[]): Promise<number[]> {
+  const ids = await insertRows(db, 'user_cards', cards.map((card) => card.row));
+  await insertMovements(db, engine, cards.flatMap((card, index) => card.movements(ids[index])));
+  return ids;
 }
 
 export interface DemoSeedOptions {
@@ -85,10 +119,9 @@ function accountRow(now: number, values: Partial<NewAccount> & Pick<NewAccount, 
  * The demo data: stores and programmes, the demo account with active and finished cards and their
  * movements, a second account and a partial registration. Does nothing when the demo account exists.
  */
-export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<boolean> {
-  const queries = new Queries(db);
-  if (queries.accountByEmail.get(options.email) !== undefined) return false;
-  if (queries.accountByPhone.get(DEMO_PROFILE.phone) !== undefined) {
+export async function seedDemoData(data: DataLayer, options: DemoSeedOptions): Promise<boolean> {
+  if ((await accountByEmail(data.db, options.email)) !== undefined) return false;
+  if ((await accountByPhone(data.db, DEMO_PROFILE.phone)) !== undefined) {
     throw new Error(
       `Este banco já tem os dados de demonstração de outra conta (celular ${DEMO_PROFILE.phone}); ` +
         `use um banco novo (LUMORA_DB) para a conta ${options.email}.`,
@@ -96,59 +129,45 @@ export async function seedDemoData(db: Db, options: DemoSeedOptions): Promise<bo
   }
   const now = (options.clock ?? systemClock)();
   const [demoHash, secondHash] = await Promise.all([hashPassword(options.password), hashPassword(options.password)]);
-  const random = randomSequence(20261220);
 
-  db.transaction(() => {
-    const storeIds = new Map<string, number>();
-    const insertStore = db.prepare(
-      `INSERT INTO stores (trade_name, company_name, cnpj, phone, street, street_number, neighborhood, city, state,
-         zip_code, logo, distance_km, rating, rating_count, latitude, longitude)
-       VALUES (@trade_name, @company_name, @cnpj, @phone, @street, @street_number, @neighborhood, @city, @state,
-         @zip_code, @logo, @distance_km, @rating, @rating_count, @latitude, @longitude)`,
+  await data.write(async (trx) => {
+    const random = randomSequence(20261220);
+    const storeIds = await insertRows(trx, 'stores', DEMO_STORES.map(({ key: _key, ...store }) => store));
+    const storeIdOf = new Map(DEMO_STORES.map((store, index) => [store.key, storeIds[index]]));
+    const programIds = await insertRows(
+      trx,
+      'card_programs',
+      DEMO_PROGRAMS.map((program) => ({
+        store_id: storeIdOf.get(program.store) as number,
+        kind: program.kind,
+        title: program.title,
+        description: program.description,
+        goal: program.goal,
+      })),
     );
-    for (const { key, ...store } of DEMO_STORES) storeIds.set(key, Number(insertStore.run(store).lastInsertRowid));
+    const programIdOf = new Map(DEMO_PROGRAMS.map((program, index) => [program.key, programIds[index]]));
 
-    const programIds = new Map<string, number>();
-    const insertProgram = db.prepare(
-      'INSERT INTO card_programs (store_id, kind, title, description, goal) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const program of DEMO_PROGRAMS) {
-      const storeId = storeIds.get(program.store) as number;
-      programIds.set(
-        program.key,
-        Number(insertProgram.run(storeId, program.kind, program.title, program.description, program.goal).lastInsertRowid),
-      );
-    }
+    const demoId = await insertAccount(trx, accountRow(now, { ...DEMO_PROFILE, email: options.email, password_hash: demoHash }));
+    await updateDetails(trx, demoId, {
+      avatar: DEMO_PROFILE.avatar,
+      city: DEMO_PROFILE.city,
+      state: DEMO_PROFILE.state,
+      about: DEMO_PROFILE.about,
+      notify_birthdays: 1,
+      notify_promotions: 0,
+    });
+    const cards = DEMO_CARDS.map((card) => cardWithMovements(demoId, programIdOf.get(card.program) as number, card, now, random));
 
-    const demoId = Number(
-      queries.insertAccount.run(
-        accountRow(now, { ...DEMO_PROFILE, email: options.email, password_hash: demoHash }),
-      ).lastInsertRowid,
-    );
-    db.prepare('UPDATE accounts SET avatar = ?, city = ?, state = ?, about = ?, notify_birthdays = 1, notify_promotions = 0 WHERE id = ?').run(
-      DEMO_PROFILE.avatar,
-      DEMO_PROFILE.city,
-      DEMO_PROFILE.state,
-      DEMO_PROFILE.about,
-      demoId,
-    );
-    for (const card of DEMO_CARDS) {
-      insertCardWithMovements(queries, demoId, programIds.get(card.program) as number, card, now, random);
+    if ((await accountByEmail(trx, SECOND_ACCOUNT.email)) === undefined && (await accountByPhone(trx, SECOND_ACCOUNT.phone)) === undefined) {
+      const { cards: secondCards, ...profile } = SECOND_ACCOUNT;
+      const secondId = await insertAccount(trx, accountRow(now, { ...profile, password_hash: secondHash }));
+      for (const card of secondCards) cards.push(cardWithMovements(secondId, programIdOf.get(card.program) as number, card, now, random));
     }
-
-    if (queries.accountByEmail.get(SECOND_ACCOUNT.email) === undefined && queries.accountByPhone.get(SECOND_ACCOUNT.phone) === undefined) {
-      const { cards, ...profile } = SECOND_ACCOUNT;
-      const secondId = Number(
-        queries.insertAccount.run(accountRow(now, { ...profile, password_hash: secondHash })).lastInsertRowid,
-      );
-      for (const card of cards) {
-        insertCardWithMovements(queries, secondId, programIds.get(card.program) as number, card, now, random);
-      }
+    await insertCardsWithMovements(trx, data.engine, cards);
+    if ((await accountByPhone(trx, PARTIAL_REGISTRATION.phone)) === undefined) {
+      await insertAccount(trx, accountRow(now, PARTIAL_REGISTRATION));
     }
-    if (queries.accountByPhone.get(PARTIAL_REGISTRATION.phone) === undefined) {
-      queries.insertAccount.run(accountRow(now, PARTIAL_REGISTRATION));
-    }
-  }).immediate();
+  });
   return true;
 }
 
@@ -174,90 +193,80 @@ const BULK_NEIGHBORHOODS = ['Moema', 'Vila Mariana', 'Tatuapé', 'Santana', 'Lap
 const BULK_LOGOS = ['pao-dourado.svg', 'grao-mineiro.svg', 'quintal-verde.svg', null, 'amigo-fiel.svg', 'gelato-nonna.svg', 'acai-da-praia.svg'];
 const BULK_GOALS = [6, 8, 10, 16];
 
-function freePhone(queries: Queries): string {
+async function freePhone(db: Queryable): Promise<string> {
   for (let suffix = 0; ; suffix += 1) {
     const phone = `1193${String(suffix).padStart(7, '0')}`;
-    if (queries.accountByPhone.get(phone) === undefined) return phone;
+    if ((await accountByPhone(db, phone)) === undefined) return phone;
   }
 }
 
 /** One account with `cards` active cards over `stores` new stores, written in one transaction. */
-export async function seedBulkAccount(db: Db, options: BulkSeedOptions): Promise<BulkSeedResult> {
+export async function seedBulkAccount(data: DataLayer, options: BulkSeedOptions): Promise<BulkSeedResult> {
   if (options.stores < 1 && options.cards > 0) throw new Error('Cards need at least one store');
-  const queries = new Queries(db);
   const now = (options.clock ?? systemClock)();
   const passwordHash = await hashPassword(options.password);
-  const random = randomSequence(options.cards * 31 + options.stores);
 
-  return db.transaction((): BulkSeedResult => {
-    const accountId = Number(
-      queries.insertAccount.run(
-        accountRow(now, {
-          email: options.email.toLowerCase(),
-          password_hash: passwordHash,
-          phone: options.phone ?? freePhone(queries),
-          name: 'Cliente de Teste',
-          username: 'cliente.teste',
-        }),
-      ).lastInsertRowid,
+  return data.write(async (trx): Promise<BulkSeedResult> => {
+    const random = randomSequence(options.cards * 31 + options.stores);
+    const accountId = await insertAccount(
+      trx,
+      accountRow(now, {
+        email: options.email.toLowerCase(),
+        password_hash: passwordHash,
+        phone: options.phone ?? (await freePhone(trx)),
+        name: 'Cliente de Teste',
+        username: 'cliente.teste',
+      }),
     );
-    const insertStore = db.prepare(
-      `INSERT INTO stores (trade_name, company_name, phone, street, street_number, neighborhood, city, state, zip_code,
-         logo, distance_km, rating, rating_count)
-       VALUES (?, ?, ?, ?, ?, ?, 'São Paulo', 'SP', ?, ?, ?, ?, ?)`,
-    );
-    const insertProgram = db.prepare(
-      'INSERT INTO card_programs (store_id, kind, title, description, goal) VALUES (?, ?, ?, ?, ?)',
-    );
-    const storeIds: number[] = [];
-    const programs: { id: number; goal: number }[] = [];
-    for (let index = 0; index < options.stores; index += 1) {
+    const stores = Array.from({ length: options.stores }, (_, index) => {
       const name = `${BULK_KINDS[index % BULK_KINDS.length]} ${BULK_NAMES[Math.floor(index / BULK_KINDS.length) % BULK_NAMES.length]} ${index + 1}`;
-      const storeId = Number(
-        insertStore.run(
-          name,
-          `${name} Comércio Ltda.`,
-          `11${String(970000000 + index).padStart(9, '0')}`,
-          'Rua Vergueiro',
-          String(100 + index),
-          BULK_NEIGHBORHOODS[index % BULK_NEIGHBORHOODS.length],
-          `04101-${String(index % 1000).padStart(3, '0')}`,
-          BULK_LOGOS[index % BULK_LOGOS.length],
-          Math.round((0.3 + (index % 150) / 10) * 10) / 10,
-          Math.round((3.5 + (index % 15) / 10) * 10) / 10,
-          (index * 7) % 400,
-        ).lastInsertRowid,
+      return {
+        trade_name: name,
+        company_name: `${name} Comércio Ltda.`,
+        phone: `11${String(970000000 + index).padStart(9, '0')}`,
+        street: 'Rua Vergueiro',
+        street_number: String(100 + index),
+        neighborhood: BULK_NEIGHBORHOODS[index % BULK_NEIGHBORHOODS.length],
+        city: 'São Paulo',
+        state: 'SP',
+        zip_code: `04101-${String(index % 1000).padStart(3, '0')}`,
+        logo: BULK_LOGOS[index % BULK_LOGOS.length],
+        distance_km: Math.round((0.3 + (index % 150) / 10) * 10) / 10,
+        rating: Math.round((3.5 + (index % 15) / 10) * 10) / 10,
+        rating_count: (index * 7) % 400,
+      };
+    });
+    const storeIds = await insertRows(trx, 'stores', stores);
+    const goals = storeIds.map((_, index) => BULK_GOALS[index % BULK_GOALS.length]);
+    const programIds = await insertRows(
+      trx,
+      'card_programs',
+      storeIds.map((storeId, index) => ({
+        store_id: storeId,
+        kind: index % 2 === 0 ? ('stamp' as const) : ('points' as const),
+        title: `Recompensa da casa ${index + 1}`,
+        description: `Junte ${goals[index]} e ganhe um brinde.`,
+        goal: goals[index],
+      })),
+    );
+    const cards = Array.from({ length: options.cards }, (_, index) => {
+      const program = index % programIds.length;
+      return cardWithMovements(
+        accountId,
+        programIds[program],
+        {
+          program: '',
+          collected: index % (goals[program] + 1),
+          status: 'active',
+          expiresInDays: index % 3 === 0 ? null : 30 + (index % 200),
+          startedDaysAgo: 30,
+          lastMovementDaysAgo: 1,
+        },
+        now,
+        random,
       );
-      storeIds.push(storeId);
-      const goal = BULK_GOALS[index % BULK_GOALS.length];
-      const kind = index % 2 === 0 ? 'stamp' : 'points';
-      const programId = Number(
-        insertProgram.run(storeId, kind, `Recompensa da casa ${index + 1}`, `Junte ${goal} e ganhe um brinde.`, goal).lastInsertRowid,
-      );
-      programs.push({ id: programId, goal });
-    }
-    const cardIds: number[] = [];
-    for (let index = 0; index < options.cards; index += 1) {
-      const program = programs[index % programs.length];
-      const collected = index % (program.goal + 1);
-      cardIds.push(
-        insertCardWithMovements(
-          queries,
-          accountId,
-          program.id,
-          {
-            program: '',
-            collected,
-            status: 'active',
-            expiresInDays: index % 3 === 0 ? null : 30 + (index % 200),
-            startedDaysAgo: 30,
-            lastMovementDaysAgo: 1,
-          },
-          now,
-          random,
-        ),
-      );
-    }
+    });
+    const cardIds = await insertCardsWithMovements(trx, data.engine, cards);
     return { accountId, storeIds, cardIds };
-  }).immediate();
+  });
 }

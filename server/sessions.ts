@@ -2,7 +2,18 @@ import { setInterval as every } from 'node:timers/promises';
 
 import { hashToken, newToken } from './auth';
 import type { Clock } from './clock';
-import type { Queries } from './db';
+import type { DataLayer } from './data';
+import { lockAccount } from './data/accounts';
+import { deleteClosedWindows } from './data/limit_counts';
+import {
+  deleteExpiredSessions,
+  insertSession,
+  rotateSession,
+  sessionByAccessHash,
+  sessionByRefreshHash,
+  trimSessions,
+} from './data/session_rows';
+import type { Queryable } from './data/schema';
 
 export interface IssuedTokens {
   token: string;
@@ -22,24 +33,35 @@ export interface SessionLifetimes {
  */
 export class Sessions {
   constructor(
-    private readonly queries: Queries,
+    private readonly data: DataLayer,
     private readonly lifetimes: SessionLifetimes,
     private readonly clock: Clock,
   ) {}
 
-  open(accountId: number, playerId: string | null): IssuedTokens {
+  async open(accountId: number, playerId: string | null): Promise<IssuedTokens> {
     const now = this.clock();
     const tokens = this.fresh();
-    this.queries.db.transaction(() => {
-      this.insert(accountId, playerId, tokens, now);
-      this.queries.trimSessions.run({ account_id: accountId, keep: this.lifetimes.sessionsPerAccount });
-    }).immediate();
+    // The account's row is locked first, so that sign-ins of one account trim its sessions one at a time.
+    await this.data.write(
+      async (trx) => {
+        if (this.data.engine === 'postgres') await lockAccount(trx, accountId);
+        await this.insert(trx, accountId, playerId, tokens, now);
+        await trimSessions(trx, accountId, this.lifetimes.sessionsPerAccount);
+      },
+      { lockedRows: true },
+    );
     return tokens;
   }
 
-  /** Removes the sessions whose refresh token has expired. */
-  removeExpired(): void {
-    this.queries.deleteExpiredSessions.run(this.clock());
+  /**
+   * Removes the sessions whose refresh token has expired, and the limits' closed windows, in one process
+   * at a time.
+   */
+  async removeExpired(): Promise<void> {
+    await this.data.alone('session-sweep', async () => {
+      await deleteExpiredSessions(this.data.db, this.clock());
+      await deleteClosedWindows(this.data.db, Date.now());
+    });
   }
 
   /**
@@ -50,7 +72,7 @@ export class Sessions {
     try {
       for await (const sweep of every(seconds * 1000, () => this.removeExpired(), { ref: false, signal: stop })) {
         try {
-          sweep();
+          await sweep();
         } catch (error) {
           onError(error);
         }
@@ -60,8 +82,8 @@ export class Sessions {
     }
   }
 
-  private insert(accountId: number, playerId: string | null, tokens: IssuedTokens, now: number): void {
-    this.queries.insertSession.run({
+  private async insert(db: Queryable, accountId: number, playerId: string | null, tokens: IssuedTokens, now: number): Promise<void> {
+    await insertSession(db, {
       account_id: accountId,
       access_hash: hashToken(tokens.token),
       access_expires_at: now + this.lifetimes.accessTokenTtlSeconds * 1000,
@@ -73,31 +95,29 @@ export class Sessions {
   }
 
   /** The account signed in with this access token, or null when it is unknown or expired. */
-  accountOf(accessToken: string): number | null {
-    const session = this.queries.sessionByAccess.get(hashToken(accessToken));
+  async accountOf(accessToken: string): Promise<number | null> {
+    const session = await sessionByAccessHash(this.data.db, hashToken(accessToken));
     return session !== undefined && session.access_expires_at > this.clock() ? session.account_id : null;
   }
 
   /** New tokens for a valid refresh token, which stops working; null when it is unknown or expired. */
-  refresh(refreshToken: string): IssuedTokens | null {
+  refresh(refreshToken: string): Promise<IssuedTokens | null> {
     const now = this.clock();
     const oldHash = hashToken(refreshToken);
-    return this.queries.db.transaction(() => this.rotate(oldHash, now)).immediate();
+    return this.data.write((trx) => this.rotate(trx, oldHash, now));
   }
 
-  private rotate(oldHash: string, now: number): IssuedTokens | null {
-    const session = this.queries.sessionByRefresh.get(oldHash);
+  private async rotate(db: Queryable, oldHash: string, now: number): Promise<IssuedTokens | null> {
+    const session = await sessionByRefreshHash(db, oldHash);
     if (session === undefined || session.refresh_expires_at <= now) return null;
     const tokens = this.fresh();
-    const changed = this.queries.rotateSession.run({
-      id: session.id,
-      old_refresh_hash: oldHash,
+    const rotated = await rotateSession(db, session.id, oldHash, {
       access_hash: hashToken(tokens.token),
       access_expires_at: now + this.lifetimes.accessTokenTtlSeconds * 1000,
       refresh_hash: hashToken(tokens.refreshToken),
       refresh_expires_at: now + this.lifetimes.refreshTokenTtlSeconds * 1000,
-    }).changes;
-    return changed === 1 ? tokens : null;
+    });
+    return rotated ? tokens : null;
   }
 
   private fresh(): IssuedTokens {

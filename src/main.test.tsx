@@ -1,8 +1,8 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { KeptWallet } from './data/kept_wallet/kept_wallet';
+import { WalletRepository } from './data/wallet_repository/wallet_repository';
 import { HttpClient, ApiService } from './data/services/api_service';
 import { formatLocalDateTime } from './data/services/local_date_time';
 import { AppTranslations } from './l10n/app_translations';
@@ -14,6 +14,7 @@ import { captureLog, type LogCapture } from './platform/log';
 import { registry, type RegistryKey } from './platform/registry';
 import { Router } from './platform/router';
 import { buildCard } from './test/builders';
+import { keepForAccount42 } from './test/wallet_repository_fixture';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 
@@ -100,13 +101,12 @@ describe('main', () => {
     await fakes.secureStore.setItem('refresh_token', 'refresh-1');
     await fakes.keyValueStore.setString('token_expiry', formatLocalDateTime(new Date(Date.now() + 3_600_000)));
     await fakes.keyValueStore.setString('user_data', JSON.stringify({ id: 42, email: 'ana@lumora.app' }));
-    await new KeptWallet(fakes.keptStore, () => 'id:42').keepCards([buildCard({ id: 31 })]);
+    await keepForAccount42(fakes.keptStore, 'cards', [buildCard({ id: 31 })], new Date());
 
     await main();
-    const kept = registry.find(KeptWallet);
-    await kept.restore();
-
-    expect(kept.restored?.cards?.items.map((card) => card.id)).toEqual([31]);
+    const cards = registry.find(WalletRepository).activeCards;
+    // Startup's own read, not one of this test: the cards appear without anyone asking for them.
+    await waitFor(() => expect(cards.items.map((card) => card.id)).toEqual([31]));
     expect(fakes.offlineShell.installs).toBe(1);
     expect(showRoot).toHaveBeenCalledTimes(1);
   });

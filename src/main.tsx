@@ -1,16 +1,18 @@
 import { registerRootComponent } from 'expo';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
-import { keptAccountOf, KeptWallet } from './data/kept_wallet/kept_wallet';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
 import { NavigationService } from './data/services/navigation_service';
+import { WalletRepository } from './data/wallet_repository/wallet_repository';
 import { AppTranslations } from './l10n/app_translations';
 import { debugPrint, log, setConsoleLogging } from './platform/log';
 import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
+import { registerWalletRepository } from './presentation/bindings/wallet_binding';
+import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
 import { initializeOneSignal } from './push/initialize_onesignal';
@@ -82,12 +84,9 @@ export async function runStartup(): Promise<void> {
   registry.put(AuthTokenSource, authService, { permanent: true });
   await authService.initialize();
 
-  const keptWallet = new KeptWallet(platform().keptStore, () =>
-    authService.isLoggedIn ? keptAccountOf(authService.userData) : null,
-  );
-  registry.put(KeptWallet, keptWallet, { permanent: true });
+  registerWalletRepository();
   // Read while the splash shows, so the wallet's first frame already holds the kept lists.
-  if (authService.isLoggedIn) void keptWallet.restore();
+  if (authService.isLoggedIn) void registry.find(WalletRepository).restoreSession();
 
   registry.put(NavigationService, await new NavigationService().init(), { permanent: true });
 
@@ -109,5 +108,5 @@ export async function main(): Promise<void> {
     return;
   }
   registerRootComponent(LumoraApp);
-  platform().offlineShell.install();
+  platform().offlineShell.install(newVersionHandlers);
 }

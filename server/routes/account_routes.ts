@@ -2,10 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword } from '../auth';
 import { isRealDate, localDate } from '../clock';
-import type { AccountRow, NewAccount } from '../db';
+import type { AccountRow } from '../data';
+import {
+  accountByEmail,
+  accountById,
+  accountByPhone,
+  completeRegistration,
+  insertAccount,
+  updateProfile,
+  updateVisibility,
+} from '../data/accounts';
 import { assetUrlFor, envelope, requireSession, tooManyRequests, type ApiContext } from '../http';
 import { isOverLimit } from '../limits';
+import type { ProfilePhotos } from '../profile_photos';
 import { accountRecord, lookupRecord } from '../records';
+import { photoUrlOf } from './photo_routes';
 import {
   badRequest,
   bodyObject,
@@ -48,19 +59,21 @@ function conflict(message: string): RequestError {
   return new RequestError(409, message);
 }
 
-export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
-  const { queries, sessions, settings, clock, lookupLimit, signInLimits, passwordWork } = context;
+export function accountRoutes(app: FastifyInstance, context: ApiContext, photos: ProfilePhotos): void {
+  const { data, sessions, settings, clock, lookupLimit, signInLimits, passwordWork } = context;
   const signedIn = { onRequest: requireSession(sessions) };
 
-  const ownAccount = (id: number): AccountRow => {
-    const account = queries.accountById.get(id);
+  const ownAccount = async (id: number): Promise<AccountRow> => {
+    const account = await accountById(data.db, id);
     if (account === undefined) throw new RequestError(401, 'Não autorizado');
     return account;
   };
 
-  app.get('/usuario/informationuseraccount', signedIn, async (request) =>
-    accountRecord(ownAccount(request.accountId), assetUrlFor(request, settings)),
-  );
+  app.get('/usuario/informationuseraccount', signedIn, async (request) => {
+    const record = accountRecord(await ownAccount(request.accountId), assetUrlFor(request, settings));
+    const uploaded = await photoUrlOf(photos, request, settings, request.accountId);
+    return uploaded === null ? record : { ...record, imagem: uploaded };
+  });
 
   app.post('/usuario/buscarusuario', async (request, reply) => {
     const lookup = await lookupLimit.reserve(request);
@@ -68,7 +81,7 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     const body = bodyObject(request.body);
     const phone = requiredText(body, 'celular', { maxLength: 20 }).trim();
     if (!isPhone(phone)) throw badRequest('Celular inválido.');
-    const account = queries.accountByPhone.get(phone);
+    const account = await accountByPhone(data.db, phone);
     if (account === undefined) return reply.code(404).send(envelope(false, 'Usuário não encontrado'));
     return envelope(true, 'Usuário encontrado', lookupRecord(account));
   });
@@ -94,27 +107,26 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     const probe = await lookupLimit.reserve(request);
     if (isOverLimit(probe)) return tooManyRequests(reply, probe, TOO_MANY_LOOKUPS);
     const rank = await signInLimits.recentFailures(request);
-    const account: NewAccount = {
+    const registration = {
       email: email.toLowerCase(),
-      phone,
       name,
       username: usernameFrom(email),
       password_hash: await passwordWork.run(rank, () => hashPassword(password)),
       birth_date: birthIso,
       gender: gender === null ? 0 : GENDER_BY_LETTER[gender],
-      created_at: new Date(clock()).toISOString(),
     };
 
-    queries.db.transaction(() => {
-      if (queries.accountByEmail.get(account.email ?? '') !== undefined) throw conflict('E-mail já cadastrado');
+    await data.write(async (trx) => {
+      if ((await accountByEmail(trx, registration.email)) !== undefined) throw conflict('E-mail já cadastrado');
       if (partialId === null) {
-        if (queries.accountByPhone.get(phone) !== undefined) throw conflict('Celular já cadastrado');
-        queries.insertAccount.run(account);
+        if ((await accountByPhone(trx, phone)) !== undefined) throw conflict('Celular já cadastrado');
+        await insertAccount(trx, { ...registration, phone, created_at: new Date(clock()).toISOString() });
         return;
       }
-      const completed = queries.completeRegistration.run({ ...account, id: partialId }).changes;
-      if (completed !== 1) throw conflict('Cadastro parcial não encontrado para este celular');
-    }).immediate();
+      if (!(await completeRegistration(trx, partialId, phone, registration))) {
+        throw conflict('Cadastro parcial não encontrado para este celular');
+      }
+    });
     await probe.giveBack();
     return reply.code(201).send(envelope(true, 'Conta criada com sucesso'));
   });
@@ -127,8 +139,8 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     if (!/^[0-3]$/.test(gender)) throw badRequest('Sexo inválido.');
     const birth = nullableText(body, 'dataNascimento', { maxLength: 10 });
     const about = nullableText(body, 'sobre', { maxLength: 500 });
-    const update = {
-      id: ownAccount(request.accountId).id,
+    const accountId = (await ownAccount(request.accountId)).id;
+    await updateProfile(data.db, accountId, {
       name,
       gender: Number(gender),
       birth_date: birth === null || birth === '' ? '' : birthDate(birth, 'brazilian', localDate(clock())),
@@ -140,8 +152,7 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
       notify_promotions: Number(requiredBoolean(body, 'notificacao_promocoes')),
       notify_birthdays: Number(requiredBoolean(body, 'notificacao_aniversario')),
       notify_points: Number(requiredBoolean(body, 'notificacao_pontuacao')),
-    };
-    queries.updateProfile.run(update);
+    });
     return envelope(true, 'Dados atualizados com sucesso');
   });
 
@@ -149,7 +160,7 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext): void {
     const body = bodyObject(request.body);
     const visible = requiredText(body, 'visivel', { maxLength: 5 });
     if (visible !== 'true' && visible !== 'false') throw badRequest('O campo "visivel" deve ser "true" ou "false".');
-    queries.updateVisibility.run(visible === 'true' ? 1 : 0, ownAccount(request.accountId).id);
+    await updateVisibility(data.db, (await ownAccount(request.accountId)).id, visible === 'true' ? 1 : 0);
     return envelope(true, visible === 'true' ? 'Perfil agora está visível' : 'Perfil agora está oculto');
   });
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { verifyPassword } from '../auth';
+import { accountByEmail, insertRecoveryRequest } from '../data/accounts';
 import { assetUrlFor, envelope, refusal, tooManyRequests, type ApiContext } from '../http';
 import { isOverLimit } from '../limits';
 import { bodyObject, optionalText, requiredText } from '../validation';
@@ -13,7 +14,7 @@ const RECOVERY_ANSWER = {
 };
 
 export function authRoutes(app: FastifyInstance, context: ApiContext): void {
-  const { queries, sessions, settings, clock, signInLimits, passwordWork } = context;
+  const { data, sessions, settings, clock, signInLimits, passwordWork } = context;
 
   app.post('/usuario/authenticate', async (request, reply) => {
     const body = bodyObject(request.body);
@@ -21,7 +22,7 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
     const password = requiredText(body, 'senha', { maxLength: 1024 });
     const playerId = optionalText(body, 'playerId', { maxLength: 255 });
 
-    const account = queries.accountByEmail.get(login) ?? null;
+    const account = (await accountByEmail(data.db, login)) ?? null;
     // Clients with fewer recent failures go first; the failure is reserved only once a hash can start,
     // so that a person's parallel attempts waiting their turn do not count against the limit.
     const outcome = await passwordWork.run(await signInLimits.recentFailures(request), async () => {
@@ -35,7 +36,7 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
     if (account === null || !outcome) {
       return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     }
-    const tokens = sessions.open(account.id, playerId);
+    const tokens = await sessions.open(account.id, playerId);
     const assetUrl = assetUrlFor(request, settings);
     return envelope(true, 'Login realizado com sucesso', {
       token: tokens.token,
@@ -52,7 +53,7 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
   app.post('/usuario/refresh-token', { config: { answer: 'refresh' } }, async (request, reply) => {
     const body = bodyObject(request.body);
     const refreshToken = requiredText(body, 'refreshToken', { maxLength: 512 });
-    const tokens = sessions.refresh(refreshToken);
+    const tokens = await sessions.refresh(refreshToken);
     if (tokens === null) {
       return reply.code(401).send({ success: false, message: 'Refresh token inválido ou expirado' });
     }
@@ -62,8 +63,8 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
   app.post('/usuario/recuperarsenha', { config: { answer: 'recovery' } }, async (request) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email', { maxLength: 254 }).trim();
-    const account = email === '' ? undefined : queries.accountByEmail.get(email);
-    if (account !== undefined) queries.insertRecoveryRequest.run(account.id, clock(), request.ip);
+    const account = email === '' ? undefined : await accountByEmail(data.db, email);
+    if (account !== undefined) await insertRecoveryRequest(data.db, account.id, clock(), request.ip);
     return RECOVERY_ANSWER;
   });
 }

@@ -2,14 +2,13 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { localDate } from '../clock';
 import { assetFolderUrl, envelope, envelopeText, requireSession, sendJsonText, type ApiContext } from '../http';
+import { cardOfAccount, movementsOfCard, storeById } from '../data/cards';
 import { movementRecord } from '../records';
 import { pathId, RequestError } from '../validation';
-import { walletAnswerSource } from '../wallet_answer_pool';
 
-export function walletRoutes(app: FastifyInstance, { queries, sessions, settings, clock }: ApiContext): void {
+export function walletRoutes(app: FastifyInstance, { data, sessions, settings, clock }: ApiContext): void {
   const signedIn = { onRequest: requireSession(sessions) };
-  const answers = walletAnswerSource(queries.db);
-  app.addHook('onClose', () => answers.close());
+  const answers = data.walletAnswers;
   const listOf = (request: FastifyRequest) => ({
     account_id: request.accountId,
     logo_folder_url: assetFolderUrl(request, settings, 'logos'),
@@ -31,7 +30,7 @@ export function walletRoutes(app: FastifyInstance, { queries, sessions, settings
     signedIn,
     async (request, reply) => {
       const storeId = pathId(request.params.storeId, 'da loja');
-      if (queries.storeById.get(storeId) === undefined) throw new RequestError(404, 'Loja não encontrada');
+      if ((await storeById(data.db, storeId)) === undefined) throw new RequestError(404, 'Loja não encontrada');
       const cards = await answers.answer({
         list: 'inactiveCards',
         params: { ...cardListOf(request), store_id: storeId },
@@ -42,10 +41,10 @@ export function walletRoutes(app: FastifyInstance, { queries, sessions, settings
 
   app.get<{ Params: { cardId: string } }>('/usuario/historicocartao/:cardId', signedIn, async (request) => {
     const cardId = pathId(request.params.cardId, 'do cartão');
-    if (queries.cardOfAccount.get({ account_id: request.accountId, card_id: cardId }) === undefined) {
+    if ((await cardOfAccount(data.db, request.accountId, cardId)) === undefined) {
       throw new RequestError(404, 'Cartão não encontrado');
     }
-    const movements = queries.movementsOfCard.all(cardId).map(movementRecord);
+    const movements = (await movementsOfCard(data.db, cardId)).map(movementRecord);
     return envelope(true, 'Histórico carregado com sucesso', movements);
   });
 }

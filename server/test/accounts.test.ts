@@ -68,9 +68,9 @@ describe('accounts', () => {
     }
   });
 
-  it('gives every seeded account with a password its own salt', () => {
-    const hashes = server.db.prepare<[], { password_hash: string }>('SELECT password_hash FROM accounts WHERE password_hash IS NOT NULL').all();
-    const salts = hashes.map((row) => row.password_hash.split('$')[4]);
+  it('gives every seeded account with a password its own salt', async () => {
+    const hashes = await server.data.db.selectFrom('accounts').select('password_hash').where('password_hash', 'is not', null).execute();
+    const salts = hashes.map((row) => String(row.password_hash).split('$')[4]);
     expect(salts).toHaveLength(2);
     expect(new Set(salts).size).toBe(2);
   });
@@ -80,7 +80,7 @@ describe('accounts', () => {
     const unknown = await post('recuperarsenha', { email: 'ninguem@lumora.app' });
     expect(unknown.body).toEqual(known.body);
     expect([known.status, unknown.status]).toEqual([200, 200]);
-    expect(server.db.prepare('SELECT account_id FROM password_recovery_requests').all()).toEqual([{ account_id: 1 }]);
+    expect(await server.data.db.selectFrom('password_recovery_requests').select('account_id').execute()).toEqual([{ account_id: 1 }]);
   });
 
   it('creates an account that can sign in, and refuses a second one with the same e-mail or phone', async () => {

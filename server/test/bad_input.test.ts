@@ -1,4 +1,5 @@
-import { rawRequest, snapshot, startTestServer, DEMO_PASSWORD, type RequestOptions, type TestServer } from './test_server';
+import { snapshot, sqliteIntegrity } from './databases';
+import { rawRequest, startTestServer, DEMO_PASSWORD, type RequestOptions, type TestServer } from './test_server';
 
 const PROFILE = {
   nome: 'Mariana Alves',
@@ -189,11 +190,11 @@ describe('bad input', () => {
   afterAll(() => server.close());
 
   it.each(BAD_REQUESTS)('answers $name with $status and an envelope, changing nothing', async ({ method, path, raw, json, headers, status, message, form }) => {
-    const before = snapshot(server.db);
+    const before = await snapshot(server.data);
     const answer = await server.request(method, path, { token, raw, json, headers });
     const refusal = form === 'recovery' ? { Success: false, message } : { Success: false, Message: message };
     expect([answer.status, answer.body]).toEqual([status, refusal]);
-    expect(snapshot(server.db)).toEqual(before);
+    expect(await snapshot(server.data)).toEqual(before);
   });
 
   it.each(PARSER_REFUSALS)('answers $name with $status and an envelope', async ({ bytes, status, message }) => {
@@ -202,24 +203,24 @@ describe('bad input', () => {
   });
 
   it.each(MALFORMED)('refuses $endpoint.method $endpoint.path with $name in a 4xx refusal, changing nothing', async ({ endpoint, options }) => {
-    const before = snapshot(server.db);
+    const before = await snapshot(server.data);
     const answer = await server.request(endpoint.method, endpoint.path, { ...options, token: endpoint.signedIn ? token : null });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(answer.body).toEqual(refusalOf(endpoint.form ?? 'envelope'));
-    expect(snapshot(server.db)).toEqual(before);
+    expect(await snapshot(server.data)).toEqual(before);
   });
 
   it.each(INJECTED)('takes $injection in $endpoint.path "$field" as plain data', async ({ endpoint, field, injection }) => {
-    const before = snapshot(server.db);
+    const before = await snapshot(server.data);
     const answer = await server.request(endpoint.method, endpoint.path, {
       json: { ...endpoint.body, [field]: injection },
       token: endpoint.signedIn ? token : null,
     });
     expect(answer.status).toBeLessThan(500);
-    if (answer.status >= 400) expect(snapshot(server.db)).toEqual(before);
-    expect(server.db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(Object.keys(snapshot(server.db))).toEqual(Object.keys(before));
+    if (answer.status >= 400) expect(await snapshot(server.data)).toEqual(before);
+    if (server.data.engine === 'sqlite') expect(sqliteIntegrity(server.data)).toBe('ok');
+    expect(Object.keys(await snapshot(server.data))).toEqual(Object.keys(before));
   });
 
   it('stores and returns an SQL-shaped value as plain text', async () => {

@@ -1,9 +1,8 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { sql } from 'kysely';
 
-import { openDatabase } from '../db';
+import { insertCard, insertProgram } from '../data/cards';
 import { seedDemoData } from '../seed';
+import { createTestDatabase, ENGINE, type TestDatabase } from './databases';
 import { runTs, spawnServer, type ServerProcess } from './server_process';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
@@ -25,46 +24,40 @@ const PROFILE = {
 };
 
 /** The demo data and one card of the demo account that no number of awards completes. */
-async function prepareDatabase(file: string): Promise<number> {
-  const db = openDatabase(file);
+async function prepareDatabase(database: TestDatabase): Promise<number> {
+  const data = await database.open();
   try {
-    await seedDemoData(db, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-    const programId = db
-      .prepare("INSERT INTO card_programs (store_id, kind, title, goal) VALUES (1, 'points', 'Pontos sem fim', 1000000)")
-      .run().lastInsertRowid;
-    return Number(
-      db
-        .prepare("INSERT INTO user_cards (account_id, program_id, collected, status, created_at) VALUES (1, ?, 0, 'active', '2026-12-01T09:00:00')")
-        .run(programId).lastInsertRowid,
-    );
+    await seedDemoData(data, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    const programId = await insertProgram(data.db, { store_id: 1, kind: 'points', title: 'Pontos sem fim', goal: 1_000_000 });
+    return await insertCard(data.db, { account_id: 1, program_id: programId, collected: 0, status: 'active', expires_on: null, created_at: '2026-12-01T09:00:00' });
   } finally {
-    db.close();
+    await data.close();
   }
 }
 
-function runAwards(file: string, cardId: number): Promise<{ awarded: number; failures: string[] }> {
-  const { child, output } = runTs('server/test/award_stream.ts', [file, DEMO_EMAIL, String(cardId), String(AWARDS_PER_TOOL)]);
+function runAwards(database: TestDatabase, cardId: number): Promise<{ awarded: number; failures: string[] }> {
+  const { child, output } = runTs('server/test/award_stream.ts', [DEMO_EMAIL, String(cardId), String(AWARDS_PER_TOOL)], database.env);
   return new Promise((resolve, reject) =>
     child.once('exit', (code) => (code === 0 ? resolve(JSON.parse(output())) : reject(new Error(output())))),
   );
 }
 
-describe('concurrent writes to one database file', () => {
-  let dir: string;
+describe(`concurrent writes to one database on ${ENGINE}`, () => {
+  const engine = ENGINE;
+  let database: TestDatabase;
   let server: ServerProcess | undefined;
 
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-writes-'));
+  beforeEach(async () => {
+    database = await createTestDatabase(engine);
   });
   afterEach(async () => {
     await server?.stop();
-    fs.rmSync(dir, { recursive: true, force: true });
+    await database.remove();
   });
 
   it('records every award of two store tools while the app signs in and saves profiles', async () => {
-    const file = path.join(dir, 'lumora.db');
-    const cardId = await prepareDatabase(file);
-    const running = await spawnServer(file);
+    const cardId = await prepareDatabase(database);
+    const running = await spawnServer(database.env);
     server = running;
     const post = async (method: string, route: string, json: unknown, token?: string) => {
       const response = await fetch(`${running.url}/api/usuario/${route}`, {
@@ -75,7 +68,7 @@ describe('concurrent writes to one database file', () => {
       return { status: response.status, body: (await response.json()) as { Data?: { token: string } } };
     };
 
-    const awards = Promise.all(Array.from({ length: TOOLS }, () => runAwards(file, cardId)));
+    const awards = Promise.all(Array.from({ length: TOOLS }, () => runAwards(database, cardId)));
     let awarding = true;
     void awards.finally(() => (awarding = false));
     const statuses = new Map<number, number>();
@@ -98,13 +91,18 @@ describe('concurrent writes to one database file', () => {
     expect(statuses.get(200)).toBeGreaterThan(50);
     await server.stop();
     server = undefined;
-    const db = openDatabase(file);
+    const data = await database.open();
     try {
-      const card = db.prepare('SELECT collected FROM user_cards WHERE id = ?').get(cardId);
-      const movements = db.prepare('SELECT COUNT(*) AS count FROM card_movements WHERE user_card_id = ? AND kind = 1').get(cardId);
+      const card = await data.db.selectFrom('user_cards').select('collected').where('id', '=', cardId).executeTakeFirst();
+      const movements = await data.db
+        .selectFrom('card_movements')
+        .select(sql<number>`COUNT(*)`.as('count'))
+        .where('user_card_id', '=', cardId)
+        .where('kind', '=', 1)
+        .executeTakeFirst();
       expect([card, movements]).toEqual([{ collected: TOOLS * AWARDS_PER_TOOL }, { count: TOOLS * AWARDS_PER_TOOL }]);
     } finally {
-      db.close();
+      await data.close();
     }
   }, 30_000);
 });

@@ -1,9 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { openDatabase } from '../db';
 import { seedDemoData } from '../seed';
+import { createTestDatabase, ENGINE, sqliteIntegrity, type TestDatabase } from './databases';
 import { spawnServer, type ServerProcess } from './server_process';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
@@ -16,28 +12,28 @@ const PASSWORD = 'segredo1';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-describe('a server killed during writes', () => {
-  let dir: string;
+describe(`a server killed during writes on ${ENGINE}`, () => {
+  const engine = ENGINE;
+  let database: TestDatabase;
   let server: ServerProcess | undefined;
 
-  beforeEach(() => {
-    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-crash-'));
+  beforeEach(async () => {
+    database = await createTestDatabase(engine);
   });
   afterEach(async () => {
     await server?.stop('SIGKILL');
-    fs.rmSync(dir, { recursive: true, force: true });
+    await database.remove();
   });
 
   it('keeps every acknowledged registration across kill -9 and restarts, with an intact database', async () => {
-    const file = path.join(dir, 'lumora.db');
-    const seeding = openDatabase(file);
+    const seeding = await database.open();
     await seedDemoData(seeding, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
-    seeding.close();
+    await seeding.close();
 
     const acknowledged: string[] = [];
     let sent = 0;
     for (let cycle = 0; cycle < CYCLES; cycle += 1) {
-      const running = await spawnServer(file);
+      const running = await spawnServer(database.env);
       server = running;
       const acknowledgedBefore = acknowledged.length;
       let streaming = true;
@@ -67,15 +63,18 @@ describe('a server killed during writes', () => {
       server = undefined;
     }
 
-    const restarted = await spawnServer(file);
+    const restarted = await spawnServer(database.env);
     server = restarted;
-    const db = openDatabase(file);
+    const data = await database.open();
     try {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      const stored = new Set(db.prepare<[], { email: string }>('SELECT email FROM accounts').all().map((row) => row.email));
+      if (engine === 'sqlite') expect(sqliteIntegrity(data)).toBe('ok');
+      const stored = new Set((await data.db.selectFrom('accounts').select('email').execute()).map((row) => row.email));
       expect(acknowledged.filter((email) => !stored.has(email))).toEqual([]);
+      // Nothing half-written: every account that has an e-mail has its password, and nothing else is partial.
+      const partial = await data.db.selectFrom('accounts').select('phone').where('email', 'is', null).execute();
+      expect(partial).toEqual([{ phone: '11912345678' }]);
     } finally {
-      db.close();
+      await data.close();
     }
     const signIn = await fetch(`${restarted.url}/api/usuario/authenticate`, {
       method: 'POST',

@@ -2,6 +2,7 @@ import net from 'node:net';
 
 import { loadSettings } from '../config';
 import { startServer } from '../launch';
+import { runTs } from './server_process';
 
 describe('starting the backend', () => {
   it('names the busy port instead of failing with the bare system error', async () => {
@@ -16,5 +17,13 @@ describe('starting the backend', () => {
     } finally {
       await new Promise((resolve) => blocker.close(resolve));
     }
+  });
+});
+
+describe('npm run server -- --workers', () => {
+  it('refuses several processes over a SQLite file, saying why', async () => {
+    const { child, output } = runTs('server/main.ts', ['--workers', '2'], { LUMORA_DB: ':memory:', DATABASE_URL: '' });
+    const code = await new Promise((resolve) => child.once('exit', resolve));
+    expect([code, output()]).toEqual([2, expect.stringContaining('Vários processos (--workers) exigem PostgreSQL')]);
   });
 });

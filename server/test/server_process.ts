@@ -7,6 +7,8 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ServerProcess {
   url: string;
+  /** Everything it printed so far. */
+  output(): string;
   /** Stops it with SIGTERM, or at once with SIGKILL. */
   stop(signal?: 'SIGTERM' | 'SIGKILL'): Promise<void>;
 }
@@ -24,13 +26,12 @@ export function runTs(file: string, args: string[], env: Record<string, string> 
   return { child, output: () => output };
 }
 
-/** The backend as its own process over a database file, as `npm run server` starts it. */
-export async function spawnServer(databaseFile: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+/** The backend as its own process, as `npm run server` starts it; `env` names its database. */
+export async function spawnServer(env: Record<string, string>, args: string[] = []): Promise<ServerProcess> {
   const port = await freePort();
-  const { child, output } = runTs('server/main.ts', [], {
+  const { child, output } = runTs('server/main.ts', args, {
     PORT: String(port),
     HOST: '127.0.0.1',
-    LUMORA_DB: databaseFile,
     LOG_LEVEL: 'warn',
     ...env,
   });
@@ -45,5 +46,5 @@ export async function spawnServer(databaseFile: string, env: Record<string, stri
     await stop('SIGKILL');
     throw error;
   }
-  return { url: `http://127.0.0.1:${port}`, stop };
+  return { url: `http://127.0.0.1:${port}`, output, stop };
 }

@@ -66,7 +66,7 @@ describe('sessions', () => {
     const data = (answer.body as { Data: { token: string; refreshToken: string; expiresIn: number } }).Data;
     expect(data.expiresIn).toBe(600);
     expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const stored = server.db.prepare('SELECT * FROM sessions').all() as Record<string, unknown>[];
+    const stored = await server.data.db.selectFrom('sessions').selectAll().execute();
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ player_id: 'onesignal-42', access_hash: hashToken(data.token) });
     expect(JSON.stringify(stored)).not.toContain(data.token);
@@ -106,7 +106,12 @@ describe('sessions', () => {
         [...signIns, other].map(async ({ token }) => (await bounded.request('GET', '/api/usuario/obter-cartoes-ativo', { token })).status),
       );
       expect(statuses).toEqual([401, 401, 200, 200, 200, 200]);
-      const perAccount = bounded.db.prepare('SELECT account_id, COUNT(*) AS count FROM sessions GROUP BY account_id').all();
+      const perAccount = await bounded.data.db
+        .selectFrom('sessions')
+        .select((eb) => ['account_id', eb.fn.countAll<number>().as('count')])
+        .groupBy('account_id')
+        .orderBy('account_id')
+        .execute();
       expect(perAccount).toEqual([
         { account_id: 1, count: 3 },
         { account_id: 2, count: 1 },
@@ -124,7 +129,7 @@ describe('sessions', () => {
       const { refreshToken } = await swept.signIn(SECOND_EMAIL);
       swept.clock.advance(31);
       await new Promise((resolve) => setTimeout(resolve, 1300));
-      expect(swept.db.prepare('SELECT account_id FROM sessions').all()).toEqual([{ account_id: 2 }]);
+      expect(await swept.data.db.selectFrom('sessions').select('account_id').execute()).toEqual([{ account_id: 2 }]);
       expect((await swept.request('POST', '/api/usuario/refresh-token', { json: { refreshToken } })).status).toBe(200);
     } finally {
       await swept.close();

@@ -4,8 +4,9 @@ import { Writable } from 'node:stream';
 
 import { buildServer } from '../app';
 import type { Settings } from '../config';
-import { openDatabase, type Db } from '../db';
+import type { DataLayer, Engine } from '../data';
 import { seedDemoData } from '../seed';
+import { ENGINE, openTestData } from './databases';
 
 export const DEMO_EMAIL = 'demo@lumora.app';
 export const DEMO_PASSWORD = 'lumora123';
@@ -26,12 +27,14 @@ export interface RequestOptions {
   json?: unknown;
   /** Bytes sent as they are, with the JSON content type unless `headers` say otherwise. */
   raw?: string;
+  /** Bytes of a file, sent with the content type `headers` give. */
+  bytes?: Buffer;
   headers?: Record<string, string>;
 }
 
 export interface TestServer {
   url: string;
-  db: Db;
+  data: DataLayer;
   /** The server's clock; `advance` moves it forward. */
   clock: { now: number; advance(seconds: number): void };
   /** Everything the server logged. */
@@ -41,16 +44,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** The backend on a fresh in-memory database with the demo data, listening on a free port. */
-export async function startTestServer(settings: Partial<Settings> = {}): Promise<TestServer> {
-  const db = openDatabase(':memory:');
+/** The backend on a fresh database with the demo data, listening on a free port. */
+export async function startTestServer(settings: Partial<Settings> = {}, engine: Engine = ENGINE): Promise<TestServer> {
+  const data = await openTestData(engine);
   const clock = {
     now: new Date(2026, 11, 20, 10, 0, 0).getTime(),
     advance(seconds: number) {
       this.now += seconds * 1000;
     },
   };
-  await seedDemoData(db, { email: DEMO_EMAIL, password: DEMO_PASSWORD, clock: () => clock.now });
+  await seedDemoData(data, { email: DEMO_EMAIL, password: DEMO_PASSWORD, clock: () => clock.now });
   let logged = '';
   const logStream = new Writable({
     write(chunk: Buffer, _encoding, done) {
@@ -58,14 +61,14 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
       done();
     },
   });
-  const app = await buildServer({ db, settings: { logLevel: 'info', ...settings }, clock: () => clock.now, logStream });
+  const app = await buildServer({ data, settings: { logLevel: 'info', ...settings }, clock: () => clock.now, logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
   const request = async (method: string, path: string, options: RequestOptions = {}): Promise<Answer> => {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token) headers.Authorization = options.token;
-    let body: string | undefined;
+    let body: string | Blob | undefined = options.bytes === undefined ? undefined : new Blob([new Uint8Array(options.bytes)]);
     if (options.json !== undefined || options.raw !== undefined) {
       body = options.raw ?? JSON.stringify(options.json);
       headers['Content-Type'] ??= 'application/json';
@@ -83,7 +86,7 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
 
   return {
     url,
-    db,
+    data,
     clock,
     log: () => logged,
     request,
@@ -96,18 +99,9 @@ export async function startTestServer(settings: Partial<Settings> = {}): Promise
     },
     close: async () => {
       await app.close();
-      db.close();
+      await data.close();
     },
   };
-}
-
-/** Every row of every table: what "nothing changed" is checked against. */
-export function snapshot(db: Db): Record<string, unknown[]> {
-  const tables = db
-    .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-    .all()
-    .map((row) => row.name);
-  return Object.fromEntries(tables.map((table) => [table, db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()]));
 }
 
 export interface RawAnswer {

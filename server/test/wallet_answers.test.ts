@@ -1,5 +1,6 @@
-import { openDatabase, type Db } from '../db';
-import { WalletAnswers } from '../wallet_answers';
+import type { DataLayer } from '../data';
+import type { WalletListRequest } from '../data/wallet';
+import { ENGINE, openTestData } from './databases';
 
 const LOGOS = 'http://127.0.0.1:8080/api/static/logos/';
 const TODAY = '2026-12-20';
@@ -9,43 +10,68 @@ const TODAY = '2026-12-20';
  * and its running successor, and an over-full card of programme 101; at store 11 (no distance, no logo):
  * a card that expired yesterday. Account 2 holds a card of programme 100 with a redemption of its own.
  */
-function walletFixture(): Db {
-  const db = openDatabase(':memory:');
-  db.exec(`
-    INSERT INTO accounts (id, email, phone, name, password_hash, created_at) VALUES
-      (1, 'ana@lumora.app', '11900000001', 'Ana', 'x', '2026-01-01'),
-      (2, 'bia@lumora.app', '11900000002', 'Bia', 'x', '2026-01-01');
-    INSERT INTO stores (id, trade_name, company_name, logo, distance_km, rating, rating_count, latitude, longitude) VALUES
-      (10, 'Café Aurora', 'Aurora Ltda.', 'café.svg', 2.0, 4.0, 12, -23.5505199, -46.6333094),
-      (11, 'Barbearia "Zé"', NULL, NULL, NULL, 4.5, 3, NULL, NULL);
-    INSERT INTO card_programs (id, store_id, kind, title, description, goal) VALUES
-      (100, 10, 'stamp', 'Café grátis', 'Junte 6', 6),
-      (101, 10, 'points', 'Bolo', '', 8),
-      (102, 11, 'stamp', 'Corte', 'Junte 4', 4);
-    INSERT INTO user_cards (id, account_id, program_id, collected, status, expires_on, created_at) VALUES
-      (1, 1, 100, 6, 'redeemed', NULL, '2026-01-02'),
-      (2, 1, 100, 2, 'active', NULL, '2026-02-01'),
-      (3, 1, 101, 9, 'active', '${TODAY}', '2026-02-01'),
-      (4, 1, 102, 1, 'active', '2026-12-19', '2026-02-01'),
-      (5, 2, 100, 6, 'redeemed', NULL, '2026-01-02');
-    INSERT INTO card_movements (user_card_id, kind, recorded_at) VALUES
-      (1, 1, '2026-01-03T10:00:00'), (1, 2, '2026-01-04T10:00:00'), (5, 2, '2026-01-04T10:00:00');
-  `);
-  return db;
+async function walletFixture(data: DataLayer): Promise<void> {
+  const { db } = data;
+  await db
+    .insertInto('accounts')
+    .values([
+      { id: 1, email: 'ana@lumora.app', phone: '11900000001', name: 'Ana', password_hash: 'x', created_at: '2026-01-01' },
+      { id: 2, email: 'bia@lumora.app', phone: '11900000002', name: 'Bia', password_hash: 'x', created_at: '2026-01-01' },
+    ])
+    .execute();
+  await db
+    .insertInto('stores')
+    .values([
+      { id: 10, trade_name: 'Café Aurora', company_name: 'Aurora Ltda.', logo: 'café.svg', distance_km: 2.0, rating: 4.0, rating_count: 12, latitude: -23.5505199, longitude: -46.6333094, phone: null, street: null, street_number: null, neighborhood: null, city: null, state: null, zip_code: null },
+      { id: 11, trade_name: 'Barbearia "Zé"', company_name: null, logo: null, distance_km: null, rating: 4.5, rating_count: 3, phone: null, street: null, street_number: null, neighborhood: null, city: null, state: null, zip_code: null },
+    ])
+    .execute();
+  await db
+    .insertInto('card_programs')
+    .values([
+      { id: 100, store_id: 10, kind: 'stamp', title: 'Café grátis', description: 'Junte 6', goal: 6 },
+      { id: 101, store_id: 10, kind: 'points', title: 'Bolo', description: '', goal: 8 },
+      { id: 102, store_id: 11, kind: 'stamp', title: 'Corte', description: 'Junte 4', goal: 4 },
+    ])
+    .execute();
+  await db
+    .insertInto('user_cards')
+    .values([
+      { id: 1, account_id: 1, program_id: 100, collected: 6, status: 'redeemed', expires_on: null, created_at: '2026-01-02' },
+      { id: 2, account_id: 1, program_id: 100, collected: 2, status: 'active', expires_on: null, created_at: '2026-02-01' },
+      { id: 3, account_id: 1, program_id: 101, collected: 9, status: 'active', expires_on: TODAY, created_at: '2026-02-01' },
+      { id: 4, account_id: 1, program_id: 102, collected: 1, status: 'active', expires_on: '2026-12-19', created_at: '2026-02-01' },
+      { id: 5, account_id: 2, program_id: 100, collected: 6, status: 'redeemed', expires_on: null, created_at: '2026-01-02' },
+    ])
+    .execute();
+  await db
+    .insertInto('card_movements')
+    .values([
+      { user_card_id: 1, kind: 1, recorded_at: '2026-01-03T10:00:00' },
+      { user_card_id: 1, kind: 2, recorded_at: '2026-01-04T10:00:00' },
+      { user_card_id: 5, kind: 2, recorded_at: '2026-01-04T10:00:00' },
+    ])
+    .execute();
 }
 
-describe('wallet answers', () => {
-  let db: Db;
-  let answers: WalletAnswers;
+describe(`wallet answers on ${ENGINE}`, () => {
+  const engine = ENGINE;
+  let data: DataLayer;
+  const answer = (request: WalletListRequest) => data.walletAnswers.answer(request);
+  const stores = (accountId: number) => answer({ list: 'stores', params: { account_id: accountId, logo_folder_url: LOGOS } });
+  const activeCards = (accountId: number) =>
+    answer({ list: 'activeCards', params: { account_id: accountId, logo_folder_url: LOGOS, today: TODAY } });
+  const inactiveCards = (storeId: number) =>
+    answer({ list: 'inactiveCards', params: { account_id: 1, logo_folder_url: LOGOS, today: TODAY, store_id: storeId } });
 
-  beforeEach(() => {
-    db = walletFixture();
-    answers = new WalletAnswers(db);
+  beforeAll(async () => {
+    data = await openTestData(engine);
+    await walletFixture(data);
   });
-  afterEach(() => db.close());
+  afterAll(() => data.close());
 
-  it('lists the running cards with their programme totals, oldest first', () => {
-    const cards = JSON.parse(answers.activeCardsOf({ account_id: 1, logo_folder_url: LOGOS, today: TODAY }));
+  it('lists the running cards with their programme totals, oldest first', async () => {
+    const cards = JSON.parse(await activeCards(1));
     expect(cards).toEqual([
       {
         id: 2,
@@ -69,16 +95,16 @@ describe('wallet answers', () => {
     ]);
   });
 
-  it("lists a store's finished cards newest first, an absent expiry and logo as empty texts", () => {
-    expect(JSON.parse(answers.inactiveCardsOf({ account_id: 1, logo_folder_url: LOGOS, today: TODAY, store_id: 11 }))).toEqual([
+  it("lists a store's finished cards newest first, an absent expiry and logo as empty texts", async () => {
+    expect(JSON.parse(await inactiveCards(11))).toEqual([
       expect.objectContaining({ id: 4, expirationDate: '2026-12-19', hasExpirationDate: 1, url: '', store: 'Barbearia "Zé"' }),
     ]);
-    const history = JSON.parse(answers.inactiveCardsOf({ account_id: 1, logo_folder_url: LOGOS, today: TODAY, store_id: 10 }));
+    const history = JSON.parse(await inactiveCards(10));
     expect(history).toEqual([expect.objectContaining({ id: 1, expirationDate: '', completed: 1, amountCards: 2 })]);
   });
 
-  it('lists the stores nearest first, unknown distances last, integral reals written as integers', () => {
-    const text = answers.storesOf({ account_id: 1, logo_folder_url: LOGOS });
+  it('lists the stores nearest first, unknown distances last, integral reals written as integers', async () => {
+    const text = await stores(1);
     expect(text).toContain('"distancia":2,"rate":4,"total":12,"latitude":-23.5505199,"longitude":-46.6333094}');
     expect(JSON.parse(text)).toEqual([
       expect.objectContaining({ id_empresa: 10, imagem: `${LOGOS}caf%C3%A9.svg`, cnpj: null }),
@@ -86,8 +112,7 @@ describe('wallet answers', () => {
     ]);
   });
 
-  it('answers empty lists for an account without cards', () => {
-    expect(answers.storesOf({ account_id: 3, logo_folder_url: LOGOS })).toBe('[]');
-    expect(answers.activeCardsOf({ account_id: 3, logo_folder_url: LOGOS, today: TODAY })).toBe('[]');
+  it('answers empty lists for an account without cards', async () => {
+    expect([await stores(3), await activeCards(3)]).toEqual(['[]', '[]']);
   });
 });

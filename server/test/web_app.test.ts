@@ -5,11 +5,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
-import { openDatabase, type Db } from '../db';
+import type { DataLayer } from '../data';
+import { openTestData } from './databases';
 
 describe('serving the web export', () => {
   let dir: string;
-  let db: Db;
+  let data: DataLayer;
   let app: FastifyInstance;
   let url: string;
 
@@ -18,14 +19,14 @@ describe('serving the web export', () => {
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Lumora App</title>');
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
-    db = openDatabase(':memory:');
-    app = await buildServer({ db, settings: { staticDir: dir } });
+    data = await openTestData();
+    app = await buildServer({ data, settings: { staticDir: dir } });
     await app.listen({ port: 0, host: '127.0.0.1' });
     url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   });
   afterAll(async () => {
     await app.close();
-    db.close();
+    await data.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });
 

@@ -1,5 +1,5 @@
 import type { Lifecycle } from './registry';
-import { showSnackbar, type SnackbarOptions } from './snackbar';
+import { dismissSnackbarsOf, showSnackbar, type SnackbarOptions } from './snackbar';
 
 export type UpdateListener = (ids: readonly string[] | undefined) => void;
 
@@ -8,7 +8,8 @@ export type UpdateListener = (ids: readonly string[] | undefined) => void;
  * unnamed regions, `update(['id'])` the regions with that id.
  *
  * Work a controller started may end after its screen is gone; such late results go through
- * `whileOpen` and `showSnackbarWhileOpen`, so a closed controller never shows, navigates or answers.
+ * `whileOpen` and `showSnackbarWhileOpen`, so a closed controller never shows, navigates or answers, and
+ * the messages it showed leave with it.
  */
 export abstract class Controller implements Lifecycle {
   private readonly listeners = new Set<UpdateListener>();
@@ -25,6 +26,7 @@ export abstract class Controller implements Lifecycle {
   onClose(): void {
     this.closed = true;
     this.listeners.clear();
+    dismissSnackbarsOf(this);
   }
 
   update(ids?: readonly string[]): void {
@@ -41,7 +43,8 @@ export abstract class Controller implements Lifecycle {
     if (!this.closed) work();
   }
 
+  /** The controller owns the message: its next one replaces it, and it goes when the controller closes. */
   protected showSnackbarWhileOpen(options: SnackbarOptions): void {
-    if (!this.closed) showSnackbar(options);
+    if (!this.closed) showSnackbar(options, this);
   }
 }

@@ -15,6 +15,7 @@ export interface FakePlatform {
   keyValueStore: MemoryKeyValueStore;
   secureStore: MemorySecureStore;
   keptStore: MemoryKeptStore;
+  photoStore: MemoryKeptStore;
   envFile: FakeEnvFile;
   assetBundle: FakeAssetBundle;
   orientation: FakeOrientationLock;
@@ -30,6 +31,7 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     keyValueStore: new MemoryKeyValueStore(),
     secureStore: new MemorySecureStore(),
     keptStore: new MemoryKeptStore(),
+    photoStore: new MemoryKeptStore(),
     envFile: new FakeEnvFile({ ENV: 'development', DEV_API_URL: 'http://localhost:8080/api' }),
     assetBundle: new FakeAssetBundle(),
     orientation: new FakeOrientationLock(),

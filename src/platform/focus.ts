@@ -16,11 +16,40 @@ export function rememberFocus(): () => void {
   };
 }
 
+function focusablesIn(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.offsetParent !== null && !element.closest('[inert]'),
+  );
+}
+
+/**
+ * Keeps Tab and Shift-Tab inside `node` (an open dialog or sheet) in a browser: from its last control Tab goes
+ * to its first, and from its first Shift-Tab to its last, while `isActive()`. Returns the function that stops it.
+ */
+export function trapFocusIn(node: unknown, isActive: () => boolean = () => true): () => void {
+  if (!inBrowser() || !(node instanceof HTMLElement)) return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || !isActive()) return;
+    const controls = focusablesIn(node);
+    if (controls.length === 0) return;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    const active = document.activeElement;
+    const inside = active instanceof HTMLElement && node.contains(active);
+    if (!inside || (event.shiftKey && active === first) || (!event.shiftKey && active === last)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => document.removeEventListener('keydown', onKeyDown, true);
+}
+
 /** Moves the focus to the first control inside `node` (a DOM element in a browser), else to `node` itself. */
 export function focusFirstIn(node: unknown): void {
   if (!inBrowser() || !(node instanceof HTMLElement)) return;
   if (node.contains(document.activeElement)) return;
-  const first = Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).find((element) => element.offsetParent !== null);
+  const first = focusablesIn(node)[0];
   if (first) {
     first.focus();
     return;

@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, typ
 import { Dialog, Modal, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../config/themes/component_defaults';
-import { focusFirstIn, rememberFocus } from './focus';
+import { focusFirstIn, rememberFocus, trapFocusIn } from './focus';
 import { useReducedMotion } from './reduced_motion';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
@@ -101,13 +101,17 @@ export function useOverlayOpen(): boolean {
   return useSyncExternalStore(subscribeOverlays, isOverlayOpen, isOverlayOpen);
 }
 
-/** Takes the focus into the overlay once it is drawn, as a person using the keyboard expects. */
-function useFocusOnOpen() {
+/** Takes the focus into the overlay once it is drawn and keeps it there while it is the top one. */
+function useFocusOnOpen(id: number) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const timer = setTimeout(() => focusFirstIn(ref.current), 0);
-    return () => clearTimeout(timer);
-  }, []);
+    const release = trapFocusIn(ref.current, () => overlays[overlays.length - 1]?.id === id);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [id]);
   return ref;
 }
 
@@ -147,7 +151,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const { borderRadius, boxShadow } = componentDefaultsFor(theme).dialog;
   const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const dismiss = () => close(entry.id, undefined);
-  const ref = useFocusOnOpen();
+  const ref = useFocusOnOpen(entry.id);
   return (
     <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Modal
@@ -188,7 +192,7 @@ const SHEET_DURATION_MS = 250;
 
 function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
   const [progress] = useState(() => new Animated.Value(0));
-  const ref = useFocusOnOpen();
+  const ref = useFocusOnOpen(entry.id);
   const reducedMotion = useReducedMotion();
 
   useEffect(() => {

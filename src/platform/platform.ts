@@ -14,6 +14,8 @@ export interface PlatformModules {
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   keptStore: KeptStore;
+  /** Profile photos kept on the device when the backend cannot store them; apart from the kept wallet. */
+  photoStore: KeptStore;
   envFile: EnvFileSource;
   assetBundle: AssetBundle;
   orientation: OrientationLock;

@@ -17,6 +17,7 @@ export function installRealPlatform(): void {
     keyValueStore: new AsyncStorageKeyValueStore(),
     secureStore: new PlatformSecureStore(),
     keptStore: new PlatformKeptStore(),
+    photoStore: new PlatformKeptStore('lumora-profile-photos'),
     envFile: new PackagedEnvFile(),
     assetBundle: new PackagedAssetBundle(),
     orientation: new ScreenOrientationLock(),

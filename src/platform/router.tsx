@@ -32,6 +32,7 @@ import {
 } from './overlays';
 import { registry } from './registry';
 import { useReducedMotion } from './reduced_motion';
+import { APP_SNACKBAR_OWNER, dismissSnackbarsOf, setDefaultSnackbarOwner } from './snackbar';
 import { addSystemBackListener, isSystemBackHeld, listenToBackButton, pressSystemBack, subscribeSystemBack } from './system_back';
 
 /** fade: fades in while rising slightly; rightToLeft: slides in from the right edge; fadeIn: opacity only. */
@@ -99,8 +100,12 @@ function leave(id: string, result: unknown): void {
   entry.left = true;
   entries.delete(id);
   registry.disposeScope(id);
+  dismissSnackbarsOf(id);
   entry.resolve(result);
 }
+
+// A message shown by no controller belongs to the route on top when it is shown.
+setDefaultSnackbarOwner(() => topEntry()?.id ?? APP_SNACKBAR_OWNER);
 
 function dispatch(action: Parameters<typeof navigationRef.dispatch>[0]): void {
   if (navigationRef.isReady()) navigationRef.dispatch(action);

@@ -19,7 +19,18 @@ export interface SnackbarOptions {
   duration: number;
   borderRadius?: number;
   margin?: number;
+  /** A text button beside the message; pressing it closes the snackbar and runs `onPress`. */
+  action?: { label: string; onPress: () => void };
 }
+
+/**
+ * Who a snackbar speaks for: a screen's controller, a route, or the app itself. A new message of an owner
+ * replaces that owner's message; an owner's messages go when it closes or its screen is no longer drawn.
+ */
+export type SnackbarOwner = object | string;
+
+/** Messages about the app as a whole (a new version), which no screen owns. */
+export const APP_SNACKBAR_OWNER = 'app';
 
 /** White text needs the readable shade of a bright fill (a green or red bar); light bars keep their colour. */
 function barColor(options: Pick<SnackbarOptions, 'backgroundColor' | 'textColor'>): string {
@@ -29,6 +40,7 @@ function barColor(options: Pick<SnackbarOptions, 'backgroundColor' | 'textColor'
 interface QueuedSnackbar {
   id: number;
   options: SnackbarOptions;
+  owner: SnackbarOwner;
 }
 
 const ANIMATION_MS = 250;
@@ -39,6 +51,10 @@ let queue: readonly QueuedSnackbar[] = [];
 let history: SnackbarOptions[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
+/** Owners whose screen has been drawn and is gone again: what they say now would land on another screen. */
+const hiddenOwners = new Set<SnackbarOwner>();
+const drawnOwners = new Map<SnackbarOwner, number>();
+let defaultOwner: () => SnackbarOwner = () => APP_SNACKBAR_OWNER;
 
 function setQueue(next: readonly QueuedSnackbar[]): void {
   queue = next;
@@ -50,10 +66,60 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Queues a snackbar; each one is shown for its duration after the previous one has gone. */
-export function showSnackbar(options: SnackbarOptions): void {
+/** Sets who owns a snackbar shown without an owner; the router makes it the route on top. */
+export function setDefaultSnackbarOwner(provider: () => SnackbarOwner): void {
+  defaultOwner = provider;
+}
+
+/**
+ * Shows a snackbar for its duration. A message of the owner already on screen or waiting is replaced by
+ * this one in its place; messages of other owners wait for the one on screen to go.
+ */
+export function showSnackbar(options: SnackbarOptions, owner: SnackbarOwner = defaultOwner()): void {
   history.push(options);
-  setQueue([...queue, { id: nextId++, options }]);
+  if (hiddenOwners.has(owner)) return;
+  const entry = { id: nextId++, options, owner };
+  const place = queue.findIndex((item) => item.owner === owner);
+  if (place === -1) {
+    setQueue([...queue, entry]);
+    return;
+  }
+  const others = queue.filter((item) => item.owner !== owner);
+  setQueue([...others.slice(0, place), entry, ...others.slice(place)]);
+}
+
+/** Drops every message of `owner`, the one on screen included, and forgets it. */
+export function dismissSnackbarsOf(owner: SnackbarOwner): void {
+  hiddenOwners.delete(owner);
+  drawnOwners.delete(owner);
+  if (queue.some((item) => item.owner === owner)) setQueue(queue.filter((item) => item.owner !== owner));
+}
+
+/** Drops the messages of the screen on top, shown without an owner (a form starting to send, for example). */
+export function dismissScreenSnackbars(): void {
+  const owner = defaultOwner();
+  if (queue.some((item) => item.owner === owner)) setQueue(queue.filter((item) => item.owner !== owner));
+}
+
+/**
+ * Ties `owner`'s messages to the screen calling it: while the screen is drawn they show, once it is gone
+ * they are dropped and later ones are not shown (a tab's controller outlives its page).
+ */
+export function useSnackbarOwner(owner: SnackbarOwner): void {
+  useEffect(() => {
+    hiddenOwners.delete(owner);
+    drawnOwners.set(owner, (drawnOwners.get(owner) ?? 0) + 1);
+    return () => {
+      const count = (drawnOwners.get(owner) ?? 1) - 1;
+      if (count > 0) {
+        drawnOwners.set(owner, count);
+        return;
+      }
+      drawnOwners.delete(owner);
+      if (queue.some((item) => item.owner === owner)) setQueue(queue.filter((item) => item.owner !== owner));
+      hiddenOwners.add(owner);
+    };
+  }, [owner]);
 }
 
 /** Every snackbar requested so far, oldest first. */
@@ -64,6 +130,8 @@ export function snackbarHistory(): readonly SnackbarOptions[] {
 /** Drops the queue and the history; for tests. */
 export function clearSnackbars(): void {
   history = [];
+  hiddenOwners.clear();
+  drawnOwners.clear();
   setQueue([]);
 }
 
@@ -92,10 +160,11 @@ function SnackbarView({ item }: { item: QueuedSnackbar }) {
       useNativeDriver: false,
     });
     animation.start();
-    const timer = setTimeout(() => dismiss(item.id), options.duration);
+    // A snackbar without a finite duration stays until it is tapped or replaced.
+    const timer = Number.isFinite(options.duration) ? setTimeout(() => dismiss(item.id), options.duration) : undefined;
     return () => {
       animation.stop();
-      clearTimeout(timer);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, [item.id, options.duration, progress]);
 
@@ -121,6 +190,7 @@ function SnackbarView({ item }: { item: QueuedSnackbar }) {
           },
         ]}
       >
+        <View style={styles.row}>
         <Pressable
           style={styles.content}
           onPress={() => dismiss(item.id)}
@@ -141,8 +211,27 @@ function SnackbarView({ item }: { item: QueuedSnackbar }) {
             <Text style={[styles.message, { color: options.textColor }]}>{options.message}</Text>
           </View>
         </Pressable>
+        {options.action ? <SnackbarAction item={item} action={options.action} color={options.textColor} /> : null}
+        </View>
       </Animated.View>
     </View>
+  );
+}
+
+function SnackbarAction({ item, action, color }: { item: QueuedSnackbar; action: { label: string; onPress: () => void }; color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      hitSlop={8}
+      style={styles.action}
+      onPress={() => {
+        dismiss(item.id);
+        action.onPress();
+      }}
+    >
+      <Text style={[styles.actionLabel, { color }]}>{action.label}</Text>
+    </Pressable>
   );
 }
 
@@ -157,9 +246,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 6,
   },
-  content: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   icon: { marginRight: 12 },
   texts: { flex: 1 },
   title: { fontFamily: FontFamily.roboto.bold, fontSize: 15, marginBottom: 2 },
   message: { fontFamily: FontFamily.roboto.regular, fontSize: 14 },
+  action: { marginRight: 12, paddingHorizontal: 8, paddingVertical: 6 },
+  actionLabel: { fontFamily: FontFamily.roboto.bold, fontSize: 14 },
 });

@@ -55,9 +55,10 @@ export function subscribeSystemBack(listener: () => void): () => void {
 
 /**
  * While `active`, the system back calls `onBack` and goes no further (an open picker closes, a pager returns
- * to its previous page, a final page refuses the back).
+ * to its previous page, a final page refuses the back). `onBack` returning false passes the press on: the
+ * screen's state has moved on before its next render ends the hold.
  */
-export function useSystemBack(active: boolean, onBack: () => void): void {
+export function useSystemBack(active: boolean, onBack: () => boolean | void): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -66,10 +67,7 @@ export function useSystemBack(active: boolean, onBack: () => void): void {
     if (!active) return undefined;
     return add({
       holds: true,
-      listener: () => {
-        latest.current();
-        return true;
-      },
+      listener: () => latest.current() !== false,
     });
   }, [active]);
 }

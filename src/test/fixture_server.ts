@@ -10,6 +10,8 @@ export interface ReceivedRequest {
   headers: http.IncomingHttpHeaders;
   /** The raw body text ("" when none). */
   body: string;
+  /** The body's bytes as they came. */
+  bytes: Buffer;
   /** The body parsed as JSON, or undefined when it is empty or not JSON. */
   json: unknown;
 }
@@ -53,12 +55,14 @@ export async function startFixtureServer(handler: FixtureHandler = () => ({ stat
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const body = Buffer.concat(chunks).toString('utf8');
+      const bytes = Buffer.concat(chunks);
+      const body = bytes.toString('utf8');
       const received: ReceivedRequest = {
         method: req.method ?? '',
         path: (req.url ?? '').replace(/^\/api/, ''),
         headers: req.headers,
         body,
+        bytes,
         json: parseBody(body),
       };
       requests.push(received);

@@ -189,19 +189,25 @@ describe('SettingsService', () => {
     await expect(settingsService().alterarVisibilidade(true)).rejects.toThrow('"(answer)" must be an object');
   });
 
-  it('answers the photo change locally after 2 s, even with no network', async () => {
-    jest.useFakeTimers();
-    try {
-      const result = settingsService('http://127.0.0.1:1/api').alterarFotoPerfil('/tmp/foto.jpg');
-      let settled = false;
-      void result.then(() => (settled = true));
-      await jest.advanceTimersByTimeAsync(1999);
-      expect(settled).toBe(false);
-      await jest.advanceTimersByTimeAsync(1);
-      await expect(result).resolves.toEqual({ success: true, message: 'Foto alterada com sucesso' });
-      expect(server.requests).toEqual([]);
-    } finally {
-      jest.useRealTimers();
-    }
+  const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+  it.each([
+    ['stored', { status: 200, body: { Success: true, Message: 'ok', Data: { imagem: 'https://api/x.png' } } }, { kind: 'stored', imageUrl: 'https://api/x.png' }],
+    ['a backend without the endpoint', { status: 404, body: { Success: false, Message: 'Recurso não encontrado' } }, { kind: 'notOffered' }],
+  ])('sends the photo bytes with their type and reads %s', async (_name, answer, expected) => {
+    server.handle(() => answer);
+    await expect(settingsService().alterarFotoPerfil(PNG, 'image/png')).resolves.toEqual(expected);
+    const [request] = server.requests;
+    expect([request.method, request.path, request.headers['content-type']]).toEqual(['POST', '/usuario/alterarfotoperfil', 'image/png']);
+    expect([...request.bytes]).toEqual([...PNG]);
+  });
+
+  it.each([
+    [{ status: 413, body: { Success: false, Message: 'A foto deve ter no máximo 5 MB.' } }, 'A foto deve ter no máximo 5 MB.'],
+    [{ status: 200, body: { Success: true, Message: 'ok', Data: {} } }, 'ok'],
+    [{ status: 400, body: { Success: false } }, 'Não foi possível salvar a foto.'],
+  ])('fails a photo the backend did not store (%p)', async (answer, message) => {
+    server.handle(() => answer);
+    await expect(settingsService().alterarFotoPerfil(PNG, 'image/png')).rejects.toThrow(message);
   });
 });

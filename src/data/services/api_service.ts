@@ -186,8 +186,8 @@ function toAnswer(response: AxiosResponse<string>, request: HttpRequest): HttpAn
 }
 
 /** A body the serialiser cannot write (one nested beyond its stack, for example) fails as an ordinary error. */
-function encodeBody(data: unknown): string | undefined {
-  if (data === undefined || typeof data === 'string') return data;
+function encodeBody(data: unknown): string | ArrayBuffer | undefined {
+  if (data === undefined || typeof data === 'string' || data instanceof ArrayBuffer) return data;
   try {
     return JSON.stringify(data);
   } catch (error) {
@@ -364,6 +364,21 @@ export class ApiService {
 
   put(path: string, data: JsonObject): Promise<HttpAnswer> {
     return this._request('PUT', path, data, undefined, true, false);
+  }
+
+  /** Sends a file's bytes as the body, with their own content type; the log names only their size. */
+  async postBytes(path: string, bytes: Uint8Array, contentType: string): Promise<HttpAnswer> {
+    debugPrint(`🚀 Iniciando requisição POST para: ${path}`);
+    debugPrint(`📋 Data: ${bytes.length} bytes de ${contentType}`);
+    const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+    try {
+      const answer = await this._httpClient.request({ method: 'POST', path, data: body, headers: { 'Content-Type': contentType } });
+      debugPrint(`✅ Requisição POST bem-sucedida: ${answer.statusCode}`);
+      return answer;
+    } catch (error) {
+      debugPrint(`❌ Erro na requisição POST para ${path}: ${errorText(error)}`);
+      throw error;
+    }
   }
 
   /** The masked text form of a map for the log, cut to 1000 characters. */

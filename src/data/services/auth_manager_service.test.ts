@@ -1,4 +1,4 @@
-import { keptAccountOf, KeptWallet } from '../kept_wallet/kept_wallet';
+import { WalletRepository } from '../wallet_repository/wallet_repository';
 import type { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { captureLog, LogCapture } from '../../platform/log';
 import { platform } from '../../platform/platform';
@@ -6,6 +6,9 @@ import { registry } from '../../platform/registry';
 import { Router } from '../../platform/router';
 import { snackbarHistory } from '../../platform/snackbar';
 import { ACCOUNT, SessionBackend, startAuthService } from '../../test/session_fixture';
+import { buildCard } from '../../test/builders';
+import { repositoryOver } from '../../test/wallet_repository_fixture';
+import type { SessionStamp } from '../wallet_repository/session_stamp';
 import { ApiService } from './api_service';
 import { AuthManagerService, TOKEN_REFRESH_PERIOD_MS } from './auth_manager_service';
 import { AuthService } from './auth_service';
@@ -108,13 +111,17 @@ describe('the kept wallet', () => {
   /** Keeps one list for the signed-in account, as the wallet does after a load. */
   async function keepAList(auth: AuthService): Promise<MemoryKeptStore> {
     const store = platform().keptStore as MemoryKeptStore;
-    const kept = registry.put(
-      KeptWallet,
-      new KeptWallet(store, () => (auth.isLoggedIn ? keptAccountOf(auth.userData) : null)),
+    const repository = registry.put(
+      WalletRepository,
+      repositoryOver({ getActiveCards: async () => [] }, { store, session: () => auth.sessionStamp() }),
     );
-    await kept.keepCards([]);
-    expect(store.entries.size).toBeGreaterThan(0);
+    await repository.activeCards.refresh();
+    await waitForWrite(store);
     return store;
+  }
+
+  async function waitForWrite(store: MemoryKeptStore): Promise<void> {
+    while (store.entries.size === 0) await new Promise((resolve) => setTimeout(resolve, 1));
   }
 
   const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
@@ -142,10 +149,29 @@ describe('the kept wallet', () => {
     expect(store.entries.size).toBe(0);
   });
 
+  it('forgets at a sign-in what another session held, in memory and on the device', async () => {
+    const { auth } = await startSession(false);
+    const store = platform().keptStore as MemoryKeptStore;
+    let session: SessionStamp | null = { account: 'id:7', generation: 0 };
+    const repository = registry.put(
+      WalletRepository,
+      repositoryOver({ getActiveCards: async () => [buildCard()] }, { store, session: () => session ?? auth.sessionStamp() }),
+    );
+    await repository.activeCards.refresh();
+    await waitForWrite(store);
+    session = null;
+
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    await settled();
+
+    expect(repository.activeCards.items).toEqual([]);
+    expect(store.entries.size).toBe(0);
+  });
+
   it('is cleared at startup when no session was restored', async () => {
     const store = platform().keptStore as MemoryKeptStore;
     store.entries.set('owner', 'id:7');
-    registry.put(KeptWallet, new KeptWallet(store, () => null));
+    registry.put(WalletRepository, repositoryOver({}, { store, session: () => null }));
     await startSession(false);
     await settled();
     expect(store.entries.size).toBe(0);

@@ -1,8 +1,8 @@
-import { KeptWallet } from '../kept_wallet/kept_wallet';
+import { WalletRepository } from '../wallet_repository/wallet_repository';
 import { debugPrint } from '../../platform/log';
 import { registry } from '../../platform/registry';
-import { HttpAnswer, HttpClient, HttpRequest, Interceptor } from './api_service';
-import { AuthService } from './auth_service';
+import { HttpAnswer, HttpClient, HttpClientError, HttpRequest, Interceptor } from './api_service';
+import { AuthService, type RenewalOutcome } from './auth_service';
 import { NavigationService } from './navigation_service';
 import { errorText } from './service_exception';
 
@@ -18,13 +18,26 @@ function authorizationOf(request: HttpRequest): string | undefined {
   return name === undefined ? undefined : request.headers[name];
 }
 
-/** The session watcher: renews the token periodically and answers a refused request with one renewal. */
+function withAuthorization(request: HttpRequest, token: string): HttpRequest {
+  const headers = Object.fromEntries(
+    Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
+  );
+  return { ...request, headers: { ...headers, Authorization: token } };
+}
+
+/**
+ * The session watcher: renews the token periodically, renews a session restored with an expired token before
+ * any request of it goes out, and answers a refused request with one renewal. Only a renewal the backend
+ * refuses ends the session; one that cannot reach it leaves the session waiting for the next attempt.
+ */
 export class AuthManagerService {
   _httpClient: HttpClient | undefined = undefined;
   _refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private _authService: AuthService | undefined = undefined;
   private _navigationService: NavigationService | undefined = undefined;
-  private _renewal: Promise<boolean> | undefined = undefined;
+  private _renewal: Promise<RenewalOutcome> | undefined = undefined;
+  /** The renewal of a session restored with an expired token, started by `init`. */
+  private _startupRenewal: Promise<boolean> | undefined = undefined;
   private _refusalRecovery: Promise<boolean> | undefined = undefined;
   private _stopWatchingSession: (() => void) | undefined = undefined;
   /** Set once the end of the current session has been shown, so it is shown only once. */
@@ -47,16 +60,38 @@ export class AuthManagerService {
       if (event === 'signedIn') {
         this._sessionEndShown = false;
         this._setupTokenRefreshTimer();
-        void this._keptWallet()?.adoptAccount();
+        void this._walletRepository()?.adoptSession();
       } else {
         this._cancelRefreshTimer();
-        void this._keptWallet()?.clear();
+        void this._walletRepository()?.clear();
       }
     });
     this._setupTokenRefreshTimer();
-    // A session that ended before this watcher started (expired at startup) leaves no kept wallet either.
-    if (!this.authService.isLoggedIn) void this._keptWallet()?.clear();
+    // A session that ended before this watcher started leaves no kept wallet either.
+    if (!this.authService.isLoggedIn) void this._walletRepository()?.clear();
+    if (this.authService.needsRenewal) this._startupRenewal = this.ensureSession();
     return this;
+  }
+
+  /**
+   * Settles once the renewal of a session restored with an expired token has ended (at once when there was
+   * none): the splash waits for it, within its own bound, before it chooses the first route.
+   */
+  startupRenewal(): Promise<boolean> {
+    return this._startupRenewal ?? Promise.resolve(this.authService.isLoggedIn);
+  }
+
+  /**
+   * True when requests of the session can go out: the token is live, or a renewal has just made it so. A
+   * refused renewal ends the session ("Sessão expirada", the login); an unreachable backend gives false and
+   * leaves the session for the next attempt.
+   */
+  async ensureSession(): Promise<boolean> {
+    if (!this.authService.isLoggedIn) return false;
+    if (!this.authService.needsRenewal) return true;
+    const outcome = await this._renew();
+    if (outcome === 'refused') await this._forceLogout();
+    return outcome === 'renewed' && this.authService.isLoggedIn;
   }
 
   onClose(): void {
@@ -73,15 +108,19 @@ export class AuthManagerService {
   }
 
   async _tryRefreshToken(): Promise<boolean> {
+    return (await this._renewSession()) === 'renewed';
+  }
+
+  private async _renewSession(): Promise<RenewalOutcome> {
     try {
-      const renewed = await this.authService.updateToken();
-      if (renewed) this._setupTokenRefreshTimer();
+      const outcome = await this.authService.renewSession();
+      if (outcome === 'renewed') this._setupTokenRefreshTimer();
       // A renewal granting too short a validity ends the session: the user is taken to the login.
-      if (renewed && !this.authService.isLoggedIn) this._showSessionEnd();
-      return renewed;
+      if (outcome === 'renewed' && !this.authService.isLoggedIn) this._showSessionEnd();
+      return outcome;
     } catch (error) {
       debugPrint(`Erro ao fazer refresh do token: ${errorText(error)}`);
-      return false;
+      return 'unreachable';
     }
   }
 
@@ -103,8 +142,8 @@ export class AuthManagerService {
     this.navigationService.navigateToLogin(true);
   }
 
-  private _keptWallet(): KeptWallet | undefined {
-    return registry.isRegistered(KeptWallet) ? registry.find(KeptWallet) : undefined;
+  private _walletRepository(): WalletRepository | undefined {
+    return registry.isRegistered(WalletRepository) ? registry.find(WalletRepository) : undefined;
   }
 
   private _cancelRefreshTimer(): void {
@@ -113,8 +152,8 @@ export class AuthManagerService {
   }
 
   /** One renewal at a time: a tick and refused requests that meet a running renewal wait for it. */
-  private _renew(): Promise<boolean> {
-    this._renewal ??= this._tryRefreshToken().finally(() => {
+  private _renew(): Promise<RenewalOutcome> {
+    this._renewal ??= this._renewSession().finally(() => {
       this._renewal = undefined;
     });
     return this._renewal;
@@ -128,9 +167,10 @@ export class AuthManagerService {
     const current = this.authService.token;
     if (current !== undefined && current !== sentToken) return Promise.resolve(true);
     this._refusalRecovery ??= (async () => {
-      const renewed = (await this._renew()) && this.authService.isLoggedIn;
-      if (!renewed) await this._forceLogout();
-      return renewed;
+      const outcome = await this._renew();
+      // Only the backend's refusal ends the session; an unreachable one leaves it for the next attempt.
+      if (outcome === 'refused') await this._forceLogout();
+      return outcome === 'renewed' && this.authService.isLoggedIn;
     })().finally(() => {
       this._refusalRecovery = undefined;
     });
@@ -144,13 +184,10 @@ export class AuthManagerService {
     if (!(await this._recoverFromRefusal(sentToken))) return answer;
     const token = this.authService.token;
     if (token === undefined || this._httpClient === undefined) return answer;
-    const headers = Object.fromEntries(
-      Object.entries(request.headers).filter(([name]) => name.toLowerCase() !== 'authorization'),
-    );
     return this._httpClient.request({
       method: request.method,
       path: request.path,
-      headers: { ...headers, Authorization: token },
+      headers: withAuthorization(request, token).headers,
       data: request.data,
       queryParameters: request.queryParameters,
       extra: { ...request.extra, [SENT_AGAIN]: true },
@@ -158,11 +195,22 @@ export class AuthManagerService {
   }
 
   /**
-   * Errors (transport failures, statuses of 500 and above) pass on unchanged. A 401 answer to a request
-   * that carried the session's token is met with one renewal and the request sent once more.
+   * A request of a session waiting for its renewal waits for it, and fails as a connection failure when the
+   * backend cannot be reached. Errors (transport failures, statuses of 500 and above) pass on unchanged. A
+   * 401 answer to a request that carried the session's token is met with one renewal and the request sent
+   * once more.
    */
   private _errorStep(): Interceptor {
     return {
+      onRequest: async (request) => {
+        if (!this.authService.needsRenewal || UNRENEWABLE_PATHS.has(request.path)) return request;
+        if (authorizationOf(request) === undefined) return request;
+        if (!(await this.ensureSession())) {
+          throw new HttpClientError('Network error: connection failed (session not renewed)', 'connection failure', request);
+        }
+        const token = this.authService.token;
+        return token === undefined ? request : withAuthorization(request, token);
+      },
       onResponse: (answer) => {
         const request = answer.request;
         if (answer.statusCode !== 401 || request.extra[SENT_AGAIN] === true || UNRENEWABLE_PATHS.has(request.path)) {

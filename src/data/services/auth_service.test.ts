@@ -37,9 +37,9 @@ function secondsLeft(expiry: Date | undefined): number {
   return Math.round(((expiry?.getTime() ?? 0) - Date.now()) / 1000);
 }
 
-function saveSession(entries: { expiry?: Date | null; userData?: string }): void {
+function saveSession(entries: { expiry?: Date | null; userData?: string; refreshToken?: null }): void {
   fakes.secureStore.values.set('auth_token', 'saved-access');
-  fakes.secureStore.values.set('refresh_token', 'refresh-saved');
+  if (entries.refreshToken !== null) fakes.secureStore.values.set('refresh_token', 'refresh-saved');
   fakes.keyValueStore.values.set('user_data', entries.userData ?? '{"id":7,"email":"ana@example.com"}');
   if (entries.expiry) fakes.keyValueStore.values.set('token_expiry', formatLocalDateTime(entries.expiry));
 }
@@ -160,13 +160,15 @@ describe('sign-in', () => {
 
 describe('restoring the session at startup', () => {
   it.each([
-    ['an expiry three minutes away', { expiry: new Date(Date.now() + 180_000) }, false],
-    ['an expiry ten minutes away', { expiry: new Date(Date.now() + 600_000) }, true],
-    ['no "token_expiry"', { expiry: null }, true],
-  ])('with %s', async (_case, entries, signedIn) => {
+    ['an expiry three minutes away', { expiry: new Date(Date.now() + 180_000) }, true, true],
+    ['an expiry two hours ago', { expiry: new Date(Date.now() - 7_200_000) }, true, true],
+    ['an expired token and no refresh token', { expiry: new Date(Date.now() - 7_200_000), refreshToken: null }, false, false],
+    ['an expiry ten minutes away', { expiry: new Date(Date.now() + 600_000) }, true, false],
+    ['no "token_expiry"', { expiry: null }, true, false],
+  ])('with %s', async (_case, entries, signedIn, needsRenewal) => {
     saveSession(entries);
     const auth = await startAuthService(backend.server.url);
-    expect(auth.isLoggedIn).toBe(signedIn);
+    expect([auth.isLoggedIn, auth.needsRenewal]).toEqual([signedIn, needsRenewal]);
     expect(logs.texts).toContain(`AuthService inicializado. isLoggedIn: ${signedIn}`);
     expect(fakes.secureStore.values.has('auth_token')).toBe(signedIn);
     if (!signedIn) expect(logs.texts).toContain('Token expirado ou inválido. Realizando logout.');

@@ -7,7 +7,8 @@ import { showSnackbar } from '../../platform/snackbar';
 import { ApiResponse } from '../models/api_response';
 import { wrongType } from '../models/decoding_error';
 import { isJsonInteger, isJsonObject, JsonObject, parseJson, textForm } from '../models/json';
-import { ApiService, AuthTokenSource } from './api_service';
+import { keptAccountOf, type SessionStamp } from '../wallet_repository/session_stamp';
+import { ApiService, AuthTokenSource, HttpClientError } from './api_service';
 import { formatLocalDateTime, parseIsoDateTime } from './local_date_time';
 import { errorText } from './service_exception';
 
@@ -29,6 +30,15 @@ const SNACKBAR_MS = 3000;
 export type UserData = Record<string, unknown>;
 
 export type SessionEvent = 'signedIn' | 'signedOut';
+
+/**
+ * How a renewal ended: `renewed`; `refused` by the backend (401 or 403, or an answer without a token), which
+ * ends the session for good; `unreachable` (no network, a timeout, a 5xx or another answer that says nothing
+ * about the session), after which the session stays and the renewal is tried again later.
+ */
+export type RenewalOutcome = 'renewed' | 'refused' | 'unreachable';
+
+const REFUSING_STATUSES = new Set([200, 401, 403]);
 export type SessionListener = (event: SessionEvent) => void;
 
 /** A stable 32-bit string hash: h = 31 * h + code unit, wrapped to a signed 32-bit integer. */
@@ -86,7 +96,13 @@ export class AuthService implements AuthTokenSource {
   playerId: string | undefined = undefined;
   _apiService: ApiService | undefined = undefined;
 
-  /** Counts sign-outs, so an answer that arrives after one is recognised and dropped. */
+  /**
+   * A session restored at startup whose access token has expired (or expires within the margin): it stays
+   * signed in on its refresh token, and no request goes out until a renewal succeeds.
+   */
+  needsRenewal = false;
+
+  /** Counts sign-ins and sign-outs, so an answer that arrives after one is recognised and dropped. */
   private _sessionGeneration = 0;
   private readonly _listeners = new Set<SessionListener>();
 
@@ -98,7 +114,15 @@ export class AuthService implements AuthTokenSource {
       userData: observableRef,
       tokenExpiry: observableRef,
       userRole: observable,
+      needsRenewal: observable,
     });
+  }
+
+  /** The signed-in account and the current session, or null while nobody is signed in. */
+  sessionStamp(): SessionStamp | null {
+    if (!this.isLoggedIn) return null;
+    const account = keptAccountOf(this.userData);
+    return account === null ? null : { account, generation: this._sessionGeneration };
   }
 
   /** Told when a sign-in establishes a session and when the session ends. */
@@ -131,7 +155,7 @@ export class AuthService implements AuthTokenSource {
         this.tokenExpiry = tokenExpiry;
         this.userData = userData;
       });
-      await this._verifyTokenValidity();
+      await this._verifyTokenValidity({ renewable: true });
       debugPrint(`AuthService inicializado. isLoggedIn: ${this.isLoggedIn}`);
       return this.isLoggedIn;
     } catch (error) {
@@ -188,8 +212,10 @@ export class AuthService implements AuthTokenSource {
         this.userData = buildUserData(data);
       });
       await this._saveAuthData();
+      this._sessionGeneration += 1;
       runInAction(() => {
         this.isLoggedIn = true;
+        this.needsRenewal = false;
       });
       this._notify('signedIn');
       debugPrint(`Login realizado com sucesso para o usuário: ${textForm(this.userData?.email)}`);
@@ -202,20 +228,27 @@ export class AuthService implements AuthTokenSource {
   }
 
   async updateToken(): Promise<boolean> {
+    return (await this.renewSession()) === 'renewed';
+  }
+
+  /** Renews the access token with the refresh token and says how it ended (see `RenewalOutcome`). */
+  async renewSession(): Promise<RenewalOutcome> {
     const refreshToken = this.refreshToken;
     if (refreshToken === undefined) {
       debugPrint('Não é possível atualizar o token: refresh token não disponível');
-      return false;
+      return 'refused';
     }
     const generation = this._sessionGeneration;
+    let statusCode: number | undefined;
     try {
       const answer = await this._api().post('/usuario/refresh-token', { refreshToken });
+      statusCode = answer.statusCode;
       const body = answer.data;
       if (!isJsonObject(body)) throw wrongType('(answer)', 'an object', body);
       if (answer.statusCode !== 200 || body.success !== true) {
         const message = body.message === undefined || body.message === null ? 'Erro desconhecido' : textForm(body.message);
         debugPrint(`Refresh token falhou: ${message}`);
-        return false;
+        return REFUSING_STATUSES.has(answer.statusCode) ? 'refused' : 'unreachable';
       }
       const token = body.token;
       if (typeof token !== 'string') throw wrongType('token', 'a text', token);
@@ -229,27 +262,31 @@ export class AuthService implements AuthTokenSource {
       }
       if (generation !== this._sessionGeneration) {
         debugPrint('Resposta de renovação descartada: a sessão foi encerrada durante a requisição');
-        return false;
+        return 'unreachable';
       }
       const validitySeconds = expiresIn ?? DEFAULT_VALIDITY_SECONDS;
       runInAction(() => {
         this.token = token;
         if (typeof newRefreshToken === 'string') this.refreshToken = newRefreshToken;
         this.tokenExpiry = new Date(Date.now() + validitySeconds * 1000);
+        this.needsRenewal = false;
       });
       await this._saveAuthData();
       await this._verifyTokenValidity();
       debugPrint('Token atualizado com sucesso');
-      return true;
+      return 'renewed';
     } catch (error) {
       debugPrint(`Erro ao atualizar token: ${errorText(error)}`);
-      return false;
+      // A 200 whose body holds no usable token is a refusal; the client's own failures say nothing.
+      if (error instanceof HttpClientError || statusCode === undefined) return 'unreachable';
+      return statusCode === 200 ? 'refused' : 'unreachable';
     }
   }
 
   async logout(): Promise<void> {
     this._sessionGeneration += 1;
     runInAction(() => {
+      this.needsRenewal = false;
       this.token = undefined;
       this.refreshToken = undefined;
       this.tokenExpiry = undefined;
@@ -311,16 +348,24 @@ export class AuthService implements AuthTokenSource {
     }
   }
 
-  async _verifyTokenValidity(): Promise<void> {
+  /**
+   * `renewable` (at startup): a session whose token has expired but that holds a refresh token and its user
+   * record stays signed in, waiting for its renewal, instead of being discarded.
+   */
+  async _verifyTokenValidity({ renewable = false }: { renewable?: boolean } = {}): Promise<void> {
     const hasToken = isPresent(this.token);
     const hasRefreshToken = isPresent(this.refreshToken);
     const hasUserData = this.userData !== undefined;
     const tokenIsValid =
       this.tokenExpiry === undefined || this.tokenExpiry.getTime() > Date.now() + VALIDITY_MARGIN_MS;
+    const waitsForRenewal = renewable && hasToken && hasRefreshToken && hasUserData && !tokenIsValid;
     runInAction(() => {
-      this.isLoggedIn = hasToken && hasRefreshToken && hasUserData && tokenIsValid;
+      this.isLoggedIn = hasToken && hasRefreshToken && hasUserData && (tokenIsValid || waitsForRenewal);
+      this.needsRenewal = waitsForRenewal;
     });
-    if (hasToken && !tokenIsValid) {
+    if (waitsForRenewal) {
+      debugPrint('Token expirado: a sessão será renovada com o refresh token.');
+    } else if (hasToken && !tokenIsValid) {
       debugPrint('Token expirado ou inválido. Realizando logout.');
       await this.logout();
     }

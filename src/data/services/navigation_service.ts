@@ -53,7 +53,9 @@ export class NavigationService {
     Router.offAllNamed(Routes.login);
   }
 
+  /** The expired-session message belongs to the login screen, so it is shown once that screen is on top. */
   navigateToLogin(forceLogout = false): void {
+    Router.offAllNamed(Routes.login);
     if (forceLogout) {
       showSnackbar({
         title: 'Sessão expirada',
@@ -64,6 +66,5 @@ export class NavigationService {
         duration: 4000,
       });
     }
-    Router.offAllNamed(Routes.login);
   }
 }

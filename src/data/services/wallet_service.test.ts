@@ -115,48 +115,6 @@ describe('successful calls', () => {
   });
 });
 
-describe('the lists fetched right after sign-in', () => {
-  const answers = (request: { path: string }): FixtureAnswer =>
-    request.path === '/usuario/obterempresasporcartao'
-      ? { body: { Success: true, Data: [{ id_empresa: 3 }] } }
-      : json(`[{${ids}, "id": 5, "title": "Café"}]`);
-
-  it('are asked for at once and handed to the next load of each list, which sends nothing more', async () => {
-    server.handle(answers);
-    const wallet = walletOver();
-    wallet.prefetchWallet();
-    const [cards, storeList] = await Promise.all([wallet.getActiveCards(), wallet.getStores()]);
-    expect(cards.map((card) => card.title)).toEqual(['Café']);
-    expect(storeList).toHaveLength(1);
-    expect(server.requests.map((request) => request.path).sort()).toEqual([
-      '/usuario/obter-cartoes-ativo',
-      '/usuario/obterempresasporcartao',
-    ]);
-    await wallet.getActiveCards();
-    expect(server.requests).toHaveLength(3);
-  });
-
-  it('hand over a failure as it came', async () => {
-    server.handle(() => ({ status: 401, body: { Success: false } }));
-    const wallet = walletOver();
-    wallet.prefetchWallet();
-    await expect(wallet.getActiveCards()).rejects.toThrow('Erro ao buscar cartões ativos: Exception: Erro ao buscar cartões ativos: Unauthorized');
-    expect(server.requests).toHaveLength(2);
-  });
-
-  it('are dropped when no load took them within 10 s', async () => {
-    server.handle(answers);
-    const wallet = walletOver();
-    const now = jest.spyOn(Date, 'now');
-    now.mockReturnValue(1_000_000);
-    wallet.prefetchWallet();
-    now.mockReturnValue(1_010_001);
-    await wallet.getStores();
-    now.mockRestore();
-    expect(server.requests.filter((request) => request.path === '/usuario/obterempresasporcartao')).toHaveLength(2);
-  });
-});
-
 // The 100 ms target itself is measured by the benchmarks; under a parallel test run only the work skipped is checked.
 it('decodes a 10,000-card answer without formatting log text when the log is off', async () => {
   logs.stop();

@@ -30,19 +30,9 @@ function bodyArray(answer: HttpAnswer): unknown[] {
   return answer.data;
 }
 
-/** A prefetch not taken by then is dropped, so no late load is handed an old answer. */
-const PREFETCH_KEPT_MS = 10_000;
-
-interface WalletPrefetch {
-  cards: Promise<LoyaltyCardModel[]> | null;
-  stores: Promise<StoreModel[]> | null;
-  startedAt: number;
-}
-
 /** The wallet's stores, active cards, a store's finished cards and a card's movements. */
 export class WalletService {
   private _apiService: ApiService | undefined;
-  private _prefetch: WalletPrefetch | null = null;
 
   onInit(): void {
     this._apiService = registry.find(ApiService);
@@ -53,34 +43,12 @@ export class WalletService {
     return this._apiService;
   }
 
-  /**
-   * Starts both wallet lists ahead of the wallet page (right after sign-in); the next `getActiveCards` and
-   * `getStores` take these answers, or their failures, instead of asking again.
-   */
-  prefetchWallet(): void {
-    const cards = this._fetchActiveCards();
-    const stores = this._fetchStores();
-    // A failure reaches the load that takes it; one never taken is dropped.
-    cards.catch(() => undefined);
-    stores.catch(() => undefined);
-    this._prefetch = { cards, stores, startedAt: Date.now() };
-  }
-
   getStores(): Promise<StoreModel[]> {
-    return this._takePrefetched('stores') ?? this._fetchStores();
+    return this._fetchStores();
   }
 
   getActiveCards(): Promise<LoyaltyCardModel[]> {
-    return this._takePrefetched('cards') ?? this._fetchActiveCards();
-  }
-
-  private _takePrefetched<K extends 'cards' | 'stores'>(list: K): WalletPrefetch[K] {
-    const prefetch = this._prefetch;
-    if (prefetch === null) return null;
-    const taken = Date.now() - prefetch.startedAt <= PREFETCH_KEPT_MS ? prefetch[list] : null;
-    prefetch[list] = null;
-    if (prefetch.cards === null && prefetch.stores === null) this._prefetch = null;
-    return taken;
+    return this._getCards('/usuario/obter-cartoes-ativo', LoyaltyCardModel.fromJsonList);
   }
 
   private async _fetchStores(): Promise<StoreModel[]> {
@@ -108,10 +76,6 @@ export class WalletService {
     } catch (error) {
       throw wrap(STORES_PREFIX, error);
     }
-  }
-
-  private _fetchActiveCards(): Promise<LoyaltyCardModel[]> {
-    return this._getCards('/usuario/obter-cartoes-ativo', LoyaltyCardModel.fromJsonList);
   }
 
   /** `storeId` is percent-encoded into the path, so no text can change the path around it. */

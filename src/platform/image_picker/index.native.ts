@@ -1,6 +1,6 @@
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePicker, ImageSource, PickedImage, PickImageOptions } from './types';
+import type { ImageBytes, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './types';
 
 /** The system camera or photo library; size limits are not applied, the quality option is. */
 export class PlatformImagePicker implements ImagePicker {
@@ -20,5 +20,12 @@ export class PlatformImagePicker implements ImagePicker {
         : await ExpoImagePicker.launchImageLibraryAsync(pickerOptions);
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? { path: asset.uri } : null;
+  }
+
+  /** The picked file is a local address (an object URL in the browser, a file URI on phones) that fetch reads. */
+  async readImage(picked: PickedImage): Promise<ImageBytes> {
+    const response = await fetch(picked.path);
+    if (!response.ok) throw new Error(`Cannot read the picked image (${response.status})`);
+    return { bytes: new Uint8Array(await response.arrayBuffer()) };
   }
 }

@@ -1,4 +1,4 @@
-import type { ImagePicker, ImageSource, PickedImage } from './types';
+import type { ImageBytes, ImagePicker, ImageSource, PickedImage } from './types';
 
 /**
  * The browser's file chooser; on phones `capture` offers the camera directly. The picked file is handed
@@ -9,7 +9,8 @@ export class PlatformImagePicker implements ImagePicker {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
-      input.accept = 'image/*';
+      // The profile photo is kept as a JPEG or PNG only; the chooser offers just those.
+      input.accept = 'image/jpeg,image/png';
       if (source === 'camera') input.setAttribute('capture', 'environment');
       input.style.display = 'none';
       let settled = false;
@@ -27,5 +28,12 @@ export class PlatformImagePicker implements ImagePicker {
       document.body.appendChild(input);
       input.click();
     });
+  }
+
+  /** The picked file is a local address (an object URL in the browser, a file URI on phones) that fetch reads. */
+  async readImage(picked: PickedImage): Promise<ImageBytes> {
+    const response = await fetch(picked.path);
+    if (!response.ok) throw new Error(`Cannot read the picked image (${response.status})`);
+    return { bytes: new Uint8Array(await response.arrayBuffer()) };
   }
 }

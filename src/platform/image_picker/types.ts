@@ -12,7 +12,14 @@ export interface PickedImage {
   path: string;
 }
 
+/** The bytes of a picked image. */
+export interface ImageBytes {
+  bytes: Uint8Array;
+}
+
 export interface ImagePicker {
   /** Resolves to null when the user cancels. */
   pickImage(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | null>;
+  /** Reads the picked file's bytes. */
+  readImage(picked: PickedImage): Promise<ImageBytes>;
 }

@@ -2,7 +2,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { KeptStore } from './types';
 
-const FOLDER = 'kept_wallet';
+const WALLET_FOLDER = 'kept_wallet';
 const WRITING = '.writing';
 /** Writing blocks the script thread: a text of megabytes goes out in parts, a task each. */
 const PART_CHARS = 256 * 1024;
@@ -16,7 +16,12 @@ function nextTask(): Promise<void> {
  * A write lands in side files first and replaces the entries only once all of them are written.
  */
 export class PlatformKeptStore implements KeptStore {
-  private readonly folder = new Directory(Paths.document, FOLDER);
+  private readonly folder: Directory;
+
+  /** `folderName`: each store of the app keeps its own folder, so clearing one never touches another. */
+  constructor(folderName = WALLET_FOLDER) {
+    this.folder = new Directory(Paths.document, folderName);
+  }
   private queue: Promise<unknown> = Promise.resolve();
 
   get(key: string): Promise<string | null> {

@@ -2,7 +2,7 @@ import { clear, createStore, type UseStore } from 'idb-keyval';
 
 import type { KeptStore } from './types';
 
-const DATABASE = 'lumora-kept-wallet';
+const WALLET_DATABASE = 'lumora-kept-wallet';
 const OBJECT_STORE = 'entries';
 /**
  * IndexedDB copies a value on the page's thread when it is put: a text of megabytes at once would hold a
@@ -33,6 +33,9 @@ function result<T>(request: IDBRequest<T>): Promise<T> {
 /** IndexedDB: unlike localStorage its quota holds a wallet of 10,000 cards and stores. */
 export class PlatformKeptStore implements KeptStore {
   private store: UseStore | null = null;
+
+  /** `database`: each store of the app keeps its own, so clearing one never touches another. */
+  constructor(private readonly database = WALLET_DATABASE) {}
 
   get(key: string): Promise<string | null> {
     return this.open()('readonly', async (objectStore) => {
@@ -83,7 +86,7 @@ export class PlatformKeptStore implements KeptStore {
   }
 
   private open(): UseStore {
-    this.store ??= createStore(DATABASE, OBJECT_STORE);
+    this.store ??= createStore(this.database, OBJECT_STORE);
     return this.store;
   }
 }

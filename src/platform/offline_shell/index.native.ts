@@ -1,6 +1,6 @@
-import type { OfflineShell } from './types';
+import type { NewVersionHandlers, OfflineShell } from './types';
 
 /** Phones: the app is installed with its bundle, so there is nothing to keep. */
 export class PlatformOfflineShell implements OfflineShell {
-  install(): void {}
+  install(_handlers: NewVersionHandlers): void {}
 }

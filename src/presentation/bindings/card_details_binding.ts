@@ -1,12 +1,12 @@
-import { WalletService } from '../../data/services/wallet_service';
+import { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { registry } from '../../platform/registry';
 import type { Binding } from '../../platform/router';
 import { CardDetailsController } from '../controllers/card_details_controller';
-import { keptWalletIfAny } from './wallet_binding';
+import { registerWalletRepository } from './wallet_binding';
 
 export const CardDetailsBinding: Binding = {
   dependencies() {
-    registry.lazyPut(WalletService, () => new WalletService(), { permanent: true });
-    registry.lazyPut(CardDetailsController, () => new CardDetailsController(registry.find(WalletService), keptWalletIfAny()));
+    registerWalletRepository();
+    registry.lazyPut(CardDetailsController, () => new CardDetailsController(registry.find(WalletRepository)));
   },
 };

@@ -1,28 +1,36 @@
-import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
+import { AuthService } from '../../data/services/auth_service';
 import { WalletService } from '../../data/services/wallet_service';
+import { WalletRepository } from '../../data/wallet_repository/wallet_repository';
+import { platform } from '../../platform/platform';
 import { registry } from '../../platform/registry';
 import type { Binding } from '../../platform/router';
 import { WalletController } from '../controllers/wallet_controller';
 
-/** The wallet service outlives the route; the controller belongs to the route that registered it. */
+/** The wallet service and repository outlive the route; the controller belongs to the route that registered it. */
 export function registerWallet(): void {
-  registerWalletService();
-  registry.lazyPut(WalletController, () => new WalletController(registry.find(WalletService), keptWalletIfAny()));
+  registerWalletRepository();
+  registry.lazyPut(WalletController, () => new WalletController(registry.find(WalletRepository)));
 }
 
-/** Startup registers the kept wallet; screens opened without it (tests of one route) keep nothing. */
-export function keptWalletIfAny(): KeptWallet | null {
-  return registry.isRegistered(KeptWallet) ? registry.find(KeptWallet) : null;
-}
-
-function registerWalletService(): void {
+/** The one wallet repository of the process, over the wallet service, the session and the device's kept store. */
+export function registerWalletRepository(): void {
   registry.lazyPut(WalletService, () => new WalletService(), { permanent: true });
+  registry.lazyPut(
+    WalletRepository,
+    () =>
+      new WalletRepository(
+        () => registry.find(WalletService),
+        () => registry.find(AuthService).sessionStamp(),
+        platform().keptStore,
+      ),
+    { permanent: true },
+  );
 }
 
 /** Right after sign-in: the wallet's two requests run while the home route and its first frame are built. */
 export function prefetchWallet(): void {
-  registerWalletService();
-  registry.find(WalletService).prefetchWallet();
+  registerWalletRepository();
+  void registry.find(WalletRepository).loadWallet();
 }
 
 export const WalletBinding: Binding = {

@@ -6,7 +6,7 @@ import { tr } from '../../l10n/app_translations';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
-import { showSnackbar } from '../../platform/snackbar';
+import { dismissScreenSnackbars, showSnackbar } from '../../platform/snackbar';
 import { Routes } from '../routes/routes';
 import { FormKey } from '../widgets/form';
 import { TextEditingController } from './text_editing_controller';
@@ -102,6 +102,8 @@ export class AuthController extends Controller {
       showAuthSnackbar('auth.error', message, RED);
       return;
     }
+    // What an earlier submit said about the address no longer holds while this one is sent.
+    dismissScreenSnackbars();
     this._setLoading(true);
     try {
       const sent = await this.authService.forgotPassword(this.emailController.text.trim());

@@ -1,9 +1,9 @@
-import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { CardHistoryModel } from '../../data/models/card_history_model';
 import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
 import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { buildMovement } from '../../test/builders';
+import { keepForAccount42, repositoryOver } from '../../test/wallet_repository_fixture';
 import { CardDetailsController, progressPercent, readCardDetailsArguments } from './card_details_controller';
 
 class FakeWalletService extends WalletService {
@@ -31,7 +31,7 @@ describe('CardDetailsController.loadCardHistory', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     service = new FakeWalletService();
-    controller = new CardDetailsController(service);
+    controller = new CardDetailsController(repositoryOver(service));
   });
 
   afterEach(() => jest.useRealTimers());
@@ -47,7 +47,6 @@ describe('CardDetailsController.loadCardHistory', () => {
     await load;
     expect(service.requests).toEqual([31]);
     expect(controller.cardHistory).toEqual(movements);
-    expect(controller.cardHistory).not.toBe(movements);
     expect(controller.isLoading).toBe(false);
     expect(controller.hasError).toBe(false);
   });
@@ -129,12 +128,12 @@ describe('readCardDetailsArguments', () => {
 });
 
 describe('CardDetailsController with kept movements', () => {
-  const KEPT_AT = new Date(2025, 2, 13, 18, 20);
+  const KEPT_AT = new Date(Date.now() - 26 * 3600_000);
 
-  async function keptFor(cardId: number, movements: CardHistoryModel[]): Promise<KeptWallet> {
-    const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:42');
-    await kept.keepMovements(cardId, movements, KEPT_AT);
-    return kept;
+  async function keptFor(cardId: number, movements: CardHistoryModel[]): Promise<MemoryKeptStore> {
+    const store = new MemoryKeptStore();
+    await keepForAccount42(store, `movements:${cardId}`, movements, KEPT_AT);
+    return store;
   }
 
   it('shows the kept movements at once, then the answer in their place, and keeps the answer', async () => {
@@ -142,7 +141,8 @@ describe('CardDetailsController with kept movements', () => {
     const service = new FakeWalletService();
     const answer = [buildMovement({ situacao: '1' }), buildMovement({ situacao: '2' })];
     service.answers = [answer];
-    const controller = new CardDetailsController(service, kept);
+    const repository = repositoryOver(service, { store: kept });
+    const controller = new CardDetailsController(repository);
     jest.useFakeTimers();
 
     const load = controller.loadCardHistory(31);
@@ -155,7 +155,9 @@ describe('CardDetailsController with kept movements', () => {
     expect(controller.keptCopyNotice).toBeNull();
     await jest.advanceTimersByTimeAsync(10);
     jest.useRealTimers();
-    expect((await kept.readMovements(31))?.items).toEqual(answer);
+    const restarted = repositoryOver(service, { store: kept }).movements(31);
+    await restarted.showKept();
+    expect(restarted.items).toEqual(answer);
   });
 
   it.each([
@@ -165,7 +167,8 @@ describe('CardDetailsController with kept movements', () => {
     const kept = await keptFor(31, [buildMovement()]);
     const service = new FakeWalletService();
     service.answers = [error];
-    const controller = new CardDetailsController(service, kept);
+    const repository = repositoryOver(service, { store: kept });
+    const controller = new CardDetailsController(repository);
     jest.useFakeTimers();
 
     const load = controller.loadCardHistory(31);
@@ -183,7 +186,8 @@ describe('CardDetailsController with kept movements', () => {
     const kept = await keptFor(99, [buildMovement()]);
     const service = new FakeWalletService();
     service.answers = [new ServiceException('Erro de conexão: Network error')];
-    const controller = new CardDetailsController(service, kept);
+    const repository = repositoryOver(service, { store: kept });
+    const controller = new CardDetailsController(repository);
     jest.useFakeTimers();
     const load = controller.loadCardHistory(31);
     await jest.advanceTimersByTimeAsync(800);

@@ -1,10 +1,10 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { CardHistoryModel } from '../../data/models/card_history_model';
-import type { WalletService } from '../../data/services/wallet_service';
+import type { WalletList } from '../../data/wallet_repository/wallet_list';
+import type { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { Controller } from '../../platform/controller';
-import { keptCopyNoticeFor, refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
+import { keptCopyNoticeFor, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 /** Every request for a card's movements waits this long, so the loading state is always seen. */
 export const HISTORY_LOAD_DELAY_MS = 800;
@@ -50,30 +50,38 @@ function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
-/** Holds the movement timeline of the card shown by the details screen. */
+/** Shows the movement timeline of the card on the details screen, as the wallet repository publishes it. */
 export class CardDetailsController extends Controller {
-  cardHistory: readonly CardHistoryModel[] = [];
   isLoading = false;
   hasError = false;
-  /** When the movements on screen were loaded; null until a load or the kept copy filled them. */
-  historyUpdatedAt: Date | null = null;
-  historyFailure: RefreshFailure | null = null;
+  private _movements: WalletList<CardHistoryModel> | null = null;
 
-  constructor(
-    private readonly _walletService: WalletService,
-    private readonly _keptWallet: KeptWallet | null = null,
-  ) {
+  constructor(private readonly _repository: WalletRepository) {
     super();
-    makeObservable(this, {
-      cardHistory: observableRef,
+    makeObservable<CardDetailsController, '_movements'>(this, {
       isLoading: observable,
       hasError: observable,
-      historyUpdatedAt: observableRef,
-      historyFailure: observable,
+      _movements: observableRef,
+      cardHistory: computed,
+      historyUpdatedAt: computed,
+      historyFailure: computed,
       showsLoading: computed,
       showsError: computed,
       keptCopyNotice: computed,
     });
+  }
+
+  get cardHistory(): readonly CardHistoryModel[] {
+    return this._movements?.items ?? [];
+  }
+
+  /** When the movements on screen were loaded; null until a load or the kept copy filled them. */
+  get historyUpdatedAt(): Date | null {
+    return this._movements?.updatedAt ?? null;
+  }
+
+  get historyFailure(): RefreshFailure | null {
+    return this._movements?.failure ?? null;
   }
 
   // Movements already on screen (kept or loaded) stay there while they reload and when that fails.
@@ -90,40 +98,24 @@ export class CardDetailsController extends Controller {
   }
 
   async loadCardHistory(cardId: number): Promise<void> {
+    const movements = this._repository.movements(cardId);
     runInAction(() => {
+      this._movements = movements;
       this.isLoading = true;
       this.hasError = false;
     });
-    if (this.historyUpdatedAt === null) void this._showKept(cardId);
+    void movements.showKept();
     try {
       await wait(HISTORY_LOAD_DELAY_MS);
       if (this.isClosed) return;
-      const movements = await this._walletService.getCardHistory(cardId);
-      const loadedAt = new Date();
+      const result = await movements.refresh();
       runInAction(() => {
-        this.cardHistory = [...movements];
-        this.historyUpdatedAt = loadedAt;
-        this.historyFailure = null;
-      });
-      void this._keptWallet?.keepMovements(cardId, movements, loadedAt);
-    } catch (error) {
-      runInAction(() => {
-        this.hasError = true;
-        this.historyFailure = refreshFailureOf(error);
+        this.hasError = result.status === 'failed';
       });
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
     }
-  }
-
-  private async _showKept(cardId: number): Promise<void> {
-    const kept = await this._keptWallet?.readMovements(cardId);
-    if (!kept || this.isClosed || this.historyUpdatedAt !== null) return;
-    runInAction(() => {
-      this.cardHistory = kept.items;
-      this.historyUpdatedAt = kept.savedAt;
-    });
   }
 }

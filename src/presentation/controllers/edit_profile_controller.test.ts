@@ -1,3 +1,4 @@
+import { ProfileSaves } from '../../data/profile_saves';
 import { ApiService, HttpClient } from '../../data/services/api_service';
 import { UserService } from '../../data/services/user_service';
 import { registry } from '../../platform/registry';
@@ -86,8 +87,11 @@ describe('EditProfileController saving', () => {
     const controller = await loadedController();
     controller.setNotification('notifyPromotions', true);
     const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+    const saved = jest.fn();
+    const stopWatching = ProfileSaves.subscribe(saved);
 
     await controller.updateProfile();
+    stopWatching();
 
     expect(sentUpdate()).toEqual({
       nome: 'Marina Alves',
@@ -103,7 +107,7 @@ describe('EditProfileController saving', () => {
       notificacao_aniversario: true,
       notificacao_pontuacao: true,
     });
-    expect(snackbarHistory().at(-1)?.message).toBe('Dados atualizados com sucesso!');
+    expect(saved).toHaveBeenCalledTimes(1);
     expect(back).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1000);
     expect(back).toHaveBeenCalledWith(true);
@@ -130,6 +134,20 @@ describe('EditProfileController saving', () => {
     expect(controller.texts.name).toBe('Marina A.');
   });
 
+  it.each([
+    ['the name', '', 'marina', 'name'],
+    ['the user name', 'Marina Alves', '', 'username'],
+    ['both names', '', '', 'name'],
+  ])('asks the screen to bring %s into view, once per failed save', async (_case, name, username, field) => {
+    const controller = await loadedController();
+    controller.setText('name', name);
+    controller.setText('username', username);
+    await controller.updateProfile();
+    await controller.updateProfile();
+    expect(controller.invalidFieldRequest).toEqual({ field, count: 2 });
+    expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+  });
+
   it('sends nothing when a name field is empty or the record never loaded', async () => {
     const controller = await loadedController();
     controller.setText('username', '');
@@ -150,9 +168,11 @@ describe('EditProfileController saving', () => {
   it.each([
     ['the editor closed while the save ran', true],
     ['the editor is still open', false],
-  ])('sends one update however often "Salvar" is pressed while %s', async (_case, leaveEarly) => {
+  ])('sends one update however often "Salvar" is pressed while %s, and announces the save', async (_case, leaveEarly) => {
     const controller = await loadedController();
     const back = jest.spyOn(Router, 'back').mockImplementation(() => {});
+    const saved = jest.fn();
+    const stopWatching = ProfileSaves.subscribe(saved);
     let answer: () => void = () => {};
     server.handle((request) =>
       request.method === 'GET'
@@ -173,14 +193,10 @@ describe('EditProfileController saving', () => {
     await controller.updateProfile();
     jest.advanceTimersByTime(1000);
 
+    stopWatching();
     expect(server.requests.filter((request) => request.method === 'PUT')).toHaveLength(1);
-    if (leaveEarly) {
-      expect(snackbarHistory()).toEqual([]);
-      expect(back).not.toHaveBeenCalled();
-    } else {
-      expect(snackbarHistory().map((shown) => shown.message)).toEqual(['Dados atualizados com sucesso!']);
-      expect(back.mock.calls).toEqual([[true]]);
-    }
+    expect(saved).toHaveBeenCalledTimes(1);
+    expect(back.mock.calls).toEqual(leaveEarly ? [] : [[true]]);
   });
 
   it('neither closes nor answers when the editor is left during its 1-second close', async () => {

@@ -4,6 +4,7 @@ import { parse } from 'date-fns/parse';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { UserInfoModel } from '../../data/models/user_info_model';
+import { ProfileSaves } from '../../data/profile_saves';
 import { errorText, ServiceException } from '../../data/services/service_exception';
 import type { UserService } from '../../data/services/user_service';
 import { Controller } from '../../platform/controller';
@@ -42,6 +43,8 @@ export class EditProfileController extends Controller {
   };
   /** Messages under the name fields, set when the form is validated. */
   errors: Partial<Record<'name' | 'username', string>> = {};
+  /** The first field a failed validation found invalid: the screen brings it into view and focuses it. */
+  invalidFieldRequest: { field: 'name' | 'username'; count: number } | undefined = undefined;
   /** Open while the birth-date picker shows; the screen draws it and answers through `finishBirthDatePick`. */
   birthDatePicker: { initial: Date; resolve: (date: Date | undefined) => void } | undefined = undefined;
 
@@ -60,6 +63,7 @@ export class EditProfileController extends Controller {
       profileVisible: observable,
       notifications: observable,
       errors: observableRef,
+      invalidFieldRequest: observableRef,
       birthDatePicker: observableRef,
       formattedBirthDate: computed,
       setText: action,
@@ -162,8 +166,14 @@ export class EditProfileController extends Controller {
       name: this.texts.name === '' ? 'Digite seu nome completo' : undefined,
       username: this.texts.username === '' ? 'Digite seu nome de usuário' : undefined,
     };
-    runInAction(() => (this.errors = errors));
-    return errors.name === undefined && errors.username === undefined;
+    const firstInvalid = errors.name !== undefined ? 'name' : errors.username !== undefined ? 'username' : undefined;
+    runInAction(() => {
+      this.errors = errors;
+      if (firstInvalid !== undefined) {
+        this.invalidFieldRequest = { field: firstInvalid, count: (this.invalidFieldRequest?.count ?? 0) + 1 };
+      }
+    });
+    return firstInvalid === undefined;
   }
 
   async updateProfile(): Promise<void> {
@@ -197,16 +207,8 @@ export class EditProfileController extends Controller {
       const answer = await this.userService.updateInfoUser(model);
       if (!answer?.success) throw new ServiceException(answer?.message ?? 'Falha ao atualizar dados');
       debugPrint('ENTROU AQUI');
-      this.showSnackbarWhileOpen({
-        title: 'Sucesso',
-        message: 'Dados atualizados com sucesso!',
-        backgroundColor: '#00E088',
-        textColor: '#FFFFFF',
-        icon: 'check-circle',
-        iconColor: '#FFFFFF',
-        position: 'top',
-        duration: 3000,
-      });
+      // The settings screen shows the success message and the saved record, also after this editor was left.
+      ProfileSaves.announce();
       this.whileOpen(() => {
         this.closeTimer = setTimeout(() => this.whileOpen(() => Router.back(true)), CLOSE_DELAY_MS);
       });

@@ -252,7 +252,7 @@ describe('lookup outcomes', () => {
     ['400', { status: 400, body: { Success: false } }, 'Não foi possível verificar o número. Tente novamente.'],
     ['503', { status: 503 }, 'Não foi possível verificar o número. Tente novamente.'],
     ['200 with a Wi-Fi portal page', { body: '<html>Entre na rede</html>' }, 'Não foi possível verificar o número. Tente novamente.'],
-  ])('a lookup answered %s clears what the earlier number found, says why, and is asked again', async (_case, answer, message) => {
+  ])('a lookup answered %s clears what the earlier number found, says why, and is asked again only when the text changes', async (_case, answer, message) => {
     const logs = captureLog();
     const { controller } = createController();
     type(controller.phoneController, PARTIAL.celular);
@@ -269,6 +269,13 @@ describe('lookup outcomes', () => {
     accounts['11977778888'] = { ...PARTIAL, id_usuarios: 12, celular: '11977778888' };
     server.handle(backend);
     controller.phoneController.selection = { start: 2, end: 2 };
+    controller.phoneController.selection = { start: 0, end: 11 };
+    await settle(controller);
+    expect(lookups()).toEqual([PARTIAL.celular, '11977778888']);
+    expect(controller.lookupError).toBe(message);
+
+    controller.phoneController.text = '1197777888';
+    controller.phoneController.text = '11977778888';
     await settle(controller);
     expect(controller).toMatchObject({ userFound: true, lookupError: undefined });
     expect(controller.foundUser?.idUsuarios).toBe(12);

@@ -11,6 +11,7 @@ import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { Router } from '../../platform/router';
+import { showSnackbar } from '../../platform/snackbar';
 import { FormKey } from '../widgets/form';
 import { BRASIL, COUNTRIES, type CountryCode } from './country_code';
 import { PageController } from './page_controller';
@@ -299,11 +300,13 @@ export class RegisterController extends Controller {
     this.update(['user_exists', 'phone_validation']);
   }
 
-  /** A failed lookup knows nothing of the number: earlier findings go, and the next change asks again. */
+  /** A failed lookup knows nothing of the number: earlier findings go, and the next change of the text asks again. */
   private _applyLookupFailure(fullNumber: string, error: unknown): void {
     const previousUserExists = this.userExists;
     this._clearLookup();
     this._resultsFor = fullNumber;
+    // A cursor move or a focus change asks nothing: only another text of the number does.
+    this.lastCheckedPhone = fullNumber;
     this.lookupError =
       error instanceof PhoneLookupRefused && error.statusCode === TOO_MANY_REQUESTS ? TOO_MANY_LOOKUPS : LOOKUP_FAILED;
     this.updateFirstPageValidation();
@@ -417,8 +420,16 @@ export class RegisterController extends Controller {
     if (!form.validate()) return false;
     form.save();
     if (this.userExists) {
-      this._showSnackbar('Usuário Encontrado', 'Você já possui uma conta. Por favor, faça login.', BLUE);
       this.navigationService.navigateToLogin();
+      // Shown on the login screen, which owns it: this route has just closed.
+      showSnackbar({
+        title: 'Usuário Encontrado',
+        message: 'Você já possui uma conta. Por favor, faça login.',
+        backgroundColor: BLUE,
+        textColor: WHITE,
+        position: 'bottom',
+        duration: SNACKBAR_MS,
+      });
       return false;
     }
     return true;

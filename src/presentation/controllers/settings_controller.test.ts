@@ -1,3 +1,6 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { ProfileSaves } from '../../data/profile_saves';
 import { ApiService, HttpClient } from '../../data/services/api_service';
 import type { NavigationService } from '../../data/services/navigation_service';
 import { SettingsService } from '../../data/services/settings_service';
@@ -7,8 +10,8 @@ import { Router } from '../../platform/router';
 import { clearSnackbars, snackbarHistory } from '../../platform/snackbar';
 import { accountRecordJson } from '../../test/account_record';
 import { buildUserInfo } from '../../test/builders';
-import { createTestHttpClient, startFixtureServer, type FixtureServer } from '../../test/fixture_server';
-import { SettingsController, type SettingsPrompts } from './settings_controller';
+import { createTestHttpClient, startFixtureServer, type FixtureAnswer, type FixtureServer } from '../../test/fixture_server';
+import { SettingsController, type ProfileImage, type SettingsPrompts } from './settings_controller';
 
 let server: FixtureServer;
 let fakes: FakePlatform;
@@ -108,24 +111,60 @@ describe('SettingsController visibility', () => {
 });
 
 describe('SettingsController flows', () => {
-  it('keeps the picked photo locally until the next reload', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    fakes.imagePicker.result = { path: 'file:///photo.jpg' };
+  const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const STORED = { Success: true, Message: 'ok', Data: { imagem: 'https://api.lumora.app/api/static/fotos/a.jpg' } };
+
+  async function pickPhoto(bytes: Uint8Array, answer: FixtureAnswer) {
+    fakes.imagePicker.result = { path: 'blob:picked' };
+    fakes.imagePicker.files.set('blob:picked', bytes);
     const controller = buildController({ askImageSource: async () => 'gallery' });
-    controller.userInfo = buildUserInfo({ image: 'https://cdn.lumora.app/old.png' });
+    controller.userInfo = buildUserInfo({ id: '7', image: 'https://cdn.lumora.app/old.png' });
+    let shownWhileUploading: ProfileImage | undefined;
+    server.handle(() => {
+      shownWhileUploading = controller.profileImage;
+      expect(snackbarHistory()).toEqual([]);
+      return answer;
+    });
+    await controller.changeProfilePhoto();
+    return { controller, shownWhileUploading };
+  }
 
-    const change = controller.changeProfilePhoto();
-    await jest.advanceTimersByTimeAsync(2000);
-    await change;
-    jest.useRealTimers();
+  it('shows the photo the backend stored, and says so only once it is stored', async () => {
+    const { controller, shownWhileUploading } = await pickPhoto(JPEG, { body: STORED });
 
-    expect(fakes.imagePicker.requests).toEqual([{ source: 'gallery', options: undefined }]);
-    expect(controller.profileImage).toEqual({ kind: 'file', uri: 'file:///photo.jpg' });
+    expect(shownWhileUploading).toEqual({ kind: 'file', uri: 'blob:picked' });
+    expect(server.requests.map((request) => [request.path, request.headers['content-type']])).toEqual([
+      ['/usuario/alterarfotoperfil', 'image/jpeg'],
+    ]);
+    expect(controller.profileImage).toEqual({ kind: 'network', uri: STORED.Data.imagem });
+    expect(snackbarHistory().map((item) => item.message)).toEqual(['Foto de perfil alterada com sucesso']);
+    expect(await fakes.photoStore.get('profile_photo:7')).toBeNull();
+  });
+
+  it('keeps the photo on the device for the account when the backend has no photo endpoint, across reloads', async () => {
+    const { controller } = await pickPhoto(JPEG, { status: 404, body: { Success: false, Message: 'Recurso não encontrado' } });
+    const kept = `data:image/jpeg;base64,${Buffer.from(JPEG).toString('base64')}`;
+    expect(controller.profileImage).toEqual({ kind: 'file', uri: kept });
     expect(snackbarHistory().at(-1)?.message).toBe('Foto de perfil alterada com sucesso');
 
-    server.handle(() => ({ body: accountRecordJson({ imagem: 'https://cdn.lumora.app/new.png' }) }));
+    server.handle(() => ({ body: accountRecordJson({ id: 7, imagem: 'https://cdn.lumora.app/old.png' }) }));
     await controller.loadUserInformation();
-    expect(controller.profileImage).toEqual({ kind: 'network', uri: 'https://cdn.lumora.app/new.png' });
+    expect(controller.profileImage).toEqual({ kind: 'file', uri: kept });
+
+    server.handle(() => ({ body: accountRecordJson({ id: 8, imagem: 'https://cdn.lumora.app/other.png' }) }));
+    await controller.loadUserInformation();
+    expect(controller.profileImage).toEqual({ kind: 'network', uri: 'https://cdn.lumora.app/other.png' });
+  });
+
+  it.each([
+    ['a refusal', JPEG, { status: 413, body: { Success: false, Message: 'A foto deve ter no máximo 5 MB.' } }, 'Erro ao alterar foto de perfil. A foto deve ter no máximo 5 MB.', 1],
+    ['a failure', JPEG, { status: 503 }, 'Erro ao alterar foto de perfil.', 1],
+    ['a GIF', Uint8Array.from([0x47, 0x49, 0x46, 0x38]), { body: STORED }, 'Erro ao alterar foto de perfil. A foto deve ser uma imagem JPEG ou PNG.', 0],
+  ])('reports %s, sends only a JPEG or PNG and goes back to the kept photo', async (_name, bytes, answer, message, requests) => {
+    const { controller } = await pickPhoto(bytes, answer);
+    expect(server.requests).toHaveLength(requests);
+    expect(controller.profileImage).toEqual({ kind: 'network', uri: 'https://cdn.lumora.app/old.png' });
+    expect(snackbarHistory().map((item) => item.message)).toEqual([message]);
   });
 
   it('changes nothing when the source dialog is cancelled', async () => {
@@ -136,24 +175,43 @@ describe('SettingsController flows', () => {
   });
 
   it.each([
-    ['reloads the record when the editor closes itself after a save', true, false, 2],
-    ['reloads the record when the editor is left by its back arrow', undefined, false, 2],
-    ['loads nothing more when the settings closed while the editor was open', undefined, true, 1],
-  ])('%s', async (_case, result, closedMeanwhile, loads) => {
-    server.handle(() => ({ body: accountRecordJson({ nome: 'Marina Salva' }) }));
+    ['the back arrow', undefined],
+    ['"Cancelar" of a failed save', false],
+  ])('keeps the record on screen and asks nothing when the editor is left by %s', async (_case, result) => {
+    server.handle(() => ({ body: accountRecordJson({ nome: 'Marina Alves' }) }));
     const controller = buildController();
-    await controller.loadUserInformation();
-    const toNamed = jest.spyOn(Router, 'toNamed').mockImplementation(async () => {
-      if (closedMeanwhile) controller.onClose();
-      return result;
-    });
+    controller.onInit();
+    await waitFor(() => expect(controller.userInfo).toBeDefined());
+    const toNamed = jest.spyOn(Router, 'toNamed').mockResolvedValue(result);
 
     await controller.navigateToEditProfile();
 
     expect(toNamed).toHaveBeenCalledWith('/edit-profile', expect.anything());
-    expect(server.requests).toHaveLength(loads);
-    if (!closedMeanwhile) expect(controller.userInfo?.name).toBe('Marina Salva');
+    expect(server.requests).toHaveLength(1);
+    expect(controller.isLoading).toBe(false);
+    controller.onClose();
     toNamed.mockRestore();
+  });
+
+  it('reloads after a save, also one that lands after the editor was left, keeping the record on screen meanwhile', async () => {
+    server.handle(() => ({ body: accountRecordJson({ nome: 'Marina Alves' }) }));
+    const controller = buildController();
+    controller.onInit();
+    await waitFor(() => expect(controller.userInfo?.name).toBe('Marina Alves'));
+    let answer: (value: FixtureAnswer) => void = () => {};
+    server.handle(() => new Promise<FixtureAnswer>((resolve) => (answer = resolve)));
+
+    ProfileSaves.announce();
+
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect([controller.isLoading, controller.userInfo?.name]).toEqual([true, 'Marina Alves']);
+    answer({ body: accountRecordJson({ nome: 'Marina Salva' }) });
+    await waitFor(() => expect(controller.userInfo?.name).toBe('Marina Salva'));
+    expect(snackbarHistory().map((item) => item.message)).toEqual(['Dados atualizados com sucesso!']);
+
+    controller.onClose();
+    ProfileSaves.announce();
+    expect(server.requests).toHaveLength(2);
   });
 
   it('shows nothing for a load that ends after the settings closed', async () => {

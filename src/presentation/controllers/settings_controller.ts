@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { UserInfoModel } from '../../data/models/user_info_model';
-import { errorText } from '../../data/services/service_exception';
+import { photoTypeOf, ProfilePhotoRepository } from '../../data/profile_photo_repository';
+import { ProfileSaves } from '../../data/profile_saves';
+import { errorText, ServiceException } from '../../data/services/service_exception';
 import type { NavigationService } from '../../data/services/navigation_service';
 import type { SettingsService } from '../../data/services/settings_service';
 import { Controller } from '../../platform/controller';
@@ -22,6 +24,7 @@ export interface SettingsPrompts {
 export type ProfileImage = { kind: 'network'; uri: string } | { kind: 'file'; uri: string } | { kind: 'none' };
 
 const NOT_INFORMED = 'Não informado';
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 export class SettingsController extends Controller {
   userInfo: UserInfoModel | undefined = undefined;
@@ -30,10 +33,13 @@ export class SettingsController extends Controller {
   isUpdatingVisibility = false;
   isUploadingPhoto = false;
 
+  private stopWatchingSaves: (() => void) | undefined;
+
   constructor(
     private readonly navigationService: NavigationService,
     private readonly settingsService: SettingsService,
     private readonly prompts: SettingsPrompts,
+    private readonly photos = new ProfilePhotoRepository(),
   ) {
     super();
     makeObservable(this, {
@@ -47,10 +53,12 @@ export class SettingsController extends Controller {
   }
 
   override onInit(): void {
+    this.stopWatchingSaves = ProfileSaves.subscribe(() => void this._onProfileSaved());
     void this.loadUserInformation();
   }
 
   override onClose(): void {
+    this.stopWatchingSaves?.();
     runInAction(() => {
       this.selectedImage = undefined;
       this.userInfo = undefined;
@@ -58,11 +66,13 @@ export class SettingsController extends Controller {
     super.onClose();
   }
 
+  /** The record on screen stays while it is read again; only the first load has nothing to show. */
   async loadUserInformation(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
       const info = await this.settingsService.getInformationUser();
-      runInAction(() => (this.userInfo = info));
+      const keptPhoto = await this.photos.find(info.id);
+      runInAction(() => (this.userInfo = keptPhoto === null ? info : new UserInfoModel({ ...info, image: keptPhoto })));
     } catch (error) {
       this._showErrorSnackbar('Erro ao carregar informações do usuário');
       debugPrint(`Erro ao carregar user info: ${errorText(error)}`);
@@ -110,24 +120,57 @@ export class SettingsController extends Controller {
     if (!picked || !info) return;
     runInAction(() => (this.isUploadingPhoto = true));
     try {
-      await this.settingsService.alterarFotoPerfil(picked.path);
+      const image = await this._storePhoto(info.id, picked);
+      if (this.isClosed) return;
       runInAction(() => {
-        this.userInfo = new UserInfoModel({ ...(this.userInfo ?? info), image: picked.path });
+        this.userInfo = new UserInfoModel({ ...(this.userInfo ?? info), image });
         this.selectedImage = undefined;
       });
       this._showSuccessSnackbar('Foto de perfil alterada com sucesso', 'check-circle');
     } catch (error) {
-      this._showErrorSnackbar('Erro ao alterar foto de perfil');
+      // The avatar goes back to the photo that is really kept.
+      runInAction(() => (this.selectedImage = undefined));
+      const reason = error instanceof ServiceException ? ` ${error.message}` : '';
+      this._showErrorSnackbar(`Erro ao alterar foto de perfil.${reason}`);
       debugPrint(`Erro ao fazer upload da foto: ${errorText(error)}`);
     } finally {
       runInAction(() => (this.isUploadingPhoto = false));
     }
   }
 
-  /** The record is read again on every return: the editor may have saved and then been left by its back arrow. */
+  /**
+   * Stores the photo with the backend, or on this device for the account when the backend has no place for
+   * it; resolves with the address the avatar shows once it is stored.
+   */
+  private async _storePhoto(accountId: string, picked: PickedImage): Promise<string> {
+    const { bytes } = await platform().imagePicker.readImage(picked);
+    const type = photoTypeOf(bytes);
+    if (type === null) throw new ServiceException('A foto deve ser uma imagem JPEG ou PNG.');
+    if (bytes.length > MAX_PHOTO_BYTES) throw new ServiceException('A foto deve ter no máximo 5 MB.');
+    const result = await this.settingsService.alterarFotoPerfil(bytes, type);
+    if (result.kind === 'notOffered') return this.photos.keep(accountId, bytes, type);
+    await this.photos.forget(accountId);
+    return result.imageUrl;
+  }
+
+  /** The editor's result is not awaited for a reload: a save announces itself, even one that lands late. */
   async navigateToEditProfile(): Promise<void> {
     await Router.toNamed<boolean>(Routes.editProfile, this.userInfo);
-    if (!this.isClosed) await this.loadUserInformation();
+  }
+
+  private async _onProfileSaved(): Promise<void> {
+    if (this.isClosed) return;
+    this.showSnackbarWhileOpen({
+      title: 'Sucesso',
+      message: 'Dados atualizados com sucesso!',
+      backgroundColor: '#00E088',
+      textColor: '#FFFFFF',
+      icon: 'check-circle',
+      iconColor: '#FFFFFF',
+      position: 'top',
+      duration: 3000,
+    });
+    await this.loadUserInformation();
   }
 
   async logout(): Promise<void> {

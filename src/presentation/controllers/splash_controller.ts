@@ -1,5 +1,6 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import { AuthManagerService } from '../../data/services/auth_manager_service';
 import { NavigationService } from '../../data/services/navigation_service';
 import { Controller } from '../../platform/controller';
 import { registry } from '../../platform/registry';
@@ -7,6 +8,11 @@ import { Router } from '../../platform/router';
 
 const ANIMATION_MS = 1500;
 export const SPLASH_WAIT_MS = 2000;
+/**
+ * The longest the splash waits, from its start, for the renewal of a session restored with an expired
+ * token; past it the home opens with the kept wallet while the renewal goes on.
+ */
+export const SPLASH_RENEWAL_BOUND_MS = 5000;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 /** Fades the brand in and, two seconds after creation, replaces the stack with the first real route. */
@@ -34,7 +40,11 @@ export class SplashController extends Controller {
   }
 
   async _navigateToNextScreen(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+    const renewal = registry.isRegistered(AuthManagerService)
+      ? registry.find(AuthManagerService).startupRenewal().then(() => undefined)
+      : Promise.resolve();
+    await Promise.all([delay(SPLASH_WAIT_MS), Promise.race([renewal, delay(SPLASH_RENEWAL_BOUND_MS)])]);
     if (this.isClosed) return;
     Router.offAllNamed(registry.find(NavigationService).getInitialRoute());
   }

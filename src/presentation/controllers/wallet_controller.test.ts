@@ -1,4 +1,3 @@
-import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { wrongType } from '../../data/models/decoding_error';
@@ -9,6 +8,7 @@ import { captureLog } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { clearSnackbars, snackbarHistory } from '../../platform/snackbar';
 import { buildCard, buildStore } from '../../test/builders';
+import { keepForAccount42, repositoryOver } from '../../test/wallet_repository_fixture';
 import { STORES_TAB_INDEX, TabController, WalletController } from './wallet_controller';
 
 type Answer<T> = T | Error;
@@ -50,7 +50,7 @@ function messages(): string[] {
 }
 
 async function open(service: FakeWalletService): Promise<WalletController> {
-  const controller = registry.put(WalletController, new WalletController(service));
+  const controller = registry.put(WalletController, new WalletController(repositoryOver(service)));
   await settle();
   return controller;
 }
@@ -69,7 +69,7 @@ describe('WalletController first opening', () => {
     const service = new FakeWalletService();
     service.cards = [[buildCard({ id: 1 }), buildCard({ id: 2 })]];
     service.stores = [[buildStore({ id: 1 }), buildStore({ id: 2 }), buildStore({ id: 3 })]];
-    const controller = registry.put(WalletController, new WalletController(service));
+    const controller = registry.put(WalletController, new WalletController(repositoryOver(service)));
     expect(controller.controllersInitialized).toBe(false);
     expect(service.cardCalls + service.storeCalls).toBe(0);
 
@@ -107,7 +107,7 @@ describe('WalletController first opening', () => {
       if (attempts < 3) throw new Error('no ticker');
       return new TabController(2);
     };
-    const controller = registry.put(WalletController, new WalletController(new FakeWalletService(), null, create));
+    const controller = registry.put(WalletController, new WalletController(repositoryOver(new FakeWalletService()), create));
     await jest.advanceTimersByTimeAsync(150);
     expect(controller.controllersInitialized).toBe(false);
     await jest.advanceTimersByTimeAsync(100);
@@ -118,7 +118,7 @@ describe('WalletController first opening', () => {
 
   it('does nothing once closed before its first frame', async () => {
     const service = new FakeWalletService();
-    registry.put(WalletController, new WalletController(service));
+    registry.put(WalletController, new WalletController(repositoryOver(service)));
     registry.delete(WalletController);
     await settle();
     expect(service.cardCalls + service.storeCalls).toBe(0);
@@ -204,7 +204,7 @@ describe('WalletController after it closed', () => {
 });
 
 describe('WalletController.onRefresh', () => {
-  it('keeps the previous lists on a non-network failure and shows its Erro, then Atualizado', async () => {
+  it('keeps the previous lists on a non-network failure and shows its Erro, and no success', async () => {
     const service = new FakeWalletService();
     service.cards = [[buildCard({ id: 5 })], UNAUTHORIZED];
     service.stores = [[buildStore({ id: 9 })], new ServiceException('Erro ao buscar lojas: Exception: Falha')];
@@ -214,14 +214,25 @@ describe('WalletController.onRefresh', () => {
 
     expect(controller.activeCards.map((card) => card.id)).toEqual([5]);
     expect(controller.stores.map((store) => store.id)).toEqual([9]);
-    expect(messages()).toEqual([
-      'Erro: Sessão expirada. Faça login novamente.',
-      'Erro: Erro inesperado. Tente novamente.',
-      'Atualizado: Dados atualizados com sucesso!',
-    ]);
-    expect(snackbarHistory()[2]).toEqual(
-      expect.objectContaining({ backgroundColor: '#C8E6C9', textColor: '#2E7D32', position: 'top', duration: 2000 }),
-    );
+    expect(messages()).toEqual(['Erro: Sessão expirada. Faça login novamente.', 'Erro: Erro inesperado. Tente novamente.']);
+  });
+
+  it.each([
+    ['both lists load', [buildCard()], [buildStore()], ['Atualizado: Dados atualizados com sucesso!']],
+    ['the stores fail at the backend', [buildCard()], new ServiceException('Erro ao buscar lojas: Exception: Falha'), ['Erro: Erro inesperado. Tente novamente.']],
+    ['the cards answer 503', new ServiceException('Erro de conexão: Server error: status 503 Service Unavailable'), [buildStore()], ['Erro: Servidor temporariamente indisponível.']],
+  ])('says "Atualizado" only when both lists succeeded: %s', async (_case, cards, stores, shown) => {
+    const service = new FakeWalletService();
+    service.cards = [[], cards];
+    service.stores = [[], stores];
+    const controller = await open(service);
+    await controller.onRefresh();
+    expect(messages()).toEqual(shown);
+    if (shown[0].startsWith('Atualizado')) {
+      expect(snackbarHistory()[0]).toEqual(
+        expect.objectContaining({ backgroundColor: '#C8E6C9', textColor: '#2E7D32', position: 'top', duration: 2000 }),
+      );
+    }
   });
 
   it('brings both tabs back online once neither list fails for the network', async () => {
@@ -266,7 +277,7 @@ describe('WalletController.onRefresh', () => {
   it('is skipped before the tab controller exists', async () => {
     const log = captureLog();
     const service = new FakeWalletService();
-    const controller = registry.put(WalletController, new WalletController(service));
+    const controller = registry.put(WalletController, new WalletController(repositoryOver(service)));
     await controller.onRefresh();
     expect(service.cardCalls).toBe(0);
     expect(log.texts).toContain('Controllers não inicializados, pulando refresh');
@@ -275,30 +286,35 @@ describe('WalletController.onRefresh', () => {
 });
 
 describe('WalletController with a kept wallet', () => {
-  const KEPT_AT = new Date('2025-03-13T18:20:00-03:00');
+  const KEPT_AT = new Date(Date.now() - 26 * 3600_000);
   const keptCards = [buildCard({ id: 1 }), buildCard({ id: 2 })];
   const keptStores = [buildStore({ id: 7 })];
 
-  function keptWallet(): { kept: KeptWallet; store: MemoryKeptStore } {
+  async function keptStore(): Promise<MemoryKeptStore> {
     const store = new MemoryKeptStore();
-    const kept = new KeptWallet(store, () => 'id:42');
-    void kept.keepCards(keptCards, KEPT_AT);
-    void kept.keepStores(keptStores, KEPT_AT);
-    return { kept, store };
+    jest.useRealTimers();
+    await keepForAccount42(store, 'cards', keptCards, KEPT_AT);
+    await keepForAccount42(store, 'stores', keptStores, KEPT_AT);
+    jest.useFakeTimers();
+    return store;
   }
 
-  function create(service: FakeWalletService, kept: KeptWallet): WalletController {
-    return registry.put(WalletController, new WalletController(service, kept));
+  /** As at a start: the kept lists are read while the splash shows, before the wallet opens. */
+  async function restored(service: FakeWalletService, store: MemoryKeptStore) {
+    const repository = repositoryOver(service, { store });
+    await repository.restoreSession();
+    return repository;
   }
 
   it('holds the kept lists and its tabs at creation, shows no loading state, and lets the answers replace them', async () => {
-    const { kept } = keptWallet();
     const service = new FakeWalletService();
     service.cards = [[buildCard({ id: 1, collected: 4 }), buildCard({ id: 3 })]];
-    const controller = create(service, kept);
+    const store = await keptStore();
+    const repository = await restored(service, store);
+    const controller = registry.put(WalletController, new WalletController(repository));
 
     expect(controller.controllersInitialized).toBe(true);
-    expect(controller.activeCards).toBe(keptCards);
+    expect(controller.activeCards).toEqual(keptCards);
     expect(controller.isLoading).toBe(true);
     expect(controller.showsCardsLoading).toBe(false);
     expect(controller.showsStoresLoading).toBe(false);
@@ -307,7 +323,6 @@ describe('WalletController with a kept wallet', () => {
     expect(controller.activeCards.map((card) => [card.id, card.totalPointsAcquired])).toEqual([[1, 4], [3, 3]]);
     expect(controller.showsEmptyStores).toBe(true);
     expect(controller.keptCopyNotice).toBeNull();
-    expect(kept.restored?.cards?.items).toBe(controller.activeCards);
   });
 
   it.each([
@@ -319,30 +334,26 @@ describe('WalletController with a kept wallet', () => {
       ['Erro: Sessão expirada. Faça login novamente.', 'Erro: Sessão expirada. Faça login novamente.'],
     ],
   ])('keeps the kept copy on screen under the notice when %s', async (_case, failure, kind, shown) => {
-    const { kept } = keptWallet();
     const service = new FakeWalletService();
     service.cards = [failure];
     service.stores = [failure];
-    const controller = create(service, kept);
+    const repository = await restored(service, await keptStore());
+    const controller = registry.put(WalletController, new WalletController(repository));
     await settle();
 
-    expect(controller.activeCards).toBe(keptCards);
-    expect(controller.stores).toBe(keptStores);
+    expect(controller.activeCards).toEqual(keptCards);
+    expect(controller.stores).toEqual(keptStores);
     expect(controller.showsCardsOffline || controller.showsStoresOffline).toBe(false);
     expect(controller.keptCopyNotice).toEqual({ failure: kind, updatedAt: KEPT_AT });
     expect(messages()).toEqual(shown);
   });
 
   it('fills in the kept lists read after its creation, unless an answer came first', async () => {
-    const store = new MemoryKeptStore();
-    const writer = new KeptWallet(store, () => 'id:42');
-    jest.useRealTimers();
-    await Promise.all([writer.keepCards(keptCards, KEPT_AT), writer.keepStores(keptStores, KEPT_AT)]);
-    jest.useFakeTimers();
+    const store = await keptStore();
     const service = new FakeWalletService();
     service.cards = [NETWORK];
     service.stores = [[buildStore({ id: 8 })]];
-    const controller = create(service, new KeptWallet(store, () => 'id:42'));
+    const controller = registry.put(WalletController, new WalletController(repositoryOver(service, { store })));
     await settle();
     await settle();
 
@@ -354,7 +365,7 @@ describe('WalletController with a kept wallet', () => {
 
 describe('WalletController.animateToTab', () => {
   it('moves the tab controller to "Lojas" once it exists', async () => {
-    const controller = registry.put(WalletController, new WalletController(new FakeWalletService()));
+    const controller = registry.put(WalletController, new WalletController(repositoryOver(new FakeWalletService())));
     controller.animateToTab();
     expect(controller.tabController).toBeNull();
     await settle();

@@ -1,13 +1,13 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 
-import type { KeptWallet, KeptWalletLists } from '../../data/kept_wallet/kept_wallet';
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { errorText, searchableErrorText } from '../../data/services/service_exception';
-import type { WalletService } from '../../data/services/wallet_service';
+import type { RefreshResult } from '../../data/wallet_repository/wallet_list';
+import type { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
-import { refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
+import { noticeForLists, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 /** Selects one of a fixed number of tabs; the tab view animates to whatever index it holds. */
 export class TabController {
@@ -32,43 +32,30 @@ export class TabController {
 export const STORES_TAB_INDEX = 1;
 const INIT_RETRY_MS = 100;
 
-type WalletList = 'cards' | 'stores';
-
-/** Loads the user's active cards and the partner stores together and holds what both wallet tabs show. */
+/** Shows the user's active cards and the partner stores, as the wallet repository publishes them. */
 export class WalletController extends Controller {
-  activeCards: readonly LoyaltyCardModel[] = [];
-  stores: readonly StoreModel[] = [];
-  isLoading = false;
-  isLoadingStores = false;
-  isOnline = true;
   controllersInitialized = false;
   tabController: TabController | null = null;
-  /** When the cards on screen were loaded (now, or in an earlier session when they come from the kept wallet). */
-  cardsUpdatedAt: Date | null = null;
-  storesUpdatedAt: Date | null = null;
-  cardsFailure: RefreshFailure | null = null;
-  storesFailure: RefreshFailure | null = null;
 
   private _initTimer: ReturnType<typeof setTimeout> | null = null;
   private _stopWatching: IReactionDisposer | null = null;
 
   constructor(
-    private readonly _walletService: WalletService,
-    private readonly _keptWallet: KeptWallet | null = null,
+    private readonly _repository: WalletRepository,
     private readonly _createTabController: () => TabController = () => new TabController(2),
   ) {
     super();
     makeObservable(this, {
-      activeCards: observableRef,
-      stores: observableRef,
-      isLoading: observable,
-      isLoadingStores: observable,
-      isOnline: observable,
       controllersInitialized: observable,
-      cardsUpdatedAt: observableRef,
-      storesUpdatedAt: observableRef,
-      cardsFailure: observable,
-      storesFailure: observable,
+      activeCards: computed,
+      stores: computed,
+      isLoading: computed,
+      isLoadingStores: computed,
+      isOnline: computed,
+      cardsUpdatedAt: computed,
+      storesUpdatedAt: computed,
+      cardsFailure: computed,
+      storesFailure: computed,
       isDataEmptyActiveCards: computed,
       isDataEmptyStores: computed,
       showsCardsLoading: computed,
@@ -80,6 +67,44 @@ export class WalletController extends Controller {
       isRefreshing: computed,
       keptCopyNotice: computed,
     });
+  }
+
+  get activeCards(): readonly LoyaltyCardModel[] {
+    return this._repository.activeCards.items;
+  }
+
+  get stores(): readonly StoreModel[] {
+    return this._repository.stores.items;
+  }
+
+  get isLoading(): boolean {
+    return this._repository.activeCards.isLoading;
+  }
+
+  get isLoadingStores(): boolean {
+    return this._repository.stores.isLoading;
+  }
+
+  /** False while the last refresh of either list failed for the network; both tabs then show it. */
+  get isOnline(): boolean {
+    return this.cardsFailure !== 'offline' && this.storesFailure !== 'offline';
+  }
+
+  /** When the cards on screen were loaded (now, or in an earlier session when they come from the kept copy). */
+  get cardsUpdatedAt(): Date | null {
+    return this._repository.activeCards.updatedAt;
+  }
+
+  get storesUpdatedAt(): Date | null {
+    return this._repository.stores.updatedAt;
+  }
+
+  get cardsFailure(): RefreshFailure | null {
+    return this._repository.activeCards.failure;
+  }
+
+  get storesFailure(): RefreshFailure | null {
+    return this._repository.stores.failure;
   }
 
   get isDataEmptyActiveCards(): boolean {
@@ -100,11 +125,11 @@ export class WalletController extends Controller {
   }
 
   get showsCardsOffline(): boolean {
-    return !this.isOnline && this.cardsUpdatedAt === null;
+    return !this.isOnline && !this.showsCardsLoading && this.cardsUpdatedAt === null;
   }
 
   get showsStoresOffline(): boolean {
-    return !this.isOnline && this.storesUpdatedAt === null;
+    return !this.isOnline && !this.showsStoresLoading && this.storesUpdatedAt === null;
   }
 
   get showsEmptyCards(): boolean {
@@ -119,17 +144,12 @@ export class WalletController extends Controller {
     return this.isLoading || this.isLoadingStores;
   }
 
-  /** Set while a list on screen is older than a refresh that failed; the oldest such list gives the time. */
+  /** Set while a list on screen is older than its last refresh, which failed; each list names its own failure. */
   get keptCopyNotice(): KeptCopyNotice | null {
-    const stale = [
-      this.cardsFailure !== null ? this.cardsUpdatedAt : null,
-      this.storesFailure !== null ? this.storesUpdatedAt : null,
-    ].filter((updatedAt): updatedAt is Date => updatedAt !== null);
-    if (stale.length === 0) return null;
-    return {
-      failure: this.isOnline ? 'backend' : 'offline',
-      updatedAt: new Date(Math.min(...stale.map((updatedAt) => updatedAt.getTime()))),
-    };
+    return noticeForLists([
+      { label: 'Cartões', failure: this.cardsFailure, updatedAt: this.cardsUpdatedAt },
+      { label: 'Lojas', failure: this.storesFailure, updatedAt: this.storesUpdatedAt },
+    ]);
   }
 
   override onInit(): void {
@@ -142,16 +162,14 @@ export class WalletController extends Controller {
       },
       { fireImmediately: true },
     );
-    const kept = this._keptWallet?.restored;
-    if (kept && this._showKept(kept)) {
+    if (this.cardsUpdatedAt !== null || this.storesUpdatedAt !== null) {
       // The kept lists are drawn in the page's first frame, so the tabs must exist for it.
       this._initializeControllers();
       return;
     }
     this._schedule(() => this._initializeControllers(), 0);
-    void this._keptWallet?.restore().then((lists) => {
-      if (!this.isClosed) this._showKept(lists);
-    });
+    void this._repository.activeCards.showKept();
+    void this._repository.stores.showKept();
   }
 
   override onClose(): void {
@@ -163,13 +181,14 @@ export class WalletController extends Controller {
     super.onClose();
   }
 
+  /** Pull-to-refresh, "Tentar Novamente" and "Atualizar": both lists again, and one message saying how it went. */
   async onRefresh(): Promise<void> {
     if (!this.controllersInitialized) {
       debugPrint('Controllers não inicializados, pulando refresh');
       return;
     }
-    await this._loadInitialData();
-    if (this.isOnline) {
+    const results = await this._refreshBoth('refresh');
+    if (results.every((result) => result.status === 'updated')) {
       this.showSnackbarWhileOpen({
         title: 'Atualizado',
         message: 'Dados atualizados com sucesso!',
@@ -181,7 +200,7 @@ export class WalletController extends Controller {
         duration: 2000,
         borderRadius: 12,
       });
-    } else if (this.cardsUpdatedAt !== null || this.storesUpdatedAt !== null) {
+    } else if (!this.isOnline && (this.cardsUpdatedAt !== null || this.storesUpdatedAt !== null)) {
       this._showOfflineSnackbar();
     }
   }
@@ -196,49 +215,11 @@ export class WalletController extends Controller {
   }
 
   async loadActiveCards(): Promise<void> {
-    runInAction(() => {
-      this.isLoading = true;
-      this.isOnline = true;
-    });
-    try {
-      const cards = await this._walletService.getActiveCards();
-      const loadedAt = new Date();
-      runInAction(() => {
-        this.activeCards = cards;
-        this.cardsUpdatedAt = loadedAt;
-        this.cardsFailure = null;
-      });
-      void this._keptWallet?.keepCards(cards, loadedAt);
-    } catch (error) {
-      this._handleError(error, 'cards');
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    this._handleResult(await this._repository.activeCards.refresh());
   }
 
   async loadStores(): Promise<void> {
-    runInAction(() => {
-      this.isLoadingStores = true;
-      this.isOnline = true;
-    });
-    try {
-      const stores = await this._walletService.getStores();
-      const loadedAt = new Date();
-      runInAction(() => {
-        this.stores = stores;
-        this.storesUpdatedAt = loadedAt;
-        this.storesFailure = null;
-      });
-      void this._keptWallet?.keepStores(stores, loadedAt);
-    } catch (error) {
-      this._handleError(error, 'stores');
-    } finally {
-      runInAction(() => {
-        this.isLoadingStores = false;
-      });
-    }
+    this._handleResult(await this._repository.stores.refresh());
   }
 
   private _initializeControllers(): void {
@@ -261,52 +242,39 @@ export class WalletController extends Controller {
     }
   }
 
+  /** The first load joins the one started at sign-in, if it is still under way. */
   private async _loadInitialData(): Promise<void> {
     if (!this.controllersInitialized) {
       debugPrint('Controllers não inicializados, pulando carregamento');
       return;
     }
     try {
-      runInAction(() => {
-        this.isOnline = true;
-      });
-      await Promise.all([this.loadActiveCards(), this.loadStores()]);
+      await this._refreshBoth('load');
     } catch (error) {
       debugPrint(`Erro ao carregar dados iniciais: ${errorText(error)}`);
     }
   }
 
-  /** Fills the lists that no answer has filled yet; true when it showed anything. */
-  private _showKept(kept: KeptWalletLists): boolean {
-    const { cards, stores } = kept;
-    const showCards = cards !== null && this.cardsUpdatedAt === null;
-    const showStores = stores !== null && this.storesUpdatedAt === null;
-    runInAction(() => {
-      if (showCards) {
-        this.activeCards = cards.items;
-        this.cardsUpdatedAt = cards.savedAt;
-      }
-      if (showStores) {
-        this.stores = stores.items;
-        this.storesUpdatedAt = stores.savedAt;
-      }
-    });
-    return showCards || showStores;
+  /** Both lists side by side; each one's failure is told as it lands. */
+  private _refreshBoth(mode: 'load' | 'refresh'): Promise<RefreshResult[]> {
+    const lists = [this._repository.activeCards, this._repository.stores];
+    return Promise.all(
+      lists.map(async (list) => {
+        const result = await (mode === 'load' ? list.load() : list.refresh());
+        this._handleResult(result);
+        return result;
+      }),
+    );
   }
 
-  private _handleError(error: unknown, list: WalletList): void {
-    const text = errorText(error);
-    debugPrint(`_handleError -> DADPO ${text}`);
-    const failure = refreshFailureOf(error);
-    runInAction(() => {
-      if (list === 'cards') this.cardsFailure = failure;
-      else this.storesFailure = failure;
-      if (failure === 'offline') this.isOnline = false;
-    });
+  private _handleResult(result: RefreshResult): void {
+    if (result.status !== 'failed') return;
+    debugPrint(`_handleError -> DADPO ${errorText(result.error)}`);
+    // Without a network the offline state (or the banner) is the only feedback.
     if (!this.isOnline) return;
     this.showSnackbarWhileOpen({
       title: 'Erro',
-      message: this._getErrorMessage(error),
+      message: this._getErrorMessage(result.error),
       backgroundColor: '#FFCDD2',
       textColor: '#C62828',
       icon: 'error',

@@ -1,6 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { DotsCardForUserModel } from '../../data/models/dots_card_for_user_model';
 import { ServiceException } from '../../data/services/service_exception';
 import { WalletService } from '../../data/services/wallet_service';
@@ -9,6 +8,7 @@ import { captureLog } from '../../platform/log';
 import { Router } from '../../platform/router';
 import { snackbarHistory } from '../../platform/snackbar';
 import { buildDotsCard } from '../../test/builders';
+import { keepForAccount42, repositoryOver } from '../../test/wallet_repository_fixture';
 import { WalletHistoryController } from './wallet_history_controller';
 
 class FakeWalletService extends WalletService {
@@ -31,7 +31,7 @@ let service: FakeWalletService;
 
 function openHistory(args?: object): WalletHistoryController {
   void Router.toNamed('/wallet-history', args);
-  const controller = new WalletHistoryController(service);
+  const controller = new WalletHistoryController(repositoryOver(service));
   controller.onInit();
   return controller;
 }
@@ -109,7 +109,7 @@ describe('WalletHistoryController start and load', () => {
 
 describe('history status', () => {
   const now = new Date(2024, 5, 15, 10, 0, 0);
-  const controller = new WalletHistoryController(new FakeWalletService());
+  const controller = new WalletHistoryController(repositoryOver(new FakeWalletService()));
 
   it.each([
     ['completed beats a past expiry', { completed: true, hasExpirationDate: true, expirationDate: '2024-01-01' }, 'completed'],
@@ -138,7 +138,7 @@ describe('history status', () => {
   });
 
   it.each([
-    [{ completed: true }, 'CONCLUÍDO', 'check-circle', '#16E398', 'Cartão concluído! Recompensa disponível para resgate.'],
+    [{ completed: true }, 'CONCLUÍDO', 'check-circle', '#16E398', 'Cartão concluído! Recompensa resgatada.'],
     [
       { completed: false, hasExpirationDate: true, expirationDate: '2024-03-05' },
       'VENCIDO',
@@ -199,16 +199,23 @@ describe('summary and navigation', () => {
 });
 
 describe('WalletHistoryController with a kept history', () => {
-  const KEPT_AT = new Date(2025, 2, 13, 18, 20);
+  const KEPT_AT = new Date(Date.now() - 26 * 3600_000);
 
   async function openWithKept(answer: DotsCardForUserModel[] | Error) {
-    const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:42');
-    await kept.keepHistory('4', [buildDotsCard({ id: 11 })], KEPT_AT);
+    const store = new MemoryKeptStore();
+    await keepForAccount42(store, 'history:4', [buildDotsCard({ id: 11 })], KEPT_AT);
     service.answer = answer;
     void Router.toNamed('/wallet-history', { storeId: 4 });
-    const controller = new WalletHistoryController(service, kept);
+    const repository = repositoryOver(service, { store });
+    const controller = new WalletHistoryController(repository);
     controller.onInit();
-    return { controller, kept };
+    /** What a later start reads back. */
+    const keptAfterRestart = async () => {
+      const list = repositoryOver(service, { store }).storeHistory('4');
+      await list.showKept();
+      return list.items.map((card) => card.id);
+    };
+    return { controller, repository, keptAfterRestart };
   }
 
   it('shows the kept cards while the first load runs, and the answer in their place', async () => {
@@ -216,8 +223,8 @@ describe('WalletHistoryController with a kept history', () => {
     service.gate = new Promise((resolve) => {
       answer = resolve;
     });
-    const { controller, kept } = await openWithKept([buildDotsCard({ id: 12 }), buildDotsCard({ id: 13 })]);
-    await kept.readHistory('4');
+    const { controller, repository, keptAfterRestart } = await openWithKept([buildDotsCard({ id: 12 }), buildDotsCard({ id: 13 })]);
+    await repository.storeHistory('4').showKept();
     expect(controller.historyCards.map((card) => card.id)).toEqual([11]);
     expect(controller.showsLoading).toBe(false);
     answer();
@@ -225,7 +232,7 @@ describe('WalletHistoryController with a kept history', () => {
     expect(controller.historyCards.map((card) => card.id)).toEqual([12, 13]);
     expect(controller.keptCopyNotice).toBeNull();
     // The copy is written off the load's path: wait for it rather than for a fixed time.
-    await waitFor(async () => expect((await kept.readHistory('4'))?.items.map((card) => card.id)).toEqual([12, 13]));
+    await waitFor(async () => expect(await keptAfterRestart()).toEqual([12, 13]));
   });
 
   it('keeps the kept cards under the notice when the backend fails, and still shows the snackbar', async () => {

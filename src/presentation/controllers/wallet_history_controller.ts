@@ -1,9 +1,9 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { KeptWallet } from '../../data/kept_wallet/kept_wallet';
 import type { DotsCardForUserModel } from '../../data/models/dots_card_for_user_model';
 import { errorText } from '../../data/services/service_exception';
-import type { WalletService } from '../../data/services/wallet_service';
+import type { WalletList } from '../../data/wallet_repository/wallet_list';
+import type { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { Controller } from '../../platform/controller';
 import type { IconName } from '../../platform/icons';
 import { debugPrint } from '../../platform/log';
@@ -11,7 +11,7 @@ import { Router } from '../../platform/router';
 import { parseIsoDateTime, type IsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
 import type { CardDetailsArguments } from './card_details_controller';
-import { keptCopyNoticeFor, refreshFailureOf, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
+import { keptCopyNoticeFor, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
 export type HistoryStatus = 'completed' | 'expired' | 'inactive';
 
@@ -44,40 +44,40 @@ function instantOf(date: IsoDateTime): number {
   return local.getTime();
 }
 
-/** Latest expiry first by plain text comparison; cards without a date last. */
-function byExpiryDescending(a: DotsCardForUserModel, b: DotsCardForUserModel): number {
-  if (a.expirationDate === '' || b.expirationDate === '') {
-    return Number(a.expirationDate === '') - Number(b.expirationDate === '');
-  }
-  if (a.expirationDate === b.expirationDate) return 0;
-  return a.expirationDate > b.expirationDate ? -1 : 1;
-}
-
 /** A store's finished, expired and deactivated cards, with their status worked out from their fields. */
 export class WalletHistoryController extends Controller {
-  historyCards: readonly DotsCardForUserModel[] = [];
   isLoading = false;
   errorMessage = '';
   storeId: string | null = null;
-  /** When the cards on screen were loaded; null until a load or the kept copy filled them. */
-  historyUpdatedAt: Date | null = null;
-  historyFailure: RefreshFailure | null = null;
+  private _cards: WalletList<DotsCardForUserModel> | null = null;
 
-  constructor(
-    private readonly _walletService: WalletService,
-    private readonly _keptWallet: KeptWallet | null = null,
-  ) {
+  constructor(private readonly _repository: WalletRepository) {
     super();
-    makeObservable(this, {
-      historyCards: observableRef,
+    makeObservable<WalletHistoryController, '_cards'>(this, {
       isLoading: observable,
       errorMessage: observable,
-      historyUpdatedAt: observableRef,
-      historyFailure: observable,
+      _cards: observableRef,
+      historyCards: computed,
+      historyUpdatedAt: computed,
+      historyFailure: computed,
       showsLoading: computed,
       showsError: computed,
       keptCopyNotice: computed,
     });
+  }
+
+  /** Latest expiry first; cards without a date last. */
+  get historyCards(): readonly DotsCardForUserModel[] {
+    return this._cards?.items ?? [];
+  }
+
+  /** When the cards on screen were loaded; null until a load or the kept copy filled them. */
+  get historyUpdatedAt(): Date | null {
+    return this._cards?.updatedAt ?? null;
+  }
+
+  get historyFailure(): RefreshFailure | null {
+    return this._cards?.failure ?? null;
   }
 
   // Cards already on screen (kept or loaded) stay there while they reload and when that fails.
@@ -103,32 +103,31 @@ export class WalletHistoryController extends Controller {
       return;
     }
     this.storeId = String(storeId);
-    void this._showKept(this.storeId);
+    const cards = this._repository.storeHistory(this.storeId);
+    runInAction(() => {
+      this._cards = cards;
+    });
+    void cards.showKept();
     void this.loadWalletHistory();
   }
 
   async loadWalletHistory(): Promise<void> {
-    if (this.storeId === null) return;
-    const storeId = this.storeId;
+    const cards = this._cards;
+    if (this.storeId === null || cards === null) return;
     runInAction(() => {
       this.isLoading = true;
       this.errorMessage = '';
-      if (this.historyUpdatedAt === null) this.historyCards = [];
     });
     try {
-      await this._loadAllHistoryCards(storeId);
-      const loadedAt = new Date();
-      runInAction(() => {
-        this.historyUpdatedAt = loadedAt;
-        this.historyFailure = null;
-      });
-      void this._keptWallet?.keepHistory(storeId, this.historyCards, loadedAt);
-    } catch (error) {
-      runInAction(() => {
-        this.errorMessage = `Erro ao carregar histórico: ${errorText(error)}`;
-        this.historyFailure = refreshFailureOf(error);
-      });
-      this._showErrorSnackbar();
+      const result = await cards.refresh();
+      if (result.status === 'updated') debugPrint(`_loadAllHistoryCards ${cards.items.length}`);
+      if (result.status === 'failed') {
+        debugPrint(`Erro ao carregar histórico de cartões: ${errorText(result.error)}`);
+        runInAction(() => {
+          this.errorMessage = `Erro ao carregar histórico: ${errorText(result.error)}`;
+        });
+        this._showErrorSnackbar();
+      }
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -138,29 +137,6 @@ export class WalletHistoryController extends Controller {
 
   onRefresh(): Promise<void> {
     return this.loadWalletHistory();
-  }
-
-  private async _loadAllHistoryCards(storeId: string): Promise<void> {
-    try {
-      const cards = await this._walletService.getCardInactiveByEstablishments(storeId);
-      debugPrint(`_loadAllHistoryCards ${cards.length}`);
-      const sorted = [...cards].sort(byExpiryDescending);
-      runInAction(() => {
-        this.historyCards = sorted;
-      });
-    } catch (error) {
-      debugPrint(`Erro ao carregar histórico de cartões: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  private async _showKept(storeId: string): Promise<void> {
-    const kept = await this._keptWallet?.readHistory(storeId);
-    if (!kept || this.isClosed || this.historyUpdatedAt !== null) return;
-    runInAction(() => {
-      this.historyCards = kept.items;
-      this.historyUpdatedAt = kept.savedAt;
-    });
   }
 
   _getCardStatus(card: DotsCardForUserModel, now: Date = new Date()): HistoryStatus {
@@ -191,7 +167,7 @@ export class WalletHistoryController extends Controller {
   getCardDescription(card: DotsCardForUserModel, now?: Date): string {
     switch (this._getCardStatus(card, now)) {
       case 'completed':
-        return 'Cartão concluído! Recompensa disponível para resgate.';
+        return 'Cartão concluído! Recompensa resgatada.';
       case 'expired':
         return `Cartão vencido em ${this._formatDate(card.expirationDate)}.`;
       case 'inactive':

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazy_screen';
@@ -40,5 +40,37 @@ describe('lazyScreen', () => {
     });
     expect(screen.getByText('Carteira')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('lazyScreen after failed loads', () => {
+  it('tries again after 1, 2, 4 … 30 s, shows the error view from the third failure and opens when a try succeeds', async () => {
+    let available = false;
+    const load = jest.fn(async () => {
+      if (!available) throw new Error('offline');
+      return Wallet;
+    });
+    const Lazy = lazyScreen('Wallet', load);
+    render(<Lazy />);
+    const triesAt = async (ms: number) => {
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(ms);
+      });
+      return load.mock.calls.length;
+    };
+
+    expect(await triesAt(0)).toBe(1);
+    expect(screen.queryByText('Tentar Novamente')).toBeNull();
+    expect([await triesAt(999), await triesAt(1)]).toEqual([1, 2]);
+    expect([await triesAt(1999), await triesAt(1)]).toEqual([2, 3]);
+    expect(screen.getByText('Ops! Algo deu errado')).toBeTruthy();
+    expect([await triesAt(3999), await triesAt(1)]).toEqual([3, 4]);
+    expect(await triesAt(8000 + 16000 + 30000)).toBe(7);
+    expect([await triesAt(29_999), await triesAt(1)]).toEqual([7, 8]);
+
+    available = true;
+    fireEvent.press(screen.getByText('Tentar Novamente'));
+    expect(await triesAt(0)).toBe(9);
+    expect(screen.getByText('Carteira')).toBeTruthy();
   });
 });

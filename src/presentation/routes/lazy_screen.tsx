@@ -1,13 +1,25 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
-const RETRY_MS = 1000;
+import { _buildErrorState } from '../screens/wallet-history/history_states';
+
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 30_000;
+/** Failures after which the screen says it could not be opened, while the retries go on. */
+const FAILURES_BEFORE_ERROR = 3;
+const LOAD_FAILED = 'Não foi possível abrir esta tela. Verifique sua conexão.';
+
+/** Wait before the next try after `failures` failed ones: 1, 2, 4 … 30 seconds. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(LONGEST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
+}
 
 /** A screen whose code comes in a bundle of its own; `preload` fetches it ahead of its first use. */
 export type LazyScreen = ComponentType & { preload(): Promise<ComponentType> };
 
 /**
  * Wraps `load` (an `import()` of the screen's module, which the web export puts in a bundle of its own):
- * draws nothing until the code is in, then the screen. A failed load is tried again a second later.
+ * draws nothing until the code is in, then the screen. A failed load is tried again after 1, 2, 4 … 30
+ * seconds; from the third failure on the ordinary error view shows, whose "Tentar Novamente" tries at once.
  */
 export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
   let loaded: ComponentType | null = null;
@@ -25,9 +37,13 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
 
   function Lazy() {
     const [Screen, setScreen] = useState<ComponentType | null>(() => loaded);
+    const [failures, setFailures] = useState(0);
+    /** Bumped by "Tentar Novamente": starts a fresh series of tries at once. */
+    const [round, setRound] = useState(0);
     useEffect(() => {
       if (Screen !== null) return undefined;
       let live = true;
+      let failed = 0;
       let timer: ReturnType<typeof setTimeout> | undefined;
       const attempt = () => {
         preload().then(
@@ -35,7 +51,10 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
             if (live) setScreen(() => screen);
           },
           () => {
-            if (live) timer = setTimeout(attempt, RETRY_MS);
+            if (!live) return;
+            failed += 1;
+            setFailures((count) => count + 1);
+            timer = setTimeout(attempt, retryDelayMs(failed));
           },
         );
       };
@@ -44,8 +63,10 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
         live = false;
         if (timer !== undefined) clearTimeout(timer);
       };
-    }, [Screen]);
-    return Screen === null ? null : <Screen />;
+    }, [Screen, round]);
+    const retry = useCallback(() => setRound((count) => count + 1), []);
+    if (Screen !== null) return <Screen />;
+    return failures >= FAILURES_BEFORE_ERROR ? _buildErrorState(LOAD_FAILED, retry) : null;
   }
   Lazy.displayName = `Lazy(${name})`;
   return Object.assign(Lazy, { preload });

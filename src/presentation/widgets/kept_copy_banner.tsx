@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
+import { isSameYear } from 'date-fns/isSameYear';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,12 +8,25 @@ import { FontFamily } from '../../platform/fonts';
 import { Icon } from '../../platform/icons';
 import type { KeptCopyNotice } from '../controllers/kept_copy_notice';
 
-/** "Sem conexão · atualizado às 09:45" today, "… atualizado em 13/03 às 09:45" on an earlier day. */
+const REASONS = { offline: 'Sem conexão', backend: 'Não foi possível atualizar' } as const;
+
+/** When the copy was loaded: "às 09:45" today, "em 13/03 às 09:45" this year, "em 13/03/2025 às 09:45" before. */
+function loadedWhen(updatedAt: Date, now: Date): string {
+  const time = format(updatedAt, 'HH:mm');
+  if (isSameDay(updatedAt, now)) return `às ${time}`;
+  return `em ${format(updatedAt, isSameYear(updatedAt, now) ? 'dd/MM' : 'dd/MM/yyyy')} às ${time}`;
+}
+
+/**
+ * "Sem conexão · atualizado às 09:45"; lists that failed differently each name their reason:
+ * "Cartões: sem conexão · Lojas: não foi possível atualizar · atualizado às 09:45".
+ */
 export function keptCopyBannerText(notice: KeptCopyNotice, now: Date = new Date()): string {
-  const reason = notice.failure === 'offline' ? 'Sem conexão' : 'Não foi possível atualizar';
-  const time = format(notice.updatedAt, 'HH:mm');
-  const when = isSameDay(notice.updatedAt, now) ? `às ${time}` : `em ${format(notice.updatedAt, 'dd/MM')} às ${time}`;
-  return `${reason} · atualizado ${when}`;
+  const reason =
+    notice.lists === undefined
+      ? REASONS[notice.failure]
+      : notice.lists.map(({ label, failure }) => `${label}: ${REASONS[failure].toLowerCase()}`).join(' · ');
+  return `${reason} · atualizado ${loadedWhen(notice.updatedAt, now)}`;
 }
 
 interface TypefacePair {

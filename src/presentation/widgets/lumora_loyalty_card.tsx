@@ -19,7 +19,7 @@ import {
 import { CardPart } from './loyalty_card/card_part';
 import { cardScheme, type CardScheme } from './loyalty_card/card_scheme';
 import { _buildDescription, _buildFooter } from './loyalty_card/description_footer';
-import { _buildHeader } from './loyalty_card/header';
+import { _buildHeader, type CardStatus } from './loyalty_card/header';
 import { _buildLinearProgress } from './loyalty_card/linear_progress';
 import { _buildPointsDisplay } from './loyalty_card/points_display';
 import { _buildStampsGrid } from './loyalty_card/stamps_grid';
@@ -43,6 +43,8 @@ export interface LumoraLoyaltyCardProps {
   onTimelineTap?: () => void;
   /** Width given to the card, its side margins included; the window width when absent. */
   width?: number;
+  /** Set for a card that left the wallet (expired, deactivated, redeemed): its status, and no encouragement. */
+  finishedStatus?: CardStatus;
 }
 
 interface ProgressParams {
@@ -55,6 +57,7 @@ interface ProgressParams {
   logoUrl: string | null;
   logoFailed: boolean;
   narrow: boolean;
+  finished: boolean;
 }
 
 function _buildProgressIndicator(params: ProgressParams) {
@@ -93,9 +96,10 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const [failedLogo, setFailedLogo] = useState<string | null>(null);
   const logoFailed = logoUrl !== null && failedLogo === logoUrl;
   const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
-  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow };
+  const finished = props.finishedStatus !== undefined;
+  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished };
   const announcement = cardAnnouncement(
-    { title, storeName, goal, collected, type, hasExpirationDate, expirationDate },
+    { title, storeName, goal, collected, type, hasExpirationDate, expirationDate, status: props.finishedStatus?.text },
     Utils.formatDate,
   );
 
@@ -116,6 +120,7 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
             logoUrl: logoFailed ? null : logoUrl,
             isComplete,
             scheme,
+            status: props.finishedStatus,
             onTimelineTap: props.onTimelineTap,
             onLogoError,
           })}

@@ -192,6 +192,29 @@ describe('password recovery', () => {
     expect(registry.find(AuthController).emailController.text).toBe('ana@example.com');
   });
 
+  it('shows only the message of the latest submit: a new one replaces it and a valid send clears it', async () => {
+    await openRecovery('');
+    const send = () => fireEvent.press(screen.getByLabelText('Enviar'));
+    const shown = () => screen.queryAllByHintText('Toque para fechar').map((bar) => bar.props.accessibilityLabel as string);
+    send();
+    await advance(500);
+    expect(shown()).toEqual(['auth.error. auth.email_required']);
+
+    fireEvent.changeText(field('auth.email'), 'ana@dominio');
+    send();
+    await advance(500);
+    expect(shown()).toEqual(['auth.error. auth.invalid_email']);
+
+    const gate = held();
+    fireEvent.changeText(field('auth.email'), 'ana@example.com');
+    send();
+    await advance(100);
+    expect(shown()).toEqual([]);
+    gate.release(true);
+    await advance(0);
+    expect(shown()).toEqual(['auth.success. auth.password_reset_sent']);
+  });
+
   it('stays on the screen with the red snackbar when the request is refused', async () => {
     await openRecovery('ana@example.com');
     auth.answer = async () => false;

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import type { CardHistoryModel } from '../../../data/models/card_history_model';
 import { ServiceException } from '../../../data/services/service_exception';
 import { WalletService } from '../../../data/services/wallet_service';
+import { WalletRepository } from '../../../data/wallet_repository/wallet_repository';
+import { repositoryOver } from '../../../test/wallet_repository_fixture';
 import { registry } from '../../../platform/registry';
 import { AppNavigator, Router } from '../../../platform/router';
 import { buildMovement } from '../../../test/builders';
@@ -67,6 +69,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   service = new FakeWalletService();
   registry.put(WalletService, service, { permanent: true });
+  registry.put(WalletRepository, repositoryOver(service), { permanent: true });
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type Ref, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput } from 'react-native-paper';
 
 import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
@@ -29,14 +30,18 @@ interface TextFieldProps {
   error?: string;
   readOnly?: boolean;
   maxLines?: number;
+  /** Where the field sits in the form, so a failed save can scroll to it. */
+  onPlaced?: (y: number) => void;
+  inputRef?: Ref<NativeTextInput>;
 }
 
 const TextField = observer(function TextField(props: TextFieldProps) {
-  const { controller, field, icon, label, error, readOnly = false, maxLines = 1 } = props;
+  const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef } = props;
   const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
   return (
-    <View style={styles.field}>
+    <View style={styles.field} onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.y) : undefined}>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
@@ -201,12 +206,53 @@ const NotificationSection = observer(function NotificationSection({ controller }
   );
 });
 
+/** Room kept above a field brought into view, so its label is not under the screen's top edge. */
+const FIELD_SCROLL_MARGIN = 16;
+
+/** After a save with an invalid field: scrolls the form to the first one, with its message, and focuses it. */
+function useInvalidFieldFocus(controller: EditProfileController, scroll: RefObject<ScrollView | null>) {
+  const placed = useRef<Partial<Record<'name' | 'username', number>>>({});
+  const inputs = { name: useRef<NativeTextInput>(null), username: useRef<NativeTextInput>(null) };
+  const request = controller.invalidFieldRequest;
+  useEffect(() => {
+    if (request === undefined) return;
+    scroll.current?.scrollTo({ y: Math.max(0, (placed.current[request.field] ?? 0) - FIELD_SCROLL_MARGIN), animated: true });
+    inputs[request.field].current?.focus();
+    // The refs are stable; only a new request moves the form.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request]);
+  return {
+    inputs,
+    placeAt: (field: 'name' | 'username') => (y: number) => {
+      placed.current[field] = y;
+    },
+  };
+}
+
 const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: EditProfileController }) {
+  const scroll = useRef<ScrollView>(null);
+  const { inputs, placeAt } = useInvalidFieldFocus(controller, scroll);
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <SectionHeader icon="person" title="Informações Pessoais" />
-      <TextField controller={controller} field="name" icon="account" label="Nome Completo" error={controller.errors.name} />
-      <TextField controller={controller} field="username" icon="at" label="Nome de Usuário" error={controller.errors.username} />
+      <TextField
+        controller={controller}
+        field="name"
+        icon="account"
+        label="Nome Completo"
+        error={controller.errors.name}
+        onPlaced={placeAt('name')}
+        inputRef={inputs.name}
+      />
+      <TextField
+        controller={controller}
+        field="username"
+        icon="at"
+        label="Nome de Usuário"
+        error={controller.errors.username}
+        onPlaced={placeAt('username')}
+        inputRef={inputs.username}
+      />
       <TextField controller={controller} field="email" icon="email" label="Email" readOnly />
       <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly />
       <GenderSelection controller={controller} />

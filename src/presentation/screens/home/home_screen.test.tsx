@@ -7,6 +7,8 @@ import { AuthService } from '../../../data/services/auth_service';
 import { NavigationService } from '../../../data/services/navigation_service';
 import { SettingsService } from '../../../data/services/settings_service';
 import { WalletService } from '../../../data/services/wallet_service';
+import { WalletRepository } from '../../../data/wallet_repository/wallet_repository';
+import { repositoryOver } from '../../../test/wallet_repository_fixture';
 import { registry } from '../../../platform/registry';
 import { buildCard, buildUserInfo } from '../../../test/builders';
 import { HomeBinding } from '../../bindings/home_binding';
@@ -73,6 +75,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
   const service = new OneCardService();
   registry.put(AuthService, new AuthService());
   registry.put(WalletService, service);
+  registry.put(WalletRepository, repositoryOver(service), { permanent: true });
   registry.put(NavigationService, new NavigationService());
   registry.put(SettingsService, new OneUserService());
   HomeBinding.dependencies();

@@ -75,6 +75,37 @@ describe('SettingsScreen', () => {
     expect(await screen.findByText('Ana Souza')).toBeTruthy();
   });
 
+  it.each([
+    ['while the first load runs', () => new Promise<UserInfoModel>(() => {}), 'Carregando informações...'],
+    ['when the profile cannot load (offline)', () => Promise.reject(new Error('Network error')), 'Erro ao carregar dados'],
+    ['with the profile loaded', async () => buildUserInfo({ name: 'Ana Souza' }), 'Ana Souza'],
+  ])('keeps "Sair da Conta" reachable %s', async (_state, answer, shown) => {
+    await showSettings([answer]);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sair da Conta' })).toBeTruthy();
+  });
+
+  it('keeps the record on screen, without the loading state, while it is read again', async () => {
+    let answer: (info: UserInfoModel) => void = () => {};
+    const controller = await showSettings([
+      async () => buildUserInfo({ name: 'Ana Souza' }),
+      () => new Promise<UserInfoModel>((resolve) => (answer = resolve)),
+    ]);
+    await screen.findByText('Ana Souza');
+    let reload: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reload = controller.loadUserInformation();
+    });
+    expect(controller.isLoading).toBe(true);
+    expect(screen.getByText('Ana Souza')).toBeTruthy();
+    expect(screen.queryByText('Carregando informações...')).toBeNull();
+    await act(async () => {
+      answer(buildUserInfo({ name: 'Ana Salva' }));
+      await reload;
+    });
+    expect(screen.getByText('Ana Salva')).toBeTruthy();
+  });
+
   it('replaces the switch with a progress indicator while the change runs', async () => {
     const controller = await showSettings([async () => buildUserInfo({ visible: true })]);
     await screen.findByText('Perfil Visível');

@@ -8,6 +8,7 @@ import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { Icon, type IconName } from '../../../platform/icons';
 import { debugPrint } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
+import { useSnackbarOwner } from '../../../platform/snackbar';
 import { SettingsController } from '../../controllers/settings_controller';
 import { confirmEditProfile, confirmLogout } from './settings_dialogs';
 import { ReadableColors } from '../../../config/themes/palette';
@@ -34,6 +35,7 @@ async function _showLogoutDialog(controller: SettingsController): Promise<void> 
 export const SettingsScreen = observer(function SettingsScreen() {
   const controller = registry.find(SettingsController);
   const insets = useSafeAreaInsets();
+  useSnackbarOwner(controller);
   return (
     <View style={styles.page}>
       <View style={[styles.appBar, APP_BAR_GRADIENT, { paddingTop: insets.top }]}>
@@ -48,18 +50,23 @@ export const SettingsScreen = observer(function SettingsScreen() {
   );
 });
 
+/** Signing out stays within reach in every state: loading, failed (offline) and loaded. */
 const SettingsBody = observer(function SettingsBody({ controller }: { controller: SettingsController }) {
   const { height } = useWindowDimensions();
-  if (controller.isLoading) {
+  if (!controller.userInfo && controller.isLoading) {
     return (
-      <View style={[styles.centred, { height: height * 0.6 }]}>
-        <ActivityIndicator color={GREEN} size={40} accessibilityLabel="Carregando" />
-        <Text style={styles.hint}>Carregando informações...</Text>
-      </View>
+      <>
+        <View style={[styles.centred, { height: height * 0.6 }]}>
+          <ActivityIndicator color={GREEN} size={40} accessibilityLabel="Carregando" />
+          <Text style={styles.hint}>Carregando informações...</Text>
+        </View>
+        <ActionsSection controller={controller} />
+      </>
     );
   }
   if (!controller.userInfo) {
     return (
+      <>
       <View style={[styles.centred, { height: height * 0.6 }]}>
         <View style={styles.errorDisc}>
           <Icon name="error-outline" size={48} color={PURPLE} />
@@ -70,6 +77,8 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
           Tentar novamente
         </Button>
       </View>
+      <ActionsSection controller={controller} />
+      </>
     );
   }
   return (
@@ -214,9 +223,10 @@ const PrivacySection = observer(function PrivacySection({ controller }: { contro
   );
 });
 
-function ActionsSection({ controller }: { controller: SettingsController }) {
+const ActionsSection = observer(function ActionsSection({ controller }: { controller: SettingsController }) {
   return (
     <View style={styles.actions}>
+      {controller.userInfo ? (
       <Button
         mode="contained"
         icon="pencil"
@@ -227,6 +237,7 @@ function ActionsSection({ controller }: { controller: SettingsController }) {
       >
         Editar Perfil
       </Button>
+      ) : null}
       <Button
         mode="outlined"
         icon="logout"
@@ -239,7 +250,7 @@ function ActionsSection({ controller }: { controller: SettingsController }) {
       </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },

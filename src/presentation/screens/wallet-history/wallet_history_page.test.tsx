@@ -4,7 +4,9 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { DotsCardForUserModel } from '../../../data/models/dots_card_for_user_model';
 import { WalletService } from '../../../data/services/wallet_service';
+import { WalletRepository } from '../../../data/wallet_repository/wallet_repository';
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
+import { repositoryOver } from '../../../test/wallet_repository_fixture';
 import { registry } from '../../../platform/registry';
 import { AppNavigator, Router, useRouteArguments } from '../../../platform/router';
 import { buildDotsCard } from '../../../test/builders';
@@ -59,6 +61,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 5, 15, 10, 0, 0) });
   service = new FakeWalletService();
   registry.put(WalletService, service, { permanent: true });
+  registry.put(WalletRepository, repositoryOver(service), { permanent: true });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -87,10 +90,12 @@ describe('WalletHistoryPage', () => {
     expect(screen.getByLabelText('Concluídos: 1')).toBeTruthy();
     expect(screen.getByLabelText('Vencidos: 1')).toBeTruthy();
     expect(screen.getByLabelText('Desativados: 1')).toBeTruthy();
-    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
-    expect(screen.getByText('VENCIDO')).toBeTruthy();
-    expect(screen.getByText('DESATIVADO')).toBeTruthy();
-    expect(screen.getByText('Cartão concluído! Recompensa disponível para resgate.')).toBeTruthy();
+    // Each card's own pill says its status as the corner badge does; no finished card looks active or is encouraged.
+    for (const status of ['CONCLUÍDO', 'VENCIDO', 'DESATIVADO']) expect(screen.getAllByText(status)).toHaveLength(2);
+    for (const active of ['ATIVO', 'COMPLETO', /^Colete todos/, /^Quase lá/, /Recompensa disponível/]) {
+      expect(screen.queryByText(active)).toBeNull();
+    }
+    expect(screen.getByText('Cartão concluído! Recompensa resgatada.')).toBeTruthy();
     expect(screen.getByText('Cartão vencido em 05/03/2024.')).toBeTruthy();
     expect(screen.getByText('Cartão desativado pelo estabelecimento.')).toBeTruthy();
 
@@ -144,7 +149,7 @@ describe('WalletHistoryPage', () => {
   it('refresh reloads with the list in place and is disabled until that load ends', async () => {
     service.answer = [buildDotsCard({ id: 1, title: 'Dez cafés', completed: true })];
     await openHistory({ storeId: 8 });
-    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
+    expect(screen.getAllByText('CONCLUÍDO')).toHaveLength(2);
 
     let open: () => void = () => undefined;
     service.gate = new Promise((resolve) => {
@@ -155,7 +160,7 @@ describe('WalletHistoryPage', () => {
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(screen.queryByText('Carregando histórico...')).toBeNull();
-    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
+    expect(screen.getAllByText('CONCLUÍDO')).toHaveLength(2);
     expect(screen.getByLabelText('Atualizar')).toBeDisabled();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Atualizar'));
@@ -167,7 +172,7 @@ describe('WalletHistoryPage', () => {
       open();
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(screen.getByText('CONCLUÍDO')).toBeTruthy();
+    expect(screen.getAllByText('CONCLUÍDO')).toHaveLength(2);
     expect(screen.getByLabelText('Atualizar')).toBeEnabled();
   });
 

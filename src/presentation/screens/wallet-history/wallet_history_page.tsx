@@ -95,6 +95,7 @@ const HistoryEntry = memo(function HistoryEntry({ card, controller, delay }: Ent
           type={card.type}
           onTap={open}
           onTimelineTap={open}
+          finishedStatus={{ text: controller.getStatusText(card, now), color }}
         />
         <View style={[styles.badge, { backgroundColor: color, boxShadow: `0px 4px 10px ${withAlpha(color, 0.4)}` }]}>
           <Icon name={controller.getStatusIcon(card, now)} size={14} color="#FFFFFF" />

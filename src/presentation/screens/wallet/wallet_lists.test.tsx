@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { WalletService } from '../../../data/services/wallet_service';
 import { registry } from '../../../platform/registry';
 import { buildCard, buildStore } from '../../../test/builders';
+import { repositoryOver } from '../../../test/wallet_repository_fixture';
 import { WalletController } from '../../controllers/wallet_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { ActiveCardsTab } from './active_cards_tab';
@@ -36,7 +37,7 @@ it.each([
   ['cards', 'Cartões ativos', 150],
   ['stores', 'Lojas parceiras', 100],
 ])('the %s list staggers the entries of its first render; entries that scrolling brings in appear at once, unfaded', async (kind, label, step) => {
-  const controller = registry.put(WalletController, new WalletController(new LongListsService()));
+  const controller = registry.put(WalletController, new WalletController(repositoryOver(new LongListsService())));
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeptWallet } from '../../../data/kept_wallet/kept_wallet';
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../../data/models/store_model';
 import { ServiceException } from '../../../data/services/service_exception';
@@ -14,6 +13,8 @@ import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
 import { clearSnackbars, snackbarHistory } from '../../../platform/snackbar';
 import { buildCard, buildStore } from '../../../test/builders';
+import { keepForAccount42, repositoryOver } from '../../../test/wallet_repository_fixture';
+import { keptCopyBannerText } from '../../widgets/kept_copy_banner';
 import { WalletController } from '../../controllers/wallet_controller';
 import { WalletPage } from './wallet_page';
 
@@ -42,7 +43,7 @@ type Answered<T> = T | Error | (() => Promise<T>);
 async function openWallet(
   cards: Answered<LoyaltyCardModel[]>,
   stores: Answered<StoreModel[]> = [],
-  kept: KeptWallet | null = null,
+  kept: MemoryKeptStore | null = null,
 ) {
   const answer =
     <T,>(value: Answered<T>) =>
@@ -51,7 +52,9 @@ async function openWallet(
       return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
     };
   const service = new FakeWalletService(answer(cards), answer(stores));
-  registry.lazyPut(WalletController, () => new WalletController(service, kept));
+  const repository = repositoryOver(service, { store: kept ?? undefined });
+  if (kept !== null) await repository.restoreSession();
+  registry.lazyPut(WalletController, () => new WalletController(repository));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <WalletPage />
@@ -145,10 +148,12 @@ describe('WalletPage', () => {
   });
 
   it('draws the kept wallet in its first frame and keeps it under the banner when the refresh fails', async () => {
-    const kept = new KeptWallet(new MemoryKeptStore(), () => 'id:42');
-    const keptAt = new Date(2025, 2, 13, 18, 20);
-    void kept.keepCards([buildCard({ id: 31, store: 'Padaria Aurora' })], keptAt);
-    void kept.keepStores([buildStore({ id: 1, tradeName: 'Mercado Sol' })], keptAt);
+    const kept = new MemoryKeptStore();
+    const keptAt = new Date(Date.now() - 26 * 3600_000);
+    jest.useRealTimers();
+    await keepForAccount42(kept, 'cards', [buildCard({ id: 31, store: 'Padaria Aurora' })], keptAt);
+    await keepForAccount42(kept, 'stores', [buildStore({ id: 1, tradeName: 'Mercado Sol' })], keptAt);
+    jest.useFakeTimers();
     // Failing a frame later, so the first frame is drawn before any answer.
     const offline = () =>
       new Promise<never>((_resolve, reject) =>
@@ -160,7 +165,7 @@ describe('WalletPage', () => {
     expect(screen.queryByText('Carregando...')).toBeNull();
     expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
     await frames();
-    expect(screen.getByText('Sem conexão · atualizado em 13/03 às 18:20')).toBeTruthy();
+    expect(screen.getByText(keptCopyBannerText({ failure: 'offline', updatedAt: keptAt }))).toBeTruthy();
     expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
     expect(screen.queryByText('Verifique sua conexão com a internet e tente novamente.')).toBeNull();
     showStores();

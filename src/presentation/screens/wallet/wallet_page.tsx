@@ -14,6 +14,7 @@ import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { InertRegion } from '../../../platform/inert';
 import { registry } from '../../../platform/registry';
+import { useSnackbarOwner } from '../../../platform/snackbar';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
@@ -36,6 +37,7 @@ const TAB_ROUTES: TabRoute[] = [
 /** The wallet: collapsing header, the "Cartões" / "Lojas" tabs and their pages. */
 export const WalletPage = observer(function WalletPage() {
   const [controller] = useState(() => registry.find(WalletController));
+  useSnackbarOwner(controller);
   const tabController = controller.tabController;
   if (!controller.controllersInitialized || !tabController) return <InitializingState />;
   return <WalletFrame controller={controller} tabController={tabController} />;

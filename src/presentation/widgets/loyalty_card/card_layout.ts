@@ -110,6 +110,8 @@ export interface CardFacts {
   type: TypeOfLoyaltyCard;
   hasExpirationDate: boolean;
   expirationDate: string | null;
+  /** A finished card's status pill ("CONCLUÍDO", "VENCIDO", "DESATIVADO"), said in its place of "completo". */
+  status?: string;
 }
 
 /** The instant a validity text stands for: local wall-clock time unless the text carried a zone. */
@@ -139,7 +141,8 @@ export function cardAnnouncement(facts: CardFacts, formatDate: (text: string) =>
   const { title, storeName, goal, collected, type } = facts;
   const unit = isPointsCard(type) ? (goal === 1 ? 'ponto' : 'pontos') : goal === 1 ? 'carimbo' : 'carimbos';
   const parts = [title, storeName, `${collected} de ${goal} ${unit}`, `${cardPercent(goal, collected)} por cento`];
-  if (isCardComplete(goal, collected)) parts.push('completo');
+  if (facts.status !== undefined) parts.push(facts.status.toLocaleLowerCase('pt-BR'));
+  else if (isCardComplete(goal, collected)) parts.push('completo');
   parts.push(validityAnnouncement(facts, now, formatDate));
   return parts.filter((part) => part.trim() !== '').join(', ');
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { withAlpha } from '../../../config/themes/gradient';
+import { readable } from '../../../config/themes/palette';
 import { DARK_TEXT, GREEN_FILL, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { CardPart } from './card_part';
 import { Inter } from './card_text';
@@ -16,6 +17,8 @@ export interface HeaderParams {
   logoUrl: string | null;
   isComplete: boolean;
   scheme: CardScheme;
+  /** The status of a card that left the wallet, shown instead of "ATIVO" / "COMPLETO". */
+  status?: CardStatus;
   onTimelineTap?: () => void;
   onLogoError: () => void;
 }
@@ -28,7 +31,14 @@ export function _buildFallbackLogo(scheme: CardScheme) {
   );
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, onTimelineTap, onLogoError }: HeaderParams) {
+/** A finished card's status pill: its text and colour. */
+export interface CardStatus {
+  text: string;
+  color: string;
+}
+
+export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, status, onTimelineTap, onLogoError }: HeaderParams) {
+  const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN_FILL } : { text: 'ATIVO', color: PURPLE });
   return (
     <View style={styles.row} pointerEvents="box-none">
       <CardPart style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
@@ -44,8 +54,8 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, on
           </Text>
         </CardPart>
         <View style={styles.chips} pointerEvents="box-none">
-          <CardPart style={[styles.badge, { backgroundColor: isComplete ? GREEN_FILL : PURPLE }]}>
-            <Text style={styles.badgeText}>{isComplete ? 'COMPLETO' : 'ATIVO'}</Text>
+          <CardPart style={[styles.badge, { backgroundColor: readable(pill.color) }]}>
+            <Text style={styles.badgeText}>{pill.text}</Text>
           </CardPart>
           <Pressable
             onPress={onTimelineTap}

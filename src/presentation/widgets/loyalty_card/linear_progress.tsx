@@ -15,6 +15,8 @@ export interface LinearProgressParams {
   isComplete: boolean;
   scheme: CardScheme;
   narrow: boolean;
+  /** A card that can gain nothing more (expired, deactivated, redeemed) gets no encouragement. */
+  finished: boolean;
 }
 
 function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebration', heading: string, text: string) {
@@ -34,8 +36,8 @@ function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebra
   );
 }
 
-export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow }: LinearProgressParams) {
-  const showEncouragement = !isComplete && remainingPoints(goal, collected) > 0;
+export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow, finished }: LinearProgressParams) {
+  const showEncouragement = !isComplete && !finished && remainingPoints(goal, collected) > 0;
   const sized = narrow ? narrowStyles : wideStyles;
   const accent = (isComplete ? panelLooks.congratulation : panelLooks.encouragement).accent;
   return (

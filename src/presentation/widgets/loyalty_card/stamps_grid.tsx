@@ -21,6 +21,8 @@ export interface StampsGridParams {
   /** The logo failed to load: collected stamps show the check mark. */
   logoFailed: boolean;
   narrow: boolean;
+  /** A card that can gain nothing more (expired, deactivated, redeemed) gets no encouragement. */
+  finished: boolean;
 }
 
 type StampLook = Pick<StampsGridParams, 'scheme' | 'logoUrl' | 'logoFailed'>;
@@ -66,7 +68,7 @@ export function _buildResponsiveStampsLayout(params: StampsGridParams) {
 }
 
 export function _buildStampsGrid(params: StampsGridParams) {
-  const { goal, isComplete, narrow } = params;
+  const { goal, isComplete, narrow, finished } = params;
   const color = isComplete ? DARK_GREEN : AMBER;
   const sized = narrow ? narrowStyles : wideStyles;
   const look = isComplete ? messageLooks.complete : messageLooks.active;
@@ -78,12 +80,14 @@ export function _buildStampsGrid(params: StampsGridParams) {
       <View {...progressSemantics('Carimbos Coletados', cardPercent(goal, params.collected), `${params.collected} de ${goal} carimbos`)}>
         {_buildResponsiveStampsLayout(params)}
       </View>
-      <View style={[styles.message, sized.message, look.panel]}>
-        <Icon name={isComplete ? 'celebration' : 'card-giftcard'} size={20} color={color} />
-        <Text style={[styles.messageText, sized.messageText, look.text]} numberOfLines={2}>
-          {stampsMessage(goal, isComplete)}
-        </Text>
-      </View>
+      {finished && !isComplete ? null : (
+        <View style={[styles.message, sized.message, look.panel]}>
+          <Icon name={isComplete ? 'celebration' : 'card-giftcard'} size={20} color={color} />
+          <Text style={[styles.messageText, sized.messageText, look.text]} numberOfLines={2}>
+            {stampsMessage(goal, isComplete)}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }

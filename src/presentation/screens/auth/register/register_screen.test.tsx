@@ -87,25 +87,40 @@ async function reachCredentials(name = 'Carla Dias'): Promise<RegisterController
 }
 
 describe('personal data page', () => {
-  it('refuses the sixteenth character for Brasil and the thirteenth for other countries, never reformatting', async () => {
+  /** Types `text` one character at a time after what the field holds, as a keyboard does. */
+  function typeKeys(text: string): void {
+    for (const character of text) fireEvent.changeText(phoneField(), `${phoneField().props.value as string}${character}`);
+  }
+
+  it('refuses the sixteenth typed character for Brasil and the thirteenth for other countries, never reformatting', async () => {
     openRegistration();
-    typeInto('Celular', '(11) 9');
-    expect(phoneField().props.value).toBe('(11) 9');
-    typeInto('Celular', '11 98765 4321 00');
-    expect(phoneField().props.value).toBe('(11) 9');
-    typeInto('Celular', '119876543210000');
-    expect(phoneField().props.value).toBe('119876543210000');
-    typeInto('Celular', '1198765432100001');
-    expect(phoneField().props.value).toBe('119876543210000');
+    typeKeys('(11) 98765-43210');
+    expect(phoneField().props.value).toBe('(11) 98765-4321');
+    typeKeys('0');
+    expect(phoneField().props.value).toBe('(11) 98765-4321');
 
     fireEvent.press(button('País: Brasil, +55'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Estados Unidos +1' }));
     await screen.findByRole('button', { name: 'País: Estados Unidos, +1' });
     typeInto('Celular', '');
-    typeInto('Celular', '415555012345');
+    typeKeys('4155550123456');
     expect(phoneField().props.value).toBe('415555012345');
-    typeInto('Celular', '4155550123456');
-    expect(phoneField().props.value).toBe('415555012345');
+  });
+
+  it.each([
+    ['Brasil', undefined, '+55 (11) 98765-4321', '11987654321', '11987654321'],
+    ['Brasil', undefined, '0055 11 98765 4321', '11987654321', '11987654321'],
+    ['Estados Unidos', 'Estados Unidos +1', '+1 (415) 555-0100', '4155550100', '+14155550100'],
+  ])('keeps the digits of a number pasted or autofilled with %s selected and looks it up', async (_country, menuItem, pasted, shown, looked) => {
+    openRegistration();
+    if (menuItem) {
+      fireEvent.press(button('País: Brasil, +55'));
+      fireEvent.press(await screen.findByRole('menuitem', { name: menuItem }));
+      await screen.findByRole('button', { name: `País: ${menuItem.replace(/ (\+\d+)$/, ', $1')}` });
+    }
+    typeInto('Celular', pasted);
+    expect(phoneField().props.value).toBe(shown);
+    await waitFor(() => expect(server.requests.map((request) => (request.json as { celular?: string }).celular)).toContain(looked));
   });
 
   it('shows the spinner during the lookup, then the green tick and line for a partial registration', async () => {
@@ -245,6 +260,16 @@ describe('credentials page', () => {
 
 describe('the system back', () => {
   it('closes the terms dialog first, then returns from the credentials to the personal data, then is not taken', async () => {
+    // Watches the pager ahead of the screen: a press the moment the pager counts as page 0 again, before the
+    // screen has drawn that page and let go of the back, must already pass on.
+    const watched = registry.put(RegisterController, new RegisterController());
+    const takenOnArrival: boolean[] = [];
+    let leftCredentials = false;
+    watched.pageController.addListener(() => {
+      const page = Math.round(watched.pageController.page);
+      if (watched.pageController.page === 1) leftCredentials = true;
+      if (leftCredentials && page === 0 && takenOnArrival.length === 0) takenOnArrival.push(pressSystemBack());
+    });
     const controller = await reachCredentials();
     fireEvent.press(screen.getByText('Ler termos completos'));
     await screen.findByText('Termos de Uso e Políticas');
@@ -256,7 +281,8 @@ describe('the system back', () => {
     act(() => expect(pressSystemBack()).toBe(true));
     await waitFor(() => expect(controller.pageController.page).toBe(0));
     expect(controller.currentPage).toBe(0);
-    expect(pressSystemBack()).toBe(false);
+    expect(takenOnArrival).toEqual([false]);
+    await waitFor(() => expect(pressSystemBack()).toBe(false));
   });
 });
 

@@ -77,9 +77,12 @@ export function RegisterScreen() {
     [controller, position],
   );
 
-  // Page 0 leaves the route; page 1 returns to page 0; the success page refuses the back.
+  // Page 0 leaves the route; page 1 returns to page 0; the success page refuses the back. The hold follows the
+  // drawn page, which trails the controller's by a render: a press in between is decided by the controller's.
   useSystemBack(shownPage > 0, () => {
+    if (controller.currentPage === 0) return false;
     if (controller.currentPage === 1) controller.previousPage();
+    return true;
   });
 
   const pages: readonly ReactNode[] = [

@@ -21,6 +21,7 @@ import {
 } from '../../../../controllers/text_editing_controller';
 import { useFormField } from '../../../../widgets/form';
 import { BRAZILIAN_PHONE_MASK, MaskedTextInputFormatter, OTHER_PHONE_MASK } from '../masked_text_input_formatter';
+import { phoneTextAfterEdit } from '../pasted_phone_number';
 
 /** The row around the field draws the border; the browser's focus ring would draw a second one. */
 const NO_FOCUS_RING = (Platform.OS === 'web' ? { outline: 'none' } : {}) as TextStyle;
@@ -30,9 +31,10 @@ export function phoneFormatterFor(isoCode: string): MaskedTextInputFormatter {
   return new MaskedTextInputFormatter(isoCode === 'BR' ? BRAZILIAN_PHONE_MASK : OTHER_PHONE_MASK, '');
 }
 
-/** Puts the typed text through `formatter` into `holder`; false when the edit was refused. */
-function applyEdit(holder: TextEditingController, typed: string, formatter: MaskedTextInputFormatter): boolean {
+/** Puts the edited text through `formatter` into `holder`; false when the edit was refused. */
+function applyEdit(holder: TextEditingController, entered: string, dialCode: string, formatter: MaskedTextInputFormatter): boolean {
   const before = holder.value;
+  const typed = phoneTextAfterEdit(before.text, entered, dialCode);
   const cursor = Math.max(0, before.selection.end + typed.length - before.text.length);
   const edited: TextEditingValue = { text: typed, selection: { start: cursor, end: cursor } };
   const kept = formatter.formatEditUpdate(before, edited);
@@ -66,7 +68,8 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
 
   const onChangeText = (typed: string) => {
     // A refused edit leaves the holder as it was; drawing again puts the kept text back in the input.
-    if (!applyEdit(holder, typed, phoneFormatterFor(controller.selectedCountry.isoCode))) rebuild();
+    const country = controller.selectedCountry;
+    if (!applyEdit(holder, typed, country.dialCode, phoneFormatterFor(country.isoCode))) rebuild();
   };
 
   const onSelectionChange = (event: NativeSyntheticEvent<TextInputSelectionChangeEventData>) => {

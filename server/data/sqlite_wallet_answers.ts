@@ -1,10 +1,10 @@
-import type { Db } from './db';
+import type Database from 'better-sqlite3';
+
+import type { CardListParams, ListParams, WalletListRequest } from './wallet';
 
 /**
- * The wallet's list answers, each record written as JSON text by SQLite itself: a user with thousands of
- * cards and stores gets several megabytes, and building them as JavaScript objects took most of the
- * request's time. The records are joined into the array here: an ordered aggregate would sort the
- * finished texts.
+ * The wallet's list answers on SQLite, each record written as JSON text by SQLite itself. The records
+ * are joined into the array here: an ordered aggregate would sort the finished texts.
  */
 
 /** Reals with an integral value as integers, the way JSON.stringify writes them (4.0 → 4). */
@@ -84,23 +84,12 @@ function jsonArray(records: string[]): string {
   return `[${records.join(',')}]`;
 }
 
-interface ListParams {
-  account_id: number;
-  /** Address of the logo folder, ending in "/". */
-  logo_folder_url: string;
-}
-
-interface CardListParams extends ListParams {
-  /** yyyy-MM-dd: a card whose last valid day is before it has expired. */
-  today: string;
-}
-
-export type WalletListRequest =
-  | { list: 'stores'; params: ListParams }
-  | { list: 'activeCards'; params: CardListParams }
-  | { list: 'inactiveCards'; params: CardListParams & { store_id: number } };
-
 export type WalletListReply = { id: number; answer: string } | { id: number; error: string };
+
+/** The URI encoding the logo addresses use, as a function of the connection. */
+export function addEncodeUriComponent(db: Database.Database): void {
+  db.function('encode_uri_component', { deterministic: true }, (text: unknown) => encodeURIComponent(String(text)));
+}
 
 /** JSON arrays, as text, of the records of one account's lists. */
 export class WalletAnswers {
@@ -108,8 +97,8 @@ export class WalletAnswers {
   private readonly activeCards;
   private readonly inactiveCards;
 
-  constructor(db: Db) {
-    db.function('encode_uri_component', { deterministic: true }, (text: unknown) => encodeURIComponent(String(text)));
+  /** `db` must have `encode_uri_component` (`addEncodeUriComponent`). */
+  constructor(db: Database.Database) {
     this.stores = db.prepare<ListParams, string>(STORE_LIST).pluck();
     this.activeCards = db.prepare<CardListParams, string>(
       cardList('NULL', `uc.status = 'active' AND (uc.expires_on IS NULL OR uc.expires_on >= @today)`, 'uc.id'),
