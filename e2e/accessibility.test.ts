@@ -124,7 +124,7 @@ test('every control after sign-in has a name: wallet, details, history, settings
 
   await stores.getByText('Ver Histórico de Cartões').first().click();
   await page.getByText('Resumo do Histórico').waitFor();
-  await page.getByLabel('Histórico de cartões').getByText('CONCLUÍDO', { exact: true }).waitFor();
+  await page.getByLabel('Histórico de cartões').getByText('CONCLUÍDO', { exact: true }).first().waitFor();
   await assertAllNamed(page, 'store card history');
   await page.getByLabel('Voltar').click();
   await page.getByText('Resumo do Histórico').waitFor({ state: 'detached' });

@@ -179,7 +179,7 @@ for (const scheme of SCHEMES) for (const size of SIZES) {
     await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
 
     await scrollAndPress(page, stores.getByText('Ver Histórico de Cartões').first());
-    await page.getByLabel('Histórico de cartões').getByText('CONCLUÍDO', { exact: true }).waitFor();
+    await page.getByLabel('Histórico de cartões').getByText('CONCLUÍDO', { exact: true }).first().waitFor();
     await audit.check('store card history');
     await scrollAndPress(page, page.getByLabel('Voltar'));
     await page.getByText('Resumo do Histórico').waitFor({ state: 'detached' });

@@ -89,7 +89,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
   const finishedTitle = history
     .getByTestId('loyalty-card-complete')
     .filter({ has: finished })
-    .getByText('Café da manhã grátis', { exact: true });
+    .getByText('Cartão concluído! Recompensa disponível para resgate.', { exact: true });
   await scrollToVisible(page, finishedTitle);
   const title = await finishedTitle.boundingBox();
   assert.ok(title);

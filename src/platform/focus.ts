@@ -12,7 +12,16 @@ export function rememberFocus(): () => void {
   if (!inBrowser()) return () => {};
   const previous = document.activeElement;
   return () => {
-    if (previous instanceof HTMLElement && previous.isConnected && previous !== document.body) previous.focus();
+    if (!(previous instanceof HTMLElement) || previous === document.body) return;
+    // The screen under the overlay stays inert until the next frames are drawn: try again until it takes the focus.
+    let frames = 0;
+    const attempt = () => {
+      if (!previous.isConnected) return;
+      previous.focus();
+      frames += 1;
+      if (document.activeElement !== previous && frames < 20) requestAnimationFrame(attempt);
+    };
+    attempt();
   };
 }
 

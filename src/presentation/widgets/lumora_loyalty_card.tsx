@@ -1,9 +1,10 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple, useTheme } from 'react-native-paper';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { Utils } from '../../shared/utils';
+import { darkScreenColors } from '../../config/themes/screen_colors';
 import { useFrameDimensions } from '../../platform/app_frame';
 import {
   CARD_BORDER_WIDTH,
@@ -58,6 +59,7 @@ interface ProgressParams {
   logoFailed: boolean;
   narrow: boolean;
   finished: boolean;
+  dark: boolean;
 }
 
 function _buildProgressIndicator(params: ProgressParams) {
@@ -97,7 +99,8 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const logoFailed = logoUrl !== null && failedLogo === logoUrl;
   const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
   const finished = props.finishedStatus !== undefined;
-  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished };
+  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished, dark: useTheme().dark };
+  const dark = progress.dark;
   const announcement = cardAnnouncement(
     { title, storeName, goal, collected, type, hasExpirationDate, expirationDate, status: props.finishedStatus?.text },
     Utils.formatDate,
@@ -105,7 +108,7 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
 
   return (
     <View
-      style={[styles.card, schemeStyles(scheme).card]}
+      style={[styles.card, schemeStyles(scheme).card, dark && darkStyles.card, dark && !isComplete && darkStyles.border]}
       testID={isComplete ? 'loyalty-card-complete' : 'loyalty-card-active'}
     >
       <CardSurface onTap={props.onTap} label={announcement} />
@@ -123,6 +126,7 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
             status: props.finishedStatus,
             onTimelineTap: props.onTimelineTap,
             onLogoError,
+            dark,
           })}
           <CardPart>
             <View style={[styles.divider, schemeStyles(scheme).divider]} />
@@ -131,11 +135,16 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
           <View style={styles.section} pointerEvents="none">
             {_buildProgressIndicator(progress)}
           </View>
-          <CardPart style={styles.section}>{_buildDescription(description)}</CardPart>
-          <CardPart style={styles.footer}>{_buildFooter(hasExpirationDate, expirationDate)}</CardPart>
+          <CardPart style={styles.section}>{_buildDescription(description, dark)}</CardPart>
+          <CardPart style={styles.footer}>{_buildFooter(hasExpirationDate, expirationDate, dark)}</CardPart>
       </View>
     </View>
   );
+});
+
+const darkStyles = StyleSheet.create({
+  card: { backgroundColor: darkScreenColors.surface },
+  border: { borderColor: darkScreenColors.border },
 });
 
 const styles = StyleSheet.create({

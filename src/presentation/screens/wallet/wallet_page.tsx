@@ -10,6 +10,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useScreenColors } from '../../../config/themes/screen_colors';
 import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { InertRegion } from '../../../platform/inert';
@@ -77,15 +78,16 @@ function WalletFrame({ controller, tabController }: FrameProps) {
     [collapse],
   );
 
+  const colors = useScreenColors();
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: colors.page }]}>
       <View style={styles.viewport}>
         <Animated.View style={[styles.body, { transform: [{ translateY: bodyOffset }] }]}>
-          <View style={styles.tabSection}>
+          <View style={[styles.tabSection, { backgroundColor: colors.surface }]}>
             <WalletTabWidget tabController={tabController} />
           </View>
           <WalletKeptCopyBanner controller={controller} />
-          <View style={styles.panel}>
+          <View style={[styles.panel, { backgroundColor: colors.surface }]}>
             <WalletTabs controller={controller} tabController={tabController} width={width} onScrollDelta={onScrollDelta} />
           </View>
         </Animated.View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../platform/icons';
 import { withAlpha } from '../../../config/themes/gradient';
 import { readable } from '../../../config/themes/palette';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { DARK_TEXT, GREEN_FILL, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { CardPart } from './card_part';
 import { Inter } from './card_text';
@@ -21,6 +22,7 @@ export interface HeaderParams {
   status?: CardStatus;
   onTimelineTap?: () => void;
   onLogoError: () => void;
+  dark?: boolean;
 }
 
 export function _buildFallbackLogo(scheme: CardScheme) {
@@ -37,7 +39,7 @@ export interface CardStatus {
   color: string;
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, status, onTimelineTap, onLogoError }: HeaderParams) {
+export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, status, onTimelineTap, onLogoError, dark = false }: HeaderParams) {
   const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN_FILL } : { text: 'ATIVO', color: PURPLE });
   return (
     <View style={styles.row} pointerEvents="box-none">
@@ -46,10 +48,10 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, st
       </CardPart>
       <View style={styles.texts} pointerEvents="box-none">
         <CardPart>
-          <Text style={styles.storeName} numberOfLines={2}>
+          <Text style={[styles.storeName, dark && { color: darkScreenColors.title }]} numberOfLines={2}>
             {storeName}
           </Text>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text style={[styles.title, dark && { color: darkScreenColors.body }]} numberOfLines={2}>
             {title}
           </Text>
         </CardPart>

@@ -6,6 +6,7 @@ import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import { progressSemantics } from '../progress_semantics';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { schemeStyles } from './scheme_styles';
 
 export interface LinearProgressParams {
@@ -17,6 +18,7 @@ export interface LinearProgressParams {
   narrow: boolean;
   /** A card that can gain nothing more (expired, deactivated, redeemed) gets no encouragement. */
   finished: boolean;
+  dark?: boolean;
 }
 
 function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebration', heading: string, text: string) {
@@ -36,14 +38,14 @@ function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebra
   );
 }
 
-export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow, finished }: LinearProgressParams) {
+export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow, finished, dark = false }: LinearProgressParams) {
   const showEncouragement = !isComplete && !finished && remainingPoints(goal, collected) > 0;
   const sized = narrow ? narrowStyles : wideStyles;
   const accent = (isComplete ? panelLooks.congratulation : panelLooks.encouragement).accent;
   return (
     <View>
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, sized.heading]} numberOfLines={1}>
+        <Text style={[styles.heading, sized.heading, dark && { color: darkScreenColors.title }]} numberOfLines={1}>
           Progresso da Fidelidade
         </Text>
         <Text style={[styles.percent, sized.percent, accent]}>
@@ -59,7 +61,7 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
           testID="progress-fill"
         />
       </View>
-      <Text style={[styles.remaining, sized.remaining]} numberOfLines={2}>
+      <Text style={[styles.remaining, sized.remaining, dark && { color: darkScreenColors.body }]} numberOfLines={2}>
         {remainingText(goal, collected)}
       </Text>
       {showEncouragement

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../platform/icons';
 import { cardPercent, generateStamps, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
 import { progressSemantics } from '../progress_semantics';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
 import { ReadableColors } from '../../../config/themes/palette';
@@ -23,6 +24,7 @@ export interface StampsGridParams {
   narrow: boolean;
   /** A card that can gain nothing more (expired, deactivated, redeemed) gets no encouragement. */
   finished: boolean;
+  dark?: boolean;
 }
 
 type StampLook = Pick<StampsGridParams, 'scheme' | 'logoUrl' | 'logoFailed'>;
@@ -74,7 +76,7 @@ export function _buildStampsGrid(params: StampsGridParams) {
   const look = isComplete ? messageLooks.complete : messageLooks.active;
   return (
     <View>
-      <Text style={[styles.heading, sized.heading]} numberOfLines={1}>
+      <Text style={[styles.heading, sized.heading, params.dark && { color: darkScreenColors.title }]} numberOfLines={1}>
         Carimbos Coletados
       </Text>
       <View {...progressSemantics('Carimbos Coletados', cardPercent(goal, params.collected), `${params.collected} de ${goal} carimbos`)}>
