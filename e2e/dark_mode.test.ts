@@ -11,6 +11,7 @@ const stack = journeyStack();
 const DARK = {
   page: 'rgb(18, 18, 18)',
   surface: 'rgb(30, 30, 30)',
+  inset: 'rgb(38, 38, 38)',
   title: 'rgb(245, 245, 245)',
   secondary: 'rgb(179, 179, 179)',
   accent: 'rgb(0, 224, 136)',
@@ -48,7 +49,7 @@ for (const size of SIZES) {
 
     assert.equal(await backgroundBehind(page.getByText('Carteira Digital')), DARK.surface);
     assert.equal(await style(page.getByText('Carteira Digital'), 'color'), DARK.title);
-    assert.equal(await backgroundBehind(page.getByRole('tab', { name: 'Cartões' })), DARK.surface);
+    assert.equal(await backgroundBehind(page.getByRole('tab', { name: 'Cartões' })), DARK.inset);
     assert.equal(await style(page.getByRole('tab', { name: 'Lojas' }).getByText('Lojas'), 'color'), DARK.secondary);
     assert.equal(await backgroundBehind(page.getByTestId('loyalty-card-active').first()), DARK.surface);
     const storeName = page.getByTestId('loyalty-card-active').first().getByText('Padaria Pão Dourado', { exact: true });

@@ -88,7 +88,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await finished.waitFor();
   const finishedTitle = history
     .getByTestId('loyalty-card-complete')
-    .filter({ has: finished })
+    .filter({ has: page.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / }) })
     .getByText('Cartão concluído! Recompensa disponível para resgate.', { exact: true });
   await scrollToVisible(page, finishedTitle);
   const title = await finishedTitle.boundingBox();

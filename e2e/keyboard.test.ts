@@ -23,7 +23,7 @@ function focused(page: Page): Promise<Focused> {
     const label = element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.innerText ?? element.innerText;
     return {
       // Icon glyphs are private-use characters: they name nothing.
-      label: (label ?? '').replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim(),
+      label: (label ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').replace(/\s+/g, ' ').trim(),
       outlineStyle: style.outlineStyle,
       outlineWidth: Number.parseFloat(style.outlineWidth),
       inDialog: element.closest('[role="dialog"]') !== null,
