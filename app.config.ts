@@ -4,6 +4,21 @@ import { parse } from 'dotenv';
 import type { ExpoConfig } from 'expo/config';
 
 const DEFAULT_ONESIGNAL_APP_ID = '5f1c3a2e-7b4d-4e8a-9c61-2d0f8e4b7a13';
+const BRAND_PURPLE = '#3A1466';
+/** The splash screen's disc, which the launch screen's picture shows at the same size. */
+const SPLASH_DISC_SIZE = 148;
+
+/**
+ * The push service's APNs environment: development for debug builds (`npm run android` / `ios`, the
+ * development profile), production for release profiles, which set LUMORA_PUSH_MODE (eas.json).
+ */
+function pushMode(): 'development' | 'production' {
+  const mode = process.env.LUMORA_PUSH_MODE ?? 'development';
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(`LUMORA_PUSH_MODE must be development or production, got "${mode}"`);
+  }
+  return mode;
+}
 
 /** The packaged environment file: `.env`, or the file named by LUMORA_ENV_FILE; null when it is missing. */
 function readEnvironmentFile(): Record<string, string> | null {
@@ -45,13 +60,35 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
-  icon: './assets/images/logo.png',
+  icon: './native-assets/icon.png',
+  // Behind the first frame, until the app paints the theme's background: the launch screen's purple.
+  backgroundColor: BRAND_PURPLE,
   platforms: ['android', 'ios', 'web'],
   assetBundlePatterns: ['assets/**/*'],
-  android: { package: 'app.lumora.customer' },
+  android: {
+    package: 'app.lumora.customer',
+    adaptiveIcon: { foregroundImage: './native-assets/adaptive-icon.png', backgroundColor: BRAND_PURPLE },
+  },
   ios: { bundleIdentifier: 'app.lumora.customer' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo.png', lang: 'pt-BR' },
-  plugins: ['expo-secure-store', 'expo-screen-orientation', 'expo-font', ['onesignal-expo-plugin', { mode: 'development' }]],
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      { backgroundColor: BRAND_PURPLE, image: './native-assets/splash-logo.png', imageWidth: SPLASH_DISC_SIZE, resizeMode: 'contain' },
+    ],
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'O Lumora App acessa suas fotos para você escolher a foto do seu perfil.',
+        cameraPermission: 'O Lumora App usa a câmera para você tirar a foto do seu perfil.',
+        microphonePermission: false,
+      },
+    ],
+    ['onesignal-expo-plugin', { mode: pushMode() }],
+  ],
   extra: {
     envFile,
     oneSignalDefaultAppId: process.env.ONESIGNAL_APP_ID ?? DEFAULT_ONESIGNAL_APP_ID,

@@ -208,8 +208,13 @@ export interface Phone {
 
 let browser: Browser | null = null;
 
+export interface StackOptions {
+  /** Writes to the fresh database file before the backend seeds and serves it. */
+  prepareDatabase?: (file: string) => Promise<void>;
+}
+
 /** A seeded backend on a fresh database file, and the built app served beside its /api. */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
     throw new Error('No web build: run the journeys through `npm run test:e2e`');
   }
@@ -241,6 +246,7 @@ export async function startStack(): Promise<Stack> {
     });
   };
 
+  await options.prepareDatabase?.(database);
   await startBackend();
   const proxy: http.Server = await startStaticProxy(WEB_BUILD_DIR, () => backendPort);
   const { port } = proxy.address() as net.AddressInfo;
@@ -269,10 +275,10 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** Starts a fresh stack before a file's journeys and closes it, and the browser, after them. */
-export function journeyStack(): () => Stack {
+export function journeyStack(options: StackOptions = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
   });
   after(async () => {
     await stack?.close();

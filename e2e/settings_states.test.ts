@@ -54,6 +54,33 @@ for (const look of LOOKS) {
   });
 }
 
+test('against a backend without the photo endpoint the photo is kept on the device for the account, across a reload', async () => {
+  const phone = await openPhone(stack());
+  const { page } = phone;
+  await page.route('**/api/usuario/alterarfotoperfil', (route) =>
+    route.fulfill({ status: 404, contentType: 'application/json', body: '{"Success": false, "Message": "Recurso não encontrado"}' }),
+  );
+  await signIn(page);
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByText('@mariana.alves', { exact: true }).waitFor();
+  await scrollAndPress(page, page.getByRole('button', { name: 'Alterar foto de perfil' }));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Galeria' }).click();
+  await (await chooser).setFiles(path.join(ROOT, 'assets', 'images', 'woman_orange_sweater.png'));
+  await page.getByText('Foto de perfil alterada com sucesso').waitFor();
+  const kept = 'img[src^="data:image/png;base64,"]';
+  await page.locator(kept).first().waitFor({ state: 'attached' });
+
+  await page.reload();
+  await page.getByText('Ajustes', { exact: true }).click();
+  await page.getByText('@mariana.alves', { exact: true }).waitFor();
+  await page.locator(kept).first().waitFor({ state: 'attached' });
+  await shot(page, 'photo-kept-on-device');
+
+  phone.assertNoErrors();
+  await phone.close();
+});
+
 for (const look of [LOOKS[0], LOOKS[3]]) {
   test(`"Sair da Conta" signs out while the profile cannot load offline (${look.name})`, async () => {
     const phone = await openPhone(stack(), look.options);

@@ -136,6 +136,8 @@ test('each web build packages the environment file it was given, whatever the bu
   // `npm start` builds next, from the root .env, with the cache the build above has just filled.
   const started = await npmStart(await freePort());
   await stop(started, 'SIGTERM', 'group');
+  // Its output is a pipe, where the bundler draws no progress bar: the elapsed time shows the build goes on.
+  assert.match(started.output(), /\.\.\. ainda gerando a versão web \(5 s\)/);
   assert.deepEqual(packagedEnvTable(startExportDir), parse(fs.readFileSync(path.join(ROOT, '.env'), 'utf8')));
 });
 
@@ -161,6 +163,8 @@ test('`PORT=<free port> npm start` serves an app that signs in against its own o
     assert.ok(apiCalls.some((url) => url.startsWith(`${origin}/api/usuario/authenticate`)), apiCalls.join('\n'));
     assert.deepEqual(apiCalls.filter((url) => !url.startsWith(`${origin}/api/`)), []);
     assert.deepEqual(logLines.filter((line) => line.includes('API Base URL')), []);
+    // The banner stays the terminal's last words: no line per request unless LOG_LEVEL asks for it.
+    assert.equal(started.output().split('Ctrl-C encerra o servidor.')[1].trim(), '');
     phone.assertNoErrors();
     await phone.close();
   } finally {

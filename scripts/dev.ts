@@ -1,9 +1,7 @@
-import { spawn } from 'node:child_process';
-import path from 'node:path';
-
 import { loadSettings } from '../server/config';
 import { closeOnSignals, printDemoSignIn, startServer } from '../server/launch';
-import { ROOT } from './web_export';
+import { terminalLogLevel } from '../server/request_log';
+import { spawnExpo } from './expo_cli';
 
 /** The port Expo's dev server takes: `--port N` among the arguments for `expo start`, else 8081. */
 function devServerPort(args: string[]): string {
@@ -22,22 +20,16 @@ async function main(): Promise<void> {
   const devOrigins = [`http://localhost:${devPort}`, `http://127.0.0.1:${devPort}`];
   const settings = loadSettings();
   const server = await startServer(
-    { ...settings, corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : devOrigins },
+    { ...settings, logLevel: terminalLogLevel(), corsOrigins: settings.corsOrigins.length > 0 ? settings.corsOrigins : devOrigins },
     'if-empty',
   );
   console.log(`Backend Lumora em ${server.url}/api`);
   printDemoSignIn(settings);
 
   // Started without a shell or npx between, so a stop signal reaches Expo itself.
-  const expo = spawn(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['start', ...expoArgs], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: {
-      EXPO_OFFLINE: '1',
-      EXPO_NO_DOTENV: '1',
-      ...process.env,
-      LUMORA_DEV_BACKEND: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`,
-    },
+  const expo = spawnExpo(['start', ...expoArgs], {
+    ...process.env,
+    LUMORA_DEV_BACKEND: `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}`,
   });
   const expoExited = new Promise<void>((resolve) => expo.once('exit', () => resolve()));
   closeOnSignals(server, () => {

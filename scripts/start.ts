@@ -4,6 +4,7 @@ import { parse } from 'dotenv';
 
 import { loadSettings } from '../server/config';
 import { closeOnSignals, printDemoSignIn, startServer } from '../server/launch';
+import { terminalLogLevel } from '../server/request_log';
 import { DEFAULT_WEB_EXPORT_DIR, ensureWebExport, packagedEnvFile, ROOT } from './web_export';
 
 const API_URL_KEYS: Record<string, string> = { production: 'PROD_API_URL', staging: 'STAGING_API_URL' };
@@ -25,7 +26,7 @@ function describeApi(serverUrl: string): string {
 async function main(): Promise<void> {
   const settings = loadSettings();
   const webExportDir = settings.staticDir === '' ? DEFAULT_WEB_EXPORT_DIR : settings.staticDir;
-  if (!ensureWebExport(webExportDir)) {
+  if (!(await ensureWebExport(webExportDir))) {
     console.error('A geração da versão web falhou; veja as mensagens acima.');
     process.exit(1);
   }
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
   const server = await startServer(
     {
       ...settings,
+      logLevel: terminalLogLevel(),
       staticDir: webExportDir,
       corsOrigins:
         settings.corsOrigins.length > 0 ? settings.corsOrigins : [`http://localhost:${port}`, `http://127.0.0.1:${port}`],

@@ -1,9 +1,11 @@
-import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import { spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const ROOT = path.resolve(__dirname, '..');
+import { EXPO_BIN, expoEnvironment, ROOT } from './expo_cli';
+
+export { ROOT };
 export const DEFAULT_WEB_EXPORT_DIR = path.join(ROOT, 'dist');
 
 /**
@@ -64,27 +66,65 @@ export function addServiceWorker(outputDir: string): SpawnSyncReturns<string> {
   });
 }
 
-/** `expo export --platform web` into `outputDir`; false when it fails (its output went to the terminal). */
-export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
-  const stamp = path.join(outputDir, STAMP_FILE);
-  fs.rmSync(stamp, { force: true });
-  const result = spawnSync(
-    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+function exportCommand(outputDir: string, env: NodeJS.ProcessEnv): [string, string[], { cwd: string; env: NodeJS.ProcessEnv }] {
+  return [
+    EXPO_BIN,
     ['export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', NODE_ENV: 'production', ...WEB_EXPORT_ENV } },
-  );
-  if (result.status !== 0) return false;
+    { cwd: ROOT, env: { ...expoEnvironment(env), NODE_ENV: 'production', ...WEB_EXPORT_ENV } },
+  ];
+}
+
+/** What follows a successful bundle: the service worker, then the stamp that makes the export current. */
+function finishExport(outputDir: string, env: NodeJS.ProcessEnv): boolean {
   const serviceWorker = addServiceWorker(outputDir);
   process.stdout.write(serviceWorker.stdout ?? '');
   process.stderr.write(serviceWorker.stderr ?? '');
   if (serviceWorker.status !== 0) return false;
-  fs.writeFileSync(stamp, JSON.stringify({ envFileDigest: envFileDigest(env) }));
+  fs.writeFileSync(path.join(outputDir, STAMP_FILE), JSON.stringify({ envFileDigest: envFileDigest(env) }));
   return true;
 }
 
+/** `expo export --platform web` into `outputDir`; false when it fails (its output went to the terminal). */
+export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  fs.rmSync(path.join(outputDir, STAMP_FILE), { force: true });
+  const [command, args, options] = exportCommand(outputDir, env);
+  const result = spawnSync(command, args, { ...options, stdio: 'inherit' });
+  return result.status === 0 && finishExport(outputDir, env);
+}
+
+/** How often a terminal without the bundler's own progress bar hears that the build goes on. */
+export const PROGRESS_INTERVAL_MS = 5_000;
+
+/**
+ * The same export, with a line giving the elapsed time every few seconds where the bundler draws no
+ * progress bar (its bar needs an interactive terminal).
+ */
+export async function exportWebWithProgress(
+  outputDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  progress: NodeJS.WritableStream | null = process.stdout.isTTY ? null : process.stdout,
+): Promise<boolean> {
+  fs.rmSync(path.join(outputDir, STAMP_FILE), { force: true });
+  const [command, args, options] = exportCommand(outputDir, env);
+  const started = Date.now();
+  const child = spawn(command, args, { ...options, stdio: 'inherit' });
+  const ticker = progress
+    ? setInterval(() => progress.write(`... ainda gerando a versão web (${Math.round((Date.now() - started) / 1000)} s)\n`), PROGRESS_INTERVAL_MS)
+    : undefined;
+  const status = await new Promise<number | null>((resolve) => {
+    child.once('error', () => resolve(null));
+    child.once('exit', (code) => resolve(code));
+  });
+  clearInterval(ticker);
+  return status === 0 && finishExport(outputDir, env);
+}
+
 /** Builds the export when it is missing, older than its sources or made from another environment file. */
-export function ensureWebExport(outputDir: string, env: NodeJS.ProcessEnv = process.env): boolean {
+export async function ensureWebExport(outputDir: string, env: NodeJS.ProcessEnv = process.env): Promise<boolean> {
   if (webExportIsCurrent(outputDir, env)) return true;
-  console.log(`Gerando a versão web do aplicativo em ${path.relative(ROOT, outputDir) || '.'} (${path.relative(ROOT, packagedEnvFile(env))})...`);
-  return exportWeb(outputDir, env);
+  console.log(
+    `Gerando a versão web do aplicativo em ${path.relative(ROOT, outputDir) || '.'} (${path.relative(ROOT, packagedEnvFile(env))}); ` +
+      'a primeira vez leva cerca de um minuto...',
+  );
+  return exportWebWithProgress(outputDir, env);
 }

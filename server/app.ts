@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { BODY_TOO_LARGE, decompressBodies } from './body_decompression';
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
 import type { DataLayer } from './data';
@@ -21,11 +22,13 @@ import { databaseLimitStore } from './limit_store';
 import { AddressLimit, SignInLimits } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
+import { OneLinePerRequest } from './request_log';
 import { accountRoutes } from './routes/account_routes';
 import { assetRoutes } from './routes/asset_routes';
 import { photoRoutes } from './routes/photo_routes';
 import { ProfilePhotos } from './profile_photos';
 import { authRoutes } from './routes/auth_routes';
+import { discoveryRoutes } from './routes/discovery_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
 import { RequestError } from './validation';
@@ -48,11 +51,9 @@ const BROTLI_QUALITY = 4;
 const PARSER_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'O corpo da requisição está vazio.',
-  FST_ERR_CTP_BODY_TOO_LARGE: 'O corpo da requisição excede o limite de 64 KiB.',
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Tipo de conteúdo não suportado: envie application/json.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'O tamanho do corpo não confere com o cabeçalho Content-Length.',
-  FST_CP_ERR_INVALID_CONTENT_ENCODING: 'Codificação do corpo não suportada: envie br, gzip, deflate ou sem codificação.',
-  FST_CP_ERR_INVALID_CONTENT: 'O corpo da requisição não pôde ser descompactado.',
 };
 
 function loggerOptions(settings: Settings, stream: NodeJS.WritableStream | undefined): FastifyServerOptions['logger'] {
@@ -85,12 +86,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     logger: loggerOptions(settings, options.logStream),
+    logController: new OneLinePerRequest(),
     frameworkErrors: refuseBadAddress,
     ...httpServerOptions(settings),
   });
   boundConnections(app.server, settings);
   app.decorateRequest('accountId', 0);
   app.addHook('onRequest', refuseMissingHost);
+  decompressBodies(app, { bodyLimitBytes: BODY_LIMIT_BYTES, concurrency: settings.decompressionConcurrency });
   // On PostgreSQL several processes may serve one database: they count in it, so that they keep one limit.
   await app.register(rateLimit, {
     global: false,
@@ -99,6 +102,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   await app.register(compress, {
     encodings: ['br', 'gzip'],
+    globalDecompression: false,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });
 
@@ -155,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       accountRoutes(api, context, profilePhotos);
       await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
+      discoveryRoutes(api, context);
     },
     { prefix: '/api' },
   );

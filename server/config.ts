@@ -24,6 +24,8 @@ export interface Settings {
   signInFailuresPerAccount: number;
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
+  /** Compressed request bodies unpacked at once; the others wait their turn. */
+  decompressionConcurrency: number;
   /** Password hashes computed at once; the others wait their turn. */
   passwordHashConcurrency: number;
   /** Sessions kept per account; the oldest go first. */
@@ -31,6 +33,8 @@ export interface Settings {
   sessionSweepSeconds: number;
   /** Longest time a client may take to send a whole request (headers included). */
   requestTimeoutMs: number;
+  /** Longest time a client may take to send a request's line and headers, from connecting or its first byte. */
+  requestHeadTimeoutMs: number;
   /** A connection silent for this long is closed. */
   connectionTimeoutMs: number;
   keepAliveTimeoutMs: number;
@@ -81,15 +85,17 @@ export function loadSettings(env: Environment = process.env): Settings {
     signInFailuresPerAccount: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5),
     signInFailuresPerAddress: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20),
     signInWindowSeconds: positiveInteger(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60),
+    decompressionConcurrency: positiveInteger(env, 'DECOMPRESSION_CONCURRENCY', 2),
     passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2),
     sessionsPerAccount: positiveInteger(env, 'SESSIONS_PER_ACCOUNT', 20),
     sessionSweepSeconds: positiveInteger(env, 'SESSION_SWEEP_SECONDS', 10 * 60),
     requestTimeoutMs: positiveInteger(env, 'REQUEST_TIMEOUT_MS', 30_000),
+    requestHeadTimeoutMs: positiveInteger(env, 'REQUEST_HEAD_TIMEOUT_MS', 5_000),
     connectionTimeoutMs: positiveInteger(env, 'CONNECTION_TIMEOUT_MS', 15_000),
     keepAliveTimeoutMs: positiveInteger(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     maxHeaderBytes: positiveInteger(env, 'MAX_HEADER_BYTES', 16 * 1024),
     maxConnections: positiveInteger(env, 'MAX_CONNECTIONS', 4096),
-    maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256),
+    maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 32),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
   };
 }

@@ -8,6 +8,7 @@ import { refusal } from './http';
 type HttpLimits = Pick<
   Settings,
   | 'requestTimeoutMs'
+  | 'requestHeadTimeoutMs'
   | 'connectionTimeoutMs'
   | 'keepAliveTimeoutMs'
   | 'maxHeaderBytes'
@@ -15,8 +16,11 @@ type HttpLimits = Pick<
   | 'maxConnectionsPerAddress'
 >;
 
+/** Node refuses a head timeout longer than the whole request's. */
+const headTimeoutMs = (limits: HttpLimits): number => Math.min(limits.requestHeadTimeoutMs, limits.requestTimeoutMs);
+
 /** How often Node looks for requests past their time; a stalled one lives at most this much longer. */
-const checkIntervalMs = (limits: HttpLimits): number => Math.max(100, Math.min(1000, Math.floor(limits.requestTimeoutMs / 4)));
+const checkIntervalMs = (limits: HttpLimits): number => Math.max(100, Math.min(1000, Math.floor(headTimeoutMs(limits) / 4)));
 
 /** Timeouts and sizes of the HTTP server under Fastify. */
 export function httpServerOptions(
@@ -29,7 +33,7 @@ export function httpServerOptions(
     connectionTimeout: limits.connectionTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
-      headersTimeout: limits.requestTimeoutMs,
+      headersTimeout: headTimeoutMs(limits),
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: checkIntervalMs(limits),
       maxHeaderSize: limits.maxHeaderBytes,
@@ -71,22 +75,66 @@ export async function refuseMissingHost(request: FastifyRequest, reply: FastifyR
   return reply.code(400).header('Connection', 'close').send(refusal('envelope', 'Cabeçalho Host ausente.'));
 }
 
+interface Connection {
+  socket: Socket;
+  address: string;
+  /** The request the server is reading or answering; null while the connection waits for one. */
+  request: http.IncomingMessage | null;
+}
+
 /**
- * Bounds the open connections, in all and per client address, so that one client holding many cannot
- * take the server's file descriptors from everybody else.
+ * Bounds the open connections, in all and per client address, so that one client holding many cannot take
+ * the server's file descriptors from everybody else. A connection over its address's bound is closed at
+ * once. At the overall bound a new connection is let in by closing the one that has waited longest without
+ * a whole request (idle, or still sending one); only when every connection holds a whole request that is
+ * being answered is the new one closed instead.
  */
 export function boundConnections(server: http.Server, limits: HttpLimits): void {
-  server.maxConnections = limits.maxConnections;
+  /** In the order each last began to wait, oldest first. */
+  const open = new Map<Socket, Connection>();
   const openPerAddress = new Map<string, number>();
+
+  const forget = (connection: Connection): void => {
+    if (!open.delete(connection.socket)) return;
+    const left = (openPerAddress.get(connection.address) ?? 1) - 1;
+    if (left === 0) openPerAddress.delete(connection.address);
+    else openPerAddress.set(connection.address, left);
+  };
+  const waitsFromNow = (connection: Connection): void => {
+    open.delete(connection.socket);
+    open.set(connection.socket, connection);
+  };
+  const closeLongestWaiting = (): boolean => {
+    for (const connection of open.values()) {
+      if (connection.request === null || !connection.request.complete) {
+        forget(connection);
+        connection.socket.destroy();
+        return true;
+      }
+    }
+    return false;
+  };
+
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const open = (openPerAddress.get(address) ?? 0) + 1;
-    openPerAddress.set(address, open);
-    socket.once('close', () => {
-      const left = (openPerAddress.get(address) ?? 1) - 1;
-      if (left === 0) openPerAddress.delete(address);
-      else openPerAddress.set(address, left);
+    const connection: Connection = { socket, address: socket.remoteAddress ?? '', request: null };
+    socket.once('close', () => forget(connection));
+    const fromAddress = (openPerAddress.get(connection.address) ?? 0) + 1;
+    if (fromAddress > limits.maxConnectionsPerAddress || (open.size >= limits.maxConnections && !closeLongestWaiting())) {
+      socket.destroy();
+      return;
+    }
+    openPerAddress.set(connection.address, fromAddress);
+    open.set(socket, connection);
+  });
+  server.on('request', (request: http.IncomingMessage, response: http.ServerResponse) => {
+    const connection = open.get(request.socket);
+    if (connection === undefined) return;
+    connection.request = request;
+    waitsFromNow(connection);
+    response.once('close', () => {
+      if (connection.request !== request || !open.has(connection.socket)) return;
+      connection.request = null;
+      waitsFromNow(connection);
     });
-    if (open > limits.maxConnectionsPerAddress) socket.destroy();
   });
 }

@@ -4,6 +4,7 @@ import { buildServer } from './app';
 import type { Settings } from './config';
 import { openDataLayer, type DataLayer } from './data';
 import { countAccounts } from './data/accounts';
+import { readableLogStream } from './request_log';
 import { seedDemoData } from './seed';
 
 export interface RunningServer {
@@ -24,7 +25,7 @@ export async function startServer(settings: Settings, seed: SeedMode): Promise<R
     const seeded = await seedDemoData(data, { email: settings.demoEmail, password: settings.demoPassword });
     console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
   }
-  const app = await buildServer({ data, settings, logStream: process.stdout });
+  const app = await buildServer({ data, settings, logStream: readableLogStream(process.stdout) });
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (error) {

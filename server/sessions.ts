@@ -7,6 +7,7 @@ import { lockAccount } from './data/accounts';
 import { deleteClosedWindows } from './data/limit_counts';
 import {
   deleteExpiredSessions,
+  deleteSessionByRefreshHash,
   insertSession,
   rotateSession,
   sessionByAccessHash,
@@ -51,6 +52,11 @@ export class Sessions {
       { lockedRows: true },
     );
     return tokens;
+  }
+
+  /** Ends the session of this refresh token, its access token included; an unknown one changes nothing. */
+  async revoke(refreshToken: string): Promise<void> {
+    await deleteSessionByRefreshHash(this.data.db, hashToken(refreshToken));
   }
 
   /**

@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
@@ -17,6 +17,7 @@ import { buildCard } from './test/builders';
 import { keepForAccount42 } from './test/wallet_repository_fixture';
 import { ThemeController } from './presentation/controllers/theme_controller';
 import { LumoraApp } from './presentation/lumora_app';
+import { lightTheme } from './config/themes/light_theme';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('./platform/real_platform', () => ({ installRealPlatform: jest.fn() }));
@@ -44,15 +45,20 @@ describe('main', () => {
     ['missing', null],
     ['empty', {}],
   ])('stops before anything else when the environment file is %s, and never shows the root view', async (_, values) => {
-    installFakePlatform({ envFile: new FakeEnvFile(values) });
+    const fakes = installFakePlatform({ envFile: new FakeEnvFile(values) });
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     await main();
 
-    expect(showRoot).not.toHaveBeenCalled();
     expect(mainChannel()).toEqual([expect.stringMatching(/^Falha na inicialização: Error: Environment file/)]);
     expect(consoleError).toHaveBeenCalledTimes(1);
     expect(registry.isRegistered(ThemeController)).toBe(false);
+    const Root = showRoot.mock.calls[0][0] as ComponentType;
+    const view = render(<Root />);
+    await act(async () => {});
+    expect(view.toJSON()).toBeNull();
+    expect(fakes.launchScreen.releases).toBe(1);
+    expect(fakes.offlineShell.installs).toBe(0);
     consoleError.mockRestore();
   });
 
@@ -65,6 +71,12 @@ describe('main', () => {
       }),
     });
     const locks = jest.spyOn(fakes.orientation, 'lockPortrait');
+    let registeredWhileStarting = false;
+    const readAsset = fakes.assetBundle.loadString.bind(fakes.assetBundle);
+    jest.spyOn(fakes.assetBundle, 'loadString').mockImplementation((key) => {
+      registeredWhileStarting = showRoot.mock.calls.length === 1 && fakes.launchScreen.held;
+      return readAsset(key);
+    });
 
     await main();
 
@@ -87,12 +99,18 @@ describe('main', () => {
       expect(registry.isRegistered(type)).toBe(true);
     }
 
+    // A phone asks for the root as soon as the bundle has run: it is there before startup ends, under the launch screen.
+    expect(registeredWhileStarting).toBe(true);
     expect(showRoot).toHaveBeenCalledTimes(1);
     const Root = showRoot.mock.calls[0][0] as ComponentType;
     const view = render(<Root />);
     await act(async () => {});
     expect(Router.currentRoute).toBe('/');
     expect(view.toJSON()).not.toBeNull();
+    expect(fakes.rootBackground.painted).toEqual([lightTheme.colors.background]);
+    expect(fakes.launchScreen.releases).toBe(0);
+    fireEvent(screen.getByTestId('app-root'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    expect(fakes.launchScreen.releases).toBe(1);
   });
 
   it('reads the kept wallet of a restored session during startup and installs the offline shell with the root view', async () => {

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
 
 import { AppEnvironment, envValue, loadEnvFile } from './config/environment';
+import { ExpiryReminders } from './presentation/controllers/expiry_reminders';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
@@ -88,6 +90,8 @@ export async function runStartup(): Promise<void> {
   // Read while the splash shows, so the wallet's first frame already holds the kept lists.
   if (authService.isLoggedIn) void registry.find(WalletRepository).restoreSession();
 
+  registerExpiryReminders(authService);
+
   registry.put(NavigationService, await new NavigationService().init(), { permanent: true });
 
   registry.put(AuthManagerService, await new AuthManagerService().init(), { permanent: true });
@@ -97,16 +101,55 @@ export async function runStartup(): Promise<void> {
   await logAssetManifest();
 }
 
-/** The entry point: binds the platform, runs the startup sequence, then shows the root view. */
-export async function main(): Promise<void> {
-  installRealPlatform();
+/** The reminders outlive every route; they end with the session that scheduled them. */
+function registerExpiryReminders(authService: AuthService): void {
+  const reminders = registry.put(
+    ExpiryReminders,
+    new ExpiryReminders(platform().keyValueStore, platform().notifications),
+    { permanent: true },
+  );
+  void reminders.load();
+  authService.addSessionListener((event) => {
+    if (event === 'signedOut') void reminders.cancelAll();
+  });
+  if (!authService.isLoggedIn) void reminders.cancelAll();
+}
+
+/** The root view once startup has succeeded; nothing while it runs or after it failed. */
+function AfterStartup({ started }: { started: Promise<boolean> }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void started.then((succeeded) => mounted && setReady(succeeded));
+    return () => {
+      mounted = false;
+    };
+  }, [started]);
+  return ready ? <LumoraApp /> : null;
+}
+
+async function startUp(): Promise<boolean> {
   try {
     await runStartup();
+    return true;
   } catch (error) {
     log(`Falha na inicialização: ${errorText(error)}`, { name: CHANNEL, error, stack: stackOf(error) });
     console.error(`[${CHANNEL}] Falha na inicialização: ${errorText(error)}`);
-    return;
+    return false;
   }
-  registerRootComponent(LumoraApp);
-  platform().offlineShell.install(newVersionHandlers);
+}
+
+/**
+ * The entry point: binds the platform, runs the startup sequence, then shows the root view. The root is
+ * registered at once, since a phone asks for it as soon as the bundle has run; the system's launch screen
+ * covers it until the root view's first frame.
+ */
+export async function main(): Promise<void> {
+  installRealPlatform();
+  const { launchScreen } = platform();
+  launchScreen.hold();
+  const started = startUp();
+  registerRootComponent(() => <AfterStartup started={started} />);
+  if (await started) platform().offlineShell.install(newVersionHandlers);
+  else launchScreen.release();
 }

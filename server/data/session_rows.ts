@@ -49,6 +49,10 @@ export async function rotateSession(db: Queryable, id: number, oldRefreshHash: s
   return Number(result.numUpdatedRows) === 1;
 }
 
+export async function deleteSessionByRefreshHash(db: Queryable, refreshHash: string): Promise<void> {
+  await db.deleteFrom('sessions').where('refresh_hash', '=', refreshHash).execute();
+}
+
 export async function deleteExpiredSessions(db: Queryable, now: number): Promise<void> {
   await db.deleteFrom('sessions').where('refresh_expires_at', '<=', now).execute();
 }

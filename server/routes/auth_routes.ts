@@ -60,6 +60,13 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
     return { success: true, message: 'Token renovado', ...tokens };
   });
 
+  // Answered alike whether the session existed, so that it tells nothing about a token.
+  app.post('/usuario/logout', async (request) => {
+    const refreshToken = requiredText(bodyObject(request.body), 'refreshToken', { maxLength: 512 });
+    await sessions.revoke(refreshToken);
+    return envelope(true, 'Sessão encerrada');
+  });
+
   app.post('/usuario/recuperarsenha', { config: { answer: 'recovery' } }, async (request) => {
     const body = bodyObject(request.body);
     const email = requiredText(body, 'email', { maxLength: 254 }).trim();

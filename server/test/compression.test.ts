@@ -40,16 +40,35 @@ describe('compressed answers', () => {
     }
   });
 
-  it('reads a gzip body, and refuses one that unpacks past the body limit', async () => {
-    const post = (json: string) =>
-      fetch(`${server.url}/api/usuario/authenticate`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' },
-        body: zlib.gzipSync(json),
-      });
-    const accepted = await post(JSON.stringify({ login: 'demo@lumora.app', senha: 'lumora123' }));
-    expect(accepted.status).toBe(200);
-    const bomb = await post(JSON.stringify({ login: 'demo@lumora.app', senha: ' '.repeat(20 * 1024 * 1024) }));
-    expect([bomb.status, await bomb.json()]).toEqual([413, { Success: false, Message: 'O corpo da requisição excede o limite de 64 KiB.' }]);
+  const BROTLI_WINDOW = (bits: number) => ({ params: { [zlib.constants.BROTLI_PARAM_LGWIN]: bits } });
+  const post = (encoding: string, packed: Buffer) =>
+    fetch(`${server.url}/api/usuario/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Encoding': encoding },
+      body: new Uint8Array(packed),
+    });
+  const signInBody = JSON.stringify({ login: 'demo@lumora.app', senha: 'lumora123' });
+  // Just over the limit, and far over it: the decoder stops at the limit either way.
+  const overLimit = [JSON.stringify({ login: 'demo@lumora.app', senha: ' '.repeat(64 * 1024) }), ' '.repeat(40 * 1024 * 1024)];
+
+  it.each<[string, (input: Buffer) => Buffer]>([
+    ['br', (input) => zlib.brotliCompressSync(input)],
+    ['gzip', (input) => zlib.gzipSync(input)],
+    ['deflate', (input) => zlib.deflateSync(input)],
+  ])('reads a %s body, and refuses one that unpacks past the body limit', async (encoding, pack) => {
+    expect((await post(encoding, pack(Buffer.from(signInBody)))).status).toBe(200);
+    for (const body of overLimit) {
+      const bomb = await post(encoding, pack(Buffer.from(body)));
+      expect([bomb.status, await bomb.json()]).toEqual([413, { Success: false, Message: 'O corpo da requisição excede o limite de 64 KiB.' }]);
+    }
+  });
+
+  it('takes Brotli windows up to 4 MiB, and refuses larger ones before unpacking anything', async () => {
+    const packed = (bits: number) => zlib.brotliCompressSync(Buffer.from(signInBody), BROTLI_WINDOW(bits));
+    expect((await Promise.all([10, 16, 17, 22].map((bits) => post('br', packed(bits))))).map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    for (const bits of [23, 24]) {
+      const refused = await post('br', packed(bits));
+      expect([refused.status, await refused.json()]).toEqual([400, { Success: false, Message: 'O corpo em Brotli usa uma janela acima de 4 MiB.' }]);
+    }
   });
 });

@@ -7,6 +7,7 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface ServerProcess {
   url: string;
+  pid: number;
   /** Everything it printed so far. */
   output(): string;
   /** Stops it with SIGTERM, or at once with SIGKILL. */
@@ -46,5 +47,5 @@ export async function spawnServer(env: Record<string, string>, args: string[] = 
     await stop('SIGKILL');
     throw error;
   }
-  return { url: `http://127.0.0.1:${port}`, output, stop };
+  return { url: `http://127.0.0.1:${port}`, pid: child.pid ?? 0, output, stop };
 }

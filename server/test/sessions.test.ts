@@ -87,6 +87,22 @@ describe('sessions', () => {
     expect(again.status).toBe(200);
   });
 
+  it('ends a session at sign-out: its access and refresh tokens stop working, other sessions go on', async () => {
+    const ended = await server.signIn();
+    const other = await server.signIn();
+    const signOut = (refreshToken: string) => server.request('POST', '/api/usuario/logout', { json: { refreshToken } });
+    const signedOut = await signOut(ended.refreshToken);
+    expect([signedOut.status, signedOut.body]).toEqual([200, { Success: true, Message: 'Sessão encerrada', Data: null }]);
+    expect((await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token: ended.token })).status).toBe(401);
+    const renewal = await server.request('POST', '/api/usuario/refresh-token', { json: { refreshToken: ended.refreshToken } });
+    expect([renewal.status, renewal.body]).toEqual([401, { success: false, message: 'Refresh token inválido ou expirado' }]);
+    expect((await server.request('GET', '/api/usuario/obter-cartoes-ativo', { token: other.token })).status).toBe(200);
+    // Again, or with a token never issued: the same answer.
+    expect((await signOut(ended.refreshToken)).body).toEqual(signedOut.body);
+    expect((await signOut('x'.repeat(43))).body).toEqual(signedOut.body);
+    expect((await server.request('POST', '/api/usuario/logout', { json: {} })).status).toBe(400);
+  });
+
   it('refuses an expired refresh token and a malformed refresh body in the lower-case form', async () => {
     const { refreshToken } = await server.signIn();
     server.clock.advance(3001);

@@ -34,6 +34,45 @@ function stall(url: string, localAddress: string, started: number): Promise<Stal
   });
 }
 
+/** A connection that sends `bytes` and nothing more; `closed` resolves when the server closes it. */
+function hold(url: string, localAddress: string, bytes: string): Promise<{ socket: net.Socket; closed: Promise<number> }> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+    const started = performance.now();
+    const closed = new Promise<number>((done) => socket.on('close', () => done(performance.now() - started)));
+    socket.resume();
+    socket.once('error', reject);
+    socket.once('connect', () => {
+      socket.removeListener('error', reject);
+      socket.on('error', () => undefined);
+      if (bytes !== '') socket.write(bytes);
+      resolve({ socket, closed });
+    });
+  });
+}
+
+/** A GET over a connection kept open afterwards: the answer's status, or 0 when the server closed it first. */
+function getKeptOpen(url: string, localAddress: string): Promise<{ status: number; socket: net.Socket }> {
+  const { port } = new URL(url);
+  return new Promise((resolve) => {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+    let answer = '';
+    socket.on('error', () => undefined);
+    socket.on('data', (chunk: Buffer) => {
+      answer += chunk.toString();
+      const [head, body] = answer.split('\r\n\r\n');
+      const length = Number(/content-length: (\d+)/i.exec(head)?.[1]);
+      if (body !== undefined && Buffer.byteLength(body) >= length) resolve({ status: Number(head.split(' ')[1]), socket });
+    });
+    socket.on('close', () => resolve({ status: 0, socket }));
+    socket.write('GET /api/usuario/obter-cartoes-ativo HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  });
+}
+
+const within = <T>(promise: Promise<T>, ms: number): Promise<T | 'still open'> =>
+  Promise.race([promise, new Promise<'still open'>((resolve) => setTimeout(() => resolve('still open'), ms))]);
+
 jest.setTimeout(15_000);
 
 describe('stalled clients', () => {
@@ -71,18 +110,50 @@ describe('stalled clients', () => {
     expect(performance.now() - started).toBeLessThan(2500);
   });
 
-  it('bounds the connections one address holds, and keeps serving the others', async () => {
-    server = await startTestServer({ maxConnectionsPerAddress: 50 });
+  it.each([
+    ['nothing', ''],
+    ['part of the request line', 'POST /api/usuario/auth'],
+    ['the request line alone', 'POST /api/usuario/authenticate HTTP/1.1\r\n'],
+    ['part of the headers', 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Ty'],
+  ])('closes a connection that has sent %s once the head timeout passes, long before the others', async (_, bytes) => {
+    server = await startTestServer({ requestHeadTimeoutMs: 600, requestTimeoutMs: 10_000, connectionTimeoutMs: 10_000 });
+    const client = await hold(server.url, '127.0.4.2', bytes);
+    const closedAtMs = await within(client.closed, 4000);
+    client.socket.destroy();
+    expect(closedAtMs).toBeGreaterThanOrEqual(540);
+    expect(closedAtMs).toBeLessThan(4000);
+  });
+
+  it('bounds the connections one address holds to 32 by default, and keeps serving the others', async () => {
+    server = await startTestServer();
     const started = performance.now();
-    const held = await Promise.all(Array.from({ length: 80 }, () => stall(server.url, '127.0.4.1', started)));
-    const dropped = await Promise.race([
-      Promise.all(held.slice(50).map((client) => client.closed)),
-      new Promise((resolve) => setTimeout(() => resolve('still open'), 1000)),
-    ]);
+    const held = await Promise.all(Array.from({ length: 40 }, () => stall(server.url, '127.0.4.1', started)));
+    const dropped = await within(Promise.all(held.slice(32).map((client) => client.closed)), 1000);
     expect(dropped).not.toBe('still open');
     expect((await server.request('GET', '/api/usuario/obter-cartoes-ativo')).status).toBe(401);
-    const stillHeld = held.slice(0, 50).filter((client) => !client.socket.destroyed && client.socket.readyState === 'open');
-    expect(stillHeld).toHaveLength(50);
+    const stillHeld = held.slice(0, 32).filter((client) => !client.socket.destroyed && client.socket.readyState === 'open');
+    expect(stillHeld).toHaveLength(32);
     for (const client of held) client.socket.destroy();
+  });
+
+  it('lets new clients in at the overall bound by closing the connections that have waited longest without a whole request', async () => {
+    const CAP = 24;
+    server = await startTestServer({ maxConnections: CAP, maxConnectionsPerAddress: 8, requestHeadTimeoutMs: 10_000, requestTimeoutMs: 10_000 });
+    const idle = await getKeptOpen(server.url, '127.0.5.1');
+    expect(idle.status).toBe(401);
+    const stalled = [];
+    for (let index = 1; index < CAP; index += 1) {
+      const bytes = index % 2 === 0 ? 'POST /api/usuario/auth' : 'POST /api/usuario/authenticate HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"lo';
+      stalled.push(await hold(server.url, `127.0.5.${(index % 4) + 2}`, bytes));
+    }
+    const idleClosed = new Promise((resolve) => idle.socket.on('close', resolve));
+
+    const newcomers = [];
+    for (let index = 0; index < 3; index += 1) newcomers.push(await getKeptOpen(server.url, '127.0.5.9'));
+    expect(newcomers.map((client) => client.status)).toEqual([401, 401, 401]);
+    expect(await within(idleClosed, 2000)).not.toBe('still open');
+    expect(await within(Promise.all(stalled.slice(0, 2).map((client) => client.closed)), 2000)).not.toBe('still open');
+    expect(stalled.slice(2).every((client) => !client.socket.destroyed && client.socket.readyState === 'open')).toBe(true);
+    for (const client of [...stalled, ...newcomers]) client.socket.destroy();
   });
 });

@@ -1,13 +1,17 @@
 import { FakeAssetBundle } from './asset_bundle/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
 import { MemoryKeyValueStore } from './key_value_store/fake';
+import { FakeLaunchScreen } from './launch_screen/fake';
+import { FakeLocalNotifications } from './notifications/fake';
 import { FakeOfflineShell } from './offline_shell/fake';
 import { FakeOrientationLock } from './orientation/fake';
 import { installPlatform } from './platform';
 import { FakePushClient } from './push/fake';
+import { FakeRootBackground } from './root_background/fake';
 import { MemorySecureStore } from './secure_store/fake';
 import { FakeUrlLauncher } from './url_launcher/fake';
 
@@ -24,6 +28,10 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
+  launchScreen: FakeLaunchScreen;
+  rootBackground: FakeRootBackground;
+  notifications: FakeLocalNotifications;
+  geolocation: FakeGeolocation;
 }
 
 export function installFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -40,6 +48,10 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
+    launchScreen: new FakeLaunchScreen(),
+    rootBackground: new FakeRootBackground(),
+    notifications: new FakeLocalNotifications(),
+    geolocation: new FakeGeolocation(),
     ...overrides,
   };
   installPlatform(modules);

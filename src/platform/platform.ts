@@ -1,12 +1,16 @@
 import type { AssetBundle } from './asset_bundle/types';
 import type { Clipboard } from './clipboard/types';
 import type { EnvFileSource } from './env_file/types';
+import type { Geolocation } from './geolocation/types';
 import type { ImagePicker } from './image_picker/types';
 import type { KeptStore } from './kept_store/types';
 import type { KeyValueStore } from './key_value_store/types';
+import type { LaunchScreen } from './launch_screen/types';
+import type { LocalNotifications } from './notifications/types';
 import type { OfflineShell } from './offline_shell/types';
 import type { OrientationLock } from './orientation/types';
 import type { PushClient } from './push/types';
+import type { RootBackground } from './root_background/types';
 import type { SecureStore } from './secure_store/types';
 import type { UrlLauncher } from './url_launcher/types';
 
@@ -24,6 +28,10 @@ export interface PlatformModules {
   clipboard: Clipboard;
   imagePicker: ImagePicker;
   offlineShell: OfflineShell;
+  launchScreen: LaunchScreen;
+  rootBackground: RootBackground;
+  notifications: LocalNotifications;
+  geolocation: Geolocation;
 }
 
 let installed: PlatformModules | null = null;

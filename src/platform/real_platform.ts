@@ -1,13 +1,17 @@
 import { PackagedAssetBundle } from './asset_bundle';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
+import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
 import { AsyncStorageKeyValueStore } from './key_value_store';
+import { PlatformLaunchScreen } from './launch_screen';
+import { PlatformLocalNotifications } from './notifications';
 import { PlatformOfflineShell } from './offline_shell';
 import { ScreenOrientationLock } from './orientation';
 import { installPlatform } from './platform';
 import { PlatformPushClient } from './push';
+import { PlatformRootBackground } from './root_background';
 import { PlatformSecureStore } from './secure_store';
 import { LinkingUrlLauncher } from './url_launcher';
 
@@ -26,5 +30,9 @@ export function installRealPlatform(): void {
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
     offlineShell: new PlatformOfflineShell(),
+    launchScreen: new PlatformLaunchScreen(),
+    rootBackground: new PlatformRootBackground(),
+    notifications: new PlatformLocalNotifications(),
+    geolocation: new PlatformGeolocation(),
   });
 }

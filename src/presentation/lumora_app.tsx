@@ -18,6 +18,7 @@ import { registry } from '../platform/registry';
 import { AppNavigator } from '../platform/router';
 import { SnackbarHost } from '../platform/snackbar';
 import { UpdateRegion } from '../platform/update_region';
+import { releaseLaunchScreen, useRootBackground } from '../platform/window_chrome';
 import { ThemeController } from './controllers/theme_controller';
 import { AppPages, Routes } from './routes/app_pages';
 
@@ -33,13 +34,16 @@ export const supportedLocales: readonly LocaleCode[] = [
   { languageCode: 'es', countryCode: 'ES' },
 ];
 
-/** The root view: the application shell, rebuilt whenever `ThemeController` announces an update. */
+/**
+ * The root view: the application shell, rebuilt whenever `ThemeController` announces an update. The
+ * system's launch screen stays in front until the typefaces are loaded and the first frame is laid out.
+ */
 export function LumoraApp() {
   const controller = registry.find(ThemeController);
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill} onLayout={releaseLaunchScreen} testID="app-root">
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <UpdateRegion controller={controller}>{() => <AppShell controller={controller} />}</UpdateRegion>
       </SafeAreaProvider>
@@ -54,6 +58,7 @@ function AppShell({ controller }: { controller: ThemeController }) {
   const resolved = resolveLocale(locale, supportedLocales, CHANNEL);
   const dark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
   const theme = dark ? darkTheme : lightTheme;
+  useRootBackground(theme.colors.background);
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <AppLocaleProvider locale={resolved}>

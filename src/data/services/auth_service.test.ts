@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { FakePushClient } from '../../platform/push/fake';
 import { captureLog, LogCapture } from '../../platform/log';
@@ -276,6 +278,40 @@ describe('sign-out and password recovery', () => {
     expect(fakes.secureStore.values.size).toBe(0);
     expect([...fakes.keyValueStore.values.keys()]).toEqual(['isFirstTime']);
     expect(logs.texts).toContain('Logout realizado com sucesso');
+  });
+
+  it.each([
+    ['ends the session there', 200, { Success: true, Message: 'Sessão encerrada' }, '✅ Requisição POST bem-sucedida: 200', null],
+    ['has no such endpoint', 404, { Success: false, Message: 'Recurso não encontrado' }, '✅ Requisição POST bem-sucedida: 404', null],
+    ['fails', 503, {}, 'Erro ao encerrar a sessão no servidor: ', 'Erro ao encerrar a sessão no servidor: '],
+  ])('signs out at once and asks the backend, which %s, to end the session', async (_case, status, body, answeredLine, complaint) => {
+    const auth = await startAuthService(backend.server.url);
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.overrides.set('/usuario/logout', async () => {
+      await held;
+      return { status, body };
+    });
+
+    await auth.logout();
+    expect([auth.isLoggedIn, fakes.secureStore.values.size]).toEqual([false, 0]);
+    expect(logs.texts).toContain('Logout realizado com sucesso');
+    await waitFor(() => expect(backend.requestsTo('/usuario/logout')).toHaveLength(1));
+    const [revocation] = backend.requestsTo('/usuario/logout');
+    expect([revocation.method, revocation.json, revocation.headers.authorization]).toEqual(['POST', { refreshToken: 'refresh-1' }, undefined]);
+
+    release();
+    await waitFor(() => expect(logs.texts.some((text) => text.startsWith(answeredLine))).toBe(true));
+    const complaints = logs.texts.filter((text) => text.startsWith('Erro ao encerrar a sessão no servidor: ') || text.startsWith('Encerramento da sessão'));
+    expect(complaints.length).toBe(complaint === null ? 0 : 1);
+  });
+
+  it('asks nothing of the backend when no session was open', async () => {
+    const auth = await startAuthService(backend.server.url);
+    await auth.logout();
+    await auth.login(ACCOUNT.email, ACCOUNT.password);
+    expect(backend.server.requests.map((request) => request.path)).toEqual(['/usuario/authenticate']);
   });
 
   it.each([

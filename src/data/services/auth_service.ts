@@ -285,6 +285,7 @@ export class AuthService implements AuthTokenSource {
 
   async logout(): Promise<void> {
     this._sessionGeneration += 1;
+    const endedRefreshToken = this.refreshToken;
     runInAction(() => {
       this.needsRenewal = false;
       this.token = undefined;
@@ -295,6 +296,7 @@ export class AuthService implements AuthTokenSource {
       this.isLoggedIn = false;
     });
     this._notify('signedOut');
+    if (endedRefreshToken !== undefined && this._apiService !== undefined) void this._endServerSession(this._apiService, endedRefreshToken);
     const { keyValueStore, secureStore } = platform();
     const removals: (() => Promise<void>)[] = [
       () => secureStore.deleteItem(AUTH_TOKEN_KEY),
@@ -373,6 +375,21 @@ export class AuthService implements AuthTokenSource {
       `Verificação de token: hasToken=${hasToken}, hasRefreshToken=${hasRefreshToken}, ` +
         `hasUserData=${hasUserData}, tokenIsValid=${tokenIsValid}`,
     );
+  }
+
+  /**
+   * Asks the backend to end the session, so that its tokens stop working there too. Sign-out never waits
+   * for it; a backend without the endpoint answers 404, which is ignored.
+   */
+  private async _endServerSession(api: ApiService, refreshToken: string): Promise<void> {
+    try {
+      const answer = await api.post('/usuario/logout', { refreshToken });
+      if (answer.statusCode !== 200 && answer.statusCode !== 404) {
+        debugPrint(`Encerramento da sessão no servidor falhou: status ${answer.statusCode}`);
+      }
+    } catch (error) {
+      debugPrint(`Erro ao encerrar a sessão no servidor: ${errorText(error)}`);
+    }
   }
 
   async _initializeOneSignal(): Promise<void> {

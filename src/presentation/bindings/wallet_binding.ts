@@ -1,20 +1,33 @@
 import { AuthService } from '../../data/services/auth_service';
+import { DiscoveryService } from '../../data/services/discovery_service';
 import { WalletService } from '../../data/services/wallet_service';
 import { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { platform } from '../../platform/platform';
 import { registry } from '../../platform/registry';
 import type { Binding } from '../../platform/router';
+import { ExpiryReminders } from '../controllers/expiry_reminders';
 import { WalletController } from '../controllers/wallet_controller';
+import { WalletFindController } from '../controllers/wallet_find_controller';
 
 /** The wallet service and repository outlive the route; the controller belongs to the route that registered it. */
 export function registerWallet(): void {
   registerWalletRepository();
   registry.lazyPut(WalletController, () => new WalletController(registry.find(WalletRepository)));
+  registry.lazyPut(
+    WalletFindController,
+    () =>
+      new WalletFindController(
+        registry.find(WalletController),
+        registry.isRegistered(ExpiryReminders) ? registry.find(ExpiryReminders) : null,
+        registry.find(DiscoveryService),
+      ),
+  );
 }
 
 /** The one wallet repository of the process, over the wallet service, the session and the device's kept store. */
 export function registerWalletRepository(): void {
   registry.lazyPut(WalletService, () => new WalletService(), { permanent: true });
+  registry.lazyPut(DiscoveryService, () => new DiscoveryService(), { permanent: true });
   registry.lazyPut(
     WalletRepository,
     () =>

@@ -205,6 +205,11 @@ export class WalletController extends Controller {
     }
   }
 
+  showCardsTab(): void {
+    if (!this.tabController || !this.controllersInitialized) return;
+    this.tabController.animateTo(0);
+  }
+
   animateToTab(): void {
     if (!this.tabController || !this.controllersInitialized) return;
     try {

@@ -27,6 +27,8 @@ import { HomeScreen } from '../screens/home/home_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WalletPage } from '../screens/wallet/wallet_page';
 import { WalletHistoryPage } from '../screens/wallet-history/wallet_history_page';
+import { DiscoverStoresPage } from '../screens/discover-stores/discover_stores_page';
+import { DiscoverStoresBinding } from '../bindings/discover_stores_binding';
 import { WelcomeScreen } from '../screens/welcome/welcome_screen';
 import { AppPages } from './app_pages';
 
@@ -42,6 +44,7 @@ describe('AppPages.routes', () => {
       ['/wallet', WalletPage, WalletBinding, 'rightToLeft'],
       ['/card-details', CardDetailsPage, CardDetailsBinding, 'fade'],
       ['/wallet-history', WalletHistoryPage, WalletHistoryBinding, 'fade'],
+      ['/discover-stores', DiscoverStoresPage, DiscoverStoresBinding, 'fade'],
       ['/edit-profile', EditProfileScreen, ProfileBinding, 'fade'],
       ['/change-password', ChangePasswordScreen, ChangePasswordBinding, 'fade'],
     ]);

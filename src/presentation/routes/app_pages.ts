@@ -1,6 +1,7 @@
 import type { RouteDefinition } from '../../platform/router';
 import { AuthBinding } from '../bindings/auth_binding';
 import { CardDetailsBinding } from '../bindings/card_details_binding';
+import { DiscoverStoresBinding } from '../bindings/discover_stores_binding';
 import { ChangePasswordBinding } from '../bindings/change_password_binding';
 import { HomeBinding } from '../bindings/home_binding';
 import { ProfileBinding } from '../bindings/profile_binding';
@@ -28,6 +29,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.wallet, view: SignedInScreens.wallet, binding: WalletBinding, transition: 'rightToLeft' },
     { name: Routes.cardDetails, view: SignedInScreens.cardDetails, binding: CardDetailsBinding },
     { name: Routes.walletHistory, view: SignedInScreens.walletHistory, binding: WalletHistoryBinding },
+    { name: Routes.discoverStores, view: SignedInScreens.discoverStores, binding: DiscoverStoresBinding },
     { name: Routes.editProfile, view: SignedInScreens.editProfile, binding: ProfileBinding },
     { name: Routes.changePassword, view: SignedInScreens.changePassword, binding: ChangePasswordBinding },
   ],

@@ -9,6 +9,7 @@ export const Routes = {
   wallet: '/wallet',
   cardDetails: '/card-details',
   walletHistory: '/wallet-history',
+  discoverStores: '/discover-stores',
   editProfile: '/edit-profile',
   changePassword: '/change-password',
 } as const;

@@ -1,6 +1,7 @@
 import { RegisterScreen } from '../screens/auth/register/register_screen';
 import { CardDetailsPage } from '../screens/card-details/card_details_page';
 import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
+import { DiscoverStoresPage } from '../screens/discover-stores/discover_stores_page';
 import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
 import { HomeScreen } from '../screens/home/home_screen';
 import { WalletHistoryPage } from '../screens/wallet-history/wallet_history_page';
@@ -12,6 +13,7 @@ export const SignedInScreens = {
   ...HomePages,
   cardDetails: CardDetailsPage,
   walletHistory: WalletHistoryPage,
+  discoverStores: DiscoverStoresPage,
   editProfile: EditProfileScreen,
   changePassword: ChangePasswordScreen,
   register: RegisterScreen,

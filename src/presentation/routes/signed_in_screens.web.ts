@@ -11,6 +11,9 @@ export const SignedInScreens = {
   walletHistory: lazyScreen('WalletHistoryPage', () =>
     import('../screens/wallet-history/wallet_history_page').then((module) => module.WalletHistoryPage),
   ),
+  discoverStores: lazyScreen('DiscoverStoresPage', () =>
+    import('../screens/discover-stores/discover_stores_page').then((module) => module.DiscoverStoresPage),
+  ),
   editProfile: lazyScreen('EditProfileScreen', () =>
     import('../screens/edit-profile/edit_profile_screen').then((module) => module.EditProfileScreen),
   ),

@@ -1,6 +1,8 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple, useTheme } from 'react-native-paper';
+import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+
+import { findColorsFor } from '../../config/themes/find_colors';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { Utils } from '../../shared/utils';
@@ -46,6 +48,8 @@ export interface LumoraLoyaltyCardProps {
   width?: number;
   /** Set for a card that left the wallet (expired, deactivated, redeemed): its status, and no encouragement. */
   finishedStatus?: CardStatus;
+  /** "Vence em N dias" beside the status, in the warning colour; none when absent. */
+  expiryBadge?: string | null;
 }
 
 interface ProgressParams {
@@ -99,8 +103,9 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const logoFailed = logoUrl !== null && failedLogo === logoUrl;
   const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
   const finished = props.finishedStatus !== undefined;
-  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished, dark: useTheme().dark };
-  const dark = progress.dark;
+  const dark = useTheme<MD3Theme>().dark;
+  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished, dark };
+  const warning = findColorsFor(dark);
   const announcement = cardAnnouncement(
     { title, storeName, goal, collected, type, hasExpirationDate, expirationDate, status: props.finishedStatus?.text },
     Utils.formatDate,
@@ -127,6 +132,8 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
             onTimelineTap: props.onTimelineTap,
             onLogoError,
             dark,
+            expiryBadge: props.expiryBadge ?? null,
+            warning: { fill: warning.warning, text: warning.onWarning },
           })}
           <CardPart>
             <View style={[styles.divider, schemeStyles(scheme).divider]} />

@@ -9,6 +9,7 @@ import { Icon, type IconName } from '../../../platform/icons';
 import { debugPrint } from '../../../platform/log';
 import { registry } from '../../../platform/registry';
 import { useSnackbarOwner } from '../../../platform/snackbar';
+import { ExpiryReminders } from '../../controllers/expiry_reminders';
 import { SettingsController } from '../../controllers/settings_controller';
 import { confirmEditProfile, confirmLogout } from './settings_dialogs';
 import { ReadableColors } from '../../../config/themes/palette';
@@ -86,6 +87,7 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
       <ProfileSection controller={controller} />
       <PersonalInfoSection controller={controller} />
       <PrivacySection controller={controller} />
+      {registry.isRegistered(ExpiryReminders) ? <RemindersSection reminders={registry.find(ExpiryReminders)} /> : null}
       <ActionsSection controller={controller} />
     </>
   );
@@ -218,6 +220,39 @@ const PrivacySection = observer(function PrivacySection({ controller }: { contro
             accessibilityLabel="Perfil Visível"
           />
         )}
+      </View>
+    </View>
+  );
+});
+
+const RemindersSection = observer(function RemindersSection({ reminders }: { reminders: ExpiryReminders }) {
+  const enabled = reminders.enabled;
+  return (
+    <View style={styles.card}>
+      <View style={styles.sectionHeader}>
+        <Icon name="notifications" size={22} color={PURPLE} />
+        <Text style={styles.sectionTitle}>Lembretes</Text>
+      </View>
+      <View style={styles.row}>
+        <View style={[styles.rowIcon, { backgroundColor: `${GREEN}1A` }]}>
+          <Icon name="schedule" size={20} color={GREEN} />
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.privacyTitle}>Lembretes de validade</Text>
+          <Text style={styles.rowLabel}>
+            {reminders.schedulesNotifications
+              ? 'Avisa 3 dias e 1 dia antes de um cartão vencer'
+              : 'Mostra na carteira os cartões que vencem na semana'}
+          </Text>
+        </View>
+        <Switch
+          value={enabled}
+          onValueChange={(value) => void reminders.setEnabled(value)}
+          color={GREEN}
+          thumbColor={enabled ? GREEN : SWITCH_OFF_THUMB}
+          trackColor={SWITCH_TRACK}
+          accessibilityLabel="Lembretes de validade"
+        />
       </View>
     </View>
   );

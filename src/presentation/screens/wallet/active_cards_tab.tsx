@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Platform,
@@ -13,44 +13,118 @@ import {
 } from 'react-native';
 
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
+import { expiryBadgeText } from '../../../domain/find/expiry';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
 import type { WalletController } from '../../controllers/wallet_controller';
+import type { WalletFindController } from '../../controllers/wallet_find_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
 import { openCardDetails } from './wallet_navigation';
+import { DiscoverStoresButton } from './discover_stores_button';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
+import { CardChips } from './card_chips';
+import { NoMatches, noMatchText } from './no_matches';
+import { SearchField } from './search_field';
 
 export const CARD_FADE_STEP_MS = 150;
 
 interface ActiveCardsTabProps {
   controller: WalletController;
+  find: WalletFindController;
   onScrollDelta: ScrollDeltaHandler;
+  /** Present when the backend lists every partner store. */
+  onDiscoverStores?: () => void;
 }
 
 /** The "Cartões" tab: loading, offline, empty or the card list, in that order of precedence. */
-export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, onScrollDelta }: ActiveCardsTabProps) {
+export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, find, onScrollDelta, onDiscoverStores }: ActiveCardsTabProps) {
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   const showStores = useCallback(() => controller.animateToTab(), [controller]);
   if (controller.showsCardsLoading) return <LoadingState />;
   if (controller.showsCardsOffline) return <OfflineState onRetry={refresh} />;
-  if (controller.showsEmptyCards) return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} />;
-  return <ActiveCardsList cards={controller.activeCards} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
+  if (controller.showsEmptyCards) {
+    return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} onDiscoverStores={onDiscoverStores} />;
+  }
+  return (
+    <View style={styles.tab}>
+      <CardsFindHeader find={find} />
+      <FoundCards controller={controller} find={find} onRefresh={refresh} onScrollDelta={onScrollDelta} />
+    </View>
+  );
 });
 
-interface ActiveCardsListProps {
-  cards: readonly LoyaltyCardModel[];
+const CardsFindHeader = observer(function CardsFindHeader({ find }: { find: WalletFindController }) {
+  const onChangeText = useCallback((text: string) => find.setCardQuery(text), [find]);
+  const onOpen = useCallback(() => find.prepareCardSearch(), [find]);
+  return (
+    <View style={styles.findHeader}>
+      <SearchField
+        value={find.cardQuery}
+        onChangeText={onChangeText}
+        onOpen={onOpen}
+        label="Buscar cartões"
+        placeholder="Buscar por loja, cartão ou descrição"
+      >
+        <CardChips find={find} />
+      </SearchField>
+    </View>
+  );
+});
+
+interface FoundCardsProps {
+  controller: WalletController;
+  find: WalletFindController;
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
 }
 
-const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScrollDelta }: ActiveCardsListProps) {
+const FoundCards = observer(function FoundCards({ controller, find, onRefresh, onScrollDelta }: FoundCardsProps) {
+  const cards = find.visibleCards;
+  const clearQuery = useCallback(() => find.setCardQuery(''), [find]);
+  const showAll = useCallback(() => find.toggleExpiringOnly(), [find]);
+  if (cards.length === 0) {
+    if (find.hasCardQuery) {
+      return <NoMatches message={noMatchText('cartão', find.cardQuery)} actionLabel="Limpar busca" onAction={clearQuery} />;
+    }
+    return <NoMatches message="Nenhum cartão vence nos próximos 7 dias" actionLabel="Mostrar todos" onAction={showAll} />;
+  }
+  return (
+    <ActiveCardsList
+      cards={cards}
+      loaded={controller.activeCards}
+      today={find.today}
+      onRefresh={onRefresh}
+      onScrollDelta={onScrollDelta}
+    />
+  );
+});
+
+interface ActiveCardsListProps {
+  /** The cards to show: the loaded list, or what the search, order and filter made of it. */
+  cards: readonly LoyaltyCardModel[];
+  loaded: readonly LoyaltyCardModel[];
+  today: Date;
+  onRefresh: () => void;
+  onScrollDelta: ScrollDeltaHandler;
+}
+
+const ActiveCardsList = memo(function ActiveCardsList({ cards, loaded, today, onRefresh, onScrollDelta }: ActiveCardsListProps) {
   const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
-  const { delayOf, onScrolled } = useEntryAnimation(cards, cardKey, CARD_FADE_STEP_MS);
+  // Entries fade in when a load brings them, never when a search or an order shows them.
+  const { delayOf, onScrolled } = useEntryAnimation(loaded, cardKey, CARD_FADE_STEP_MS);
+  const list = useRef<FlatList<LoyaltyCardModel>>(null);
+  const shown = useRef({ cards, loaded });
+  if (shown.current.cards !== cards && shown.current.loaded === loaded) onScrolled();
+  const rearranged = shown.current.cards !== cards;
+  shown.current = { cards, loaded };
+  useEffect(() => {
+    if (rearranged) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [cards, rearranged]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScrolled();
@@ -60,15 +134,17 @@ const ActiveCardsList = memo(function ActiveCardsList({ cards, onRefresh, onScro
   );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<LoyaltyCardModel>) => (
-      <CardRow card={item} delay={delayOf(item, index)} />
+      <CardRow card={item} delay={delayOf(item, index)} expiryBadge={expiryBadgeText(item, today)} />
     ),
-    [delayOf],
+    [delayOf, today],
   );
 
   return (
     <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
       <FlatList
+        ref={list}
         data={cards}
+        keyboardShouldPersistTaps="handled"
         keyExtractor={cardKey}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -90,7 +166,13 @@ function cardKey(card: LoyaltyCardModel): string {
   return String(card.id);
 }
 
-const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel; delay: EntryDelay }) {
+interface CardRowProps {
+  card: LoyaltyCardModel;
+  delay: EntryDelay;
+  expiryBadge: string | null;
+}
+
+const CardRow = memo(function CardRow({ card, delay, expiryBadge }: CardRowProps) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -105,6 +187,7 @@ const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel;
         hasExpirationDate={card.hasExpirationDate}
         type={card.type}
         onTimelineTap={onTimelineTap}
+        expiryBadge={expiryBadge}
       />
     </FadelInAnimation>
   );
@@ -113,9 +196,10 @@ const CardRow = memo(function CardRow({ card, delay }: { card: LoyaltyCardModel;
 interface EmptyCardsStateProps {
   onShowStores: () => void;
   onRefresh: () => void;
+  onDiscoverStores?: () => void;
 }
 
-const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh }: EmptyCardsStateProps) {
+const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh, onDiscoverStores }: EmptyCardsStateProps) {
   return (
     <ScrollView contentContainerStyle={stateStyles.scroll}>
       <GrowingBadge background={styles.badge}>
@@ -145,11 +229,14 @@ const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh 
           style={styles.button}
         />
       </View>
+      {onDiscoverStores ? <DiscoverStoresButton onPress={onDiscoverStores} /> : null}
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  findHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   listContent: { paddingTop: 8, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('135deg', 'rgba(58, 20, 102, 0.1)', 'rgba(58, 20, 102, 0.04)'),
   tip: {

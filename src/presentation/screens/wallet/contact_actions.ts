@@ -1,3 +1,6 @@
+import { Platform } from 'react-native';
+
+import { directionsUrl, type MapsPlatform, type PlaceForDirections } from '../../../domain/find/directions';
 import { platform } from '../../../platform/platform';
 import { showSnackbar } from '../../../platform/snackbar';
 import { telephoneLink, whatsAppLink } from './phone_number';
@@ -61,4 +64,21 @@ export async function _copyPhoneNumber(displayNumber: string): Promise<void> {
     duration: 2000,
     borderRadius: 8,
   });
+}
+
+function mapsPlatform(): MapsPlatform {
+  if (Platform.OS === 'android') return 'android';
+  if (Platform.OS === 'ios') return 'ios';
+  return 'web';
+}
+
+/** "Como chegar": the platform's maps at the store, by its coordinates or else its address. */
+export async function openDirections(place: PlaceForDirections): Promise<void> {
+  const url = directionsUrl(place, mapsPlatform());
+  if (url === null) return;
+  try {
+    if (!(await platform().urlLauncher.open(url, { external: true }))) _showErrorSnackbar('Não foi possível abrir o mapa.');
+  } catch {
+    _showErrorSnackbar('Não foi possível abrir o mapa.');
+  }
 }

@@ -4,11 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import { showBottomSheet } from '../../../platform/overlays';
-import { _copyPhoneNumber, _makePhoneCall, _openWhatsApp } from './contact_actions';
+import { hasDirections, type PlaceForDirections } from '../../../domain/find/directions';
+import { _copyPhoneNumber, _makePhoneCall, _openWhatsApp, openDirections } from './contact_actions';
 import { _cleanPhoneNumber, _formatPhoneNumber } from './phone_number';
 import { readable, ReadableColors } from '../../../config/themes/palette';
 
-type ContactAction = 'call' | 'whatsapp' | 'copy';
+type ContactAction = 'call' | 'whatsapp' | 'copy' | 'directions';
 
 interface ContactOption {
   action: ContactAction;
@@ -51,19 +52,39 @@ const OPTIONS: readonly ContactOption[] = [
   },
 ];
 
-/** Opens the contact sheet; the chosen action runs once the sheet has closed, with the numbers computed now. */
-export async function _showContactOptions(phone: string): Promise<void> {
+const DIRECTIONS_OPTION: ContactOption = {
+  action: 'directions',
+  title: 'Como chegar',
+  subtitle: 'Abrir o mapa até a loja',
+  icon: 'directions',
+  color: '#5E35B1',
+  tint: tints('#5E35B1'),
+};
+
+/**
+ * Opens the contact sheet; the chosen action runs once the sheet has closed, with the numbers computed now.
+ * With a place that a map can find, the sheet also offers "Como chegar".
+ */
+export async function _showContactOptions(phone: string, place: PlaceForDirections | null = null): Promise<void> {
   const displayNumber = _formatPhoneNumber(phone);
   const dialDigits = _cleanPhoneNumber(phone);
+  const options = place !== null && hasDirections(place) ? [...OPTIONS, DIRECTIONS_OPTION] : OPTIONS;
   const action = await showBottomSheet<ContactAction>((close) => (
-    <ContactSheet displayNumber={displayNumber} onChoose={close} />
+    <ContactSheet displayNumber={displayNumber} options={options} onChoose={close} />
   ));
   if (action === 'call') await _makePhoneCall(dialDigits);
   else if (action === 'whatsapp') await _openWhatsApp(dialDigits);
   else if (action === 'copy') await _copyPhoneNumber(displayNumber);
+  else if (action === 'directions' && place !== null) await openDirections(place);
 }
 
-function ContactSheet({ displayNumber, onChoose }: { displayNumber: string; onChoose: (action: ContactAction) => void }) {
+interface ContactSheetProps {
+  displayNumber: string;
+  options: readonly ContactOption[];
+  onChoose: (action: ContactAction) => void;
+}
+
+function ContactSheet({ displayNumber, options, onChoose }: ContactSheetProps) {
   return (
     <View style={styles.sheet}>
       <View style={styles.handle} />
@@ -78,7 +99,7 @@ function ContactSheet({ displayNumber, onChoose }: { displayNumber: string; onCh
           <Text style={styles.headerNumber}>{displayNumber}</Text>
         </View>
       </View>
-      {OPTIONS.map((option) => (
+      {options.map((option) => (
         <ContactOptionRow key={option.action} option={option} onChoose={onChoose} />
       ))}
     </View>

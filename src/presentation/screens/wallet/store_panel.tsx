@@ -1,9 +1,11 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreModel } from '../../../data/models/store_model';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
+import { hasDirections, placeOf, type PlaceForDirections } from '../../../domain/find/directions';
+import { openDirections } from './contact_actions';
 import { _showContactOptions } from './contact_sheet';
 import { _formatPhoneNumber } from './phone_number';
 import { hasAddress, storeFacts } from './store_facts';
@@ -11,15 +13,17 @@ import { _showStoreCardHistory } from './wallet_navigation';
 import { ReadableColors } from '../../../config/themes/palette';
 
 const GREEN = '#1BA874';
+const DIRECTIONS_PURPLE = '#5E35B1';
 const DARK_TEXT = '#1A202C';
 const SECONDARY_TEXT = '#4A5568';
 /** The ink of a tap on the panel: Android draws it as a ripple; elsewhere the pressed panel takes it over white. */
 const PANEL_INK = 'rgba(50, 18, 87, 0.08)';
 
-/** One partner store: logo, names, facts, address, phone and the way to its card history. */
+/** One partner store: logo, names, facts, address, phone, directions and the way to its card history. */
 export const StorePanel = memo(function StorePanel({ store }: { store: StoreModel }) {
   const openHistory = useCallback(() => _showStoreCardHistory(store), [store]);
   const phone = store.phone;
+  const place = useMemo(() => placeOf(store), [store]);
   return (
     <Pressable
       accessible={false}
@@ -29,6 +33,25 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
       style={({ pressed }) => [styles.panel, pressed && Platform.OS !== 'android' && styles.panelPressed]}
       testID={`store-${store.id}`}
     >
+      <StoreSummary store={store} />
+      {phone ? <PhoneSection phone={phone} place={place} /> : null}
+      <DirectionsButton place={place} />
+      <Pressable
+        accessibilityRole="button"
+        onPress={openHistory}
+        style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
+      >
+        <Icon name="history" size={20} color="#FFFFFF" />
+        <Text style={styles.historyLabel}>Ver Histórico de Cartões</Text>
+      </Pressable>
+    </Pressable>
+  );
+});
+
+/** Logo, names, facts and address of a store. */
+export function StoreSummary({ store }: { store: StoreModel }) {
+  return (
+    <>
       <View style={styles.topRow}>
         <StoreLogo image={store.image} />
         <View style={styles.names}>
@@ -53,18 +76,26 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
           </Text>
         </View>
       ) : null}
-      {phone ? <PhoneSection phone={phone} /> : null}
-      <Pressable
-        accessibilityRole="button"
-        onPress={openHistory}
-        style={({ pressed }) => [styles.historyButton, pressed && styles.pressed]}
-      >
-        <Icon name="history" size={20} color="#FFFFFF" />
-        <Text style={styles.historyLabel}>Ver Histórico de Cartões</Text>
-      </Pressable>
+    </>
+  );
+}
+
+/** "Como chegar", for a store a map can find by its coordinates or its address. */
+export function DirectionsButton({ place }: { place: PlaceForDirections }) {
+  const open = useCallback(() => void openDirections(place), [place]);
+  if (!hasDirections(place)) return null;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={`Como chegar a ${place.name}`}
+      onPress={open}
+      style={({ pressed }) => [styles.directionsButton, pressed && styles.pressed]}
+    >
+      <Icon name="directions" size={20} color={DIRECTIONS_PURPLE} />
+      <Text style={styles.directionsLabel}>Como chegar</Text>
     </Pressable>
   );
-});
+}
 
 function StoreLogo({ image }: { image: string | null }) {
   const [failed, setFailed] = useState(false);
@@ -108,8 +139,8 @@ function FactsLine({ store }: { store: StoreModel }) {
   );
 }
 
-function PhoneSection({ phone }: { phone: string }) {
-  const openContact = useCallback(() => void _showContactOptions(phone), [phone]);
+export function PhoneSection({ phone, place }: { phone: string; place: PlaceForDirections }) {
+  const openContact = useCallback(() => void _showContactOptions(phone, place), [phone, place]);
   return (
     <View style={styles.phone}>
       <View style={styles.phoneTile}>
@@ -202,6 +233,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: ReadableColors.green },
+  directionsButton: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: DIRECTIONS_PURPLE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  directionsLabel: { marginLeft: 8, fontFamily: FontFamily.roboto.bold, fontSize: 15, color: DIRECTIONS_PURPLE },
   historyButton: {
     marginTop: 20,
     height: 48,

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  View,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,7 +15,9 @@ import {
 
 import type { StoreModel } from '../../../data/models/store_model';
 import { Icon } from '../../../platform/icons';
+import { FontFamily } from '../../../platform/fonts';
 import type { WalletController } from '../../controllers/wallet_controller';
+import type { WalletFindController } from '../../controllers/wallet_find_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useEntryAnimation } from '../../widgets/first_render_delay';
@@ -21,33 +25,104 @@ import { linearGradient } from '../../../config/themes/gradient';
 import { StorePanel } from './store_panel';
 import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
+import { DiscoverStoresButton } from './discover_stores_button';
+import { NoMatches, noMatchText } from './no_matches';
+import { SearchField } from './search_field';
 
 export const STORE_FADE_STEP_MS = 100;
 const ORANGE = '#FB8C00';
+const PURPLE = '#3A1466';
 
 interface StoresTabProps {
   controller: WalletController;
+  find: WalletFindController;
   onScrollDelta: ScrollDeltaHandler;
+  /** Present when the backend lists every partner store. */
+  onDiscoverStores?: () => void;
 }
 
 /** The "Lojas" tab: loading, offline, empty or the store list, in that order of precedence. */
-export const StoresTab = observer(function StoresTab({ controller, onScrollDelta }: StoresTabProps) {
+export const StoresTab = observer(function StoresTab({ controller, find, onScrollDelta, onDiscoverStores }: StoresTabProps) {
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   if (controller.showsStoresLoading) return <LoadingState />;
   if (controller.showsStoresOffline) return <OfflineState onRetry={refresh} />;
-  if (controller.showsEmptyStores) return <EmptyStoresState onRefresh={refresh} />;
-  return <StoresList stores={controller.stores} onRefresh={refresh} onScrollDelta={onScrollDelta} />;
+  if (controller.showsEmptyStores) return <EmptyStoresState onRefresh={refresh} onDiscoverStores={onDiscoverStores} />;
+  return (
+    <View style={styles.tab}>
+      <StoresFindHeader find={find} onDiscoverStores={onDiscoverStores} />
+      <FoundStores controller={controller} find={find} onRefresh={refresh} onScrollDelta={onScrollDelta} />
+    </View>
+  );
 });
 
-interface StoresListProps {
-  stores: readonly StoreModel[];
+const StoresFindHeader = observer(function StoresFindHeader({
+  find,
+  onDiscoverStores,
+}: {
+  find: WalletFindController;
+  onDiscoverStores?: () => void;
+}) {
+  const onChangeText = useCallback((text: string) => find.setStoreQuery(text), [find]);
+  const onOpen = useCallback(() => find.prepareStoreSearch(), [find]);
+  return (
+    <View style={styles.findHeader}>
+      <SearchField
+        value={find.storeQuery}
+        onChangeText={onChangeText}
+        onOpen={onOpen}
+        label="Buscar lojas"
+        placeholder="Buscar por nome, cidade ou bairro"
+      >
+        {onDiscoverStores ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={onDiscoverStores}
+            style={({ pressed }) => [styles.discover, pressed && styles.pressed]}
+          >
+            <Icon name="travel-explore" size={18} color={PURPLE} />
+            <Text style={styles.discoverLabel}>Descobrir lojas</Text>
+          </Pressable>
+        ) : null}
+      </SearchField>
+    </View>
+  );
+});
+
+interface FoundStoresProps {
+  controller: WalletController;
+  find: WalletFindController;
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
 }
 
-const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }: StoresListProps) {
+const FoundStores = observer(function FoundStores({ controller, find, onRefresh, onScrollDelta }: FoundStoresProps) {
+  const stores = find.visibleStores;
+  const clearQuery = useCallback(() => find.setStoreQuery(''), [find]);
+  if (stores.length === 0) {
+    return <NoMatches message={noMatchText('loja', find.storeQuery)} actionLabel="Limpar busca" onAction={clearQuery} />;
+  }
+  return <StoresList stores={stores} loaded={controller.stores} onRefresh={onRefresh} onScrollDelta={onScrollDelta} />;
+});
+
+interface StoresListProps {
+  stores: readonly StoreModel[];
+  loaded: readonly StoreModel[];
+  onRefresh: () => void;
+  onScrollDelta: ScrollDeltaHandler;
+}
+
+const StoresList = memo(function StoresList({ stores, loaded, onRefresh, onScrollDelta }: StoresListProps) {
   const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
-  const { delayOf, onScrolled } = useEntryAnimation(stores, storeKey, STORE_FADE_STEP_MS);
+  // Entries fade in when a load brings them, never when a search shows them.
+  const { delayOf, onScrolled } = useEntryAnimation(loaded, storeKey, STORE_FADE_STEP_MS);
+  const list = useRef<FlatList<StoreModel>>(null);
+  const shown = useRef({ stores, loaded });
+  if (shown.current.stores !== stores && shown.current.loaded === loaded) onScrolled();
+  const rearranged = shown.current.stores !== stores;
+  shown.current = { stores, loaded };
+  useEffect(() => {
+    if (rearranged) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [stores, rearranged]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       onScrolled();
@@ -67,7 +142,9 @@ const StoresList = memo(function StoresList({ stores, onRefresh, onScrollDelta }
   return (
     <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
       <FlatList
+        ref={list}
         data={stores}
+        keyboardShouldPersistTaps="handled"
         keyExtractor={storeKey}
         renderItem={renderItem}
         onScroll={onScroll}
@@ -89,7 +166,13 @@ function storeKey(store: StoreModel, index: number): string {
   return `${store.id}-${index}`;
 }
 
-const EmptyStoresState = memo(function EmptyStoresState({ onRefresh }: { onRefresh: () => void }) {
+const EmptyStoresState = memo(function EmptyStoresState({
+  onRefresh,
+  onDiscoverStores,
+}: {
+  onRefresh: () => void;
+  onDiscoverStores?: () => void;
+}) {
   return (
     <ScrollView contentContainerStyle={stateStyles.scroll}>
       <GrowingBadge background={styles.badge}>
@@ -100,12 +183,28 @@ const EmptyStoresState = memo(function EmptyStoresState({ onRefresh }: { onRefre
         {'Não há lojas parceiras disponíveis no momento.\nVerifique novamente mais tarde!'}
       </Text>
       <WalletButton label="Atualizar" icon="refresh" color={ORANGE} onPress={onRefresh} style={styles.button} />
+      {onDiscoverStores ? <DiscoverStoresButton onPress={onDiscoverStores} /> : null}
     </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  listContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: TAB_BOTTOM_INSET },
+  tab: { flex: 1 },
+  findHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  discover: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    paddingHorizontal: 14,
+    borderRadius: 20,
+    borderWidth: 1.5,
+    borderColor: PURPLE,
+  },
+  discoverLabel: { fontFamily: FontFamily.roboto.bold, fontSize: 14, color: PURPLE },
+  pressed: { opacity: 0.75 },
+  listContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('135deg', 'rgba(251, 140, 0, 0.12)', 'rgba(251, 140, 0, 0.04)'),
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

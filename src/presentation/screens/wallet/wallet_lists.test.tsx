@@ -5,6 +5,7 @@ import { registry } from '../../../platform/registry';
 import { buildCard, buildStore } from '../../../test/builders';
 import { repositoryOver } from '../../../test/wallet_repository_fixture';
 import { WalletController } from '../../controllers/wallet_controller';
+import { WalletFindController } from '../../controllers/wallet_find_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { ActiveCardsTab } from './active_cards_tab';
 import { StoresTab } from './stores_tab';
@@ -38,14 +39,15 @@ it.each([
   ['stores', 'Lojas parceiras', 100],
 ])('the %s list staggers the entries of its first render; entries that scrolling brings in appear at once, unfaded', async (kind, label, step) => {
   const controller = registry.put(WalletController, new WalletController(repositoryOver(new LongListsService())));
+  const find = registry.put(WalletFindController, new WalletFindController(controller, null));
   await act(async () => {
     await jest.runOnlyPendingTimersAsync();
   });
   render(
     kind === 'cards' ? (
-      <ActiveCardsTab controller={controller} onScrollDelta={() => {}} />
+      <ActiveCardsTab controller={controller} find={find} onScrollDelta={() => {}} />
     ) : (
-      <StoresTab controller={controller} onScrollDelta={() => {}} />
+      <StoresTab controller={controller} find={find} onScrollDelta={() => {}} />
     ),
   );
   const first = shownDelays();

@@ -16,6 +16,7 @@ import { buildCard, buildStore } from '../../../test/builders';
 import { keepForAccount42, repositoryOver } from '../../../test/wallet_repository_fixture';
 import { keptCopyBannerText } from '../../widgets/kept_copy_banner';
 import { WalletController } from '../../controllers/wallet_controller';
+import { WalletFindController } from '../../controllers/wallet_find_controller';
 import { WalletPage } from './wallet_page';
 
 
@@ -55,6 +56,7 @@ async function openWallet(
   const repository = repositoryOver(service, { store: kept ?? undefined });
   if (kept !== null) await repository.restoreSession();
   registry.lazyPut(WalletController, () => new WalletController(repository));
+  registry.lazyPut(WalletFindController, () => new WalletFindController(registry.find(WalletController), null));
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <WalletPage />

@@ -17,6 +17,10 @@ import { InertRegion } from '../../../platform/inert';
 import { registry } from '../../../platform/registry';
 import { useSnackbarOwner } from '../../../platform/snackbar';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
+import { WalletFindController } from '../../controllers/wallet_find_controller';
+import { Router } from '../../../platform/router';
+import { Routes } from '../../routes/routes';
+import { ExpiryBanner } from './expiry_banner';
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import {
@@ -38,10 +42,11 @@ const TAB_ROUTES: TabRoute[] = [
 /** The wallet: collapsing header, the "Cartões" / "Lojas" tabs and their pages. */
 export const WalletPage = observer(function WalletPage() {
   const [controller] = useState(() => registry.find(WalletController));
+  const [find] = useState(() => registry.find(WalletFindController));
   useSnackbarOwner(controller);
   const tabController = controller.tabController;
   if (!controller.controllersInitialized || !tabController) return <InitializingState />;
-  return <WalletFrame controller={controller} tabController={tabController} />;
+  return <WalletFrame controller={controller} find={find} tabController={tabController} />;
 });
 
 function InitializingState() {
@@ -55,10 +60,11 @@ function InitializingState() {
 
 interface FrameProps {
   controller: WalletController;
+  find: WalletFindController;
   tabController: TabController;
 }
 
-function WalletFrame({ controller, tabController }: FrameProps) {
+function WalletFrame({ controller, find, tabController }: FrameProps) {
   const { width } = useFrameDimensions();
   const [collapse] = useState(() => new Animated.Value(0));
   const collapsed = useRef(0);
@@ -87,8 +93,15 @@ function WalletFrame({ controller, tabController }: FrameProps) {
             <WalletTabWidget tabController={tabController} />
           </View>
           <WalletKeptCopyBanner controller={controller} />
+          <ExpiryBanner find={find} />
           <View style={[styles.panel, { backgroundColor: colors.surface }]}>
-            <WalletTabs controller={controller} tabController={tabController} width={width} onScrollDelta={onScrollDelta} />
+            <WalletTabs
+              controller={controller}
+              find={find}
+              tabController={tabController}
+              width={width}
+              onScrollDelta={onScrollDelta}
+            />
           </View>
         </Animated.View>
         <WalletSliverDelegate collapse={collapse} width={width} />
@@ -113,7 +126,12 @@ interface WalletTabsProps extends FrameProps {
   onScrollDelta: ScrollDeltaHandler;
 }
 
-const WalletTabs = observer(function WalletTabs({ controller, tabController, width, onScrollDelta }: WalletTabsProps) {
+function openDiscovery(): void {
+  void Router.toNamed(Routes.discoverStores);
+}
+
+const WalletTabs = observer(function WalletTabs({ controller, find, tabController, width, onScrollDelta }: WalletTabsProps) {
+  const onDiscoverStores = find.discoveryOffered ? openDiscovery : undefined;
   const navigationState = useMemo(() => ({ index: tabController.index, routes: TAB_ROUTES }), [tabController.index]);
   const onIndexChange = useCallback((index: number) => tabController.animateTo(index), [tabController]);
   const shownKey = TAB_ROUTES[tabController.index]?.key;
@@ -121,13 +139,13 @@ const WalletTabs = observer(function WalletTabs({ controller, tabController, wid
     ({ route }: SceneRendererProps & { route: TabRoute }) => (
       <InertRegion inert={route.key !== shownKey} style={styles.scene}>
         {route.key === 'cards' ? (
-          <ActiveCardsTab controller={controller} onScrollDelta={onScrollDelta} />
+          <ActiveCardsTab controller={controller} find={find} onScrollDelta={onScrollDelta} onDiscoverStores={onDiscoverStores} />
         ) : (
-          <StoresTab controller={controller} onScrollDelta={onScrollDelta} />
+          <StoresTab controller={controller} find={find} onScrollDelta={onScrollDelta} onDiscoverStores={onDiscoverStores} />
         )}
       </InertRegion>
     ),
-    [controller, onScrollDelta, shownKey],
+    [controller, find, onScrollDelta, onDiscoverStores, shownKey],
   );
   return (
     <TabView

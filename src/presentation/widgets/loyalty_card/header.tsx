@@ -23,6 +23,8 @@ export interface HeaderParams {
   onTimelineTap?: () => void;
   onLogoError: () => void;
   dark?: boolean;
+  expiryBadge: string | null;
+  warning: { fill: string; text: string };
 }
 
 export function _buildFallbackLogo(scheme: CardScheme) {
@@ -39,7 +41,19 @@ export interface CardStatus {
   color: string;
 }
 
-export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, status, onTimelineTap, onLogoError, dark = false }: HeaderParams) {
+export function _buildHeader({
+  storeName,
+  title,
+  logoUrl,
+  isComplete,
+  scheme,
+  status,
+  onTimelineTap,
+  onLogoError,
+  expiryBadge,
+  warning,
+  dark = false,
+}: HeaderParams) {
   const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN_FILL } : { text: 'ATIVO', color: PURPLE });
   return (
     <View style={styles.row} pointerEvents="box-none">
@@ -59,6 +73,14 @@ export function _buildHeader({ storeName, title, logoUrl, isComplete, scheme, st
           <CardPart style={[styles.badge, { backgroundColor: readable(pill.color) }]}>
             <Text style={styles.badgeText}>{pill.text}</Text>
           </CardPart>
+          {expiryBadge !== null ? (
+            <CardPart style={[styles.expiryBadge, { backgroundColor: warning.fill }]}>
+              <View testID="card-expiry-badge" style={styles.expiryContent}>
+                <Icon name="schedule" size={12} color={warning.text} />
+                <Text style={[styles.expiryText, { color: warning.text }]}>{expiryBadge}</Text>
+              </View>
+            </CardPart>
+          ) : null}
           <Pressable
             onPress={onTimelineTap}
             disabled={onTimelineTap === undefined}
@@ -101,6 +123,9 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 12 },
   badge: { paddingHorizontal: 10, paddingVertical: 5, borderRadius: 12 },
   badgeText: { fontFamily: Inter.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 0.5 },
+  expiryBadge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  expiryText: { fontFamily: Inter.bold, fontSize: 11 },
+  expiryContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   timeline: { padding: 6, borderRadius: 8, backgroundColor: withAlpha(SECONDARY_TEXT, 0.1) },
   pressed: { opacity: 0.6 },
   check: { padding: 5, borderRadius: 8, backgroundColor: GREEN_FILL },
