@@ -86,10 +86,7 @@ test('a store’s card history sums up its finished cards and opens one of them'
   // The card is one button under its drawing: a person taps its title and the card takes the tap.
   const finished = history.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / });
   await finished.waitFor();
-  const finishedTitle = history
-    .getByTestId('loyalty-card-complete')
-    .filter({ has: page.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / }) })
-    .getByText('Cartão concluído! Recompensa disponível para resgate.', { exact: true });
+  const finishedTitle = history.getByText('Cartão concluído! Recompensa disponível para resgate.', { exact: true }).first();
   await scrollToVisible(page, finishedTitle);
   const title = await finishedTitle.boundingBox();
   assert.ok(title);

@@ -153,7 +153,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
   const dismiss = () => close(entry.id, undefined);
   const ref = useFocusOnOpen(entry.id);
   return (
-    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" role="dialog" aria-modal>
       <Modal
         visible
         dismissable={entry.dismissible}
@@ -167,9 +167,7 @@ function DialogOverlay({ entry }: { entry: OverlayEntry }) {
           entry.style,
         ]}
       >
-        <View role="dialog" aria-modal>
-          {withFirstChildSpacing(entry.render((result) => close(entry.id, result)))}
-        </View>
+        {withFirstChildSpacing(entry.render((result) => close(entry.id, result)))}
       </Modal>
     </View>
   );
