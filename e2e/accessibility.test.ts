@@ -121,6 +121,10 @@ test('every control after sign-in has a name: wallet, details, history, settings
   await assertAllNamed(page, 'wallet, contact sheet');
   await page.getByText('Copiar número').click();
   await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
+  // The confirmation covers the bottom of the list until it goes.
+  const copied = page.getByText('Número de telefone copiado para área de transferência');
+  await copied.waitFor();
+  await copied.waitFor({ state: 'detached', timeout: 10_000 });
 
   await stores.getByText('Ver Histórico de Cartões').first().click();
   await page.getByText('Resumo do Histórico').waitFor();

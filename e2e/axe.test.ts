@@ -177,6 +177,10 @@ for (const scheme of SCHEMES) for (const size of SIZES) {
     await audit.check('contact sheet');
     await scrollAndPress(page, page.getByText('Copiar número'));
     await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
+    // The confirmation covers the bottom of the list until it goes.
+    const copied = page.getByText('Número de telefone copiado para área de transferência');
+    await copied.waitFor();
+    await copied.waitFor({ state: 'detached', timeout: 10_000 });
 
     await scrollAndPress(page, stores.getByText('Ver Histórico de Cartões').first());
     await page.getByLabel('Histórico de cartões').getByText('CONCLUÍDO', { exact: true }).first().waitFor();

@@ -52,8 +52,8 @@ for (const size of SIZES) {
     assert.equal(await backgroundBehind(page.getByRole('tab', { name: 'Cartões' })), DARK.inset);
     assert.equal(await style(page.getByRole('tab', { name: 'Lojas' }).getByText('Lojas'), 'color'), DARK.secondary);
     assert.equal(await backgroundBehind(page.getByTestId('loyalty-card-active').first()), DARK.surface);
-    const storeName = page.getByTestId('loyalty-card-active').first().getByText('Padaria Pão Dourado', { exact: true });
-    if ((await storeName.count()) > 0) assert.equal(await style(storeName, 'color'), DARK.title);
+    const cardStore = page.getByTestId('loyalty-card-active').first().getByText('Padaria Pão Dourado', { exact: true });
+    assert.equal(await style(cardStore, 'color'), DARK.title);
     assert.equal(await style(page.getByRole('tab', { name: 'Início' }).getByText('Início'), 'color'), DARK.accent);
     assert.equal(await style(page.getByRole('tab', { name: 'Ajustes' }).getByText('Ajustes'), 'color'), DARK.secondary);
     assert.equal(await backgroundBehind(page.getByRole('tab', { name: 'Ajustes' })), DARK.surface);
@@ -61,8 +61,12 @@ for (const size of SIZES) {
     await shot(page, `dark-${size.name}-wallet`);
 
     await scrollAndPress(page, page.getByRole('tab', { name: 'Lojas' }));
-    await page.getByLabel('Lojas parceiras').getByText('Café Grão Mineiro').waitFor();
+    const storeName = page.getByLabel('Lojas parceiras').getByText('Café Grão Mineiro', { exact: true });
+    await storeName.waitFor();
     await page.waitForTimeout(500);
+    assert.equal(await backgroundBehind(storeName), DARK.surface);
+    assert.equal(await style(storeName, 'color'), DARK.title);
+    assert.equal(await style(page.getByText('Descobrir lojas', { exact: true }), 'color'), DARK.accent);
     await shot(page, `dark-${size.name}-stores`);
 
     phone.assertNoErrors();
