@@ -87,6 +87,8 @@ test('a store’s card history sums up its finished cards and opens one of them'
   const finished = history.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / });
   await finished.waitFor();
   const finishedTitle = history.getByText('Cartão concluído! Recompensa disponível para resgate.', { exact: true }).first();
+  // Back up the list to its summary first: the list draws only the rows near what is on screen.
+  await scrollToVisible(page, page.getByText('Resumo do Histórico'));
   await scrollToVisible(page, finishedTitle);
   const title = await finishedTitle.boundingBox();
   assert.ok(title);
