@@ -18,6 +18,9 @@ const platformPackages = [
   '@react-native-async-storage/async-storage',
   'react-native-onesignal',
   'axios',
+  'expo-crypto',
+  'expo-brightness',
+  'jsqr',
 ];
 
 module.exports = defineConfig([

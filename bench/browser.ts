@@ -46,6 +46,25 @@ export async function usedHeapAfterGc(cdp: CDPSession): Promise<number> {
 }
 
 /**
+ * Moves the mouse pointer off the page, as on a phone, which has none: a pointer left over the list after the
+ * sign-in click makes every scrolled frame hit-test the rows passing under it. Waits until the page has seen
+ * the pointer leave.
+ */
+export async function parkPointerOffPage(page: Page): Promise<void> {
+  await page.evaluate(`void (window.__benchPointerLeft = new Promise((resolve) => {
+    const left = (event) => {
+      if (event.relatedTarget !== null) return;
+      document.removeEventListener('mouseout', left, true);
+      resolve(true);
+    };
+    document.addEventListener('mouseout', left, true);
+    setTimeout(() => resolve(false), 5000);
+  }))`);
+  await page.mouse.move(-1, -1);
+  if (!((await page.evaluate('window.__benchPointerLeft')) as boolean)) throw new Error('the page never saw the pointer leave');
+}
+
+/**
  * Page helpers shared by the probes, as script text: the effective opacity of an element (its own times its
  * ancestors', CSS animations included) and whether a point of the element is the topmost thing drawn there.
  */

@@ -2,6 +2,7 @@ import type { BackendFloor } from './backend_floor';
 import type { BackendLoad } from './backend_load';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
+import type { FindTime } from './find_time';
 import type { KeptWalletTime } from './kept_wallet_time';
 import type { ScrollResult } from './scroll';
 import type { StartTime } from './start_time';
@@ -13,6 +14,7 @@ export interface SizeResults {
   scroll?: ScrollResult;
   keptWallet?: KeptWalletTime;
   floor?: BackendFloor;
+  find?: FindTime;
 }
 
 /** What `npm run bench` writes to bench/results.json. */

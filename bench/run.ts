@@ -9,6 +9,7 @@ import { measureBackendLoad } from './backend_load';
 import { launchBrowser, type BenchPhone } from './browser';
 import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
 import { fetchActiveCardsBody, measureDecoding } from './decoding';
+import { measureFindTime } from './find_time';
 import { measureKeptWalletTime } from './kept_wallet_time';
 import { formatTable } from './report';
 import type { BenchResults } from './results';
@@ -18,6 +19,8 @@ import { errorMessage } from './stats';
 import { checkTargets } from './targets';
 import { measureWalletTime, type WalletTime } from './wallet_time';
 
+/** The search's keys ("9999") need the bulk account's card 9,999. */
+const FIND_SIZE = 10_000;
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 const DECODED_CARDS = 10_000;
 /** The size whose sign-in and 4× scroll are also traced, to show what bounds them. */
@@ -144,6 +147,12 @@ async function main(): Promise<void> {
           sizeResults.keptWallet = await attempt(`N=${size} kept wallet`, missing, () =>
             measureKeptWalletTime(wallet.phone, size, options.runs),
           );
+          if (size >= FIND_SIZE) {
+            step(`N=${size}: search keystrokes and an order change, ${options.runs} each`);
+            sizeResults.find = await attempt(`N=${size} search and order`, missing, async () =>
+              measureFindTime(wallet.phone, await fetchActiveCardsBody(backend.apiUrl), options.runs),
+            );
+          }
           await wallet.phone.close();
         } else {
           missing.push(

@@ -1,4 +1,4 @@
-import { CARD_SELECTOR, SEEING, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
+import { CARD_SELECTOR, parkPointerOffPage, SEEING, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
 import { profileMainThread, type ThreadProfile } from './profile';
 import { median, percentile } from './stats';
 
@@ -217,11 +217,12 @@ export interface ScrollResult {
 }
 
 /**
- * `runs` passes without throttling (each followed by a heap reading), then `runs` at 4× CPU throttling,
- * and with `profile` one more traced pass at 4× CPU.
+ * With the pointer parked off the page, `runs` passes without throttling (each followed by a heap reading),
+ * then `runs` at 4× CPU throttling, and with `profile` one more traced pass at 4× CPU.
  */
 export async function measureScroll(phone: BenchPhone, size: number, runs: number, profile: boolean): Promise<ScrollResult> {
   const cards = Math.min(SCROLLED_CARDS, size);
+  await parkPointerOffPage(phone.page);
   await phone.page.waitForTimeout(1200);
   const plain: ScrollPass[] = [];
   const heaps: number[] = [];

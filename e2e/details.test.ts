@@ -83,16 +83,9 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await scrollToVisible(page, history.getByText('Cartão desativado pelo estabelecimento.'));
   await shot(page, 'wallet-history-deactivated');
 
-  // The card is one button under its drawing: a person taps its title and the card takes the tap.
+  // The card is one button: a keyboard user reaches it and presses Enter.
   const finished = history.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / });
-  await finished.waitFor();
-  const finishedTitle = history.getByText('Cartão concluído! Recompensa disponível para resgate.', { exact: true }).first();
-  // Back up the list to its summary first: the list draws only the rows near what is on screen.
-  await scrollToVisible(page, page.getByText('Resumo do Histórico'));
-  await scrollToVisible(page, finishedTitle);
-  const title = await finishedTitle.boundingBox();
-  assert.ok(title);
-  await page.mouse.click(title.x + title.width / 2, title.y + title.height / 2);
+  await finished.press('Enter');
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
   await page.getByLabel('Progresso: 100%').waitFor();
   await page.getByText(/A cada pão na chapa com café/).waitFor();

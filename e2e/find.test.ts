@@ -90,3 +90,74 @@ test('"Vencendo" keeps the cards due within the week; the banner opens it; the s
   phone.assertNoErrors();
   await phone.close();
 });
+
+test('"Como chegar" opens the store on a map in a new tab, from the panel and from the contact sheet', async () => {
+  const phone = await openPhone(stack());
+  const { page, context } = phone;
+  const opened: string[] = [];
+  await context.route('https://www.openstreetmap.org/**', (route) => {
+    opened.push(route.request().url());
+    return route.fulfill({ contentType: 'text/html', body: '<title>Mapa</title>' });
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: /Lojas/ }).click();
+  const stores = page.getByLabel('Lojas parceiras');
+  const bakery = stores.getByTestId('store-1');
+  await bakery.getByText('Padaria Pão Dourado').waitFor();
+  const expected = 'https://www.openstreetmap.org/?mlat=-23.5582&mlon=-46.6601#map=18/-23.5582/-46.6601';
+
+  const fromPanel = context.waitForEvent('page');
+  await scrollAndPress(page, bakery.getByRole('link', { name: 'Como chegar a Padaria Pão Dourado' }));
+  const mapTab = await fromPanel;
+  await mapTab.waitForLoadState();
+  assert.equal(mapTab.url(), expected);
+  await mapTab.close();
+
+  await scrollAndPress(page, bakery.getByRole('button', { name: 'Opções de contato' }));
+  const fromSheet = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Como chegar' }).click();
+  const sheetTab = await fromSheet;
+  await sheetTab.waitForLoadState();
+  assert.equal(sheetTab.url(), expected);
+  assert.equal(opened.length, 2);
+  await shot(page, 'find-directions');
+  phone.assertNoErrors();
+  await phone.close();
+});
+
+test('a new account finds every partner store: "Descobrir lojas" by city, then nearest first, with search and programmes', async () => {
+  const created = await fetch(new URL('api/usuario/criarconta', stack().appUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ nome: 'Rafaela Nova', celular: '11955507777', email: 'rafaela.nova@lumora.app', senha: 'lumora123', numeroNacional: '+55' }),
+  });
+  assert.equal(created.status, 201, await created.text());
+  // Near the bakery on Rua Augusta, São Paulo.
+  const phone = await openPhone(stack(), { geolocation: { latitude: -23.5610, longitude: -46.6601 }, permissions: ['geolocation'] });
+  const { page } = phone;
+  await signIn(page, 'rafaela.nova@lumora.app', 'lumora123');
+  await page.getByText('Nenhum cartão ativo').waitFor();
+  const discover = page.getByRole('button', { name: 'Descobrir lojas parceiras' }).first();
+  await scrollAndPress(page, discover, { by: 'touch' });
+
+  const list = page.getByLabel('Todas as lojas parceiras');
+  await list.getByText('Açaí da Praia', { exact: true }).waitFor();
+  await page.getByText('Por cidade').waitFor();
+  const firstName = () => list.getByTestId(/^partner-store-/).first().locator('div[dir="auto"]').first().innerText();
+  assert.equal(await firstName(), 'Açaí da Praia');
+  await list.getByText('Junte 10 carimbos e ganhe Café da manhã grátis').waitFor();
+  await shot(page, 'find-discover-by-city');
+
+  await page.getByRole('button', { name: 'Usar minha localização' }).click();
+  await page.getByText('Mais próximas primeiro').waitFor();
+  await list.getByText('0.3 km', { exact: true }).first().waitFor();
+  assert.equal(await firstName(), 'Padaria Pão Dourado');
+
+  await page.getByRole('button', { name: 'Buscar lojas parceiras' }).click();
+  await page.getByRole('searchbox', { name: 'Buscar lojas parceiras' }).fill('gelato');
+  await list.getByText('Sorveteria Gelato Nonna', { exact: true }).waitFor();
+  assert.equal(await list.getByTestId(/^partner-store-/).count(), 1);
+  await shot(page, 'find-discover-search');
+  phone.assertNoErrors();
+  await phone.close();
+});

@@ -269,6 +269,16 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/** The journeys' browser, for work beside the pages (decoding a screenshot, say). */
+export function journeyBrowser(): Promise<Browser> {
+  return sharedBrowser();
+}
+
+/** Another browser with the journeys' flags and `args` (a fake camera, say); the caller closes it. */
+export function launchBrowser(args: string[]): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, ...args] });
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
@@ -348,8 +358,8 @@ export const DESKTOP: BrowserContextOptions = {
  * A phone-sized, touch, pt-BR browser context that records console and page errors; `options` change the
  * phone (another viewport, `DESKTOP`, a colour scheme).
  */
-export async function openPhone(stack: Pick<Stack, 'appUrl'>, options: BrowserContextOptions = {}): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext({ ...PHONE_CONTEXT, ...options, baseURL: stack.appUrl });
+export async function openPhone(stack: Pick<Stack, 'appUrl'>, options: BrowserContextOptions = {}, inBrowser?: Browser): Promise<Phone> {
+  const context = await (inBrowser ?? (await sharedBrowser())).newContext({ ...PHONE_CONTEXT, ...options, baseURL: stack.appUrl });
   const page = await context.newPage();
   guardActions(page);
   page.setDefaultTimeout(15_000);

@@ -41,8 +41,8 @@ const PICTURES: Picture[] = [
   { file: 'public/icons/icon-192.png', size: 192, background: '#FFFFFF', share: 0.86, logoInDisc: null },
   { file: 'public/icons/icon-512.png', size: 512, background: '#FFFFFF', share: 0.86, logoInDisc: null },
   { file: 'native-assets/icon.png', size: 1024, background: BRAND_PURPLE, share: 0.72, logoInDisc: ICON_LOGO_IN_DISC },
-  // Launchers show the central 72 of the adaptive icon's 108 dp and may cut that to a circle: the disc stays within 66 dp.
-  { file: 'native-assets/adaptive-icon.png', size: 1024, background: null, share: 0.6, logoInDisc: ICON_LOGO_IN_DISC },
+  // Launchers show the central 72 of the adaptive icon's 108 dp and may cut that to a circle: the disc (56 dp) keeps a purple ring inside it.
+  { file: 'native-assets/adaptive-icon.png', size: 1024, background: null, share: 0.52, logoInDisc: ICON_LOGO_IN_DISC },
   // Shown 148 dp wide on the launch screen, the size of the splash screen's own disc.
   { file: 'native-assets/splash-logo.png', size: 512, background: null, share: 1, logoInDisc: SPLASH_LOGO_IN_DISC },
 ];

@@ -95,6 +95,11 @@ export const GENERATED_SETTINGS: { file: string; holds: RegExp; what: string }[]
   { file: 'ios/LumoraApp/Info.plist', holds: /<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>O Lumora App /, what: 'the photo library permission text' },
   { file: 'ios/LumoraApp/Info.plist', holds: /<key>NSCameraUsageDescription<\/key>\s*<string>O Lumora App /, what: 'the camera permission text' },
   { file: 'ios/LumoraApp/Info.plist', holds: /<key>UIUserInterfaceStyle<\/key>\s*<string>Automatic</, what: 'light and dark follow the system on iOS' },
+  {
+    file: 'ios/LumoraApp/LumoraApp.entitlements',
+    holds: /<key>aps-environment<\/key>\s*<string>development</,
+    what: "the push service's development mode of a debug build",
+  },
 ];
 
 /** The settings of GENERATED_SETTINGS that the native projects in `projectDir` lack. */

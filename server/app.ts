@@ -31,6 +31,10 @@ import { authRoutes } from './routes/auth_routes';
 import { discoveryRoutes } from './routes/discovery_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
+import { MemberKeys } from './till/member_codes';
+import { memberRoutes } from './till/member_routes';
+import { TillSignals } from './till/till_desk';
+import { tillRoutes } from './till/till_routes';
 import { RequestError } from './validation';
 
 export interface ServerOptions {
@@ -159,6 +163,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       accountRoutes(api, context, profilePhotos);
       await photoRoutes(api, context, profilePhotos);
       walletRoutes(api, context);
+      const memberKeys = new MemberKeys(context.data);
+      const signals = new TillSignals();
+      memberRoutes(api, context, memberKeys, signals);
+      tillRoutes(api, context, memberKeys, signals);
       discoveryRoutes(api, context);
     },
     { prefix: '/api' },

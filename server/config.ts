@@ -42,6 +42,15 @@ export interface Settings {
   maxConnections: number;
   maxConnectionsPerAddress: number;
   logLevel: string;
+  /** Password of the seeded staff accounts of the demo stores' tills. */
+  staffPassword: string;
+  staffTokenTtlSeconds: number;
+  /** Refused member-code checks allowed per staff session, and per client address, in each window. */
+  codeCheckFailuresPerSession: number;
+  codeCheckFailuresPerAddress: number;
+  codeCheckWindowSeconds: number;
+  /** How long a customer's request for news waits for an award before answering with none. */
+  newsWaitSeconds: number;
 }
 
 type Environment = Record<string, string | undefined>;
@@ -97,5 +106,11 @@ export function loadSettings(env: Environment = process.env): Settings {
     maxConnections: positiveInteger(env, 'MAX_CONNECTIONS', 4096),
     maxConnectionsPerAddress: positiveInteger(env, 'MAX_CONNECTIONS_PER_ADDRESS', 32),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
+    staffPassword: env.STAFF_PASSWORD !== undefined && env.STAFF_PASSWORD !== '' ? env.STAFF_PASSWORD : 'lumora123',
+    staffTokenTtlSeconds: positiveInteger(env, 'STAFF_TOKEN_TTL_SECONDS', 12 * 60 * 60),
+    codeCheckFailuresPerSession: positiveInteger(env, 'CODE_CHECK_FAILURES_PER_SESSION', 10),
+    codeCheckFailuresPerAddress: positiveInteger(env, 'CODE_CHECK_FAILURES_PER_ADDRESS', 30),
+    codeCheckWindowSeconds: positiveInteger(env, 'CODE_CHECK_WINDOW_SECONDS', 5 * 60),
+    newsWaitSeconds: positiveInteger(env, 'NEWS_WAIT_SECONDS', 10),
   };
 }

@@ -22,7 +22,7 @@ export type SeedMode = 'always' | 'if-empty' | 'never';
 export async function startServer(settings: Settings, seed: SeedMode): Promise<RunningServer> {
   const data = await openDataLayer(settings);
   if (seed === 'always' || (seed === 'if-empty' && (await countAccounts(data.db)) === 0)) {
-    const seeded = await seedDemoData(data, { email: settings.demoEmail, password: settings.demoPassword });
+    const seeded = await seedDemoData(data, { email: settings.demoEmail, password: settings.demoPassword, staffPassword: settings.staffPassword });
     console.log(seeded ? 'Dados de demonstração gravados.' : 'Dados de demonstração já presentes.');
   }
   const app = await buildServer({ data, settings, logStream: readableLogStream(process.stdout) });
@@ -75,4 +75,5 @@ export function closeOnSignals(server: RunningServer, stopOthers: () => Promise<
 
 export function printDemoSignIn(settings: Settings): void {
   console.log(`Conta de demonstração: ${settings.demoEmail} / senha ${settings.demoPassword}`);
+  console.log(`Caixa das lojas em /caixa, por exemplo: caixa@paodourado.lumora.app / senha ${settings.staffPassword}`);
 }

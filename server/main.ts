@@ -58,7 +58,7 @@ async function resetDemoData(): Promise<number> {
   const data = await openDataLayer(settings);
   try {
     if (data.engine === 'postgres') await clearAllTables(data);
-    await seedDemoData(data, { email: settings.demoEmail, password: settings.demoPassword });
+    await seedDemoData(data, { email: settings.demoEmail, password: settings.demoPassword, staffPassword: settings.staffPassword });
   } finally {
     await data.close();
   }

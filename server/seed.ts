@@ -14,6 +14,7 @@ import {
   SECOND_ACCOUNT,
   type DemoCard,
 } from './demo_data';
+import { seedStaffAccounts } from './till/staff_seed';
 
 /** Small deterministic generator, so the demo data looks the same on every seed. */
 function randomSequence(seed: number): () => number {
@@ -97,6 +98,8 @@ async function insertCardsWithMovements(db: Queryable, engine: Engine, cards: Re
 export interface DemoSeedOptions {
   email: string;
   password: string;
+  /** Of the stores' till accounts; the demo password when absent. */
+  staffPassword?: string;
   clock?: Clock;
 }
 
@@ -168,6 +171,7 @@ export async function seedDemoData(data: DataLayer, options: DemoSeedOptions): P
       await insertAccount(trx, accountRow(now, PARTIAL_REGISTRATION));
     }
   });
+  await seedStaffAccounts(data, options.staffPassword ?? options.password, now);
   return true;
 }
 

@@ -6,13 +6,17 @@ import { ExpiryReminders } from './presentation/controllers/expiry_reminders';
 import { ApiService, AuthTokenSource, createHttpClient, HttpClient } from './data/services/api_service';
 import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
+import { MemberCodeService } from './data/services/member_code_service';
+import { MemberKeyStore } from './data/member_code/member_key_store';
 import { NavigationService } from './data/services/navigation_service';
+import { keptAccountOf } from './data/wallet_repository/session_stamp';
 import { WalletRepository } from './data/wallet_repository/wallet_repository';
 import { AppTranslations } from './l10n/app_translations';
 import { debugPrint, log, setConsoleLogging } from './platform/log';
 import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
 import { registry } from './platform/registry';
+import { pagePath } from './platform/web_page';
 import { registerWalletRepository } from './presentation/bindings/wallet_binding';
 import { newVersionHandlers } from './presentation/new_version_prompt';
 import { ThemeController } from './presentation/controllers/theme_controller';
@@ -87,6 +91,13 @@ export async function runStartup(): Promise<void> {
   await authService.initialize();
 
   registerWalletRepository();
+
+  const memberKeys = new MemberKeyStore(new MemberCodeService(apiService), {
+    accountId: () => (authService.isLoggedIn ? keptAccountOf(authService.userData) : null),
+    addSessionListener: (listener) => authService.addSessionListener(listener),
+  });
+  registry.put(MemberKeyStore, memberKeys, { permanent: true });
+  void memberKeys.start();
   // Read while the splash shows, so the wallet's first frame already holds the kept lists.
   if (authService.isLoggedIn) void registry.find(WalletRepository).restoreSession();
 
@@ -99,6 +110,26 @@ export async function runStartup(): Promise<void> {
   apiService.setupAuthInterceptors();
 
   await logAssetManifest();
+}
+
+const TILL_PATH = '/caixa';
+
+/** The store's till lives at /caixa of the same web app; no screen of the customer app leads there. */
+function isTillPage(): boolean {
+  const path = pagePath();
+  return path === TILL_PATH || path.startsWith(`${TILL_PATH}/`);
+}
+
+async function startTillPage(): Promise<void> {
+  try {
+    const till = await import('./till/till_entry');
+    await till.startTill();
+    configureLogging();
+    registerRootComponent(till.TillApp);
+    platform().offlineShell.install(till.tillNewVersionHandlers);
+  } catch (error) {
+    console.error(`[${CHANNEL}] Falha ao abrir o caixa: ${errorText(error)}`);
+  }
 }
 
 /** The reminders outlive every route; they end with the session that scheduled them. */
@@ -146,6 +177,10 @@ async function startUp(): Promise<boolean> {
  */
 export async function main(): Promise<void> {
   installRealPlatform();
+  if (isTillPage()) {
+    await startTillPage();
+    return;
+  }
   const { launchScreen } = platform();
   launchScreen.hold();
   const started = startUp();

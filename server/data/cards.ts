@@ -63,8 +63,10 @@ export function movementsOfCard(db: Queryable, cardId: number): Promise<Movement
     .execute();
 }
 
-export async function insertMovement(db: Queryable, cardId: number, kind: 1 | 2, recordedAt: string): Promise<void> {
-  await db.insertInto('card_movements').values({ user_card_id: cardId, kind, recorded_at: recordedAt }).execute();
+/** Returns the movement's id. */
+export async function insertMovement(db: Queryable, cardId: number, kind: 1 | 2, recordedAt: string): Promise<number> {
+  const row = await db.insertInto('card_movements').values({ user_card_id: cardId, kind, recorded_at: recordedAt }).returning('id').executeTakeFirstOrThrow();
+  return Number(row.id);
 }
 
 const MOVEMENTS_PER_STATEMENT = 300;

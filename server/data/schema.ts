@@ -114,6 +114,65 @@ export interface ProfilePhotosTable {
   updated_at: string;
 }
 
+export interface MemberKeysTable {
+  id: Generated<number>;
+  session_id: number;
+  account_id: number;
+  secret: Buffer;
+  created_at: number;
+}
+
+export interface StaffAccountsTable {
+  id: Generated<number>;
+  store_id: number;
+  email: string;
+  name: string;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface StaffSessionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  token_hash: string;
+  expires_at: number;
+  created_at: number;
+}
+
+export interface TillVisitsTable {
+  id: Generated<number>;
+  token_hash: string;
+  staff_session_id: number;
+  account_id: number;
+  code: string;
+  step: number;
+  expires_at: number;
+}
+
+export interface MemberCodeUsesTable {
+  account_id: number;
+  code: string;
+  step: number;
+  visit_id: number;
+}
+
+export type TillActionKind = 'award' | 'redeem' | 'create';
+
+export interface TillActionsTable {
+  id: Generated<number>;
+  staff_id: number;
+  store_id: number;
+  account_id: number;
+  user_card_id: number;
+  kind: TillActionKind;
+  amount: number;
+  /** JSON list of the movements the action recorded. */
+  movement_ids: string;
+  new_card_id: number | null;
+  created_at: number;
+  undone_at: number | null;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -131,6 +190,12 @@ export interface Schema {
   password_recovery_requests: PasswordRecoveryRequestsTable;
   limit_counts: LimitCountsTable;
   profile_photos: ProfilePhotosTable;
+  member_keys: MemberKeysTable;
+  staff_accounts: StaffAccountsTable;
+  staff_sessions: StaffSessionsTable;
+  till_visits: TillVisitsTable;
+  member_code_uses: MemberCodeUsesTable;
+  till_actions: TillActionsTable;
   schema_migrations: SchemaMigrationsTable;
 }
 

@@ -1,6 +1,9 @@
+import { FakeAppActivity } from './app_activity/fake';
 import { FakeAssetBundle } from './asset_bundle/fake';
+import { FakeScreenBrightness } from './brightness/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeEnvFile } from './env_file/fake';
+import { NodeMessageAuthenticator } from './hmac/fake';
 import { FakeGeolocation } from './geolocation/fake';
 import { FakeImagePicker } from './image_picker/fake';
 import { MemoryKeptStore } from './kept_store/fake';
@@ -28,6 +31,9 @@ export interface FakePlatform {
   clipboard: FakeClipboard;
   imagePicker: FakeImagePicker;
   offlineShell: FakeOfflineShell;
+  messageAuthenticator: NodeMessageAuthenticator;
+  screenBrightness: FakeScreenBrightness;
+  appActivity: FakeAppActivity;
   launchScreen: FakeLaunchScreen;
   rootBackground: FakeRootBackground;
   notifications: FakeLocalNotifications;
@@ -48,6 +54,9 @@ export function installFakePlatform(overrides: Partial<FakePlatform> = {}): Fake
     clipboard: new FakeClipboard(),
     imagePicker: new FakeImagePicker(),
     offlineShell: new FakeOfflineShell(),
+    messageAuthenticator: new NodeMessageAuthenticator(),
+    screenBrightness: new FakeScreenBrightness(),
+    appActivity: new FakeAppActivity(),
     launchScreen: new FakeLaunchScreen(),
     rootBackground: new FakeRootBackground(),
     notifications: new FakeLocalNotifications(),

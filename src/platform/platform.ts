@@ -1,6 +1,9 @@
+import type { AppActivity } from './app_activity/types';
 import type { AssetBundle } from './asset_bundle/types';
+import type { ScreenBrightness } from './brightness/types';
 import type { Clipboard } from './clipboard/types';
 import type { EnvFileSource } from './env_file/types';
+import type { MessageAuthenticator } from './hmac/types';
 import type { Geolocation } from './geolocation/types';
 import type { ImagePicker } from './image_picker/types';
 import type { KeptStore } from './kept_store/types';
@@ -28,6 +31,9 @@ export interface PlatformModules {
   clipboard: Clipboard;
   imagePicker: ImagePicker;
   offlineShell: OfflineShell;
+  messageAuthenticator: MessageAuthenticator;
+  screenBrightness: ScreenBrightness;
+  appActivity: AppActivity;
   launchScreen: LaunchScreen;
   rootBackground: RootBackground;
   notifications: LocalNotifications;

@@ -1,6 +1,9 @@
+import { PlatformAppActivity } from './app_activity';
 import { PackagedAssetBundle } from './asset_bundle';
+import { PlatformScreenBrightness } from './brightness';
 import { SystemClipboard } from './clipboard';
 import { PackagedEnvFile } from './env_file';
+import { PlatformMessageAuthenticator } from './hmac';
 import { PlatformGeolocation } from './geolocation';
 import { PlatformImagePicker } from './image_picker';
 import { PlatformKeptStore } from './kept_store';
@@ -30,6 +33,9 @@ export function installRealPlatform(): void {
     clipboard: new SystemClipboard(),
     imagePicker: new PlatformImagePicker(),
     offlineShell: new PlatformOfflineShell(),
+    messageAuthenticator: new PlatformMessageAuthenticator(),
+    screenBrightness: new PlatformScreenBrightness(),
+    appActivity: new PlatformAppActivity(),
     launchScreen: new PlatformLaunchScreen(),
     rootBackground: new PlatformRootBackground(),
     notifications: new PlatformLocalNotifications(),

@@ -27,6 +27,7 @@ export class DiscoverStoresController extends Controller {
   isLocating = false;
   locationMessage: string | null = null;
   query = '';
+  searchUnfolded = false;
 
   private readonly index = new SearchIndex<PartnerStoreModel>(partnerTexts);
   /** Raised by every fresh start, so a late page of an earlier order is dropped. */
@@ -48,6 +49,8 @@ export class DiscoverStoresController extends Controller {
       isLocating: observable,
       locationMessage: observable,
       query: observable,
+      searchUnfolded: observable,
+      unfoldSearch: action,
       visibleStores: computed,
       hasMore: computed,
       setQuery: action,
@@ -64,6 +67,10 @@ export class DiscoverStoresController extends Controller {
 
   get hasMore(): boolean {
     return this.stores.length < this.total;
+  }
+
+  unfoldSearch(unfolded: boolean): void {
+    this.searchUnfolded = unfolded;
   }
 
   setQuery(query: string): void {

@@ -34,6 +34,9 @@ const storeTexts = (store: StoreModel) => [store.tradeName, store.companyName, s
 export class WalletFindController extends Controller {
   cardQuery = '';
   storeQuery = '';
+  /** The phone's folded search fields, once tapped open. */
+  cardSearchUnfolded = false;
+  storeSearchUnfolded = false;
   cardSort: CardSort | null = null;
   expiringOnly = false;
   /** The device's current day; badges, the filter and "Vence logo" follow it. */
@@ -58,6 +61,10 @@ export class WalletFindController extends Controller {
     makeObservable<WalletFindController, 'cardPositions'>(this, {
       cardQuery: observable,
       storeQuery: observable,
+      cardSearchUnfolded: observable,
+      storeSearchUnfolded: observable,
+      unfoldCardSearch: action,
+      unfoldStoreSearch: action,
       cardSort: observable,
       expiringOnly: observable,
       today: observableRef,
@@ -154,6 +161,14 @@ export class WalletFindController extends Controller {
 
   prepareStoreSearch(): void {
     this.storeIndex.prepare(this.wallet.stores);
+  }
+
+  unfoldCardSearch(unfolded: boolean): void {
+    this.cardSearchUnfolded = unfolded;
+  }
+
+  unfoldStoreSearch(unfolded: boolean): void {
+    this.storeSearchUnfolded = unfolded;
   }
 
   setCardQuery(query: string): void {

@@ -9,6 +9,7 @@ import { AuthBinding } from '../bindings/auth_binding';
 import { CardDetailsBinding } from '../bindings/card_details_binding';
 import { ChangePasswordBinding } from '../bindings/change_password_binding';
 import { HomeBinding } from '../bindings/home_binding';
+import { MemberCodeBinding } from '../bindings/member_code_binding';
 import { ProfileBinding } from '../bindings/profile_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import { WalletBinding } from '../bindings/wallet_binding';
@@ -24,6 +25,7 @@ import { CardDetailsPage } from '../screens/card-details/card_details_page';
 import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
 import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
 import { HomeScreen } from '../screens/home/home_screen';
+import { MemberCodeScreen } from '../screens/member-code/member_code_screen';
 import { SplashScreen } from '../screens/splash/splash_screen';
 import { WalletPage } from '../screens/wallet/wallet_page';
 import { WalletHistoryPage } from '../screens/wallet-history/wallet_history_page';
@@ -47,6 +49,7 @@ describe('AppPages.routes', () => {
       ['/discover-stores', DiscoverStoresPage, DiscoverStoresBinding, 'fade'],
       ['/edit-profile', EditProfileScreen, ProfileBinding, 'fade'],
       ['/change-password', ChangePasswordScreen, ChangePasswordBinding, 'fade'],
+      ['/member-code', MemberCodeScreen, MemberCodeBinding, 'fadeIn'],
     ]);
   });
 });

@@ -4,6 +4,7 @@ import { CardDetailsBinding } from '../bindings/card_details_binding';
 import { DiscoverStoresBinding } from '../bindings/discover_stores_binding';
 import { ChangePasswordBinding } from '../bindings/change_password_binding';
 import { HomeBinding } from '../bindings/home_binding';
+import { MemberCodeBinding } from '../bindings/member_code_binding';
 import { ProfileBinding } from '../bindings/profile_binding';
 import { SplashBinding } from '../bindings/splash_binding';
 import { WalletBinding } from '../bindings/wallet_binding';
@@ -32,5 +33,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.discoverStores, view: SignedInScreens.discoverStores, binding: DiscoverStoresBinding },
     { name: Routes.editProfile, view: SignedInScreens.editProfile, binding: ProfileBinding },
     { name: Routes.changePassword, view: SignedInScreens.changePassword, binding: ChangePasswordBinding },
+    { name: Routes.memberCode, view: SignedInScreens.memberCode, binding: MemberCodeBinding, transition: 'fadeIn' },
   ],
 };

@@ -12,6 +12,7 @@ export const Routes = {
   discoverStores: '/discover-stores',
   editProfile: '/edit-profile',
   changePassword: '/change-password',
+  memberCode: '/member-code',
 } as const;
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];

@@ -4,6 +4,7 @@ import { ChangePasswordScreen } from '../screens/change-password/change_password
 import { DiscoverStoresPage } from '../screens/discover-stores/discover_stores_page';
 import { EditProfileScreen } from '../screens/edit-profile/edit_profile_screen';
 import { HomeScreen } from '../screens/home/home_screen';
+import { MemberCodeScreen } from '../screens/member-code/member_code_screen';
 import { WalletHistoryPage } from '../screens/wallet-history/wallet_history_page';
 import { HomePages } from './home_pages';
 
@@ -17,4 +18,5 @@ export const SignedInScreens = {
   editProfile: EditProfileScreen,
   changePassword: ChangePasswordScreen,
   register: RegisterScreen,
+  memberCode: MemberCodeScreen,
 } as const;

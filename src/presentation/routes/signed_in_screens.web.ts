@@ -23,6 +23,9 @@ export const SignedInScreens = {
   register: lazyScreen('RegisterScreen', () =>
     import('../screens/auth/register/register_screen').then((module) => module.RegisterScreen),
   ),
+  memberCode: lazyScreen('MemberCodeScreen', () =>
+    import('../screens/member-code/member_code_screen').then((module) => module.MemberCodeScreen),
+  ),
 } as const;
 
 preloadAfterFirstFrame(Object.values(SignedInScreens));

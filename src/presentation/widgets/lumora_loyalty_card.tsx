@@ -27,6 +27,7 @@ import { _buildLinearProgress } from './loyalty_card/linear_progress';
 import { _buildPointsDisplay } from './loyalty_card/points_display';
 import { _buildStampsGrid } from './loyalty_card/stamps_grid';
 import { schemeStyles } from './loyalty_card/scheme_styles';
+import { ShowCodeButton } from './show_code_button';
 
 export interface LumoraLoyaltyCardProps {
   /** Stamps or points needed to complete the card. */
@@ -44,6 +45,8 @@ export interface LumoraLoyaltyCardProps {
   /** Without it the card body does not react to taps. */
   onTap?: () => void;
   onTimelineTap?: () => void;
+  /** Opens the member code for the till; without it the card shows no such button. */
+  onShowCode?: () => void;
   /** Width given to the card, its side margins included; the window width when absent. */
   width?: number;
   /** Set for a card that left the wallet (expired, deactivated, redeemed): its status, and no encouragement. */
@@ -144,6 +147,11 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
           </View>
           <CardPart style={styles.section}>{_buildDescription(description, dark)}</CardPart>
           <CardPart style={styles.footer}>{_buildFooter(hasExpirationDate, expirationDate, dark)}</CardPart>
+          {props.onShowCode !== undefined ? (
+            <View style={styles.footer} pointerEvents="box-none">
+              <ShowCodeButton onPress={props.onShowCode} storeName={storeName} />
+            </View>
+          ) : null}
       </View>
     </View>
   );

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +14,8 @@ import {
 } from '../../controllers/card_details_controller';
 import { withAlpha } from '../../../config/themes/gradient';
 import { hasLogo } from '../../widgets/loyalty_card/network_logo';
+import { ShowCodeButton } from '../../widgets/show_code_button';
+import { canShowMemberCode, openMemberCode } from '../wallet/wallet_navigation';
 import { CleanTimeline } from './card_details_timeline';
 import { readable, ReadableColors } from '../../../config/themes/palette';
 
@@ -68,6 +71,16 @@ function _buildSection(title: string, icon: IconName, color: string, children: R
     </View>
   );
 }
+
+/** "Mostrar no caixa", where the backend offers member codes. */
+const MemberCodeEntry = observer(function MemberCodeEntry({ storeName }: { storeName: string }) {
+  if (!canShowMemberCode()) return null;
+  return (
+    <View style={styles.showCode}>
+      <ShowCodeButton onPress={openMemberCode} storeName={storeName} />
+    </View>
+  );
+});
 
 /** One card's figures, description and movement timeline, from the route's argument map. */
 export function CardDetailsPage() {
@@ -126,6 +139,7 @@ export function CardDetailsPage() {
                 VIOLET,
               )}
             </View>
+            <MemberCodeEntry storeName={args.title} />
           </View>
         </View>
         {_buildSection(
@@ -141,6 +155,7 @@ export function CardDetailsPage() {
 }
 
 const styles = StyleSheet.create({
+  showCode: { marginTop: 16 },
   page: { flex: 1, backgroundColor: '#FAFBFC' },
   appBar: { backgroundColor: PURPLE, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },

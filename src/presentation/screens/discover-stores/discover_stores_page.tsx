@@ -52,6 +52,7 @@ export const DiscoverStoresPage = observer(function DiscoverStoresPage() {
 const DiscoverHeader = observer(function DiscoverHeader({ controller }: { controller: DiscoverStoresController }) {
   const onChangeText = useCallback((text: string) => controller.setQuery(text), [controller]);
   const locate = useCallback(() => void controller.useMyLocation(), [controller]);
+  const onUnfoldedChange = useCallback((unfolded: boolean) => controller.unfoldSearch(unfolded), [controller]);
   const busy = controller.isLocating;
   return (
     <View style={styles.header}>
@@ -61,6 +62,8 @@ const DiscoverHeader = observer(function DiscoverHeader({ controller }: { contro
         onOpen={noop}
         label="Buscar lojas parceiras"
         placeholder="Buscar por nome, cidade ou bairro"
+        unfolded={controller.searchUnfolded}
+        onUnfoldedChange={onUnfoldedChange}
       >
         <Pressable
           accessibilityRole="button"

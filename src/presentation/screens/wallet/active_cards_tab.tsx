@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -23,7 +23,7 @@ import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
-import { openCardDetails } from './wallet_navigation';
+import { canShowMemberCode, openCardDetails, openMemberCode } from './wallet_navigation';
 import { DiscoverStoresButton } from './discover_stores_button';
 import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
 import { WalletButton } from './wallet_button';
@@ -51,16 +51,14 @@ export const ActiveCardsTab = observer(function ActiveCardsTab({ controller, fin
     return <EmptyCardsState onShowStores={showStores} onRefresh={refresh} onDiscoverStores={onDiscoverStores} />;
   }
   return (
-    <View style={styles.tab}>
-      <CardsFindHeader find={find} />
-      <FoundCards controller={controller} find={find} onRefresh={refresh} onScrollDelta={onScrollDelta} />
-    </View>
+    <FoundCards controller={controller} find={find} onRefresh={refresh} onScrollDelta={onScrollDelta} />
   );
 });
 
 const CardsFindHeader = observer(function CardsFindHeader({ find }: { find: WalletFindController }) {
   const onChangeText = useCallback((text: string) => find.setCardQuery(text), [find]);
   const onOpen = useCallback(() => find.prepareCardSearch(), [find]);
+  const onUnfoldedChange = useCallback((unfolded: boolean) => find.unfoldCardSearch(unfolded), [find]);
   return (
     <View style={styles.findHeader}>
       <SearchField
@@ -69,6 +67,8 @@ const CardsFindHeader = observer(function CardsFindHeader({ find }: { find: Wall
         onOpen={onOpen}
         label="Buscar cartões"
         placeholder="Buscar por loja, cartão ou descrição"
+        unfolded={find.cardSearchUnfolded}
+        onUnfoldedChange={onUnfoldedChange}
       >
         <CardChips find={find} />
       </SearchField>
@@ -87,14 +87,19 @@ const FoundCards = observer(function FoundCards({ controller, find, onRefresh, o
   const cards = find.visibleCards;
   const clearQuery = useCallback(() => find.setCardQuery(''), [find]);
   const showAll = useCallback(() => find.toggleExpiringOnly(), [find]);
+  const header = useMemo(() => <CardsFindHeader find={find} />, [find]);
+  let empty: ReactElement | null = null;
   if (cards.length === 0) {
-    if (find.hasCardQuery) {
-      return <NoMatches message={noMatchText('cartão', find.cardQuery)} actionLabel="Limpar busca" onAction={clearQuery} />;
-    }
-    return <NoMatches message="Nenhum cartão vence nos próximos 7 dias" actionLabel="Mostrar todos" onAction={showAll} />;
+    empty = find.hasCardQuery ? (
+      <NoMatches message={noMatchText('cartão', find.cardQuery)} actionLabel="Limpar busca" onAction={clearQuery} />
+    ) : (
+      <NoMatches message="Nenhum cartão vence nos próximos 7 dias" actionLabel="Mostrar todos" onAction={showAll} />
+    );
   }
   return (
     <ActiveCardsList
+      header={header}
+      empty={empty}
       cards={cards}
       loaded={controller.activeCards}
       today={find.today}
@@ -105,6 +110,10 @@ const FoundCards = observer(function FoundCards({ controller, find, onRefresh, o
 });
 
 interface ActiveCardsListProps {
+  /** The search field and chips, scrolled with the cards. */
+  header: ReactElement;
+  /** Shown in place of the cards when the search or filter keeps none. */
+  empty: ReactElement | null;
   /** The cards to show: the loaded list, or what the search, order and filter made of it. */
   cards: readonly LoyaltyCardModel[];
   loaded: readonly LoyaltyCardModel[];
@@ -113,14 +122,23 @@ interface ActiveCardsListProps {
   onScrollDelta: ScrollDeltaHandler;
 }
 
-const ActiveCardsList = memo(function ActiveCardsList({ cards, loaded, today, onRefresh, onScrollDelta }: ActiveCardsListProps) {
+const ActiveCardsList = memo(function ActiveCardsList({
+  header,
+  empty,
+  cards,
+  loaded,
+  today,
+  onRefresh,
+  onScrollDelta,
+}: ActiveCardsListProps) {
   const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
   // Entries fade in when a load brings them, never when a search or an order shows them.
   const { delayOf, onScrolled } = useEntryAnimation(loaded, cardKey, CARD_FADE_STEP_MS);
   const list = useRef<FlatList<LoyaltyCardModel>>(null);
   const shown = useRef({ cards, loaded });
-  if (shown.current.cards !== cards && shown.current.loaded === loaded) onScrolled();
-  const rearranged = shown.current.cards !== cards;
+  // A search, order or filter starts the list from its top; a fresh load keeps the position.
+  const rearranged = shown.current.cards !== cards && shown.current.loaded === loaded;
+  if (rearranged) onScrolled();
   shown.current = { cards, loaded };
   useEffect(() => {
     if (rearranged) list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -144,6 +162,8 @@ const ActiveCardsList = memo(function ActiveCardsList({ cards, loaded, today, on
       <FlatList
         ref={list}
         data={cards}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
         keyExtractor={cardKey}
         renderItem={renderItem}
@@ -172,7 +192,7 @@ interface CardRowProps {
   expiryBadge: string | null;
 }
 
-const CardRow = memo(function CardRow({ card, delay, expiryBadge }: CardRowProps) {
+const CardRow = observer(function CardRow({ card, delay, expiryBadge }: CardRowProps) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -188,6 +208,7 @@ const CardRow = memo(function CardRow({ card, delay, expiryBadge }: CardRowProps
         type={card.type}
         onTimelineTap={onTimelineTap}
         expiryBadge={expiryBadge}
+        onShowCode={canShowMemberCode() ? openMemberCode : undefined}
       />
     </FadelInAnimation>
   );
@@ -235,7 +256,6 @@ const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh,
 });
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
   findHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
   listContent: { paddingTop: 8, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('135deg', 'rgba(58, 20, 102, 0.1)', 'rgba(58, 20, 102, 0.04)'),

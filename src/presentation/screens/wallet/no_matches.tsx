@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { findColorsFor } from '../../../config/themes/find_colors';
@@ -17,13 +17,13 @@ interface NoMatchesProps {
 export const NoMatches = memo(function NoMatches({ message, actionLabel, onAction }: NoMatchesProps) {
   const colors = findColorsFor(useTheme<MD3Theme>().dark);
   return (
-    <ScrollView contentContainerStyle={[stateStyles.scroll, styles.scroll]} keyboardShouldPersistTaps="handled">
+    <View style={styles.block}>
       <Icon name="search-off" size={56} color={colors.chipText} />
       <Text style={[styles.message, { color: colors.fieldText }]} accessibilityLiveRegion="polite">
         {message}
       </Text>
       <WalletButton label={actionLabel} icon="close" color={BRAND_PURPLE} outlined onPress={onAction} style={styles.button} />
-    </ScrollView>
+    </View>
   );
 });
 
@@ -34,7 +34,7 @@ export function noMatchText(noun: 'cartão' | 'loja', query: string): string {
 }
 
 const styles = StyleSheet.create({
-  scroll: { justifyContent: 'flex-start', paddingTop: 48 },
+  block: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40, paddingBottom: 24 },
   message: { ...stateStyles.text, marginTop: 16, fontSize: 17 },
   button: { marginTop: 24, alignSelf: 'center', paddingHorizontal: 24 },
 });

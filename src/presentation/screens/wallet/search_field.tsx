@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
@@ -16,28 +16,43 @@ export interface SearchFieldProps {
   onOpen: () => void;
   label: string;
   placeholder: string;
+  /** Whether the person unfolded the field; kept by the screen's controller, so a new frame keeps it. */
+  unfolded: boolean;
+  onUnfoldedChange: (unfolded: boolean) => void;
   /** Drawn beside the folded icon (the chips, a button); below the open field. */
   children?: ReactNode;
 }
 
 /** A search field at the top of a tab, with its clear button; folded into an icon on phones. */
-export const SearchField = memo(function SearchField({ value, onChangeText, onOpen, label, placeholder, children }: SearchFieldProps) {
+export const SearchField = memo(function SearchField({
+  value,
+  onChangeText,
+  onOpen,
+  label,
+  placeholder,
+  unfolded,
+  onUnfoldedChange,
+  children,
+}: SearchFieldProps) {
   const colors = findColorsFor(useTheme<MD3Theme>().dark);
   const { width } = useWindowDimensions();
   const folds = Platform.OS !== 'web' || width < FOLD_BELOW_WIDTH;
-  const [opened, setOpened] = useState(false);
   const input = useRef<TextInput>(null);
-  const open = value !== '' || opened || !folds;
+  const open = value !== '' || unfolded || !folds;
 
   const unfold = useCallback(() => {
-    setOpened(true);
+    onUnfoldedChange(true);
     onOpen();
-  }, [onOpen]);
+  }, [onOpen, onUnfoldedChange]);
+  // The cross clears the text first; on an empty field it folds the field away.
   const clear = useCallback(() => {
-    onChangeText('');
-    if (folds) setOpened(false);
-    else input.current?.focus();
-  }, [folds, onChangeText]);
+    if (value !== '') {
+      onChangeText('');
+      input.current?.focus();
+    } else {
+      onUnfoldedChange(false);
+    }
+  }, [value, onChangeText, onUnfoldedChange]);
 
   if (!open) {
     return (
@@ -68,7 +83,7 @@ export const SearchField = memo(function SearchField({ value, onChangeText, onOp
           value={value}
           onChangeText={onChangeText}
           onFocus={onOpen}
-          autoFocus={folds && opened}
+          autoFocus={folds && unfolded && value === ''}
           placeholder={placeholder}
           placeholderTextColor={colors.fieldHint}
           accessibilityLabel={label}

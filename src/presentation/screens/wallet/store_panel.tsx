@@ -43,7 +43,6 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
     >
       <StoreSummary store={store} />
       {phone ? <PhoneSection phone={phone} place={place} /> : null}
-      <DirectionsButton place={place} />
       <Pressable
         accessibilityRole="button"
         onPress={openHistory}
@@ -52,6 +51,7 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
         <Icon name="history" size={20} color="#FFFFFF" />
         <Text style={styles.historyLabel}>Ver Histórico de Cartões</Text>
       </Pressable>
+      <DirectionsButton place={place} />
     </Pressable>
   );
 });

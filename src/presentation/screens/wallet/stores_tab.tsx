@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -50,10 +50,13 @@ export const StoresTab = observer(function StoresTab({ controller, find, onScrol
   if (controller.showsStoresOffline) return <OfflineState onRetry={refresh} />;
   if (controller.showsEmptyStores) return <EmptyStoresState onRefresh={refresh} onDiscoverStores={onDiscoverStores} />;
   return (
-    <View style={styles.tab}>
-      <StoresFindHeader find={find} onDiscoverStores={onDiscoverStores} />
-      <FoundStores controller={controller} find={find} onRefresh={refresh} onScrollDelta={onScrollDelta} />
-    </View>
+    <FoundStores
+      controller={controller}
+      find={find}
+      onRefresh={refresh}
+      onScrollDelta={onScrollDelta}
+      onDiscoverStores={onDiscoverStores}
+    />
   );
 });
 
@@ -67,6 +70,7 @@ const StoresFindHeader = observer(function StoresFindHeader({
   const onChangeText = useCallback((text: string) => find.setStoreQuery(text), [find]);
   const onOpen = useCallback(() => find.prepareStoreSearch(), [find]);
   const accent = accentColor(useTheme());
+  const onUnfoldedChange = useCallback((unfolded: boolean) => find.unfoldStoreSearch(unfolded), [find]);
   return (
     <View style={styles.findHeader}>
       <SearchField
@@ -75,6 +79,8 @@ const StoresFindHeader = observer(function StoresFindHeader({
         onOpen={onOpen}
         label="Buscar lojas"
         placeholder="Buscar por nome, cidade ou bairro"
+        unfolded={find.storeSearchUnfolded}
+        onUnfoldedChange={onUnfoldedChange}
       >
         {onDiscoverStores ? (
           <Pressable
@@ -96,32 +102,49 @@ interface FoundStoresProps {
   find: WalletFindController;
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
+  onDiscoverStores?: () => void;
 }
 
-const FoundStores = observer(function FoundStores({ controller, find, onRefresh, onScrollDelta }: FoundStoresProps) {
+const FoundStores = observer(function FoundStores({ controller, find, onRefresh, onScrollDelta, onDiscoverStores }: FoundStoresProps) {
   const stores = find.visibleStores;
   const clearQuery = useCallback(() => find.setStoreQuery(''), [find]);
-  if (stores.length === 0) {
-    return <NoMatches message={noMatchText('loja', find.storeQuery)} actionLabel="Limpar busca" onAction={clearQuery} />;
-  }
-  return <StoresList stores={stores} loaded={controller.stores} onRefresh={onRefresh} onScrollDelta={onScrollDelta} />;
+  const header = useMemo(() => <StoresFindHeader find={find} onDiscoverStores={onDiscoverStores} />, [find, onDiscoverStores]);
+  const empty =
+    stores.length === 0 ? (
+      <NoMatches message={noMatchText('loja', find.storeQuery)} actionLabel="Limpar busca" onAction={clearQuery} />
+    ) : null;
+  return (
+    <StoresList
+      header={header}
+      empty={empty}
+      stores={stores}
+      loaded={controller.stores}
+      onRefresh={onRefresh}
+      onScrollDelta={onScrollDelta}
+    />
+  );
 });
 
 interface StoresListProps {
+  /** The search field, scrolled with the stores. */
+  header: ReactElement;
+  /** Shown in place of the stores when the search keeps none. */
+  empty: ReactElement | null;
   stores: readonly StoreModel[];
   loaded: readonly StoreModel[];
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
 }
 
-const StoresList = memo(function StoresList({ stores, loaded, onRefresh, onScrollDelta }: StoresListProps) {
+const StoresList = memo(function StoresList({ header, empty, stores, loaded, onRefresh, onScrollDelta }: StoresListProps) {
   const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
   // Entries fade in when a load brings them, never when a search shows them.
   const { delayOf, onScrolled } = useEntryAnimation(loaded, storeKey, STORE_FADE_STEP_MS);
   const list = useRef<FlatList<StoreModel>>(null);
   const shown = useRef({ stores, loaded });
-  if (shown.current.stores !== stores && shown.current.loaded === loaded) onScrolled();
-  const rearranged = shown.current.stores !== stores;
+  // A search starts the list from its top; a fresh load keeps the position.
+  const rearranged = shown.current.stores !== stores && shown.current.loaded === loaded;
+  if (rearranged) onScrolled();
   shown.current = { stores, loaded };
   useEffect(() => {
     if (rearranged) list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -147,6 +170,8 @@ const StoresList = memo(function StoresList({ stores, loaded, onRefresh, onScrol
       <FlatList
         ref={list}
         data={stores}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
         keyExtractor={storeKey}
         renderItem={renderItem}
@@ -192,8 +217,7 @@ const EmptyStoresState = memo(function EmptyStoresState({
 });
 
 const styles = StyleSheet.create({
-  tab: { flex: 1 },
-  findHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
+  findHeader: { paddingBottom: 12 },
   discover: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -207,7 +231,7 @@ const styles = StyleSheet.create({
   },
   discoverLabel: { fontFamily: FontFamily.roboto.bold, fontSize: 14, color: PURPLE },
   pressed: { opacity: 0.75 },
-  listContent: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: TAB_BOTTOM_INSET },
+  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('135deg', 'rgba(251, 140, 0, 0.12)', 'rgba(251, 140, 0, 0.04)'),
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -1,5 +1,7 @@
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../../data/models/store_model';
+import { MemberKeyStore } from '../../../data/member_code/member_key_store';
+import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
 import type { CardDetailsArguments } from '../../controllers/card_details_controller';
 import { Routes } from '../../routes/routes';
@@ -13,6 +15,15 @@ export function cardDetailsArguments(card: LoyaltyCardModel): Required<CardDetai
     description: card.description,
     imagem: card.url,
   };
+}
+
+/** The member code screen exists only where the backend handed this device a member key. */
+export function canShowMemberCode(): boolean {
+  return registry.isRegistered(MemberKeyStore) && registry.find(MemberKeyStore).availability === 'available';
+}
+
+export function openMemberCode(): void {
+  void Router.toNamed(Routes.memberCode);
 }
 
 export function openCardDetails(card: LoyaltyCardModel): void {
