@@ -1,3 +1,8 @@
-import { main } from './src/main';
+import { beginEarlyStart } from './src/early_start';
 
-void main();
+const early = beginEarlyStart();
+// Required only now, so that the loads begun above overlap the evaluation of the app's modules.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { main } = require('./src/main') as typeof import('./src/main');
+
+void main(early);

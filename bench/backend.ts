@@ -19,8 +19,16 @@ export interface BenchBackend {
   close(): Promise<void>;
 }
 
-export async function seedDatabase(file: string, size: number): Promise<void> {
-  const data = await openDataLayer({ databaseUrl: '', databaseFile: file });
+/** A SQLite file (`databaseFile`) or a PostgreSQL database (`databaseUrl`). */
+export interface BenchDatabase {
+  databaseUrl: string;
+  databaseFile: string;
+}
+
+export const sqliteFile = (databaseFile: string): BenchDatabase => ({ databaseUrl: '', databaseFile });
+
+export async function seedDatabase(database: BenchDatabase, size: number): Promise<void> {
+  const data = await openDataLayer(database);
   try {
     await seedBulkAccount(data, { ...BENCH_ACCOUNT, cards: size, stores: size });
   } finally {
@@ -28,13 +36,30 @@ export async function seedDatabase(file: string, size: number): Promise<void> {
   }
 }
 
-/** Serves `webRoot` with /api forwarded to a backend over `databaseFile` (started without demo data). */
-export async function startBackend(webRoot: string, databaseFile: string): Promise<BenchBackend> {
+export interface BackendOptions {
+  /** Processes serving the database (`--workers`); more than one needs PostgreSQL. */
+  workers?: number;
+}
+
+/**
+ * Serves `webRoot` with /api forwarded to a backend over `database` (started without demo data), once
+ * every process of it answers.
+ */
+export async function startBackend(webRoot: string, database: BenchDatabase, options: BackendOptions = {}): Promise<BenchBackend> {
   const port = await freePort();
   let output = '';
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts')], {
+  const workers = options.workers ?? 1;
+  const args = workers > 1 ? ['--workers', String(workers)] : [];
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), ...args], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LUMORA_DB: databaseFile, DATABASE_URL: '', LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      LUMORA_DB: database.databaseFile,
+      DATABASE_URL: database.databaseUrl,
+      LOG_LEVEL: 'warn',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk: Buffer) => (output = (output + chunk.toString()).slice(-4000)));
@@ -47,6 +72,10 @@ export async function startBackend(webRoot: string, databaseFile: string): Promi
     });
   try {
     await waitForPort(port, child, () => output);
+    while (workers > 1 && (output.match(/Processo \d+ atendendo/g) ?? []).length < workers) {
+      if (child.exitCode !== null) throw new Error(`The backend ended: ${output}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
   } catch (error) {
     await stopChild();
     throw error;

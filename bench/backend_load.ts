@@ -1,7 +1,10 @@
+import os from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 
-import { BENCH_ACCOUNT, removeQuietly, seedDatabase, startBackend } from './backend';
+import { createTestDatabase } from '../server/test/databases';
+import { formatBackendAbuse, measureBackendAbuse } from './backend_abuse';
+import { BENCH_ACCOUNT, removeQuietly, seedDatabase, sqliteFile, startBackend, type BenchDatabase } from './backend';
 import { buildDirectory } from './build';
 import { round } from './stats';
 
@@ -21,12 +24,20 @@ export interface LoadCase {
   bytesPerAnswer: number;
 }
 
+/** One way of running the backend: an engine and a number of processes. */
+export interface BackendSetup {
+  name: string;
+  cases: LoadCase[];
+}
+
 /** Requests per second and latency of the stand-in backend alone, at N = 10,000, 50 connections. */
 export interface BackendLoad {
   cards: number;
   connections: number;
   secondsPerCase: number;
-  cases: LoadCase[];
+  setups: BackendSetup[];
+  /** What else ran on the machine meanwhile: its load average before and after, and its cores. */
+  machineLoad: { before: number[]; after: number[]; cores: number };
 }
 
 interface Target {
@@ -68,53 +79,133 @@ async function signIn(apiUrl: string): Promise<string> {
   return ((await response.json()) as { Data: { token: string } }).Data.token;
 }
 
-export async function measureBackendLoad(workDir: string): Promise<BackendLoad> {
-  const databaseFile = path.join(workDir, `backend-load-${CARDS}.db`);
-  await seedDatabase(databaseFile, CARDS);
-  const backend = await startBackend(workDir, databaseFile);
+async function measureSetup(apiUrl: string): Promise<LoadCase[]> {
+  const signedIn = { Authorization: `Bearer ${await signIn(apiUrl)}` };
+  const brotli = { ...signedIn, 'Accept-Encoding': 'br' };
+  // Signing in last: it opens more sessions than an account keeps, and the oldest, this one's, would go.
+  const targets: Target[] = [
+    { name: ACTIVE_CARDS, method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: signedIn },
+    { name: 'active cards, Brotli', method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: brotli },
+    { name: STORES, method: 'GET', path: '/usuario/obterempresasporcartao', headers: signedIn },
+    { name: 'stores, Brotli', method: 'GET', path: '/usuario/obterempresasporcartao', headers: brotli },
+    {
+      name: SIGN_IN,
+      method: 'POST',
+      path: '/usuario/authenticate',
+      body: JSON.stringify({ playerId: 'bench', login: BENCH_ACCOUNT.email, senha: BENCH_ACCOUNT.password }),
+    },
+  ];
+  const cases: LoadCase[] = [];
+  for (const target of targets) cases.push(await load(apiUrl, target));
+  return cases;
+}
+
+export const ACTIVE_CARDS = 'active cards';
+export const STORES = 'stores';
+export const SIGN_IN = 'sign-in';
+export const SQLITE_SETUP = 'SQLite';
+export const POSTGRES_ONE = 'PostgreSQL, 1 process';
+export const POSTGRES_FOUR = 'PostgreSQL, 4 processes';
+
+async function measureOn(workDir: string, name: string, database: BenchDatabase, workers: number): Promise<BackendSetup> {
+  await seedDatabase(database, CARDS);
+  const backend = await startBackend(workDir, database, { workers });
   try {
-    const signedIn = { Authorization: `Bearer ${await signIn(backend.apiUrl)}` };
-    const brotli = { ...signedIn, 'Accept-Encoding': 'br' };
-    // Signing in last: it opens more sessions than an account keeps, and the oldest, this one's, would go.
-    const targets: Target[] = [
-      { name: 'active cards', method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: signedIn },
-      { name: 'active cards, Brotli', method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: brotli },
-      { name: 'stores', method: 'GET', path: '/usuario/obterempresasporcartao', headers: signedIn },
-      { name: 'stores, Brotli', method: 'GET', path: '/usuario/obterempresasporcartao', headers: brotli },
-      {
-        name: 'sign-in',
-        method: 'POST',
-        path: '/usuario/authenticate',
-        body: JSON.stringify({ playerId: 'bench', login: BENCH_ACCOUNT.email, senha: BENCH_ACCOUNT.password }),
-      },
-    ];
-    const cases: LoadCase[] = [];
-    for (const target of targets) cases.push(await load(backend.apiUrl, target));
-    return { cards: CARDS, connections: CONNECTIONS, secondsPerCase: SECONDS_PER_CASE, cases };
+    return { name, cases: await measureSetup(backend.apiUrl) };
   } finally {
     await backend.close();
   }
 }
 
+/**
+ * The three setups one after the other, in one sitting: SQLite, then (when DATABASE_URL names a PostgreSQL
+ * server the bench may create databases on) PostgreSQL with one process and with four, each over a fresh
+ * database of N = 10,000.
+ */
+export async function measureBackendLoad(workDir: string, missing: string[] = []): Promise<BackendLoad> {
+  const before = os.loadavg();
+  const setups: BackendSetup[] = [await measureOn(workDir, SQLITE_SETUP, sqliteFile(path.join(workDir, `backend-load-${CARDS}.db`)), 1)];
+  if ((process.env.DATABASE_URL ?? '') === '') {
+    missing.push('backend on PostgreSQL: DATABASE_URL names no PostgreSQL server');
+  } else {
+    for (const [name, workers] of [[POSTGRES_ONE, 1], [POSTGRES_FOUR, 4]] as const) {
+      const database = await createTestDatabase('postgres');
+      try {
+        setups.push(await measureOn(workDir, name, database.location, workers));
+      } finally {
+        await database.remove();
+      }
+    }
+  }
+  return {
+    cards: CARDS,
+    connections: CONNECTIONS,
+    secondsPerCase: SECONDS_PER_CASE,
+    setups,
+    machineLoad: { before, after: os.loadavg(), cores: os.cpus().length },
+  };
+}
+
 export function formatBackendLoad(result: BackendLoad | undefined): string[] {
-  if (result === undefined) return ['backend: —'];
+  if (result === undefined || result.setups === undefined) return ['backend: —'];
+  const load = (values: number[]) => values.map((value) => round(value, 1)).join(' / ');
   const lines = [
-    `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case):`,
+    `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case; ` +
+      `machine: ${result.machineLoad.cores} cores, load average 1/5/15 min ${load(result.machineLoad.before)} before, ${load(result.machineLoad.after)} after):`,
   ];
-  for (const row of result.cases) {
-    lines.push(
-      `  ${row.name.padEnd(22)}${String(round(row.requestsPerSecond)).padStart(8)} req/s   p50 ${String(round(row.p50Ms)).padStart(7)} ms   ` +
-        `p99 ${String(round(row.p99Ms)).padStart(7)} ms   ${String(round(row.bytesPerAnswer / 1024)).padStart(7)} KB/answer   ` +
-        `${row.answers} answers, ${row.failures} failed`,
-    );
+  for (const setup of result.setups) {
+    lines.push(`  ${setup.name}:`);
+    for (const row of setup.cases) {
+      lines.push(
+        `    ${row.name.padEnd(22)}${String(round(row.requestsPerSecond)).padStart(8)} req/s   p50 ${String(round(row.p50Ms)).padStart(7)} ms   ` +
+          `p99 ${String(round(row.p99Ms)).padStart(7)} ms   ${String(round(row.bytesPerAnswer / 1024)).padStart(7)} KB/answer   ` +
+          `${row.answers} answers, ${row.failures} failed`,
+      );
+    }
   }
   return lines;
+}
+
+/** Both wallet lists' rate (uncompressed), added up, of one setup. */
+export function walletListRate(result: BackendLoad | undefined, setup: string): number | undefined {
+  const cases = result?.setups?.find((candidate) => candidate.name === setup)?.cases;
+  const rate = (name: string) => cases?.find((row) => row.name === name)?.requestsPerSecond;
+  const [cards, stores] = [rate(ACTIVE_CARDS), rate(STORES)];
+  return cards === undefined || stores === undefined ? undefined : cards + stores;
+}
+
+/** A target check of the backend's figures (as `targets.ts` prints them). */
+export interface BackendTarget {
+  target: string;
+  figure: string;
+  status: 'met' | 'missed' | 'not measured';
+}
+
+/** A figure that must reach at least `floor`. */
+function atLeast(target: string, value: number | undefined, floor: number, describe: (value: number) => string): BackendTarget {
+  if (value === undefined || Number.isNaN(value)) return { target, figure: '—', status: 'not measured' };
+  return { target, figure: describe(value), status: value >= floor ? 'met' : 'missed' };
+}
+
+/** The backend's scaling over engines and processes, on both wallet lists' rate at N = 10,000. */
+export function backendTargets(backend: BackendLoad | undefined): BackendTarget[] {
+  const [sqlite, one, four] = [SQLITE_SETUP, POSTGRES_ONE, POSTGRES_FOUR].map((setup) => walletListRate(backend, setup));
+  const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? undefined : a / b);
+  const describe = (a: number | undefined, b: number | undefined) => (value: number) =>
+    `${round(value, 2)}× (${round(a ?? 0)} / ${round(b ?? 0)} req/s)`;
+  return [
+    atLeast('wallet lists, PostgreSQL 4 processes ≥ 2.5× 1 process', ratio(four, one), 2.5, describe(four, one)),
+    atLeast('wallet lists, PostgreSQL 1 process ≥ 0.7× SQLite', ratio(one, sqlite), 0.7, describe(one, sqlite)),
+  ];
 }
 
 async function runAlone(): Promise<void> {
   const workDir = buildDirectory();
   try {
-    console.log(formatBackendLoad(await measureBackendLoad(workDir)).join('\n'));
+    const missing: string[] = [];
+    const result = await measureBackendLoad(workDir, missing);
+    console.log([...formatBackendLoad(result), ...backendTargets(result).map((target) => `  ${target.status}: ${target.target}  ${target.figure}`), ...missing].join('\n'));
+    console.log(formatBackendAbuse(await measureBackendAbuse()).join('\n'));
   } finally {
     removeQuietly(workDir);
   }

@@ -1,3 +1,4 @@
+import { formatBackendAbuse } from './backend_abuse';
 import { formatBackendLoad } from './backend_load';
 import type { BenchResults, SizeResults } from './results';
 import type { ThreadProfile } from './profile';
@@ -127,6 +128,7 @@ export function formatTable(results: BenchResults): string {
       : 'decoding: —',
   );
   lines.push(...formatBackendLoad(results.backend));
+  lines.push(...formatBackendAbuse(results.backendAbuse));
   lines.push('');
   lines.push('Targets:');
   const targetWidth = Math.max(...results.targets.map((target) => target.target.length)) + 2;

@@ -1,4 +1,5 @@
 import type { BackendFloor } from './backend_floor';
+import type { BackendAbuse } from './backend_abuse';
 import type { BackendLoad } from './backend_load';
 import type { BundleSize } from './build';
 import type { DecodingTime } from './decoding';
@@ -29,6 +30,7 @@ export interface BenchResults {
   sizes: Record<string, SizeResults>;
   decoding?: DecodingTime;
   backend?: BackendLoad;
+  backendAbuse?: BackendAbuse;
   /** Figures that could not be taken, and why. */
   missing: string[];
   targets: TargetCheck[];

@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-import { removeQuietly, seedDatabase, serveStatic, startBackend, type BenchBackend } from './backend';
+import { removeQuietly, seedDatabase, serveStatic, sqliteFile, startBackend, type BenchBackend } from './backend';
 import { measureBackendFloor } from './backend_floor';
+import { measureBackendAbuse } from './backend_abuse';
 import { measureBackendLoad } from './backend_load';
 import { launchBrowser, type BenchPhone } from './browser';
 import { BASELINE_DIR, buildDirectory, exportWeb, measureBundle, ROOT } from './build';
@@ -106,8 +107,8 @@ async function main(): Promise<void> {
       step(`N=${size}: seeding ${size} cards and ${size} stores`);
       const databaseFile = path.join(workDir, `bench-${size}.db`);
       const backend: BenchBackend | undefined = await attempt(`N=${size} backend`, missing, async () => {
-        await seedDatabase(databaseFile, size);
-        return startBackend(appDir, databaseFile);
+        await seedDatabase(sqliteFile(databaseFile), size);
+        return startBackend(appDir, sqliteFile(databaseFile));
       });
       if (!backend) continue;
       const activeBrowser = browser;
@@ -173,7 +174,9 @@ async function main(): Promise<void> {
     }
     if (!options.sizes.includes(DECODED_CARDS)) missing.push(`decoding: needs N=${DECODED_CARDS} among the sizes`);
     step('backend alone: requests/s and p99 at 50 connections, N=10,000');
-    results.backend = await attempt('backend load', missing, () => measureBackendLoad(workDir));
+    results.backend = await attempt('backend load', missing, () => measureBackendLoad(workDir, missing));
+    step('backend abuse: compressed bombs, lock eviction, a flood from fresh addresses');
+    results.backendAbuse = await attempt('backend abuse', missing, () => measureBackendAbuse());
   } finally {
     await browser?.close();
     removeQuietly(workDir);

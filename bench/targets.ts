@@ -1,3 +1,4 @@
+import { backendTargets } from './backend_load';
 import type { BenchResults } from './results';
 import type { PassFigures } from './scroll';
 import { round } from './stats';
@@ -61,5 +62,6 @@ export function checkTargets(results: BenchResults): TargetCheck[] {
     check('search keystroke at N=10,000: main-thread task ≤ 8 ms', large?.find?.keystrokeTaskMs, 8, ms),
     check('search keystroke at N=10,000: result in the frame after the key ≤ 33 ms', large?.find?.keystrokeVisibleMs, 33, ms),
     check('order change at N=10,000: tap → first sorted card visible ≤ 50 ms', large?.find?.sortVisibleMs, 50, ms),
+    ...backendTargets(results.backend),
   ];
 }

@@ -7,9 +7,10 @@ import { openDataLayer } from '../server/data';
 import { insertAccount } from '../server/data/accounts';
 import { insertCard } from '../server/data/cards';
 import { seedDemoData } from '../server/seed';
-import { removeQuietly, startBackend } from './backend';
+import { removeQuietly, sqliteFile, startBackend } from './backend';
 import { launchBrowser, openPhone } from './browser';
 import { buildDirectory, exportWeb, ROOT } from './build';
+import { scrollToVisible } from '../e2e/harness';
 import { median, percentile, round } from './stats';
 
 /**
@@ -57,30 +58,23 @@ async function seed(file: string): Promise<void> {
  * callback) of the first frame in which an element with `testId` has a box and is not transparent.
  */
 function frameShowing(page: Page, testId: string): Promise<number> {
-  return page.evaluate(
-    (id) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          const element = document.querySelector(`[data-testid="${id}"]`);
-          const box = element?.getBoundingClientRect();
-          if (element && box && box.width > 0 && box.height > 0 && Number(getComputedStyle(element).opacity) > 0) {
-            resolve(performance.timeOrigin + performance.now());
-          } else requestAnimationFrame(check);
-        };
-        requestAnimationFrame(check);
-      }),
-    testId,
-  );
+  // Page script as text: the bench runner's transform would add helpers the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const check = () => {
+      const element = document.querySelector('[data-testid="${testId}"]');
+      const box = element ? element.getBoundingClientRect() : null;
+      if (element && box.width > 0 && box.height > 0 && Number(getComputedStyle(element).opacity) > 0) {
+        resolve(performance.timeOrigin + performance.now());
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
 }
 
 /** The epoch time of the next press on the page, as the page itself sees it. */
 function nextPress(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { once: true, capture: true }),
-      ),
-  );
+  return page.evaluate(`new Promise((resolve) =>
+    window.addEventListener('pointerdown', (event) => resolve(performance.timeOrigin + event.timeStamp), { once: true, capture: true }))`) as Promise<number>;
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -95,7 +89,9 @@ async function signIn(page: Page, email: string): Promise<void> {
   await emailField.fill(email);
   await page.getByLabel('Senha', { exact: true }).fill(CUSTOMER_PASSWORD);
   await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: /^Mostrar no caixa/ }).first().click();
+  const showCode = page.getByRole('button', { name: /^Mostrar no caixa/ }).first();
+  await scrollToVisible(page, showCode, { over: page.getByLabel('Cartões ativos') });
+  await showCode.click();
 }
 
 async function main(): Promise<void> {
@@ -107,7 +103,7 @@ async function main(): Promise<void> {
     console.log('building the web app');
     exportWeb(ROOT, appDir, path.join(workDir, 'app-cache'), 'e2e/test.env');
     await seed(databaseFile);
-    const backend = await startBackend(appDir, databaseFile);
+    const backend = await startBackend(appDir, sqliteFile(databaseFile));
     try {
       const tillContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'pt-BR', baseURL: backend.appUrl });
       const till = await tillContext.newPage();
@@ -123,7 +119,14 @@ async function main(): Promise<void> {
       for (let index = 0; index < AWARDS; index += 1) {
         const phone = await openPhone(browser, backend.appUrl);
         await signIn(phone.page, customerEmail(index));
-        const code = (await phone.page.getByTestId('member-short-code').innerText()).trim();
+        const shortCode = phone.page.getByTestId('member-short-code');
+        try {
+          await shortCode.waitFor();
+        } catch (error) {
+          await phone.page.screenshot({ path: path.join(ROOT, 'bench', `till-award-${index + 1}-failed.png`) });
+          throw error;
+        }
+        const code = (await shortCode.innerText()).trim();
 
         await till.getByLabel('Código do cliente').fill(code);
         const pressedCheck = nextPress(till);

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { BENCH_ACCOUNT, seedDatabase } from '../bench/backend';
+import { BENCH_ACCOUNT, seedDatabase, sqliteFile } from '../bench/backend';
 import { journeyStack, openPhone, scrollAndPress, shot, signIn } from './harness';
 
 const CARDS = 10_000;
-const stack = journeyStack({ prepareDatabase: (file) => seedDatabase(file, CARDS) });
+const stack = journeyStack({ prepareDatabase: (file) => seedDatabase(sqliteFile(file), CARDS) });
 
 test('search and clear among 10,000 cards and stores; the queries survive a tab switch and end at sign-out', async () => {
   const phone = await openPhone(stack());

@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type http from 'node:http';
 import { after, before } from 'node:test';
@@ -9,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 import { CHROMIUM_ARGS, findChromium, PHONE_CONTEXT } from './chromium';
 import { freePort, waitForPort } from './ports';
+import { createTestDatabase } from '../server/test/databases';
 import { startStaticProxy } from './static_proxy';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -192,6 +192,8 @@ export async function scrollAndPress(page: Page, target: Locator, options: Omit<
 
 export interface Stack {
   appUrl: string;
+  /** The settings that point a backend process (the store tool, say) at the stack's database. */
+  databaseEnv: Record<string, string>;
   stopBackend(): Promise<void>;
   startBackend(): Promise<void>;
   close(): Promise<void>;
@@ -209,17 +211,18 @@ export interface Phone {
 let browser: Browser | null = null;
 
 export interface StackOptions {
-  /** Writes to the fresh database file before the backend seeds and serves it. */
+  /** SQLite (a fresh file) or PostgreSQL (a fresh database on the server DATABASE_URL names). */
+  engine?: 'sqlite' | 'postgres';
+  /** Writes to the fresh SQLite database file before the backend seeds and serves it. */
   prepareDatabase?: (file: string) => Promise<void>;
 }
 
-/** A seeded backend on a fresh database file, and the built app served beside its /api. */
+/** A seeded backend on a fresh database, and the built app served beside its /api. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(WEB_BUILD_DIR, 'index.html'))) {
     throw new Error('No web build: run the journeys through `npm run test:e2e`');
   }
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-e2e-'));
-  const database = path.join(dataDir, 'lumora.db');
+  const database = await createTestDatabase(options.engine ?? 'sqlite');
   const backendPort = await freePort();
   let backend: ChildProcess | null = null;
 
@@ -227,7 +230,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     let output = '';
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'main.ts'), '--seed'], {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(backendPort), LUMORA_DB: database, DATABASE_URL: '', HOST: '127.0.0.1' },
+      env: { ...process.env, PORT: String(backendPort), ...database.env, HOST: '127.0.0.1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -246,20 +249,24 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     });
   };
 
-  await options.prepareDatabase?.(database);
+  if (options.prepareDatabase !== undefined) {
+    if (database.engine !== 'sqlite') throw new Error('prepareDatabase writes a SQLite file');
+    await options.prepareDatabase(database.location.databaseFile);
+  }
   await startBackend();
   const proxy: http.Server = await startStaticProxy(WEB_BUILD_DIR, () => backendPort);
   const { port } = proxy.address() as net.AddressInfo;
 
   return {
     appUrl: `http://127.0.0.1:${port}/`,
+    databaseEnv: database.env,
     startBackend,
     stopBackend,
     close: async () => {
       await stopBackend();
       proxy.closeAllConnections();
       await new Promise<void>((resolve) => proxy.close(() => resolve()));
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await database.remove();
     },
   };
 }

@@ -19,7 +19,8 @@ import type { DataLayer } from './data';
 import { refusal, type ApiContext } from './http';
 import { boundConnections, httpServerOptions, refuseMissingHost } from './http_server';
 import { databaseLimitStore } from './limit_store';
-import { AddressLimit, SignInLimits } from './limits';
+import { KnownClients } from './known_clients';
+import { AddressLimit } from './limits';
 import { maskSecrets } from './log_mask';
 import { PasswordWork } from './password_work';
 import { OneLinePerRequest } from './request_log';
@@ -31,6 +32,7 @@ import { authRoutes } from './routes/auth_routes';
 import { discoveryRoutes } from './routes/discovery_routes';
 import { walletRoutes } from './routes/wallet_routes';
 import { Sessions } from './sessions';
+import { SignInLimits } from './sign_in_limits';
 import { MemberKeys } from './till/member_codes';
 import { memberRoutes } from './till/member_routes';
 import { TillSignals } from './till/till_desk';
@@ -115,7 +117,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sessions: new Sessions(options.data, settings, clock),
     settings,
     clock,
-    signInLimits: new SignInLimits(app, settings),
+    signInLimits: new SignInLimits(options.data, settings),
+    knownClients: new KnownClients(options.data, settings),
     lookupLimit: new AddressLimit(app, 'lookup', settings.lookupRateLimit, settings.lookupWindowSeconds),
     passwordWork: new PasswordWork(settings.passwordHashConcurrency),
   };

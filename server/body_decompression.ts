@@ -16,7 +16,8 @@ const MAX_BROTLI_WINDOW_BITS = 22;
 type Decoder = zlib.BrotliDecompress | zlib.Gunzip | zlib.Inflate;
 
 const DECODERS: Record<string, () => Decoder> = {
-  br: () => zlib.createBrotliDecompress(),
+  // The whole window at once instead of growing it by copies: less for the allocator to keep afterwards.
+  br: () => zlib.createBrotliDecompress({ params: { [zlib.constants.BROTLI_DECODER_PARAM_DISABLE_RING_BUFFER_REALLOCATION]: 1 } }),
   gzip: () => zlib.createGunzip(),
   deflate: () => zlib.createInflate(),
 };
@@ -24,7 +25,7 @@ const DECODERS: Record<string, () => Decoder> = {
 export interface DecompressionLimits {
   /** The most a body may hold, packed and unpacked. */
   bodyLimitBytes: number;
-  /** Bodies unpacked at once, each on a thread of its own. */
+  /** Bodies unpacked at once (on Node's thread pool). */
   concurrency: number;
 }
 

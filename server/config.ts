@@ -20,10 +20,19 @@ export interface Settings {
   /** Phone look-ups (and registrations refused as already taken) allowed per client address and window. */
   lookupRateLimit: number;
   lookupWindowSeconds: number;
-  /** Failed sign-ins allowed per account, and per client address, in each window. */
+  /**
+   * Failed sign-ins allowed per account (from devices it does not know), per device token, and per client
+   * address, in each window.
+   */
   signInFailuresPerAccount: number;
+  signInFailuresPerDevice: number;
   signInFailuresPerAddress: number;
   signInWindowSeconds: number;
+  /** How long a device's token stays valid without a sign-in, and how many an account keeps. */
+  deviceTokenTtlSeconds: number;
+  deviceTokensPerAccount: number;
+  /** How long an address that signed in successfully counts as known. */
+  knownAddressSeconds: number;
   /** Compressed request bodies unpacked at once; the others wait their turn. */
   decompressionConcurrency: number;
   /** Password hashes computed at once; the others wait their turn. */
@@ -94,7 +103,11 @@ export function loadSettings(env: Environment = process.env): Settings {
     signInFailuresPerAccount: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ACCOUNT', 5),
     signInFailuresPerAddress: positiveInteger(env, 'SIGN_IN_FAILURES_PER_ADDRESS', 20),
     signInWindowSeconds: positiveInteger(env, 'SIGN_IN_WINDOW_SECONDS', 15 * 60),
-    decompressionConcurrency: positiveInteger(env, 'DECOMPRESSION_CONCURRENCY', 2),
+    signInFailuresPerDevice: positiveInteger(env, 'SIGN_IN_FAILURES_PER_DEVICE', 5),
+    deviceTokenTtlSeconds: positiveInteger(env, 'DEVICE_TOKEN_TTL_SECONDS', 180 * 24 * 60 * 60),
+    deviceTokensPerAccount: positiveInteger(env, 'DEVICE_TOKENS_PER_ACCOUNT', 20),
+    knownAddressSeconds: positiveInteger(env, 'KNOWN_ADDRESS_SECONDS', THIRTY_DAYS_SECONDS),
+    decompressionConcurrency: positiveInteger(env, 'DECOMPRESSION_CONCURRENCY', 1),
     passwordHashConcurrency: positiveInteger(env, 'PASSWORD_HASH_CONCURRENCY', 2),
     sessionsPerAccount: positiveInteger(env, 'SESSIONS_PER_ACCOUNT', 20),
     sessionSweepSeconds: positiveInteger(env, 'SESSION_SWEEP_SECONDS', 10 * 60),

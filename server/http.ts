@@ -3,10 +3,12 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { tokenFromHeader } from './auth';
 import type { Clock } from './clock';
 import type { DataLayer } from './data';
-import type { AddressLimit, OverLimit, SignInLimits } from './limits';
+import type { KnownClients } from './known_clients';
+import type { AddressLimit, OverLimit } from './limits';
 import type { PasswordWork } from './password_work';
 import type { AssetFolder, AssetUrl } from './records';
 import type { Sessions } from './sessions';
+import type { SignInLimits } from './sign_in_limits';
 import type { Settings } from './config';
 
 /** How a route words its refusals: the envelope without data, or the bare forms two endpoints answer with. */
@@ -27,6 +29,7 @@ export interface ApiContext {
   settings: Settings;
   clock: Clock;
   signInLimits: SignInLimits;
+  knownClients: KnownClients;
   /** Phone look-ups and registrations refused as already taken, per client address. */
   lookupLimit: AddressLimit;
   passwordWork: PasswordWork;

@@ -1,6 +1,6 @@
 import { hashPassword } from './auth';
 import { localDateShifted, localDateTime, systemClock, type Clock } from './clock';
-import type { Insertable } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 
 import type { DataLayer, Engine, NewAccount, NewCard, Queryable, Schema } from './data';
 import { accountByEmail, accountByPhone, insertAccount, updateDetails } from './data/accounts';
@@ -210,7 +210,7 @@ export async function seedBulkAccount(data: DataLayer, options: BulkSeedOptions)
   const now = (options.clock ?? systemClock)();
   const passwordHash = await hashPassword(options.password);
 
-  return data.write(async (trx): Promise<BulkSeedResult> => {
+  const result = await data.write(async (trx): Promise<BulkSeedResult> => {
     const random = randomSequence(options.cards * 31 + options.stores);
     const accountId = await insertAccount(
       trx,
@@ -273,4 +273,7 @@ export async function seedBulkAccount(data: DataLayer, options: BulkSeedOptions)
     const cardIds = await insertCardsWithMovements(trx, data.engine, cards);
     return { accountId, storeIds, cardIds };
   });
+  // Without fresh statistics PostgreSQL plans the wallet's queries for empty tables, at seconds each.
+  if (data.engine === 'postgres') await sql`ANALYZE`.execute(data.db);
+  return result;
 }

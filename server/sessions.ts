@@ -4,6 +4,7 @@ import { hashToken, newToken } from './auth';
 import type { Clock } from './clock';
 import type { DataLayer } from './data';
 import { lockAccount } from './data/accounts';
+import { deleteStaleKnownClients } from './data/known_clients';
 import { deleteClosedWindows } from './data/limit_counts';
 import {
   deleteExpiredSessions,
@@ -26,11 +27,13 @@ export interface SessionLifetimes {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   sessionsPerAccount: number;
+  knownAddressSeconds: number;
 }
 
 /**
  * Sessions keep only SHA-256 digests of their tokens; a refresh replaces both tokens. An account keeps
- * its latest `sessionsPerAccount` sessions.
+ * its latest `sessionsPerAccount` sessions. The sweep also drops expired device tokens and addresses
+ * whose last success is too old to count.
  */
 export class Sessions {
   constructor(
@@ -67,6 +70,7 @@ export class Sessions {
     await this.data.alone('session-sweep', async () => {
       await deleteExpiredSessions(this.data.db, this.clock());
       await deleteClosedWindows(this.data.db, Date.now());
+      await deleteStaleKnownClients(this.data.db, Date.now(), Date.now() - this.lifetimes.knownAddressSeconds * 1000);
     });
   }
 

@@ -8,6 +8,7 @@ import { AuthManagerService } from './data/services/auth_manager_service';
 import { AuthService } from './data/services/auth_service';
 import { MemberCodeService } from './data/services/member_code_service';
 import { MemberKeyStore } from './data/member_code/member_key_store';
+import type { EarlyStart } from './early_start';
 import { NavigationService } from './data/services/navigation_service';
 import { keptAccountOf } from './data/wallet_repository/session_stamp';
 import { WalletRepository } from './data/wallet_repository/wallet_repository';
@@ -173,10 +174,11 @@ async function startUp(): Promise<boolean> {
 /**
  * The entry point: binds the platform, runs the startup sequence, then shows the root view. The root is
  * registered at once, since a phone asks for it as soon as the bundle has run; the system's launch screen
- * covers it until the root view's first frame.
+ * covers it until the root view's first frame. `early` is what the entry began before this module was
+ * evaluated.
  */
-export async function main(): Promise<void> {
-  installRealPlatform();
+export async function main(early?: EarlyStart): Promise<void> {
+  installRealPlatform(early?.secureStore);
   if (isTillPage()) {
     await startTillPage();
     return;

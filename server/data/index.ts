@@ -12,7 +12,9 @@
  * `Queryable` first, so that it runs alone (`data.db`) or inside a transaction (`data.write(trx => …)`).
  * Build it with the query builder (values always travel as parameters); where the engines differ, branch
  * on `data.engine` in the caller or pass it in. A transaction that reads and then writes goes through
- * `data.write`, never `db.transaction()`.
+ * `data.write`, never `db.transaction()`: serialisable (and run again on a conflict) on PostgreSQL by
+ * default; `{ lockedRows: true }` when its first reads lock the rows it changes (`forUpdate` on
+ * PostgreSQL), as the till's award does for its card.
  */
 import type { DataLayer } from './layer';
 import { openPostgres } from './postgres';

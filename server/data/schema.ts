@@ -114,6 +114,21 @@ export interface ProfilePhotosTable {
   updated_at: string;
 }
 
+/** A device that signed in to the account: the digest of the token it keeps. */
+export interface DeviceTokensTable {
+  id: Generated<number>;
+  account_id: number;
+  token_hash: string;
+  /** Milliseconds since the epoch. */
+  expires_at: number;
+}
+
+/** The last successful sign-in from a client address, in milliseconds since the epoch. */
+export interface AddressSuccessesTable {
+  address: string;
+  succeeded_at: number;
+}
+
 export interface MemberKeysTable {
   id: Generated<number>;
   session_id: number;
@@ -190,6 +205,8 @@ export interface Schema {
   password_recovery_requests: PasswordRecoveryRequestsTable;
   limit_counts: LimitCountsTable;
   profile_photos: ProfilePhotosTable;
+  device_tokens: DeviceTokensTable;
+  address_successes: AddressSuccessesTable;
   member_keys: MemberKeysTable;
   staff_accounts: StaffAccountsTable;
   staff_sessions: StaffSessionsTable;

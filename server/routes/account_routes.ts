@@ -60,7 +60,7 @@ function conflict(message: string): RequestError {
 }
 
 export function accountRoutes(app: FastifyInstance, context: ApiContext, photos: ProfilePhotos): void {
-  const { data, sessions, settings, clock, lookupLimit, signInLimits, passwordWork } = context;
+  const { data, sessions, settings, clock, lookupLimit, signInLimits, knownClients, passwordWork } = context;
   const signedIn = { onRequest: requireSession(sessions) };
 
   const ownAccount = async (id: number): Promise<AccountRow> => {
@@ -106,12 +106,15 @@ export function accountRoutes(app: FastifyInstance, context: ApiContext, photos:
     // Whether an e-mail or phone is taken is what a phone look-up tells, so both share one limit.
     const probe = await lookupLimit.reserve(request);
     if (isOverLimit(probe)) return tooManyRequests(reply, probe, TOO_MANY_LOOKUPS);
-    const rank = await signInLimits.recentFailures(request);
+    const turn = {
+      known: await knownClients.addressIsKnown(request.ip),
+      rank: await signInLimits.recentFailures({ address: request.ip, login: email, knownDevice: null }),
+    };
     const registration = {
       email: email.toLowerCase(),
       name,
       username: usernameFrom(email),
-      password_hash: await passwordWork.run(rank, () => hashPassword(password)),
+      password_hash: await passwordWork.run(turn, () => hashPassword(password)),
       birth_date: birthIso,
       gender: gender === null ? 0 : GENDER_BY_LETTER[gender],
     };

@@ -14,19 +14,25 @@ const RECOVERY_ANSWER = {
 };
 
 export function authRoutes(app: FastifyInstance, context: ApiContext): void {
-  const { data, sessions, settings, clock, signInLimits, passwordWork } = context;
+  const { data, sessions, settings, clock, signInLimits, knownClients, passwordWork } = context;
 
   app.post('/usuario/authenticate', async (request, reply) => {
     const body = bodyObject(request.body);
     const login = requiredText(body, 'login', { maxLength: 254 }).trim();
     const password = requiredText(body, 'senha', { maxLength: 1024 });
     const playerId = optionalText(body, 'playerId', { maxLength: 255 });
+    // Only a client that sends the key (empty when it has no token yet) is given a device token.
+    const wantsDeviceToken = Object.prototype.hasOwnProperty.call(body, 'deviceToken');
+    const deviceToken = wantsDeviceToken ? (optionalText(body, 'deviceToken', { maxLength: 512 }) ?? undefined) : undefined;
 
     const account = (await accountByEmail(data.db, login)) ?? null;
-    // Clients with fewer recent failures go first; the failure is reserved only once a hash can start,
-    // so that a person's parallel attempts waiting their turn do not count against the limit.
-    const outcome = await passwordWork.run(await signInLimits.recentFailures(request), async () => {
-      const attempt = await signInLimits.begin(request);
+    const device = await knownClients.device(deviceToken, account?.id ?? null);
+    const party = { address: request.ip, login, knownDevice: device?.digest ?? null };
+    const known = device !== null || (await knownClients.addressIsKnown(request.ip));
+    // Known clients, then clients with fewer recent failures, go first; the failure is reserved only once
+    // a hash can start, so that a person's parallel attempts waiting their turn do not count against the limit.
+    const outcome = await passwordWork.run({ known, rank: await signInLimits.recentFailures(party) }, async () => {
+      const attempt = await signInLimits.begin(party);
       if (isOverLimit(attempt)) return attempt;
       const accepted = await verifyPassword(password, account?.password_hash ?? null);
       await attempt.settle(accepted);
@@ -37,6 +43,7 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
       return reply.code(401).send(refusal('envelope', 'E-mail ou senha incorretos'));
     }
     const tokens = await sessions.open(account.id, playerId);
+    const keptDeviceToken = await knownClients.signedIn(account.id, request.ip, device);
     const assetUrl = assetUrlFor(request, settings);
     return envelope(true, 'Login realizado com sucesso', {
       token: tokens.token,
@@ -47,6 +54,7 @@ export function authRoutes(app: FastifyInstance, context: ApiContext): void {
       nome: account.name,
       celular: account.phone,
       imagem: account.avatar === null ? '' : assetUrl('avatars', account.avatar),
+      ...(wantsDeviceToken ? { deviceToken: keptDeviceToken } : {}),
     });
   });
 

@@ -11,11 +11,22 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from './test_server';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Waits for `condition`, failing with what was awaited once `limitMs` has passed. */
+async function until(condition: () => boolean, what: string, limitMs = 45_000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`Still waiting for ${what} after ${limitMs} ms`);
+    await sleep(20);
+  }
+}
+
+/** A request that fails, or is not answered within 15 s (one that a killed process held), is lost. */
 async function post(url: string, route: string, json: unknown): Promise<number | 'lost'> {
   return fetch(`${url}/api/usuario/${route}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(json),
+    signal: AbortSignal.timeout(15_000),
   }).then(
     (response) => response.status,
     () => 'lost',
@@ -62,6 +73,17 @@ describe('several backends over one PostgreSQL database', () => {
     expect(lookups).toEqual([200, 200, 200, 200, 429]);
   });
 
+  it("let an account's right passwords through however many are hashed at once across them, and still stop guessing", async () => {
+    const settings = { signInFailuresPerAccount: 2 };
+    const urls = [await backend(settings), await backend(settings)];
+    const right = { playerId: 'p', login: DEMO_EMAIL, senha: DEMO_PASSWORD };
+    const parallel = await Promise.all(Array.from({ length: 12 }, (_, index) => post(urls[index % 2], 'authenticate', right)));
+    expect(parallel).toEqual(Array(12).fill(200));
+    const wrong = await Promise.all(urls.map((url) => post(url, 'authenticate', { ...right, senha: 'errada' })));
+    expect(wrong).toEqual([401, 401]);
+    expect(await Promise.all(urls.map((url) => post(url, 'authenticate', right)))).toEqual([429, 429]);
+  });
+
   it('run upkeep in one of them at a time', async () => {
     const [one, other] = [await database.open(), await database.open()];
     opened.push(one, other);
@@ -90,20 +112,16 @@ describe('npm run server -- --workers 4', () => {
   it('loses no acknowledged registration when one process is killed mid-load, and the others go on answering', async () => {
     const running = await spawnServer(database.env, ['--seed', '--workers', '4']);
     server = running;
-    const workerPids = async () => {
-      for (;;) {
-        const pids = [...running.output().matchAll(/Processo (\d+) atendendo/g)].map((match) => Number(match[1]));
-        if (pids.length >= 4) return pids;
-        await sleep(50);
-      }
-    };
-    const [victim] = await workerPids();
+    const workerPids = () => [...running.output().matchAll(/Processo (\d+) atendendo/g)].map((match) => Number(match[1]));
+    await until(() => workerPids().length >= 4, 'four processes answering');
+    const [victim] = workerPids();
 
     const acknowledged: string[] = [];
     let answeredAfterKill = 0;
     let killed = false;
     let sent = 0;
     let streaming = true;
+    const unexpected: number[] = [];
     const lanes = Array.from({ length: 8 }, async () => {
       while (streaming) {
         sent += 1;
@@ -116,17 +134,24 @@ describe('npm run server -- --workers 4', () => {
           numeroNacional: '+55',
         });
         if (status === 'lost') continue;
-        expect(status).toBe(201);
+        if (status !== 201) {
+          unexpected.push(status);
+          continue;
+        }
         acknowledged.push(email);
         if (killed) answeredAfterKill += 1;
       }
     });
-    while (acknowledged.length < 20) await sleep(20);
-    process.kill(victim, 'SIGKILL');
-    killed = true;
-    while (answeredAfterKill < 40) await sleep(20);
-    streaming = false;
-    await Promise.all(lanes);
+    try {
+      await until(() => acknowledged.length >= 20, 'registrations before the kill');
+      process.kill(victim, 'SIGKILL');
+      killed = true;
+      await until(() => answeredAfterKill >= 40, 'registrations answered after the kill');
+    } finally {
+      streaming = false;
+      await Promise.all(lanes);
+    }
+    expect(unexpected).toEqual([]);
 
     const data = await database.open();
     try {
@@ -135,5 +160,5 @@ describe('npm run server -- --workers 4', () => {
     } finally {
       await data.close();
     }
-  }, 60_000);
+  }, 120_000);
 });

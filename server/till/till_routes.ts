@@ -55,8 +55,9 @@ export function tillRoutes(app: FastifyInstance, context: ApiContext, memberKeys
     const login = requiredText(body, 'login', { maxLength: 254 }).trim();
     const password = requiredText(body, 'senha', { maxLength: 1024 });
     const staff = (await staffByEmail(data.db, login)) ?? null;
-    const outcome = await passwordWork.run(await signInLimits.recentFailures(request), async () => {
-      const attempt = await signInLimits.begin(request);
+    const party = { address: request.ip, login, knownDevice: null };
+    const outcome = await passwordWork.run({ known: false, rank: await signInLimits.recentFailures(party) }, async () => {
+      const attempt = await signInLimits.begin(party);
       if (isOverLimit(attempt)) return attempt;
       const accepted = await verifyPassword(password, staff?.password_hash ?? null);
       await attempt.settle(accepted);

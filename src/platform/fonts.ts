@@ -12,7 +12,7 @@ import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 export const FontFamily = {
   roboto: { regular: 'Roboto_400Regular', medium: 'Roboto_500Medium', semiBold: 'Roboto_600SemiBold', bold: 'Roboto_700Bold' },
@@ -39,6 +39,12 @@ const fontFiles = {
   Poppins_600SemiBold,
   Poppins_700Bold,
 };
+
+/** Starts fetching every typeface at once; `useAppFonts` then joins the loads already under way. */
+export function startLoadingFonts(): void {
+  // A failed load is tried again, and reported, by the hook.
+  loadAsync(fontFiles).catch(() => undefined);
+}
 
 /** True once every typeface is usable; a typeface that fails to load falls back to the system font. */
 export function useAppFonts(): boolean {

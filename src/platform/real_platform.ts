@@ -18,11 +18,14 @@ import { PlatformRootBackground } from './root_background';
 import { PlatformSecureStore } from './secure_store';
 import { LinkingUrlLauncher } from './url_launcher';
 
-/** Installs the device's (or browser's) modules behind every platform interface. */
-export function installRealPlatform(): void {
+/**
+ * Installs the device's (or browser's) modules behind every platform interface; `secureStore` is one the
+ * entry may have begun to open already.
+ */
+export function installRealPlatform(secureStore: PlatformSecureStore = new PlatformSecureStore()): void {
   installPlatform({
     keyValueStore: new AsyncStorageKeyValueStore(),
-    secureStore: new PlatformSecureStore(),
+    secureStore,
     keptStore: new PlatformKeptStore(),
     photoStore: new PlatformKeptStore('lumora-profile-photos'),
     envFile: new PackagedEnvFile(),

@@ -1,16 +1,18 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from '../../../server/test/test_server';
-import { installFakePlatform } from '../../platform/fakes';
+import { DEMO_EMAIL, DEMO_PASSWORD, requestFrom, startTestServer, type TestServer } from '../../../server/test/test_server';
+import { FakePlatform, installFakePlatform } from '../../platform/fakes';
+import { captureLog } from '../../platform/log';
 import { createTestHttpClient } from '../../test/fixture_server';
 import { startAuthService } from '../../test/session_fixture';
 
 describe('AuthService against the stand-in backend', () => {
   let server: TestServer;
+  let fakes: FakePlatform;
 
   beforeEach(async () => {
     server = await startTestServer();
-    installFakePlatform();
+    fakes = installFakePlatform();
   });
   afterEach(() => server.close());
 
@@ -37,5 +39,27 @@ describe('AuthService against the stand-in backend', () => {
 
     await waitFor(async () => expect(await statusOf({ path: CARDS, token: captured.token })).toBe(401));
     expect(await statusOf({ path: '/usuario/refresh-token', refreshToken: captured.refreshToken })).toBe(401);
+  });
+
+  it('keeps the device token across sign-outs, so that strangers locking the account leave this device signing in', async () => {
+    const logs = captureLog();
+    const auth = await startAuthService(`${server.url}/api`);
+    await expect(auth.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toBe(true);
+    const deviceToken = fakes.secureStore.values.get('device_token');
+    expect(deviceToken).toMatch(/^[\w-]{43}$/);
+    await auth.logout();
+
+    for (let guess = 0; guess < 5; guess += 1) {
+      const stranger = await requestFrom(`127.0.30.${guess + 1}`, server.url, 'POST', '/api/usuario/authenticate', { login: DEMO_EMAIL, senha: `palpite-${guess}` });
+      expect(stranger.status).toBe(401);
+    }
+    const unknownDevice = await requestFrom('127.0.30.9', server.url, 'POST', '/api/usuario/authenticate', { login: DEMO_EMAIL, senha: DEMO_PASSWORD });
+    expect(unknownDevice.status).toBe(429);
+
+    await expect(auth.login(DEMO_EMAIL, DEMO_PASSWORD)).resolves.toBe(true);
+    expect(fakes.secureStore.values.get('device_token')).toBe(deviceToken);
+    expect([...fakes.keyValueStore.values.values()].join('\n')).not.toContain(String(deviceToken));
+    logs.stop();
+    expect(logs.texts.join('\n')).not.toContain(String(deviceToken));
   });
 });

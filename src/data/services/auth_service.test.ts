@@ -58,6 +58,7 @@ describe('sign-in', () => {
       playerId: 'unknown_player_id',
       login: 'ana@example.com',
       senha: 'segredo1',
+      deviceToken: '',
     });
     expect(auth.isLoggedIn).toBe(true);
     expect(auth.token).toBe('tok-1');

@@ -17,6 +17,8 @@ const REFRESH_TOKEN_KEY = 'refresh_token';
 const USER_ROLE_KEY = 'user_role';
 const TOKEN_EXPIRY_KEY = 'token_expiry';
 const USER_DATA_KEY = 'user_data';
+/** Kept across sign-outs: the backend knows the device by it, so that strangers' failures do not lock it out. */
+const DEVICE_TOKEN_KEY = 'device_token';
 
 const DEFAULT_VALIDITY_SECONDS = 3600;
 /** A token that expires within this margin already counts as expired. */
@@ -169,7 +171,8 @@ export class AuthService implements AuthTokenSource {
     const generation = this._sessionGeneration;
     const playerId = await this._playerIdForLogin();
     try {
-      const answer = await this._api().post('/usuario/authenticate', { playerId, login, senha: password });
+      const deviceToken = await this._readDeviceToken();
+      const answer = await this._api().post('/usuario/authenticate', { playerId, login, senha: password, deviceToken });
       const response = ApiResponse.fromJson(answer.data, (data) => data);
       if (!response.success) {
         const message = response.message ?? 'Credenciais inválidas';
@@ -212,6 +215,7 @@ export class AuthService implements AuthTokenSource {
         this.userData = buildUserData(data);
       });
       await this._saveAuthData();
+      if (typeof data.deviceToken === 'string' && data.deviceToken !== '') await this._saveDeviceToken(data.deviceToken);
       this._sessionGeneration += 1;
       runInAction(() => {
         this.isLoggedIn = true;
@@ -400,6 +404,24 @@ export class AuthService implements AuthTokenSource {
     } catch (error) {
       this.playerId = undefined;
       debugPrint(`Erro ao obter playerId do OneSignal: ${errorText(error)}`);
+    }
+  }
+
+  /** The device's token, or "" when it has none yet (the backend then issues one). */
+  private async _readDeviceToken(): Promise<string> {
+    try {
+      return (await platform().secureStore.getItem(DEVICE_TOKEN_KEY)) ?? '';
+    } catch (error) {
+      debugPrint(`Erro ao ler o token do dispositivo: ${errorText(error)}`);
+      return '';
+    }
+  }
+
+  private async _saveDeviceToken(deviceToken: string): Promise<void> {
+    try {
+      await platform().secureStore.setItem(DEVICE_TOKEN_KEY, deviceToken);
+    } catch (error) {
+      debugPrint(`Erro ao salvar o token do dispositivo: ${errorText(error)}`);
     }
   }
 

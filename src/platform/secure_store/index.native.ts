@@ -4,6 +4,9 @@ import type { SecureStore } from './types';
 
 /** The Android keystore / iOS keychain. */
 export class PlatformSecureStore implements SecureStore {
+  /** The system store needs no opening. */
+  prepare(): void {}
+
   getItem(key: string): Promise<string | null> {
     return ExpoSecureStore.getItemAsync(key);
   }

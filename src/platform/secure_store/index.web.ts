@@ -37,6 +37,11 @@ export class PlatformSecureStore implements SecureStore {
   private database: Promise<IDBDatabase> | null = null;
   private masterKey: Promise<CryptoKey> | null = null;
 
+  /** Opens the database and reads (or makes) the key ahead of the first use; a failure shows on that use. */
+  prepare(): void {
+    this.key().catch(() => undefined);
+  }
+
   async getItem(key: string): Promise<string | null> {
     const db = await this.open();
     const sealed = (await request(db.transaction(ITEMS).objectStore(ITEMS).get(key))) as SealedItem | undefined;
