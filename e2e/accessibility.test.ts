@@ -81,7 +81,7 @@ test('every control before sign-in has a name: splash, welcome, login, recovery 
   await screen.getByText('Bem-vindo!', { exact: true }).waitFor();
   await assertAllNamed(page, 'registration, personal data');
 
-  await screen.getByRole('button', { name: 'País: Brasil (+55)', exact: true }).click();
+  await screen.getByRole('button', { name: 'País: Brasil, +55', exact: true }).click();
   await page.getByText('Selecione o País', { exact: true }).waitFor();
   await assertAllNamed(page, 'registration, country picker');
   await page.getByRole('menuitem', { name: 'Brasil +55', exact: true }).click();
@@ -121,6 +121,10 @@ test('every control after sign-in has a name: wallet, details, history, settings
   await assertAllNamed(page, 'wallet, contact sheet');
   await page.getByText('Copiar número').click();
   await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
+  // The confirmation covers the bottom of the list until it goes.
+  const copied = page.getByText('Número de telefone copiado para área de transferência');
+  await copied.waitFor();
+  await copied.waitFor({ state: 'detached', timeout: 10_000 });
 
   await stores.getByText('Ver Histórico de Cartões').first().click();
   await page.getByText('Resumo do Histórico').waitFor();

@@ -83,10 +83,9 @@ test('a store’s card history sums up its finished cards and opens one of them'
   await scrollToVisible(page, history.getByText('Cartão desativado pelo estabelecimento.'));
   await shot(page, 'wallet-history-deactivated');
 
-  const finished = history.getByLabel(/^Padaria Pão Dourado, Café da manhã grátis, 10 de 10/);
-  const finishedTitle = finished.getByText('Café da manhã grátis');
-  await scrollToVisible(page, finishedTitle);
-  await finishedTitle.click();
+  // The card is one button: a keyboard user reaches it and presses Enter.
+  const finished = history.getByRole('button', { name: /^Café da manhã grátis, Padaria Pão Dourado, 10 de 10 / });
+  await finished.press('Enter');
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
   await page.getByLabel('Progresso: 100%').waitFor();
   await page.getByText(/A cada pão na chapa com café/).waitFor();

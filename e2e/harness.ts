@@ -112,6 +112,11 @@ async function coveringElement(element: Locator, box: Rect): Promise<string | nu
     (node, point) => {
       const hit = document.elementFromPoint(point.x, point.y);
       if (hit !== null && (node.contains(hit) || hit.contains(node))) return null;
+      // A drawing that lets taps through (a card's texts over the card's own button) is covered only by what
+      // lies outside the part of the page that takes its taps.
+      let owner: Element | null = node;
+      while (owner && getComputedStyle(owner).pointerEvents === 'none') owner = owner.parentElement;
+      if (hit !== null && owner !== node && owner?.contains(hit)) return null;
       let named: Element | null = hit;
       while (named && !named.getAttribute('aria-label')) named = named.parentElement;
       return named ? `"${named.getAttribute('aria-label')}"` : (hit?.outerHTML.slice(0, 160) ?? 'nothing');

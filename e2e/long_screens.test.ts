@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { DESKTOP, journeyStack, openLogin, openPhone, scrollToVisible, shot } from './harness';
+import { DESKTOP, journeyStack, openLogin, openPhone, scrollAndPress, scrollToVisible, shot } from './harness';
 
 const stack = journeyStack();
 
@@ -109,7 +109,7 @@ for (const [size, options, touch] of [
     await page.getByText('Detalhes do Cartão', { exact: true }).waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Lojas' }).click();
-    await page.getByLabel('Lojas parceiras').getByText('Ver Histórico de Cartões').first().click();
+    await scrollAndPress(page, page.getByLabel('Lojas parceiras').getByText('Ver Histórico de Cartões').first());
     const history = page.getByLabel('Histórico de cartões');
     await history.getByText('Cartão desativado pelo estabelecimento.').waitFor();
     // The deactivated card comes last; its validity line closes the list.

@@ -134,14 +134,14 @@ test('the country picker changes the dial code and the length bound of the numbe
   const phone = await openPhone(stack());
   const { page } = phone;
   const screen = await openRegistration(page);
-  await screen.getByRole('button', { name: 'País: Brasil (+55)', exact: true }).click();
+  await screen.getByRole('button', { name: 'País: Brasil, +55', exact: true }).click();
   await page.getByText('Selecione o País', { exact: true }).waitFor();
   assert.equal(await page.getByRole('menuitem').count(), 10);
   await settle(page);
   await shot(page, 'register-country-picker');
   await page.getByRole('menuitem', { name: 'Portugal +351', exact: true }).click();
   await page.getByText('Selecione o País', { exact: true }).waitFor({ state: 'hidden' });
-  await screen.getByRole('button', { name: 'País: Portugal (+351)', exact: true }).waitFor();
+  await screen.getByRole('button', { name: 'País: Portugal, +351', exact: true }).waitFor();
 
   const number = screen.getByLabel('Celular', { exact: true });
   await number.pressSequentially('9123456789012');

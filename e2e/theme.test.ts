@@ -75,7 +75,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await page.getByText('Informe seu e-mail', { exact: true }).waitFor();
     await settle(page);
     assert.deepEqual(await computed(emailOutline, 'border-top-color', 'border-top-width'), {
-      'border-top-color': 'rgb(255, 77, 77)',
+      'border-top-color': 'rgb(228, 0, 0)',
       'border-top-width': '1px',
     });
     await scrollAndPress(page, page.getByLabel('E-mail', { exact: true }));

@@ -1,7 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-/** Material icons: `<Icon name="wallet" size={24} color="#321257" />`. */
-export const Icon = MaterialIcons;
-
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type MaterialIconProps = ComponentProps<typeof MaterialIcons>;
+
+/**
+ * Icons are drawn beside a text or inside a named control, so they are kept from screen readers: the glyph is a
+ * private-use character that would be read as noise, and an image role without a name is an error.
+ */
+const DECORATIVE = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/** Material icons: `<Icon name="wallet" size={24} color="#321257" />`. */
+export function Icon(props: MaterialIconProps) {
+  return <MaterialIcons {...DECORATIVE} {...props} />;
+}
+
+/** What react-native-paper hands its icon setting. */
+export interface PaperIconProps {
+  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color?: string;
+  size: number;
+  direction: 'rtl' | 'ltr';
+  allowFontScaling?: boolean;
+  testID?: string;
+}
+
+/** The icon of paper's buttons, fields and pickers, with the same hidden semantics as `Icon`. */
+export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  return (
+    <MaterialCommunityIcons
+      {...DECORATIVE}
+      name={name}
+      color={color}
+      size={size}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+      pointerEvents="none"
+      selectable={false}
+      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+    />
+  );
+}

@@ -1,8 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, cloneElement, Fragment, isValidElement, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, useTheme, type MD3Theme } from 'react-native-paper';
+import { Dialog, Modal, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../config/themes/component_defaults';
+import { focusFirstIn, rememberFocus, trapFocusIn } from './focus';
+import { useReducedMotion } from './reduced_motion';
 
 export type OverlayKind = 'dialog' | 'bottomSheet';
 
@@ -22,6 +24,8 @@ interface OverlayEntry {
   dismissible: boolean;
   style?: StyleProp<ViewStyle>;
   resolve: (result: unknown) => void;
+  /** Gives the focus back to what opened the overlay. */
+  restoreFocus: () => void;
 }
 
 let overlays: readonly OverlayEntry[] = [];
@@ -48,6 +52,7 @@ function open<R>(kind: OverlayKind, render: OverlayRender<R>, options: OverlayOp
       dismissible: options.dismissible ?? true,
       style: options.style,
       resolve: resolve as (result: unknown) => void,
+      restoreFocus: rememberFocus(),
     };
     setOverlays([...overlays, entry]);
   });
@@ -57,6 +62,7 @@ function close(id: number, result: unknown): void {
   const entry = overlays.find((item) => item.id === id);
   if (!entry) return;
   setOverlays(overlays.filter((item) => item.id !== id));
+  entry.restoreFocus();
   entry.resolve(result);
 }
 
@@ -88,6 +94,25 @@ export function dismissTopOverlay(): boolean {
 
 export function isOverlayOpen(): boolean {
   return overlays.length > 0;
+}
+
+/** True while a dialog or sheet is open, following each opening and closing. */
+export function useOverlayOpen(): boolean {
+  return useSyncExternalStore(subscribeOverlays, isOverlayOpen, isOverlayOpen);
+}
+
+/** Takes the focus into the overlay once it is drawn and keeps it there while it is the top one. */
+function useFocusOnOpen(id: number) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => focusFirstIn(ref.current), 0);
+    const release = trapFocusIn(ref.current, () => overlays[overlays.length - 1]?.id === id);
+    return () => {
+      clearTimeout(timer);
+      release();
+    };
+  }, [id]);
+  return ref;
 }
 
 export function isDialogOpen(): boolean {
@@ -122,22 +147,39 @@ export function OverlayHost() {
 }
 
 function DialogOverlay({ entry }: { entry: OverlayEntry }) {
-  const { borderRadius, boxShadow } = componentDefaultsFor(useTheme<MD3Theme>()).dialog;
+  const theme = useTheme<MD3Theme>();
+  const { borderRadius, boxShadow } = componentDefaultsFor(theme).dialog;
   const width = Math.min(DIALOG_MAX_WIDTH, useWindowDimensions().width - 2 * DIALOG_MARGIN);
   const dismiss = () => close(entry.id, undefined);
+  const ref = useFocusOnOpen(entry.id);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Dialog
+    <View ref={ref} style={StyleSheet.absoluteFill} pointerEvents="box-none" role="dialog" aria-modal>
+      <Modal
         visible
         dismissable={entry.dismissible}
         dismissableBackButton={entry.dismissible}
         onDismiss={entry.dismissible ? dismiss : undefined}
-        style={[styles.dialog, { borderRadius, boxShadow, width }, entry.style]}
+        overlayAccessibilityLabel="Fechar"
+        contentContainerStyle={[
+          { backgroundColor: theme.colors.elevation.level3, marginHorizontal: DIALOG_MARGIN },
+          styles.dialog,
+          { borderRadius, boxShadow, width },
+          entry.style,
+        ]}
       >
-        {entry.render((result) => close(entry.id, result))}
-      </Dialog>
+        {withFirstChildSpacing(entry.render((result) => close(entry.id, result)))}
+      </Modal>
     </View>
   );
+}
+
+/** Paper's dialog spacing: 24 above its first part, as padding when that part is the content. */
+function withFirstChildSpacing(content: ReactNode): ReactNode {
+  return Children.toArray(content).map((child, index) => {
+    if (index !== 0 || !isValidElement<{ style?: StyleProp<ViewStyle> }>(child) || child.type === Fragment) return child;
+    const spacing = child.type === Dialog.Content ? { paddingTop: 24 } : { marginTop: 24 };
+    return cloneElement(child, { style: [spacing, child.props.style] });
+  });
 }
 
 /** Material's widest dialog; narrower windows keep paper's side margin. */
@@ -148,19 +190,21 @@ const SHEET_DURATION_MS = 250;
 
 function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
   const [progress] = useState(() => new Animated.Value(0));
+  const ref = useFocusOnOpen(entry.id);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: SHEET_DURATION_MS,
+      duration: reducedMotion ? 0 : SHEET_DURATION_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
     }).start();
-  }, [progress]);
+  }, [progress, reducedMotion]);
 
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+    <View ref={ref} style={StyleSheet.absoluteFill} accessibilityViewIsModal aria-modal role="dialog">
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -178,7 +222,7 @@ function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
 }
 
 const styles = StyleSheet.create({
-  dialog: { alignSelf: 'center', marginHorizontal: 0 },
+  dialog: { alignSelf: 'center', marginHorizontal: 0, justifyContent: 'flex-start', elevation: 24 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -31,6 +31,7 @@ import {
   subscribeOverlays,
 } from './overlays';
 import { registry } from './registry';
+import { useReducedMotion } from './reduced_motion';
 import { APP_SNACKBAR_OWNER, dismissSnackbarsOf, setDefaultSnackbarOwner } from './snackbar';
 import { addSystemBackListener, isSystemBackHeld, listenToBackButton, pressSystemBack, subscribeSystemBack } from './system_back';
 
@@ -310,7 +311,9 @@ const interpolators: Record<TransitionKind, StackCardStyleInterpolator> = {
   fadeIn: forFadeIn,
 };
 
-function screenOptions(transition: TransitionKind = 'fade'): StackNavigationOptions {
+/** A route's options; with less motion asked for, routes change at once. */
+function screenOptions(transition: TransitionKind = 'fade', reducedMotion = false): StackNavigationOptions {
+  if (reducedMotion) return { headerShown: false, gestureEnabled: false, animation: 'none', cardStyle: styles.card };
   return {
     headerShown: false,
     gestureEnabled: false,
@@ -382,6 +385,7 @@ export function AppNavigator({ routes, initialRoute, title, dark = false, backgr
     };
   }, []);
 
+  const reducedMotion = useReducedMotion();
   const base = dark ? DarkTheme : DefaultTheme;
   const theme: Theme = backgroundColor
     ? { ...base, colors: { ...base.colors, background: backgroundColor, card: backgroundColor } }
@@ -394,13 +398,13 @@ export function AppNavigator({ routes, initialRoute, title, dark = false, backgr
       documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
       onStateChange={reconcile}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions()}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions('fade', reducedMotion)}>
         {setup.screens.map(({ definition, component }) => (
           <Stack.Screen
             key={definition.name}
             name={definition.name}
             component={component}
-            options={screenOptions(definition.transition)}
+            options={screenOptions(definition.transition, reducedMotion)}
             initialParams={definition.name === initialRoute ? paramsOf(setup.entry) : undefined}
           />
         ))}

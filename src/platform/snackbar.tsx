@@ -3,6 +3,7 @@ import { useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { readable } from '../config/themes/palette';
 import { FontFamily } from './fonts';
 
 export interface SnackbarOptions {
@@ -30,6 +31,11 @@ export type SnackbarOwner = object | string;
 
 /** Messages about the app as a whole (a new version), which no screen owns. */
 export const APP_SNACKBAR_OWNER = 'app';
+
+/** White text needs the readable shade of a bright fill (a green or red bar); light bars keep their colour. */
+function barColor(options: Pick<SnackbarOptions, 'backgroundColor' | 'textColor'>): string {
+  return options.textColor.toUpperCase() === '#FFFFFF' ? readable(options.backgroundColor) : options.backgroundColor;
+}
 
 interface QueuedSnackbar {
   id: number;
@@ -177,7 +183,7 @@ function SnackbarView({ item }: { item: QueuedSnackbar }) {
           styles.bar,
           {
             marginHorizontal: margin,
-            backgroundColor: options.backgroundColor,
+            backgroundColor: barColor(options),
             borderRadius: options.borderRadius ?? DEFAULT_RADIUS,
             opacity: progress,
             transform: [{ translateY: offset }],

@@ -72,9 +72,22 @@ export function useSystemBack(active: boolean, onBack: () => boolean | void): vo
   }, [active]);
 }
 
-/** A phone's back button presses the system back; in a browser the history does (`BrowserBackButton`). */
+/**
+ * A phone's back button presses the system back; in a browser the history does (`BrowserBackButton`), and
+ * Escape closes the top dialog or sheet.
+ */
 export function listenToBackButton(): () => void {
-  if (Platform.OS === 'web') return () => {};
+  if (Platform.OS === 'web') return listenToEscape();
   const subscription = BackHandler.addEventListener('hardwareBackPress', pressSystemBack);
   return () => subscription.remove();
+}
+
+function listenToEscape(): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (dismissTopOverlay()) event.preventDefault();
+  };
+  document.addEventListener('keydown', onKeyDown);
+  return () => document.removeEventListener('keydown', onKeyDown);
 }

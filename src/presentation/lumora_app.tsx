@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useColorScheme, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -10,7 +11,9 @@ import { useAppFonts } from '../platform/fonts';
 import { AppLocaleProvider } from '../platform/app_locale';
 import { localeText, resolveLocale, type LocaleCode } from '../platform/locale';
 import { log } from '../platform/log';
-import { OverlayHost } from '../platform/overlays';
+import { PaperIcon } from '../platform/icons';
+import { InertRegion } from '../platform/inert';
+import { OverlayHost, useOverlayOpen } from '../platform/overlays';
 import { registry } from '../platform/registry';
 import { AppNavigator } from '../platform/router';
 import { SnackbarHost } from '../platform/snackbar';
@@ -22,6 +25,8 @@ import { AppPages, Routes } from './routes/app_pages';
 export const APP_TITLE = 'Lumora App';
 
 const CHANNEL = 'LumoraApp';
+
+const PAPER_SETTINGS = { icon: PaperIcon };
 
 export const supportedLocales: readonly LocaleCode[] = [
   { languageCode: 'pt', countryCode: 'BR' },
@@ -55,21 +60,32 @@ function AppShell({ controller }: { controller: ThemeController }) {
   const theme = dark ? darkTheme : lightTheme;
   useRootBackground(theme.colors.background);
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <AppLocaleProvider locale={resolved}>
         <AppFrame backgroundColor={theme.colors.background}>
-          <AppNavigator
-            routes={AppPages.routes}
-            initialRoute={Routes.splash}
-            title={APP_TITLE}
-            dark={dark}
-            backgroundColor={theme.colors.background}
-          />
+          <ScreensBehindOverlays>
+            <AppNavigator
+              routes={AppPages.routes}
+              initialRoute={Routes.splash}
+              title={APP_TITLE}
+              dark={dark}
+              backgroundColor={theme.colors.background}
+            />
+          </ScreensBehindOverlays>
           <OverlayHost />
           <SnackbarHost />
         </AppFrame>
       </AppLocaleProvider>
     </PaperProvider>
+  );
+}
+
+/** While a dialog or sheet is open the screens under it take no focus and are skipped by screen readers. */
+function ScreensBehindOverlays({ children }: { children: ReactNode }) {
+  return (
+    <InertRegion inert={useOverlayOpen()} style={styles.fill}>
+      {children}
+    </InertRegion>
   );
 }
 

@@ -2,7 +2,7 @@ import { MD3DarkTheme } from 'react-native-paper';
 
 import { AppTextStylesDark, robotoStyle } from './app_text_styles';
 import { DIALOG_SHADOW } from './dialog_shadow';
-import { AppColors, withOpacity } from './palette';
+import { AppColors, DarkReadableColors, withOpacity } from './palette';
 import { buildPaperTheme, type ComponentDefaults } from './theme_builder';
 
 /** Keeps the brand purple as primary; its buttons, tabs, focused fields and navigation use the green accent. */
@@ -13,7 +13,7 @@ export const darkTheme = buildPaperTheme(
     primaryLightVariant: withOpacity(AppColors.brandPurple, 0.7),
     primaryDarkVariant: AppColors.primaryDarkVariant,
     secondary: AppColors.brightGreen,
-    error: AppColors.errorRed,
+    error: DarkReadableColors.error,
     onAccent: AppColors.white,
     surface: AppColors.darkSurface,
     onSurface: AppColors.darkText,

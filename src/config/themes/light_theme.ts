@@ -2,7 +2,7 @@ import { MD3LightTheme } from 'react-native-paper';
 
 import { AppTextStyles, robotoStyle } from './app_text_styles';
 import { DIALOG_SHADOW } from './dialog_shadow';
-import { AppColors, withOpacity } from './palette';
+import { AppColors, ReadableColors, withOpacity } from './palette';
 import { buildPaperTheme, type ComponentDefaults } from './theme_builder';
 
 export const lightTheme = buildPaperTheme(
@@ -12,7 +12,7 @@ export const lightTheme = buildPaperTheme(
     primaryLightVariant: withOpacity(AppColors.brandPurple, 0.7),
     primaryDarkVariant: AppColors.primaryDarkVariant,
     secondary: AppColors.brightGreen,
-    error: AppColors.lightErrorRed,
+    error: ReadableColors.error,
     onAccent: AppColors.white,
     surface: AppColors.white,
     onSurface: AppColors.text,

@@ -58,8 +58,8 @@ describe('named text styles', () => {
 
 describe('themes', () => {
   it.each([
-    ['light', lightTheme, false, '#FF4D4D', '#FFFFFF', '#333333', '#F5F6F8'],
-    ['dark', darkTheme, true, '#E53935', '#1E1E1E', '#F5F5F5', '#121212'],
+    ['light', lightTheme, false, '#E40000', '#FFFFFF', '#333333', '#F5F6F8'],
+    ['dark', darkTheme, true, '#E8504C', '#1E1E1E', '#F5F5F5', '#121212'],
   ])('%s colour scheme', (_name, theme, dark, error, surface, onSurface, background) => {
     expect(theme.dark).toBe(dark);
     expect(theme.colors).toMatchObject({
@@ -96,8 +96,8 @@ function textColour(text: string): unknown {
 }
 
 const schemes = [
-  { name: 'light', theme: lightTheme, surface: '#FFFFFF', text: '#333333', accent: '#3A1466', onAccent: '#FFFFFF', error: '#FF4D4D', border: '#000000' },
-  { name: 'dark', theme: darkTheme, surface: '#1E1E1E', text: '#F5F5F5', accent: '#00E088', onAccent: '#000000', error: '#E53935', border: '#333333' },
+  { name: 'light', theme: lightTheme, surface: '#FFFFFF', text: '#333333', accent: '#3A1466', onAccent: '#FFFFFF', error: '#E40000', border: '#000000' },
+  { name: 'dark', theme: darkTheme, surface: '#1E1E1E', text: '#F5F5F5', accent: '#00E088', onAccent: '#000000', error: '#E8504C', border: '#333333' },
 ];
 
 describe.each(schemes)('what the $name theme draws', ({ theme, surface, text, accent, onAccent, error, border }) => {
@@ -138,7 +138,7 @@ describe.each(schemes)('what the $name theme draws', ({ theme, surface, text, ac
   it('draws the date picker on the surface colour with its action in the accent', () => {
     inTheme(
       <AppLocaleProvider locale={{ languageCode: 'pt', countryCode: 'BR' }}>
-        <DatePicker locale="pt-BR" visible date={new Date(1992, 2, 14)} onDismiss={() => undefined} onConfirm={() => undefined} />
+        <DatePicker label="Data de Nascimento" locale="pt-BR" visible date={new Date(1992, 2, 14)} onDismiss={() => undefined} onConfirm={() => undefined} />
       </AppLocaleProvider>,
     );
     expect(textColour('Salvar')).toBe(accent);

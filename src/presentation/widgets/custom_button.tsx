@@ -31,7 +31,7 @@ export function CustomButton({ text, onPressed, backgroundColor, isLoading = fal
       rippleColor="rgba(255, 255, 255, 0.24)"
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: !enabled, busy: isLoading }}
+      aria-disabled={!enabled} aria-busy={isLoading}
       style={[styles.button, { backgroundColor: fill }]}
       borderless
     >

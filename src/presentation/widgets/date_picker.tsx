@@ -3,11 +3,28 @@ import { DatePickerModal, type DatePickerModalSingleProps } from 'react-native-p
 
 import { buttonAccentTheme } from '../../config/themes/component_defaults';
 
-/** The single-date picker dialog in the theme's button accent. */
-export function DatePicker(props: Omit<DatePickerModalSingleProps, 'mode'>) {
+export interface DatePickerProps extends Omit<DatePickerModalSingleProps, 'mode' | 'label' | 'startYear' | 'endYear'> {
+  /** What is being picked: the dialog's heading and the name of its typed-date field. */
+  label: string;
+}
+
+/**
+ * The single-date picker dialog in the theme's button accent. Its year list spans the valid range alone, and
+ * the typed-date field is named by `label` with the Brazilian day/month/year hint.
+ */
+export function DatePicker({ label, validRange, ...props }: DatePickerProps) {
   return (
     <ThemeProvider theme={buttonAccentTheme(useTheme<MD3Theme>())}>
-      <DatePickerModal mode="single" {...props} />
+      <DatePickerModal
+        mode="single"
+        label={label}
+        withDateFormatInLabel={false}
+        placeholder="dd/mm/aaaa"
+        validRange={validRange}
+        startYear={validRange?.startDate?.getFullYear()}
+        endYear={validRange?.endDate?.getFullYear()}
+        {...props}
+      />
     </ThemeProvider>
   );
 }

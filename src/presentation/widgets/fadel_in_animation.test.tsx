@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FadelInAnimation } from './fadel_in_animation';
 
@@ -137,5 +137,40 @@ describe('FadelInAnimation on Android and iOS', () => {
     result.unmount();
     act(() => jest.advanceTimersByTime(1000));
     expect(starts).not.toHaveBeenCalled();
+  });
+});
+
+describe('FadelInAnimation with less motion asked for', () => {
+  // A browser answers at once; a phone answers the setting asynchronously, so from its next frame on.
+  it.each(['web', 'android'] as const)('shows its content as it is, with no animation, on %s', async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const timing = jest.spyOn(Animated, 'timing');
+    const result = show(300);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    const root = result.toJSON() as unknown as { type: string; props: { style?: StyleProp<ViewStyle> } };
+    expect(root.type).toBe('Text');
+    expect(StyleSheet.flatten(root.props.style ?? {})).not.toHaveProperty('animationKeyframes');
+    if (os === 'web') expect(timing).not.toHaveBeenCalled();
+    expect(screen.getByText('Cartão')).toBeTruthy();
+  });
+
+  it('follows the setting as it changes: animates again once the person turns it off', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let notify: (reduced: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      notify = handler as unknown as (reduced: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    const result = show(0);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect((result.toJSON() as unknown as { type: string }).type).toBe('Text');
+    act(() => notify(false));
+    expect(layers(result).fade).toMatchObject({ animationDuration: '600ms' });
   });
 });

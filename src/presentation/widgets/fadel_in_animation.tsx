@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from '../../platform/reduced_motion';
+
 const DURATION_MS = 600;
 const START_OFFSET = 0.3;
 
@@ -106,7 +108,8 @@ function CssFadelIn({ delay, children }: AnimatedProps) {
 /** Fades its content in while sliding it up from 30 % of its own height, once, after `delay`. */
 export function FadelInAnimation({ delay = 0, children }: FadelInAnimationProps) {
   const [startDelay] = useState(delay);
-  if (startDelay === null) return children;
+  const reducedMotion = useReducedMotion();
+  if (startDelay === null || reducedMotion) return children;
   return Platform.OS === 'web' ? (
     <CssFadelIn delay={startDelay}>{children}</CssFadelIn>
   ) : (

@@ -67,13 +67,13 @@ export const KeptCopyBanner = memo(function KeptCopyBanner({
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ disabled: busy, busy }}
+        aria-disabled={busy} aria-busy={busy}
         disabled={busy}
         onPress={onRetry}
         hitSlop={8}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        {busy ? <ActivityIndicator size="small" color={look.color} style={styles.spinner} /> : null}
+        {busy ? <ActivityIndicator size="small" color={look.color} style={styles.spinner} accessibilityLabel="Atualizando" /> : null}
         <Text style={[styles.retryLabel, { color: look.color, fontFamily: typeface.bold }]}>Tentar Novamente</Text>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Image, StyleSheet } from 'react-native';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
@@ -24,6 +24,9 @@ function cardElement(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
 function renderCard(overrides: Partial<LumoraLoyaltyCardProps> = {}) {
   return render(cardElement(overrides));
 }
+
+// The card's drawing is hidden from screen readers (the card announces it); the look is tested on it all the same.
+configure({ defaultIncludeHiddenElements: true });
 
 const stamps = TypeOfLoyaltyCard.stamps;
 const points = TypeOfLoyaltyCard.points;
@@ -109,10 +112,39 @@ describe('LumoraLoyaltyCard', () => {
     expect(screen.getByTestId('card-fallback-logo')).toBeTruthy();
   });
 
+  describe('as a screen reader meets it', () => {
+    beforeEach(() => {
+      jest.useFakeTimers({ now: new Date(2025, 5, 15, 12, 0) });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a stamp card', { goal: 8, collected: 3, type: stamps, hasExpirationDate: true, expirationDate: '2025-12-31' },
+        'Café grátis, Padaria Aurora, 3 de 8 carimbos, 37 por cento, válido até 31/12/2025', ['Carimbos Coletados', 37, '3 de 8 carimbos']],
+      ['a points card', { goal: 100, collected: 45, type: points, hasExpirationDate: false, expirationDate: null },
+        'Café grátis, Padaria Aurora, 45 de 100 pontos, 45 por cento, sem data de vencimento', ['Progresso da Fidelidade', 45, '45 de 100 pontos']],
+      ['a complete card', { goal: 10, collected: 12, type: points, hasExpirationDate: true, expirationDate: '2025-07-01T10:00:00' },
+        'Café grátis, Padaria Aurora, 12 de 10 pontos, 120 por cento, completo, válido até 01/07/2025', ['Progresso da Fidelidade', 100, '12 de 10 pontos']],
+      ['an expired card', { goal: 6, collected: 2, type: stamps, hasExpirationDate: true, expirationDate: '2025-06-14' },
+        'Café grátis, Padaria Aurora, 2 de 6 carimbos, 33 por cento, vencido em 14/06/2025', ['Carimbos Coletados', 33, '2 de 6 carimbos']],
+    ] as const)('%s reads as one button with its progress bar beside it', (_case, card, announcement, [barLabel, percent, valueText]) => {
+      renderCard({ ...card, onTap: jest.fn() });
+      const shown = { includeHiddenElements: false };
+      expect(screen.getByRole('button', { name: announcement, ...shown })).toBeTruthy();
+      const bar = screen.getByRole('progressbar', { name: barLabel, ...shown });
+      expect(bar).toHaveProp('aria-valuenow', percent);
+      expect(bar).toHaveProp('aria-valuetext', valueText);
+      expect(bar).toHaveProp('aria-valuemax', 100);
+      // Everything the announcement says is kept from the reader a second time; the timeline stays a control.
+      expect(screen.queryByText('Padaria Aurora', shown)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Ver movimentações do cartão', ...shown })).toBeTruthy();
+    });
+  });
+
   it('runs the timeline action, and reacts to taps on its body only when given onTap', () => {
     const onTimelineTap = jest.fn();
     const onTap = jest.fn();
-    const label = 'Padaria Aurora, Café grátis, 3 de 10, 30% ativo';
+    const label = 'Café grátis, Padaria Aurora, 3 de 10 carimbos, 30 por cento, sem data de vencimento';
     const { rerender } = renderCard({ onTimelineTap });
     expect(screen.getByLabelText(label)).not.toHaveProp('accessibilityRole', 'button');
     fireEvent.press(screen.getByLabelText('Ver movimentações do cartão'));

@@ -1,10 +1,12 @@
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { findColorsFor } from '../../config/themes/find_colors';
 
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
+import { Utils } from '../../shared/utils';
+import { darkScreenColors } from '../../config/themes/screen_colors';
 import { useFrameDimensions } from '../../platform/app_frame';
 import {
   CARD_BORDER_WIDTH,
@@ -17,6 +19,7 @@ import {
   isPointsCard,
   sectionWidth,
 } from './loyalty_card/card_layout';
+import { CardPart } from './loyalty_card/card_part';
 import { cardScheme, type CardScheme } from './loyalty_card/card_scheme';
 import { _buildDescription, _buildFooter } from './loyalty_card/description_footer';
 import { _buildHeader, type CardStatus } from './loyalty_card/header';
@@ -63,19 +66,30 @@ interface ProgressParams {
   logoFailed: boolean;
   narrow: boolean;
   finished: boolean;
+  dark: boolean;
 }
 
 function _buildProgressIndicator(params: ProgressParams) {
   return isPointsCard(params.type) ? _buildLinearProgress(params) : _buildStampsGrid(params);
 }
 
-function CardSurface({ onTap, label, children }: { onTap?: () => void; label: string; children: ReactNode }) {
-  if (onTap === undefined) {
-    return <View accessibilityLabel={label}>{children}</View>;
-  }
+/**
+ * The whole card as one control: a button under the card's drawing that announces every fact of the card in one
+ * phrase. The drawing lets taps through to it, except on the timeline button, which is a control of its own; so no
+ * control lies inside another.
+ */
+function CardSurface({ onTap, label }: { onTap?: () => void; label: string }) {
+  if (onTap === undefined) return null;
   return (
-    <TouchableRipple onPress={onTap} accessibilityRole="button" accessibilityLabel={label} rippleColor="rgba(0, 0, 0, 0.06)">
-      <View>{children}</View>
+    <TouchableRipple
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      rippleColor="rgba(0, 0, 0, 0.06)"
+      style={StyleSheet.absoluteFill}
+      testID="loyalty-card-surface"
+    >
+      <View />
     </TouchableRipple>
   );
 }
@@ -92,16 +106,25 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   const logoFailed = logoUrl !== null && failedLogo === logoUrl;
   const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
   const finished = props.finishedStatus !== undefined;
-  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished };
-  const warning = findColorsFor(useTheme<MD3Theme>().dark);
+  const dark = useTheme<MD3Theme>().dark;
+  const progress = { goal, collected, percent, isComplete, type, scheme, logoUrl, logoFailed, narrow, finished, dark };
+  const warning = findColorsFor(dark);
+  const announcement = cardAnnouncement(
+    { title, storeName, goal, collected, type, hasExpirationDate, expirationDate, status: props.finishedStatus?.text },
+    Utils.formatDate,
+  );
 
   return (
     <View
-      style={[styles.card, schemeStyles(scheme).card]}
+      style={[styles.card, schemeStyles(scheme).card, dark && darkStyles.card, dark && !isComplete && darkStyles.border]}
       testID={isComplete ? 'loyalty-card-complete' : 'loyalty-card-active'}
     >
-      <CardSurface onTap={props.onTap} label={cardAnnouncement(storeName, title, goal, collected)}>
-        <View style={styles.content}>
+      <CardSurface onTap={props.onTap} label={announcement} />
+      <View
+        style={styles.content}
+        pointerEvents="box-none"
+        {...(props.onTap === undefined ? { accessible: true, role: 'group' as const, accessibilityLabel: announcement } : {})}
+      >
           {_buildHeader({
             storeName,
             title,
@@ -111,23 +134,32 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
             status: props.finishedStatus,
             onTimelineTap: props.onTimelineTap,
             onLogoError,
+            dark,
             expiryBadge: props.expiryBadge ?? null,
             warning: { fill: warning.warning, text: warning.onWarning },
           })}
-          <View style={[styles.divider, schemeStyles(scheme).divider]} />
-          {_buildPointsDisplay(progress)}
-          <View style={styles.section}>{_buildProgressIndicator(progress)}</View>
-          <View style={styles.section}>{_buildDescription(description)}</View>
-          <View style={styles.footer}>{_buildFooter(hasExpirationDate, expirationDate)}</View>
+          <CardPart>
+            <View style={[styles.divider, schemeStyles(scheme).divider]} />
+            {_buildPointsDisplay(progress)}
+          </CardPart>
+          <View style={styles.section} pointerEvents="none">
+            {_buildProgressIndicator(progress)}
+          </View>
+          <CardPart style={styles.section}>{_buildDescription(description, dark)}</CardPart>
+          <CardPart style={styles.footer}>{_buildFooter(hasExpirationDate, expirationDate, dark)}</CardPart>
           {props.onShowCode !== undefined ? (
-            <View style={styles.footer}>
+            <View style={styles.footer} pointerEvents="box-none">
               <ShowCodeButton onPress={props.onShowCode} storeName={storeName} />
             </View>
           ) : null}
-        </View>
-      </CardSurface>
+      </View>
     </View>
   );
+});
+
+const darkStyles = StyleSheet.create({
+  card: { backgroundColor: darkScreenColors.surface },
+  border: { borderColor: darkScreenColors.border },
 });
 
 const styles = StyleSheet.create({

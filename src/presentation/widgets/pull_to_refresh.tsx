@@ -99,6 +99,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
       {children}
       <Animated.View
         pointerEvents="none"
+        aria-hidden
         style={[styles.indicator, { opacity, transform: [{ translateY: pull }] }]}
       >
         <ActivityIndicator size="small" color={BRAND_PURPLE} />

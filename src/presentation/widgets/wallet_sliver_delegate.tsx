@@ -1,9 +1,11 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { FontFamily } from '../../platform/fonts';
 import { Icon } from '../../platform/icons';
 import { linearGradient } from '../../config/themes/gradient';
+import { darkScreenColors } from '../../config/themes/screen_colors';
 
 export const WALLET_HEADER_MAX_EXTENT = 180;
 export const WALLET_HEADER_MIN_EXTENT = 56;
@@ -85,6 +87,7 @@ export interface WalletSliverDelegateProps {
  * Driven by animated interpolations only, so scrolling never re-renders it.
  */
 export const WalletSliverDelegate = memo(function WalletSliverDelegate({ collapse, width }: WalletSliverDelegateProps) {
+  const dark = useTheme().dark;
   const animated = useMemo(
     () => ({
       barHeight: follow(collapse, width, 'barHeight'),
@@ -113,6 +116,7 @@ export const WalletSliverDelegate = memo(function WalletSliverDelegate({ collaps
         testID="wallet-summary-card"
         style={[
           styles.card,
+          dark && styles.darkCard,
           {
             top: animated.cardTop,
             left: animated.cardInset,
@@ -127,10 +131,10 @@ export const WalletSliverDelegate = memo(function WalletSliverDelegate({ collaps
           <Icon name="account-balance-wallet" size={28} color="#FFFFFF" />
         </View>
         <View style={styles.cardTexts}>
-          <Text style={styles.cardTitle} numberOfLines={1}>
+          <Text style={[styles.cardTitle, dark && styles.darkTitle]} numberOfLines={1}>
             Carteira Digital
           </Text>
-          <Text style={styles.cardSubtitle} numberOfLines={1}>
+          <Text style={[styles.cardSubtitle, dark && styles.darkSubtitle]} numberOfLines={1}>
             Seus cartões de fidelidade
           </Text>
         </View>
@@ -188,4 +192,11 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1, marginLeft: 16 },
   cardTitle: { fontFamily: FontFamily.roboto.bold, fontSize: 16, color: '#1A202C' },
   cardSubtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 13, color: 'rgba(74, 85, 104, 0.8)', marginTop: 4 },
+  darkCard: {
+    borderColor: darkScreenColors.border,
+    backgroundColor: darkScreenColors.surface,
+    ...linearGradient('180deg', darkScreenColors.surface, '#242424'),
+  },
+  darkTitle: { color: darkScreenColors.title },
+  darkSubtitle: { color: darkScreenColors.secondary },
 });

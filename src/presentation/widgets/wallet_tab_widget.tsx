@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
+import { useScreenColors } from '../../config/themes/screen_colors';
 import { FontFamily } from '../../platform/fonts';
 import { Icon, type IconName } from '../../platform/icons';
 import type { TabController } from '../controllers/wallet_controller';
@@ -19,6 +21,8 @@ export const WalletTabWidget = observer(function WalletTabWidget({ tabController
   const [trackWidth, setTrackWidth] = useState(0);
   const [position] = useState(() => new Animated.Value(tabController.index));
   const selected = tabController.index;
+  const colors = useScreenColors();
+  const dark = useTheme().dark;
 
   useEffect(() => {
     Animated.timing(position, {
@@ -33,7 +37,7 @@ export const WalletTabWidget = observer(function WalletTabWidget({ tabController
   const onLayout = (event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.track} onLayout={onLayout} accessibilityRole="tablist">
+    <View style={[styles.track, dark && { backgroundColor: colors.inset }]} onLayout={onLayout} accessibilityRole="tablist">
       {tabWidth > 0 ? (
         <Animated.View
           pointerEvents="none"
@@ -50,17 +54,17 @@ export const WalletTabWidget = observer(function WalletTabWidget({ tabController
       ) : null}
       {TABS.map((tab, index) => {
         const active = index === selected;
-        const color = active ? '#FFFFFF' : '#666666';
+        const color = active ? '#FFFFFF' : colors.secondary;
         return (
           <Pressable
             key={tab.label}
             accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => tabController.animateTo(index)}
             style={styles.tab}
           >
             <Icon name={tab.icon} size={18} color={color} />
-            <Text numberOfLines={1} style={[styles.label, active ? styles.activeLabel : styles.inactiveLabel]}>
+            <Text numberOfLines={1} style={[styles.label, active ? styles.activeLabel : [styles.inactiveLabel, { color }]]}>
               {tab.label}
             </Text>
           </Pressable>

@@ -23,7 +23,7 @@ export const AuthMainButton = observer(function AuthMainButton({
       disabled={loading}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ disabled: loading, busy: loading }}
+      aria-disabled={loading} aria-busy={loading}
       rippleColor="rgba(255, 255, 255, 0.24)"
       borderless
       style={[styles.button, loading && styles.loading]}

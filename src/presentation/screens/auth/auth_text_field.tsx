@@ -62,7 +62,7 @@ export function AuthTextField({
         keyboardType={keyboard === 'email' ? 'email-address' : 'default'}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={keyboard === 'email' ? 'email' : obscureText || trailing ? 'password' : 'off'}
+        autoComplete={keyboard === 'email' ? 'email' : obscureText || trailing ? 'current-password' : 'off'}
         secureTextEntry={obscureText}
         error={errorText !== undefined}
         theme={lightTheme}

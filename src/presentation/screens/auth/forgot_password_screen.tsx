@@ -18,7 +18,12 @@ export function ForgotPasswordScreen() {
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="center-aligned" style={styles.appBar}>
-        <Appbar.BackAction color={AppColors.white} onPress={() => Router.back()} accessibilityLabel="Voltar" />
+        <Appbar.Action
+          icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
+          color={AppColors.white}
+          onPress={() => Router.back()}
+          accessibilityLabel="Voltar"
+        />
         <Appbar.Content title={tr('auth.forgot_password')} titleStyle={styles.title} color={AppColors.white} />
         <View style={styles.appBarBalance} />
       </Appbar.Header>

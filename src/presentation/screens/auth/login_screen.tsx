@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
-import { AppColors } from '../../../config/themes/palette';
+import { AppColors, ReadableColors } from '../../../config/themes/palette';
 import { tr } from '../../../l10n/app_translations';
 import { AppImages } from '../../../platform/images';
 import { registry } from '../../../platform/registry';
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   forgotText: { ...AppTextStyles.bodyMedium, color: AppColors.brandPurple, fontFamily: AppTextStyles.subtitle2.fontFamily },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
   line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  or: { color: '#9E9E9E', marginHorizontal: 16 },
+  or: { color: ReadableColors.grey, marginHorizontal: 16 },
   register: {
     height: 52,
     borderRadius: 12,

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
@@ -13,6 +13,9 @@ import { buildMovement } from '../../../test/builders';
 import { CardDetailsBinding } from '../../bindings/card_details_binding';
 import type { CardDetailsArguments } from '../../controllers/card_details_controller';
 import { CardDetailsPage } from './card_details_page';
+
+// The cards' and icons' drawing is hidden from screen readers (the card announces itself); these tests read it.
+configure({ defaultIncludeHiddenElements: true });
 
 class FakeWalletService extends WalletService {
   readonly requests: number[] = [];

@@ -17,12 +17,13 @@ import { hasLogo } from '../../widgets/loyalty_card/network_logo';
 import { ShowCodeButton } from '../../widgets/show_code_button';
 import { canShowMemberCode, openMemberCode } from '../wallet/wallet_navigation';
 import { CleanTimeline } from './card_details_timeline';
+import { readable, ReadableColors } from '../../../config/themes/palette';
 
 const Poppins = FontFamily.poppins;
 const PURPLE = '#321257';
 const VIOLET = '#6B46C1';
 const DARK_TEXT = '#1A202C';
-const GREY_TEXT = '#718096';
+const GREY_TEXT = ReadableColors.slate;
 
 function _buildCleanStatCard(label: string, value: string, icon: IconName, color: string) {
   return (
@@ -32,7 +33,7 @@ function _buildCleanStatCard(label: string, value: string, icon: IconName, color
       accessibilityLabel={`${label}: ${value}`}
     >
       <Icon name={icon} size={22} color={color} />
-      <Text style={[styles.statValue, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.statValue, { color: readable(color) }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text style={styles.statLabel} numberOfLines={1}>
@@ -116,7 +117,7 @@ export function CardDetailsPage() {
         </Text>
         <View style={styles.appBarBalance} />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={styles.scroll} focusable role="region" accessibilityLabel="Detalhes do cartão">
         <View style={styles.band}>
           <View style={styles.headerPanel}>
             <View style={styles.headerRow}>

@@ -9,13 +9,14 @@ import type { CardDetailsController } from '../../controllers/card_details_contr
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { _getItemProperties } from './timeline_item_properties';
+import { readable, ReadableColors } from '../../../config/themes/palette';
 
 const Poppins = FontFamily.poppins;
 const GREEN = '#1BA874';
 const RED = '#E53935';
 const VIOLET = '#6B46C1';
 const DARK_TEXT = '#1A202C';
-const GREY_TEXT = '#718096';
+const GREY_TEXT = ReadableColors.slate;
 
 export function _buildTimelineItem(movement: CardHistoryModel, isLast: boolean, key: number) {
   const item = _getItemProperties(movement);
@@ -38,7 +39,7 @@ export function _buildTimelineItem(movement: CardHistoryModel, isLast: boolean, 
             <Text style={styles.status}>{item.statusText}</Text>
             <Text style={styles.description}>{item.description}</Text>
           </View>
-          <View style={[styles.pill, linearGradient('90deg', item.color, withAlpha(item.color, 0.8))]}>
+          <View style={[styles.pill, { backgroundColor: readable(item.color) }]}>
             <Text style={styles.pillText}>{item.pointsText}</Text>
           </View>
         </View>
@@ -62,7 +63,7 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
     return (
       <View style={styles.state}>
         <View style={[styles.halo, { backgroundColor: withAlpha(GREEN, 0.1) }]}>
-          <ActivityIndicator size="small" color={GREEN} />
+          <ActivityIndicator size="small" color={GREEN} accessibilityLabel="Carregando movimentações" />
         </View>
         <Text style={styles.stateText}>Carregando histórico...</Text>
       </View>
@@ -74,7 +75,7 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
         <View style={[styles.halo, { backgroundColor: withAlpha(RED, 0.1) }]}>
           <Icon name="error-outline" size={32} color={RED} />
         </View>
-        <Text style={[styles.stateText, { color: RED }]}>Erro ao carregar histórico</Text>
+        <Text style={[styles.stateText, { color: readable(RED) }]}>Erro ao carregar histórico</Text>
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
@@ -161,7 +162,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(RED, 0.1),
   },
   pressed: { opacity: 0.7 },
-  retryText: { fontFamily: Poppins.semiBold, fontSize: 14, color: RED, marginLeft: 8 },
+  retryText: { fontFamily: Poppins.semiBold, fontSize: 14, color: readable(RED), marginLeft: 8 },
   emptyTitle: { fontFamily: Poppins.semiBold, fontSize: 16, color: DARK_TEXT, marginTop: 16 },
   emptyText: { fontFamily: Poppins.regular, fontSize: 13, lineHeight: 20, color: GREY_TEXT, textAlign: 'center', marginTop: 6 },
 });

@@ -8,6 +8,7 @@ import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
+import { ReadableColors } from '../../../config/themes/palette';
 
 const GREEN = '#00E088';
 
@@ -94,7 +95,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           disabled={controller.isLoading}
           onPress={() => void controller.changePassword()}
         >
-          {controller.isLoading ? <ActivityIndicator size={18} color="#FFFFFF" /> : 'Alterar Senha'}
+          {controller.isLoading ? <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
         </Button>
       </ScrollView>
     </View>
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  intro: { textAlign: 'center', color: '#757575', fontSize: 15, marginBottom: 16 },
+  intro: { textAlign: 'center', color: ReadableColors.mutedGrey, fontSize: 15, marginBottom: 16 },
   field: { marginBottom: 8 },
   outline: { borderRadius: 12 },
   input: { backgroundColor: '#FFFFFF' },

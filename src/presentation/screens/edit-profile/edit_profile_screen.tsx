@@ -17,6 +17,7 @@ import {
 import { DatePicker } from '../../widgets/date_picker';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
+import { ReadableColors } from '../../../config/themes/palette';
 
 const GREEN = '#00E088';
 const DEEP_PURPLE = '#3A1466';
@@ -82,7 +83,6 @@ function GenderOption({ label, checked, onPress }: { label: string; checked: boo
       style={styles.radio}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onPress}
     >
@@ -124,10 +124,12 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
         onPress={() => void controller.selectBirthDate()}
       >
         <Icon name="calendar-today" size={22} color={GREEN} />
-        <Text style={styles.dateLabel}>Data de Nascimento</Text>
+        {/* The trailing space keeps the two texts apart as words for what reads the page's text. */}
+        <Text style={styles.dateLabel}>{'Data de Nascimento '}</Text>
         <Text style={styles.dateValue}>{controller.formattedBirthDate}</Text>
       </Pressable>
       <DatePicker
+        label="Data de Nascimento"
         locale="pt-BR"
         visible={picker !== undefined}
         date={picker?.initial}
@@ -318,7 +320,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 11,
     borderWidth: 2,
-    borderColor: '#9E9E9E',
+    borderColor: ReadableColors.fieldBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -341,7 +343,7 @@ const styles = StyleSheet.create({
   },
   toggleText: { flex: 1 },
   toggleTitle: { fontSize: 15, fontWeight: '600', color: DEEP_PURPLE },
-  toggleSubtitle: { fontSize: 12, color: '#757575' },
+  toggleSubtitle: { fontSize: 12, color: ReadableColors.mutedGrey },
   save: { marginTop: 16 },
   saveContent: { height: 52 },
   saveLabel: { fontWeight: '700', fontSize: 16 },

@@ -17,6 +17,7 @@ import { SettingsController } from '../../controllers/settings_controller';
 import { WalletController } from '../../controllers/wallet_controller';
 import { HomeScreen } from './home_screen';
 
+
 class OneCardService extends WalletService {
   loads = 0;
 
@@ -88,7 +89,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
   expect(entry('Início').props.accessibilityState).toEqual({ selected: true });
   expect(entry('Ajustes').props.accessibilityState).toEqual({ selected: false });
   expect(highlighted()).toEqual(['Início']);
-  expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+  expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
   const wallet = registry.find(WalletController);
 
   fireEvent.press(entry('Ajustes'));
@@ -103,7 +104,7 @@ it('opens on the wallet, switches to the settings and back without reloading the
 
   fireEvent.press(entry('Início'));
   await frames();
-  expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+  expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
   expect(registry.find(WalletController)).toBe(wallet);
   expect(service.loads).toBe(1);
 

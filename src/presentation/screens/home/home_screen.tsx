@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FontFamily } from '../../../platform/fonts';
@@ -8,9 +9,11 @@ import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { StatusBar } from '../../../platform/status_bar';
 import { HomeController, SETTINGS_TAB, WALLET_TAB } from '../../controllers/home_controller';
+import { AppColors, ReadableColors, withOpacity } from '../../../config/themes/palette';
+import { useScreenColors } from '../../../config/themes/screen_colors';
 
 const BRAND_PURPLE = '#3A1466';
-const GREY = '#9E9E9E';
+const GREY = ReadableColors.grey;
 
 const ENTRIES: readonly { index: number; label: string; icon: IconName }[] = [
   { index: WALLET_TAB, label: 'Início', icon: 'home' },
@@ -20,8 +23,9 @@ const ENTRIES: readonly { index: number; label: string; icon: IconName }[] = [
 /** The signed-in shell: the wallet or the settings page above a two-entry bottom bar. */
 export function HomeScreen() {
   const [controller] = useState(() => registry.find(HomeController));
+  const colors = useScreenColors();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.page }]}>
       <StatusBar style="light" backgroundColor={BRAND_PURPLE} />
       <View style={styles.body}>
         <CurrentPage controller={controller} />
@@ -39,8 +43,9 @@ const CurrentPage = observer(function CurrentPage({ controller }: { controller: 
 const BottomBar = observer(function BottomBar({ controller }: { controller: HomeController }) {
   const selected = controller.currentIndex;
   const onSelect = useCallback((index: number) => controller.onNavChange(index), [controller]);
+  const colors = useScreenColors();
   return (
-    <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.bar}>
+    <SafeAreaView edges={['bottom', 'left', 'right']} style={[styles.bar, { backgroundColor: colors.surface }]}>
       <View style={styles.entries} accessibilityRole="tablist">
         {ENTRIES.map((entry) => (
           <NavEntry
@@ -67,26 +72,43 @@ interface NavEntryProps {
 
 const NavEntry = memo(function NavEntry({ label, icon, index, currentIndex, onSelect }: NavEntryProps) {
   const active = index === currentIndex;
+  const look = navLook(useTheme<MD3Theme>().dark);
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       accessibilityLabel={label}
       onPress={() => onSelect(index)}
       style={styles.entry}
     >
-      {_buildNavIcon(icon, index, currentIndex)}
-      <Text style={active ? styles.activeLabel : styles.inactiveLabel}>{label}</Text>
+      {_buildNavIcon(icon, index, currentIndex, look)}
+      <Text style={[active ? styles.activeLabel : styles.inactiveLabel, { color: active ? look.active : look.inactive }]}>{label}</Text>
     </Pressable>
   );
 });
 
+interface NavLook {
+  active: string;
+  activeBox: string;
+  inactive: string;
+}
+
+/** The bar's colours: purple on white; on the dark bar the theme's green, where purple cannot be read. */
+function navLook(dark: boolean): NavLook {
+  return dark
+    ? { active: AppColors.brightGreen, activeBox: withOpacity(AppColors.brightGreen, 0.12), inactive: AppColors.darkSecondaryText }
+    : { active: BRAND_PURPLE, activeBox: 'rgba(58, 20, 102, 0.1)', inactive: GREY };
+}
+
 /** One entry's icon: purple on a tinted box when its entry is selected, grey on a transparent one otherwise. */
-function _buildNavIcon(icon: IconName, index: number, currentIndex: number) {
+function _buildNavIcon(icon: IconName, index: number, currentIndex: number, look: NavLook = navLook(false)) {
   const active = index === currentIndex;
   return (
-    <View style={[styles.iconBox, active && styles.activeIconBox]} testID={active ? 'nav-icon-active' : 'nav-icon'}>
-      <Icon name={icon} size={24} color={active ? BRAND_PURPLE : GREY} />
+    <View
+      style={[styles.iconBox, active && { backgroundColor: look.activeBox }]}
+      testID={active ? 'nav-icon-active' : 'nav-icon'}
+    >
+      <Icon name={icon} size={24} color={active ? look.active : look.inactive} />
     </View>
   );
 }
@@ -103,7 +125,6 @@ const styles = StyleSheet.create({
   entries: { flexDirection: 'row', paddingTop: 8, paddingBottom: 6 },
   entry: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconBox: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
-  activeIconBox: { backgroundColor: 'rgba(58, 20, 102, 0.1)' },
   activeLabel: { marginTop: 4, fontSize: 12, fontFamily: FontFamily.roboto.semiBold, color: BRAND_PURPLE },
   inactiveLabel: { marginTop: 4, fontSize: 11, fontFamily: FontFamily.roboto.regular, color: GREY },
 });

@@ -7,6 +7,7 @@ import { Icon } from '../../../platform/icons';
 import { showDialog } from '../../../platform/overlays';
 import type { SettingsPrompts } from '../../controllers/settings_controller';
 import { AppButton } from '../../widgets/app_button';
+import { readable, readableIn } from '../../../config/themes/palette';
 
 const GREEN = '#1BA874';
 const PURPLE = '#321257';
@@ -36,7 +37,7 @@ async function confirm(options: ConfirmOptions): Promise<boolean> {
       </Dialog.Content>
       <Dialog.Actions>
         <AppButton onPress={() => close(false)}>Cancelar</AppButton>
-        <AppButton mode="contained" buttonColor={options.confirmColor} textColor="#FFFFFF" onPress={() => close(true)}>
+        <AppButton mode="contained" buttonColor={readable(options.confirmColor)} textColor="#FFFFFF" onPress={() => close(true)}>
           {options.confirmLabel}
         </AppButton>
       </Dialog.Actions>
@@ -82,10 +83,8 @@ export const settingsPrompts: SettingsPrompts = {
         </Dialog.Content>
         <Dialog.Actions style={styles.wrapActions}>
           <AppButton onPress={() => close()}>Cancelar</AppButton>
-          <AppButton mode="outlined" icon="camera" textColor={GREEN} style={{ borderColor: GREEN }} onPress={() => close('camera')}>
-            Câmera
-          </AppButton>
-          <AppButton mode="contained" icon="image-multiple" buttonColor={GREEN} textColor="#FFFFFF" onPress={() => close('gallery')}>
+          <CameraButton onPress={() => close('camera')} />
+          <AppButton mode="contained" icon="image-multiple" buttonColor={readable(GREEN)} textColor="#FFFFFF" onPress={() => close('gallery')}>
             Galeria
           </AppButton>
         </Dialog.Actions>
@@ -95,7 +94,7 @@ export const settingsPrompts: SettingsPrompts = {
     void showDialog(
       () => (
         <Dialog.Content style={styles.progress}>
-          <ActivityIndicator color={GREEN} size={36} />
+          <ActivityIndicator color={GREEN} size={36} accessibilityLabel="Saindo" />
           <Text style={styles.text}>Saindo...</Text>
         </Dialog.Content>
       ),
@@ -103,6 +102,15 @@ export const settingsPrompts: SettingsPrompts = {
     );
   },
 };
+
+function CameraButton({ onPress }: { onPress: () => void }) {
+  const dark = useTheme<MD3Theme>().dark;
+  return (
+    <AppButton mode="outlined" icon="camera" textColor={readableIn(dark, GREEN)} style={{ borderColor: GREEN }} onPress={onPress}>
+      Câmera
+    </AppButton>
+  );
+}
 
 function PhotoSourceTitle() {
   return <Text style={[styles.title, { color: dialogTitleColor(useTheme<MD3Theme>(), PURPLE) }]}>Alterar Foto</Text>;

@@ -12,11 +12,14 @@ import { useSnackbarOwner } from '../../../platform/snackbar';
 import { ExpiryReminders } from '../../controllers/expiry_reminders';
 import { SettingsController } from '../../controllers/settings_controller';
 import { confirmEditProfile, confirmLogout } from './settings_dialogs';
+import { ReadableColors } from '../../../config/themes/palette';
 
 const PURPLE = '#321257';
 const GREEN = '#1BA874';
 const MINT = '#16E398';
-const RED = '#E53935';
+/** The greens and red that carry or are text. */
+const GREEN_TEXT = ReadableColors.green;
+const RED_TEXT = ReadableColors.danger;
 const NOT_INFORMED = 'Não informado';
 const SWITCH_OFF_THUMB = '#9E9E9E';
 const SWITCH_TRACK = { true: withAlpha(GREEN, 0.35), false: '#E0E0E0' };
@@ -55,7 +58,7 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
     return (
       <>
         <View style={[styles.centred, { height: height * 0.6 }]}>
-          <ActivityIndicator color={GREEN} size={40} />
+          <ActivityIndicator color={GREEN} size={40} accessibilityLabel="Carregando" />
           <Text style={styles.hint}>Carregando informações...</Text>
         </View>
         <ActionsSection controller={controller} />
@@ -71,7 +74,7 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
         </View>
         <Text style={styles.errorTitle}>Erro ao carregar dados</Text>
         <Text style={styles.hint}>Verifique sua conexão e tente novamente</Text>
-        <Button mode="contained" buttonColor={GREEN} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
+        <Button mode="contained" buttonColor={GREEN_TEXT} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
           Tentar novamente
         </Button>
       </View>
@@ -123,12 +126,12 @@ const ProfileSection = observer(function ProfileSection({ controller }: { contro
           style={styles.cameraButton}
           accessibilityRole="button"
           accessibilityLabel="Alterar foto de perfil"
-          accessibilityState={{ busy: controller.isUploadingPhoto, disabled: controller.isUploadingPhoto }}
+          aria-busy={controller.isUploadingPhoto} aria-disabled={controller.isUploadingPhoto}
           disabled={controller.isUploadingPhoto}
           onPress={() => void controller.changeProfilePhoto()}
         >
           {controller.isUploadingPhoto ? (
-            <ActivityIndicator size={14} color="#FFFFFF" />
+            <ActivityIndicator size={14} color="#FFFFFF" accessibilityLabel="Enviando foto" />
           ) : (
             <Icon name="photo-camera" size={18} color="#FFFFFF" />
           )}
@@ -262,7 +265,7 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
       <Button
         mode="contained"
         icon="pencil"
-        buttonColor={GREEN}
+        buttonColor={GREEN_TEXT}
         textColor="#FFFFFF"
         contentStyle={styles.actionContent}
         onPress={() => void _showEditProfileDialog(controller)}
@@ -273,7 +276,7 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
       <Button
         mode="outlined"
         icon="logout"
-        textColor={RED}
+        textColor={RED_TEXT}
         contentStyle={styles.actionContent}
         style={styles.logoutButton}
         onPress={() => void _showLogoutDialog(controller)}
@@ -290,7 +293,7 @@ const styles = StyleSheet.create({
   appBarTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', paddingVertical: 14 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  hint: { color: '#757575', fontSize: 14, textAlign: 'center' },
+  hint: { color: ReadableColors.mutedGrey, fontSize: 14, textAlign: 'center' },
   errorDisc: {
     width: 88,
     height: 88,
@@ -321,7 +324,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: GREEN,
+    backgroundColor: GREEN_TEXT,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
@@ -329,7 +332,7 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 22, fontWeight: '700', color: PURPLE, marginTop: 4 },
   usernamePill: { backgroundColor: 'rgba(27, 168, 116, 0.12)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  username: { color: GREEN, fontWeight: '600' },
+  username: { color: GREEN_TEXT, fontWeight: '600' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: PURPLE },
   smallEdit: {
@@ -344,9 +347,9 @@ const styles = StyleSheet.create({
   rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E8F0' },
   rowIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 12, color: '#757575' },
+  rowLabel: { fontSize: 12, color: ReadableColors.mutedGrey },
   rowValue: { fontSize: 15, color: PURPLE, fontWeight: '500' },
-  rowValueEmpty: { color: '#BDBDBD', fontWeight: '400' },
+  rowValueEmpty: { color: ReadableColors.grey, fontWeight: '400' },
   privacyTitle: { fontSize: 15, color: PURPLE, fontWeight: '600' },
   actions: { gap: 12 },
   actionContent: { height: 50 },

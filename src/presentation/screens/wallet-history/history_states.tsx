@@ -3,16 +3,17 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import { withAlpha } from '../../../config/themes/gradient';
+import { ReadableColors } from '../../../config/themes/palette';
 
 const Inter = FontFamily.inter;
 export const HISTORY_PURPLE = '#3A1466';
 export const DARK_TEXT = '#1A202C';
-export const GREY_TEXT = '#718096';
+export const GREY_TEXT = ReadableColors.slate;
 
 export function _buildLoadingState() {
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={HISTORY_PURPLE} />
+      <ActivityIndicator size="large" color={HISTORY_PURPLE} accessibilityLabel="Carregando histórico" />
       <Text style={styles.loadingText}>Carregando histórico...</Text>
     </View>
   );

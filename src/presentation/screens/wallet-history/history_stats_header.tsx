@@ -4,6 +4,7 @@ import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import type { HistoryStats } from '../../controllers/wallet_history_controller';
 import { withAlpha } from '../../../config/themes/gradient';
+import { readable } from '../../../config/themes/palette';
 import { DARK_TEXT, GREY_TEXT, HISTORY_PURPLE } from './history_states';
 
 const Inter = FontFamily.inter;
@@ -16,7 +17,7 @@ export function _buildStatItem(label: string, count: number, color: string, icon
       accessibilityLabel={`${label}: ${count}`}
     >
       <Icon name={icon} size={24} color={color} />
-      <Text style={[styles.count, { color }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.count, { color: readable(color) }]} numberOfLines={1} ellipsizeMode="tail">
         {count}
       </Text>
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -13,6 +13,9 @@ import { buildDotsCard } from '../../../test/builders';
 import { WalletHistoryBinding } from '../../bindings/wallet_history_binding';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { WalletHistoryPage } from './wallet_history_page';
+
+// The cards' and icons' drawing is hidden from screen readers (the card announces itself); these tests read it.
+configure({ defaultIncludeHiddenElements: true });
 
 class FakeWalletService extends WalletService {
   readonly requests: string[] = [];
@@ -97,7 +100,7 @@ describe('WalletHistoryPage', () => {
     expect(screen.getByText('Cartão desativado pelo estabelecimento.')).toBeTruthy();
 
     await act(async () => {
-      fireEvent.press(screen.getByLabelText(/^Padaria Aurora, Cinco pizzas/));
+      fireEvent.press(screen.getByLabelText(/^Cinco pizzas.*, Padaria Aurora, /));
       await jest.advanceTimersByTimeAsync(500);
     });
     expect(Router.currentRoute).toBe('/card-details');

@@ -20,6 +20,7 @@ import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { withAlpha } from '../../../config/themes/gradient';
+import { readable } from '../../../config/themes/palette';
 import { PullToRefresh, refreshControlFor, useScrollTop } from '../../widgets/pull_to_refresh';
 import { useFirstRenderDelay } from '../../widgets/first_render_delay';
 import { _buildEmptyState, _buildErrorState, _buildLoadingState, DARK_TEXT } from './history_states';
@@ -43,7 +44,7 @@ function AppBarButton({ icon, label, onPress, disabled = false }: AppBarButtonPr
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       style={({ pressed }) => [styles.barButton, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <Icon name={icon} size={22} color={DARK_TEXT} />
@@ -78,7 +79,7 @@ interface EntryProps {
 const HistoryEntry = memo(function HistoryEntry({ card, controller, delay }: EntryProps) {
   const open = useCallback(() => controller.navigateToCardDetails(card), [controller, card]);
   const now = new Date();
-  const color = controller.getStatusColor(card, now);
+  const color = readable(controller.getStatusColor(card, now));
   return (
     <FadelInAnimation delay={delay}>
       <View>

@@ -7,6 +7,7 @@ import { showBottomSheet } from '../../../platform/overlays';
 import { hasDirections, type PlaceForDirections } from '../../../domain/find/directions';
 import { _copyPhoneNumber, _makePhoneCall, _openWhatsApp, openDirections } from './contact_actions';
 import { _cleanPhoneNumber, _formatPhoneNumber } from './phone_number';
+import { readable, ReadableColors } from '../../../config/themes/palette';
 
 type ContactAction = 'call' | 'whatsapp' | 'copy' | 'directions';
 
@@ -115,8 +116,7 @@ const ContactOptionRow = memo(function ContactOptionRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={option.title}
-      accessibilityHint={option.subtitle}
+      accessibilityLabel={`${option.title}, ${option.subtitle}`}
       onPress={() => onChoose(option.action)}
       style={({ pressed }) => [
         styles.option,
@@ -128,7 +128,8 @@ const ContactOptionRow = memo(function ContactOptionRow({
         <Icon name={option.icon} size={24} color={option.color} />
       </View>
       <View style={styles.optionTexts}>
-        <Text style={[styles.optionTitle, { color: option.color }]}>{option.title}</Text>
+        {/* The trailing space keeps title and subtitle apart as words for what reads the page's text. */}
+        <Text style={[styles.optionTitle, { color: readable(option.color) }]}>{`${option.title} `}</Text>
         <Text style={styles.optionSubtitle}>{option.subtitle}</Text>
       </View>
       <Icon name="arrow-forward-ios" size={16} color={option.tint.arrow} />
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1, marginLeft: 16 },
   headerTitle: { fontFamily: FontFamily.roboto.bold, fontSize: 18, color: '#1A202C' },
-  headerNumber: { fontFamily: FontFamily.roboto.medium, fontSize: 16, color: '#757575', marginTop: 4 },
+  headerNumber: { fontFamily: FontFamily.roboto.medium, fontSize: 16, color: ReadableColors.mutedGrey, marginTop: 4 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,5 +171,5 @@ const styles = StyleSheet.create({
   optionTile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   optionTexts: { flex: 1, marginHorizontal: 16 },
   optionTitle: { fontFamily: FontFamily.roboto.bold, fontSize: 16 },
-  optionSubtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 13, color: '#757575', marginTop: 2 },
+  optionSubtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 13, color: ReadableColors.mutedGrey, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { StoreModel } from '../../../data/models/store_model';
 import { FontFamily } from '../../../platform/fonts';
@@ -10,6 +11,9 @@ import { _showContactOptions } from './contact_sheet';
 import { _formatPhoneNumber } from './phone_number';
 import { hasAddress, storeFacts } from './store_facts';
 import { _showStoreCardHistory } from './wallet_navigation';
+import { withAlpha } from '../../../config/themes/gradient';
+import { AppColors, ReadableColors } from '../../../config/themes/palette';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 
 const GREEN = '#1BA874';
 const DIRECTIONS_PURPLE = '#5E35B1';
@@ -23,13 +27,18 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
   const openHistory = useCallback(() => _showStoreCardHistory(store), [store]);
   const phone = store.phone;
   const place = useMemo(() => placeOf(store), [store]);
+  const dark = useTheme().dark;
   return (
     <Pressable
       accessible={false}
       tabIndex={-1}
       onPress={openHistory}
       android_ripple={{ color: PANEL_INK, foreground: true }}
-      style={({ pressed }) => [styles.panel, pressed && Platform.OS !== 'android' && styles.panelPressed]}
+      style={({ pressed }) => [
+        styles.panel,
+        dark && darkStyles.panel,
+        pressed && Platform.OS !== 'android' && (dark ? darkStyles.panelPressed : styles.panelPressed),
+      ]}
       testID={`store-${store.id}`}
     >
       <StoreSummary store={store} />
@@ -49,16 +58,17 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
 
 /** Logo, names, facts and address of a store. */
 export function StoreSummary({ store }: { store: StoreModel }) {
+  const dark = useTheme().dark;
   return (
     <>
       <View style={styles.topRow}>
         <StoreLogo image={store.image} />
         <View style={styles.names}>
-          <Text style={styles.tradeName} numberOfLines={2}>
+          <Text style={[styles.tradeName, dark && darkStyles.title]} numberOfLines={2}>
             {store.tradeName}
           </Text>
           {store.companyName ? (
-            <Text style={styles.companyName} numberOfLines={1}>
+            <Text style={[styles.companyName, dark && darkStyles.secondary]} numberOfLines={1}>
               {store.companyName}
             </Text>
           ) : null}
@@ -66,11 +76,11 @@ export function StoreSummary({ store }: { store: StoreModel }) {
         </View>
       </View>
       {hasAddress(store.fullAddress) ? (
-        <View style={styles.address}>
+        <View style={[styles.address, dark && darkStyles.inset]}>
           <View style={styles.addressTile}>
-            <Icon name="location-on" size={18} color="#718096" />
+            <Icon name="location-on" size={18} color={ReadableColors.slate} />
           </View>
-          <Text style={styles.addressText} numberOfLines={2}>
+          <Text style={[styles.addressText, dark && darkStyles.secondary]} numberOfLines={2}>
             {store.fullAddress}
           </Text>
         </View>
@@ -82,16 +92,17 @@ export function StoreSummary({ store }: { store: StoreModel }) {
 /** "Como chegar", for a store a map can find by its coordinates or its address. */
 export function DirectionsButton({ place }: { place: PlaceForDirections }) {
   const open = useCallback(() => void openDirections(place), [place]);
+  const accent = useTheme().dark ? AppColors.brightGreen : DIRECTIONS_PURPLE;
   if (!hasDirections(place)) return null;
   return (
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={`Como chegar a ${place.name}`}
       onPress={open}
-      style={({ pressed }) => [styles.directionsButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.directionsButton, { borderColor: accent }, pressed && styles.pressed]}
     >
-      <Icon name="directions" size={20} color={DIRECTIONS_PURPLE} />
-      <Text style={styles.directionsLabel}>Como chegar</Text>
+      <Icon name="directions" size={20} color={accent} />
+      <Text style={[styles.directionsLabel, { color: accent }]}>Como chegar</Text>
     </Pressable>
   );
 }
@@ -118,20 +129,21 @@ function StoreLogo({ image }: { image: string | null }) {
 
 function FactsLine({ store }: { store: StoreModel }) {
   const facts = storeFacts(store);
+  const dark = useTheme().dark;
   return (
     <View style={styles.facts}>
       {facts.rating ? (
         <View style={styles.factGroup} accessibilityLabel={`Avaliação ${facts.rating.rate}${facts.rating.total}`}>
           <Icon name="star" size={18} color="#FFB300" />
-          <Text style={styles.rate}>{facts.rating.rate}</Text>
-          <Text style={styles.total}>{facts.rating.total}</Text>
+          <Text style={[styles.rate, dark && darkStyles.title]}>{facts.rating.rate}</Text>
+          <Text style={[styles.total, dark && darkStyles.secondary]}>{facts.rating.total}</Text>
         </View>
       ) : null}
       {facts.showSeparator ? <View style={styles.dot} testID="facts-separator" /> : null}
       {facts.distance ? (
         <View style={styles.factGroup}>
           <Icon name="location-on" size={16} color={SECONDARY_TEXT} />
-          <Text style={styles.distance}>{facts.distance}</Text>
+          <Text style={[styles.distance, dark && darkStyles.secondary]}>{facts.distance}</Text>
         </View>
       ) : null}
     </View>
@@ -140,12 +152,13 @@ function FactsLine({ store }: { store: StoreModel }) {
 
 export function PhoneSection({ phone, place }: { phone: string; place: PlaceForDirections }) {
   const openContact = useCallback(() => void _showContactOptions(phone, place), [phone, place]);
+  const dark = useTheme().dark;
   return (
-    <View style={styles.phone}>
+    <View style={[styles.phone, dark && darkStyles.phone]}>
       <View style={styles.phoneTile}>
         <Icon name="phone" size={18} color={GREEN} />
       </View>
-      <Text style={styles.phoneNumber} numberOfLines={1}>
+      <Text style={[styles.phoneNumber, dark && darkStyles.phoneNumber]} numberOfLines={1}>
         {_formatPhoneNumber(phone)}
       </Text>
       <Pressable
@@ -160,6 +173,17 @@ export function PhoneSection({ phone, place }: { phone: string; place: PlaceForD
     </View>
   );
 }
+
+/** The panel on the dark page: dark surfaces, light texts, the green phone in its bright shade that reads there. */
+const darkStyles = StyleSheet.create({
+  panel: { backgroundColor: darkScreenColors.surface },
+  panelPressed: { backgroundColor: '#2A2530' },
+  title: { color: darkScreenColors.title },
+  secondary: { color: darkScreenColors.secondary },
+  inset: { backgroundColor: darkScreenColors.inset, borderColor: darkScreenColors.border },
+  phone: { backgroundColor: withAlpha(GREEN, 0.12), borderColor: withAlpha(GREEN, 0.3) },
+  phoneNumber: { color: GREEN },
+});
 
 const styles = StyleSheet.create({
   panel: {
@@ -231,7 +255,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: GREEN },
+  phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: ReadableColors.green },
   directionsButton: {
     marginTop: 12,
     height: 44,

@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { StoreModel } from '../../../data/models/store_model';
 import { Icon } from '../../../platform/icons';
@@ -21,6 +22,7 @@ import type { WalletFindController } from '../../controllers/wallet_find_control
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { useEntryAnimation } from '../../widgets/first_render_delay';
+import { accentColor } from '../../../config/themes/component_defaults';
 import { linearGradient } from '../../../config/themes/gradient';
 import { StorePanel } from './store_panel';
 import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
@@ -67,6 +69,7 @@ const StoresFindHeader = observer(function StoresFindHeader({
 }) {
   const onChangeText = useCallback((text: string) => find.setStoreQuery(text), [find]);
   const onOpen = useCallback(() => find.prepareStoreSearch(), [find]);
+  const accent = accentColor(useTheme());
   const onUnfoldedChange = useCallback((unfolded: boolean) => find.unfoldStoreSearch(unfolded), [find]);
   return (
     <View style={styles.findHeader}>
@@ -83,10 +86,10 @@ const StoresFindHeader = observer(function StoresFindHeader({
           <Pressable
             accessibilityRole="button"
             onPress={onDiscoverStores}
-            style={({ pressed }) => [styles.discover, pressed && styles.pressed]}
+            style={({ pressed }) => [styles.discover, { borderColor: accent }, pressed && styles.pressed]}
           >
-            <Icon name="travel-explore" size={18} color={PURPLE} />
-            <Text style={styles.discoverLabel}>Descobrir lojas</Text>
+            <Icon name="travel-explore" size={18} color={accent} />
+            <Text style={[styles.discoverLabel, { color: accent }]}>Descobrir lojas</Text>
           </Pressable>
         ) : null}
       </SearchField>

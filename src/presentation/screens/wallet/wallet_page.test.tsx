@@ -19,6 +19,7 @@ import { WalletController } from '../../controllers/wallet_controller';
 import { WalletFindController } from '../../controllers/wallet_find_controller';
 import { WalletPage } from './wallet_page';
 
+
 class FakeWalletService extends WalletService {
   constructor(
     public cards: () => Promise<LoyaltyCardModel[]>,
@@ -118,10 +119,13 @@ describe('WalletPage', () => {
     expect(screen.getByText('Meus Cartões')).toBeTruthy();
     expect(screen.getByText('Cartões')).toBeTruthy();
     expect(screen.getByText('Lojas')).toBeTruthy();
-    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
-    expect(screen.getByText('Mercado Sol')).toBeTruthy();
-    expect(screen.getAllByText('45%').length).toBeGreaterThan(0);
+    expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
+    // The stores tab is built beside the cards, out of the reader's and the focus's reach until shown.
+    expect(screen.queryByText('Mercado Sol')).toBeNull();
+    expect(screen.getAllByText('Mercado Sol', { includeHiddenElements: true }).length).toBeGreaterThan(1);
+    expect(screen.getAllByText('45%', { includeHiddenElements: true }).length).toBeGreaterThan(0);
     showStores();
+    expect(screen.getByText('Mercado Sol')).toBeTruthy();
     expect(screen.getAllByText('Ver Histórico de Cartões')).toHaveLength(2);
     expect(screen.getAllByLabelText('Opções de contato')).toHaveLength(1);
     expect(snackbarHistory()).toEqual([]);
@@ -169,10 +173,10 @@ describe('WalletPage', () => {
 
     expect(screen.queryByText('Inicializando...')).toBeNull();
     expect(screen.queryByText('Carregando...')).toBeNull();
-    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+    expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
     await frames();
     expect(screen.getByText(keptCopyBannerText({ failure: 'offline', updatedAt: keptAt }))).toBeTruthy();
-    expect(screen.getByText('Padaria Aurora')).toBeTruthy();
+    expect(screen.getByLabelText(/, Padaria Aurora, /)).toBeTruthy();
     expect(screen.queryByText('Verifique sua conexão com a internet e tente novamente.')).toBeNull();
     showStores();
     expect(screen.getByText('Mercado Sol')).toBeTruthy();
@@ -253,7 +257,7 @@ describe('store contact sheet', () => {
   }
 
   async function choose(title: string) {
-    fireEvent.press(screen.getByLabelText(title));
+    fireEvent.press(screen.getByLabelText(title, { exact: false }));
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });

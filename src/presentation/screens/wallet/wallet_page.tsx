@@ -10,8 +10,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { useScreenColors } from '../../../config/themes/screen_colors';
 import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
+import { InertRegion } from '../../../platform/inert';
 import { registry } from '../../../platform/registry';
 import { useSnackbarOwner } from '../../../platform/snackbar';
 import { WalletController, type TabController } from '../../controllers/wallet_controller';
@@ -50,7 +52,7 @@ export const WalletPage = observer(function WalletPage() {
 function InitializingState() {
   return (
     <View style={[styles.page, styles.centred]}>
-      <ActivityIndicator size="large" color={BRAND_PURPLE} />
+      <ActivityIndicator size="large" color={BRAND_PURPLE} accessibilityLabel="Inicializando" />
       <Text style={styles.initializing}>Inicializando...</Text>
     </View>
   );
@@ -82,16 +84,17 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
     [collapse],
   );
 
+  const colors = useScreenColors();
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: colors.page }]}>
       <View style={styles.viewport}>
         <Animated.View style={[styles.body, { transform: [{ translateY: bodyOffset }] }]}>
-          <View style={styles.tabSection}>
+          <View style={[styles.tabSection, { backgroundColor: colors.surface }]}>
             <WalletTabWidget tabController={tabController} />
           </View>
           <WalletKeptCopyBanner controller={controller} />
           <ExpiryBanner find={find} />
-          <View style={styles.panel}>
+          <View style={[styles.panel, { backgroundColor: colors.surface }]}>
             <WalletTabs
               controller={controller}
               find={find}
@@ -131,14 +134,18 @@ const WalletTabs = observer(function WalletTabs({ controller, find, tabControlle
   const onDiscoverStores = find.discoveryOffered ? openDiscovery : undefined;
   const navigationState = useMemo(() => ({ index: tabController.index, routes: TAB_ROUTES }), [tabController.index]);
   const onIndexChange = useCallback((index: number) => tabController.animateTo(index), [tabController]);
+  const shownKey = TAB_ROUTES[tabController.index]?.key;
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) =>
-      route.key === 'cards' ? (
-        <ActiveCardsTab controller={controller} find={find} onScrollDelta={onScrollDelta} onDiscoverStores={onDiscoverStores} />
-      ) : (
-        <StoresTab controller={controller} find={find} onScrollDelta={onScrollDelta} onDiscoverStores={onDiscoverStores} />
-      ),
-    [controller, find, onScrollDelta, onDiscoverStores],
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <InertRegion inert={route.key !== shownKey} style={styles.scene}>
+        {route.key === 'cards' ? (
+          <ActiveCardsTab controller={controller} find={find} onScrollDelta={onScrollDelta} onDiscoverStores={onDiscoverStores} />
+        ) : (
+          <StoresTab controller={controller} find={find} onScrollDelta={onScrollDelta} onDiscoverStores={onDiscoverStores} />
+        )}
+      </InertRegion>
+    ),
+    [controller, find, onScrollDelta, onDiscoverStores, shownKey],
   );
   return (
     <TabView
@@ -159,6 +166,7 @@ function renderNoTabBar() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  scene: { flex: 1 },
   initializing: { marginTop: 16, fontFamily: FontFamily.roboto.regular, fontSize: 16, color: '#666666' },
   viewport: { flex: 1, overflow: 'hidden' },
   body: {

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../../../config/themes/palette';
 import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
+import { InertRegion } from '../../../platform/inert';
 import type { PageController } from '../../controllers/page_controller';
 import type { WelcomeController } from '../../controllers/welcome_controller';
 import { FirstWelcomeScreen } from './steps/first_welcome_screen';
@@ -73,18 +74,27 @@ function WelcomePager({ controller, pages }: { controller: WelcomeController; pa
         ]}
       >
         {pages.map((page, index) => (
-          <View key={index} style={{ width }}>
+          <WelcomePage key={index} controller={controller} index={index} width={width}>
             {page}
-          </View>
+          </WelcomePage>
         ))}
       </Animated.View>
     </View>
   );
 }
 
+/** A page off screen keeps its controls out of the focus order and from screen readers. */
+const WelcomePage = observer(function WelcomePage(props: { controller: WelcomeController; index: number; width: number; children: ReactNode }) {
+  return (
+    <InertRegion inert={props.controller.currentPage !== props.index} style={{ width: props.width }}>
+      {props.children}
+    </InertRegion>
+  );
+});
+
 const PageIndicator = observer(function PageIndicator({ controller }: { controller: WelcomeController }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Página ${controller.currentPage + 1} de ${LAST_PAGE + 1}`}>
+    <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Página ${controller.currentPage + 1} de ${LAST_PAGE + 1}`}>
       {[0, 1].map((index) => (
         <View
           key={index}

@@ -1,3 +1,4 @@
+import { parseIsoDateTime } from '../../../shared/iso_date';
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
 
 /** Below this width a section of the card uses its narrow sizes. */
@@ -101,8 +102,52 @@ export function footerText(hasExpirationDate: boolean, expirationDate: string | 
   return `Válido até ${formatDate(expirationDate)}`;
 }
 
-/** What a screen reader announces for the card. */
-export function cardAnnouncement(storeName: string, title: string, goal: number, collected: number): string {
-  const state = isCardComplete(goal, collected) ? 'completo' : 'ativo';
-  return `${storeName}, ${title}, ${collected} de ${goal}, ${cardPercent(goal, collected)}% ${state}`;
+export interface CardFacts {
+  title: string;
+  storeName: string;
+  goal: number;
+  collected: number;
+  type: TypeOfLoyaltyCard;
+  hasExpirationDate: boolean;
+  expirationDate: string | null;
+  /** A finished card's status pill ("CONCLUÍDO", "VENCIDO", "DESATIVADO"), said in its place of "completo". */
+  status?: string;
+}
+
+/** The instant a validity text stands for: local wall-clock time unless the text carried a zone. */
+function instantOf(text: string): number | null {
+  const date = parseIsoDateTime(text.trim());
+  if (date === null) return null;
+  const { year, month, day, hour, minute, second, millisecond } = date;
+  return date.hasZone
+    ? Date.UTC(year, month - 1, day, hour, minute, second, millisecond)
+    : new Date(year, month - 1, day, hour, minute, second, millisecond).getTime();
+}
+
+function validityAnnouncement(facts: CardFacts, now: Date, formatDate: (text: string) => string): string {
+  if (!facts.hasExpirationDate) return 'sem data de vencimento';
+  const text = facts.expirationDate?.trim() ?? '';
+  if (text === '') return 'data de vencimento não informada';
+  const instant = instantOf(text);
+  if (instant !== null && instant < now.getTime()) return `vencido em ${formatDate(text)}`;
+  return `válido até ${formatDate(text)}`;
+}
+
+/**
+ * What a screen reader announces for the whole card, in one phrase:
+ * "Café grátis, Café Aurora, 3 de 8 carimbos, 37 por cento, válido até 31/12/2025".
+ */
+export function cardAnnouncement(facts: CardFacts, formatDate: (text: string) => string, now: Date = new Date()): string {
+  const { title, storeName, goal, collected, type } = facts;
+  const unit = isPointsCard(type) ? (goal === 1 ? 'ponto' : 'pontos') : goal === 1 ? 'carimbo' : 'carimbos';
+  const parts = [title, storeName, `${collected} de ${goal} ${unit}`, `${cardPercent(goal, collected)} por cento`];
+  if (facts.status !== undefined) parts.push(facts.status.toLocaleLowerCase('pt-BR'));
+  else if (isCardComplete(goal, collected)) parts.push('completo');
+  parts.push(validityAnnouncement(facts, now, formatDate));
+  return parts.filter((part) => part.trim() !== '').join(', ');
+}
+
+/** The value a progress bar reports: the share done, at most the whole, and the count in words. */
+export function progressValue(goal: number, collected: number, unit: string) {
+  return { min: 0, max: 100, now: Math.min(cardPercent(goal, collected), 100), text: `${collected} de ${goal} ${unit}` };
 }

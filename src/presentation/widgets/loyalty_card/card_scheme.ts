@@ -1,4 +1,5 @@
 import { withAlpha } from '../../../config/themes/gradient';
+import { ReadableColors } from '../../../config/themes/palette';
 
 export const DARK_TEXT = '#1A202C';
 export const SECONDARY_TEXT = '#4A5568';
@@ -6,6 +7,9 @@ export const PURPLE = '#321257';
 export const PURPLE_END = '#4A1B6B';
 export const GREEN = '#16E398';
 export const DARK_GREEN = '#1BA874';
+/** The greens that carry white text and read as text on the card's light tints. */
+export const GREEN_FILL = ReadableColors.lightGreen;
+export const DARK_GREEN_TEXT = ReadableColors.green;
 
 export interface CardScheme {
   accent: string;
@@ -28,8 +32,8 @@ const active: CardScheme = {
 };
 
 const complete: CardScheme = {
-  accent: GREEN,
-  accentEnd: DARK_GREEN,
+  accent: GREEN_FILL,
+  accentEnd: DARK_GREEN_TEXT,
   border: withAlpha(GREEN, 0.3),
   shadow: withAlpha(GREEN, 0.1),
   logoBackground: withAlpha(GREEN, 0.08),

@@ -3,14 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Utils } from '../../../shared/utils';
 import { Icon } from '../../../platform/icons';
 import { footerText } from './card_layout';
-import { linearGradient } from '../../../config/themes/gradient';
+import { linearGradient, withAlpha } from '../../../config/themes/gradient';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
+import { ReadableColors } from '../../../config/themes/palette';
 import { SECONDARY_TEXT } from './card_scheme';
 import { Inter } from './card_text';
 
-export function _buildDescription(description: string) {
+export function _buildDescription(description: string, dark = false) {
   return (
-    <View style={styles.description}>
-      <Text style={styles.descriptionText}>{description}</Text>
+    <View style={[styles.description, dark && darkStyles.description]}>
+      <Text style={[styles.descriptionText, dark && darkStyles.descriptionText]}>{description}</Text>
     </View>
   );
 }
@@ -20,7 +22,7 @@ const footers = {
     icon: 'access-time',
     iconColor: '#FB8C00',
     tile: '#FFE0B2',
-    text: '#F57C00',
+    text: ReadableColors.orange,
     gradient: ['#FFF3E0', '#FFEBEE'],
     border: '#FFCC80',
   },
@@ -28,25 +30,34 @@ const footers = {
     icon: 'all-inclusive',
     iconColor: '#43A047',
     tile: '#C8E6C9',
-    text: '#388E3C',
+    text: ReadableColors.openValidity,
     gradient: ['#E8F5E9', '#E0F2F1'],
     border: '#A5D6A7',
   },
 } as const;
 
-export function _buildFooter(hasExpirationDate: boolean, expirationDate: string | null) {
+export function _buildFooter(hasExpirationDate: boolean, expirationDate: string | null, dark = false) {
   const look = hasExpirationDate ? footers.dated : footers.open;
+  // On the dark card the tints darken and the texts take the bright colour of their icon, which reads there.
+  const frame = dark
+    ? { backgroundColor: withAlpha(look.iconColor, 0.12), borderColor: withAlpha(look.iconColor, 0.4) }
+    : [linearGradient('90deg', look.gradient[0], look.gradient[1]), { borderColor: look.border }];
   return (
-    <View style={[styles.footer, linearGradient('90deg', look.gradient[0], look.gradient[1]), { borderColor: look.border }]}>
-      <View style={[styles.footerTile, { backgroundColor: look.tile }]}>
+    <View style={[styles.footer, frame]}>
+      <View style={[styles.footerTile, { backgroundColor: dark ? withAlpha(look.iconColor, 0.2) : look.tile }]}>
         <Icon name={look.icon} size={18} color={look.iconColor} />
       </View>
-      <Text style={[styles.footerText, { color: look.text }]}>
+      <Text style={[styles.footerText, { color: dark ? look.iconColor : look.text }]}>
         {footerText(hasExpirationDate, expirationDate, Utils.formatDate)}
       </Text>
     </View>
   );
 }
+
+const darkStyles = StyleSheet.create({
+  description: { borderColor: darkScreenColors.border, backgroundColor: darkScreenColors.inset },
+  descriptionText: { color: darkScreenColors.body },
+});
 
 const styles = StyleSheet.create({
   description: {

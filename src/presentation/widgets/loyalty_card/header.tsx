@@ -2,7 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
 import { withAlpha } from '../../../config/themes/gradient';
-import { DARK_TEXT, GREEN, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { readable } from '../../../config/themes/palette';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
+import { DARK_TEXT, GREEN_FILL, PURPLE, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { CardPart } from './card_part';
 import { Inter } from './card_text';
 import { NetworkLogo } from './network_logo';
 import { schemeStyles } from './scheme_styles';
@@ -19,6 +22,7 @@ export interface HeaderParams {
   status?: CardStatus;
   onTimelineTap?: () => void;
   onLogoError: () => void;
+  dark?: boolean;
   expiryBadge: string | null;
   warning: { fill: string; text: string };
 }
@@ -48,29 +52,34 @@ export function _buildHeader({
   onLogoError,
   expiryBadge,
   warning,
+  dark = false,
 }: HeaderParams) {
-  const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN } : { text: 'ATIVO', color: PURPLE });
+  const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN_FILL } : { text: 'ATIVO', color: PURPLE });
   return (
-    <View style={styles.row}>
-      <View style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
+    <View style={styles.row} pointerEvents="box-none">
+      <CardPart style={[styles.logoBox, schemeStyles(scheme).logoBox]}>
         <NetworkLogo url={logoUrl} style={styles.logo} fallback={_buildFallbackLogo(scheme)} onError={onLogoError} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.storeName} numberOfLines={2}>
-          {storeName}
-        </Text>
-        <Text style={styles.title} numberOfLines={2}>
-          {title}
-        </Text>
-        <View style={styles.chips}>
-          <View style={[styles.badge, { backgroundColor: pill.color }]}>
+      </CardPart>
+      <View style={styles.texts} pointerEvents="box-none">
+        <CardPart>
+          <Text style={[styles.storeName, dark && { color: darkScreenColors.title }]} numberOfLines={2}>
+            {storeName}
+          </Text>
+          <Text style={[styles.title, dark && { color: darkScreenColors.body }]} numberOfLines={2}>
+            {title}
+          </Text>
+        </CardPart>
+        <View style={styles.chips} pointerEvents="box-none">
+          <CardPart style={[styles.badge, { backgroundColor: readable(pill.color) }]}>
             <Text style={styles.badgeText}>{pill.text}</Text>
-          </View>
+          </CardPart>
           {expiryBadge !== null ? (
-            <View style={[styles.expiryBadge, { backgroundColor: warning.fill }]} testID="card-expiry-badge">
-              <Icon name="schedule" size={12} color={warning.text} />
-              <Text style={[styles.expiryText, { color: warning.text }]}>{expiryBadge}</Text>
-            </View>
+            <CardPart style={[styles.expiryBadge, { backgroundColor: warning.fill }]}>
+              <View testID="card-expiry-badge" style={styles.expiryContent}>
+                <Icon name="schedule" size={12} color={warning.text} />
+                <Text style={[styles.expiryText, { color: warning.text }]}>{expiryBadge}</Text>
+              </View>
+            </CardPart>
           ) : null}
           <Pressable
             onPress={onTimelineTap}
@@ -83,9 +92,11 @@ export function _buildHeader({
             <Icon name="timeline" size={16} color={SECONDARY_TEXT} />
           </Pressable>
           {isComplete ? (
-            <View style={styles.check} testID="card-complete-check">
-              <Icon name="check" size={14} color="#FFFFFF" />
-            </View>
+            <CardPart style={styles.check}>
+              <View testID="card-complete-check">
+                <Icon name="check" size={14} color="#FFFFFF" />
+              </View>
+            </CardPart>
           ) : null}
         </View>
       </View>
@@ -114,7 +125,8 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: Inter.bold, fontSize: 10, color: '#FFFFFF', letterSpacing: 0.5 },
   expiryBadge: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
   expiryText: { fontFamily: Inter.bold, fontSize: 11 },
+  expiryContent: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   timeline: { padding: 6, borderRadius: 8, backgroundColor: withAlpha(SECONDARY_TEXT, 0.1) },
   pressed: { opacity: 0.6 },
-  check: { padding: 5, borderRadius: 8, backgroundColor: GREEN },
+  check: { padding: 5, borderRadius: 8, backgroundColor: GREEN_FILL },
 });

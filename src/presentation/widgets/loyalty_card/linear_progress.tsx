@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../platform/icons';
 import { cardPercent, progressWidth, remainingPoints, remainingText } from './card_layout';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
-import { DARK_GREEN, DARK_TEXT, GREEN, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
+import { progressSemantics } from '../progress_semantics';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { schemeStyles } from './scheme_styles';
 
 export interface LinearProgressParams {
@@ -16,6 +18,7 @@ export interface LinearProgressParams {
   narrow: boolean;
   /** A card that can gain nothing more (expired, deactivated, redeemed) gets no encouragement. */
   finished: boolean;
+  dark?: boolean;
 }
 
 function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebration', heading: string, text: string) {
@@ -35,14 +38,14 @@ function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebra
   );
 }
 
-export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow, finished }: LinearProgressParams) {
+export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow, finished, dark = false }: LinearProgressParams) {
   const showEncouragement = !isComplete && !finished && remainingPoints(goal, collected) > 0;
   const sized = narrow ? narrowStyles : wideStyles;
   const accent = (isComplete ? panelLooks.congratulation : panelLooks.encouragement).accent;
   return (
     <View>
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, sized.heading]} numberOfLines={1}>
+        <Text style={[styles.heading, sized.heading, dark && { color: darkScreenColors.title }]} numberOfLines={1}>
           Progresso da Fidelidade
         </Text>
         <Text style={[styles.percent, sized.percent, accent]}>
@@ -51,16 +54,14 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
       </View>
       <View
         style={[styles.track, linearGradient('90deg', '#F5F5F5', '#EEEEEE')]}
-        accessibilityRole="progressbar"
-        accessibilityLabel="Progresso da Fidelidade"
-        accessibilityValue={{ min: 0, max: 100, now: Math.min(cardPercent(goal, collected), 100) }}
+        {...progressSemantics('Progresso da Fidelidade', cardPercent(goal, collected), `${collected} de ${goal} pontos`)}
       >
         <View
           style={[styles.fill, { width: progressWidth(goal, collected) }, schemeStyles(scheme).progressFill]}
           testID="progress-fill"
         />
       </View>
-      <Text style={[styles.remaining, sized.remaining]} numberOfLines={2}>
+      <Text style={[styles.remaining, sized.remaining, dark && { color: darkScreenColors.body }]} numberOfLines={2}>
         {remainingText(goal, collected)}
       </Text>
       {showEncouragement
@@ -115,5 +116,5 @@ type PanelLook = ReturnType<typeof panelLook>;
 
 const panelLooks = {
   encouragement: panelLook(PURPLE, PURPLE_END, withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05), withAlpha(PURPLE, 0.2), PURPLE),
-  congratulation: panelLook(GREEN, DARK_GREEN, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN),
+  congratulation: panelLook(GREEN_FILL, DARK_GREEN_TEXT, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN_TEXT),
 };

@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { ReadableColors } from '../../../config/themes/palette';
 import { Icon } from '../../../platform/icons';
 import { type CardScheme } from './card_scheme';
 import { schemeStyles } from './scheme_styles';
@@ -30,7 +31,7 @@ function stampFace(collected: boolean, scheme: CardScheme, logo: string | null, 
   if (!collected) {
     return (
       <View style={[styles.stamp, styles.empty]} testID={testID}>
-        <Icon name="radio-button-unchecked" size={24} color="#9E9E9E" />
+        <Icon name="radio-button-unchecked" size={24} color={ReadableColors.fieldBorder} />
       </View>
     );
   }

@@ -1,13 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { generateStamps, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
+import { cardPercent, generateStamps, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
+import { progressSemantics } from '../progress_semantics';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
-import { DARK_GREEN, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
+import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
+import { ReadableColors } from '../../../config/themes/palette';
 import { Inter } from './card_text';
 import { STAMP_SIZE, StampItem } from './stamp_item';
 
 const AMBER = '#FFA000';
+const AMBER_TEXT = ReadableColors.amber;
 
 export interface StampsGridParams {
   goal: number;
@@ -20,6 +24,7 @@ export interface StampsGridParams {
   narrow: boolean;
   /** A card that can gain nothing more (expired, deactivated, redeemed) gets no encouragement. */
   finished: boolean;
+  dark?: boolean;
 }
 
 type StampLook = Pick<StampsGridParams, 'scheme' | 'logoUrl' | 'logoFailed'>;
@@ -71,10 +76,12 @@ export function _buildStampsGrid(params: StampsGridParams) {
   const look = isComplete ? messageLooks.complete : messageLooks.active;
   return (
     <View>
-      <Text style={[styles.heading, sized.heading]} numberOfLines={1}>
+      <Text style={[styles.heading, sized.heading, params.dark && { color: darkScreenColors.title }]} numberOfLines={1}>
         Carimbos Coletados
       </Text>
-      {_buildResponsiveStampsLayout(params)}
+      <View {...progressSemantics('Carimbos Coletados', cardPercent(goal, params.collected), `${params.collected} de ${goal} carimbos`)}>
+        {_buildResponsiveStampsLayout(params)}
+      </View>
       {finished && !isComplete ? null : (
         <View style={[styles.message, sized.message, look.panel]}>
           <Icon name={isComplete ? 'celebration' : 'card-giftcard'} size={20} color={color} />
@@ -111,10 +118,10 @@ const wideStyles = sizedStyles(false);
 const messageLooks = {
   complete: StyleSheet.create({
     panel: { ...linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)), borderColor: withAlpha(GREEN, 0.3) },
-    text: { color: DARK_GREEN },
+    text: { color: DARK_GREEN_TEXT },
   }),
   active: StyleSheet.create({
     panel: { ...linearGradient('90deg', '#FFF8E1', '#FFF3E0'), borderColor: '#FFD54F' },
-    text: { color: AMBER },
+    text: { color: AMBER_TEXT },
   }),
 };

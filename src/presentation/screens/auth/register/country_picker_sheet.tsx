@@ -16,11 +16,11 @@ interface CountryPickerSheetProps {
 export function CountryPickerSheet({ countries, selected, onPick }: CountryPickerSheetProps) {
   const primary = useTheme<MD3Theme>().colors.primary;
   return (
-    <View style={styles.sheet} accessibilityRole="menu" accessibilityLabel="Selecione o País">
+    <View style={styles.sheet}>
       <Text style={[robotoStyle(18, '700', primary), styles.title]} accessibilityRole="header">
         Selecione o País
       </Text>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} accessibilityRole="menu" accessibilityLabel="Selecione o País">
         {countries.map((country) => {
           const isSelected = country.sameAs(selected);
           return (
@@ -29,10 +29,11 @@ export function CountryPickerSheet({ countries, selected, onPick }: CountryPicke
               onPress={() => onPick(country)}
               accessibilityRole="menuitem"
               accessibilityLabel={`${country.countryName} ${country.dialCode}`}
-              accessibilityState={{ selected: isSelected }}
             >
               <View style={styles.row}>
-                <Text style={styles.flag}>{country.flag}</Text>
+                <Text style={styles.flag} aria-hidden>
+                  {country.flag}
+                </Text>
                 <View style={styles.texts}>
                   <Text style={robotoStyle(16, '400', AppColors.text)}>{country.countryName}</Text>
                   <Text style={robotoStyle(14, '400', AppColors.secondaryText)}>{country.dialCode}</Text>

@@ -99,9 +99,9 @@ describe('personal data page', () => {
     typeKeys('0');
     expect(phoneField().props.value).toBe('(11) 98765-4321');
 
-    fireEvent.press(button('País: Brasil (+55)'));
+    fireEvent.press(button('País: Brasil, +55'));
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Estados Unidos +1' }));
-    await screen.findByRole('button', { name: 'País: Estados Unidos (+1)' });
+    await screen.findByRole('button', { name: 'País: Estados Unidos, +1' });
     typeInto('Celular', '');
     typeKeys('4155550123456');
     expect(phoneField().props.value).toBe('415555012345');
@@ -114,9 +114,9 @@ describe('personal data page', () => {
   ])('keeps the digits of a number pasted or autofilled with %s selected and looks it up', async (_country, menuItem, pasted, shown, looked) => {
     openRegistration();
     if (menuItem) {
-      fireEvent.press(button('País: Brasil (+55)'));
+      fireEvent.press(button('País: Brasil, +55'));
       fireEvent.press(await screen.findByRole('menuitem', { name: menuItem }));
-      await screen.findByRole('button', { name: `País: ${menuItem.replace(/ (\+\d+)$/, ' ($1)')}` });
+      await screen.findByRole('button', { name: `País: ${menuItem.replace(/ (\+\d+)$/, ', $1')}` });
     }
     typeInto('Celular', pasted);
     expect(phoneField().props.value).toBe(shown);
@@ -226,7 +226,8 @@ describe('credentials page', () => {
 
     fireEvent.press(checkbox());
     fireEvent.press(screen.getByText('Ler termos completos'));
-    fireEvent.press(await screen.findByLabelText('Fechar'));
+    // The last is the dialog's cross; the first, the backdrop.
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Fechar' })).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Termos de Uso e Políticas')).toBeNull());
     expect(checkbox().props.accessibilityState.checked).toBe(true);
   });

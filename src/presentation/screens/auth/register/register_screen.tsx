@@ -142,8 +142,8 @@ const RegisterAppBar = observer(function RegisterAppBar({ controller }: { contro
 const LoadingLayer = observer(function LoadingLayer({ controller }: { controller: RegisterController }) {
   if (!controller.isLoading) return null;
   return (
-    <View style={styles.loadingLayer} accessibilityLabel="Cadastrando" accessibilityState={{ busy: true }}>
-      <ActivityIndicator size="large" color={AppColors.white} />
+    <View style={styles.loadingLayer} aria-busy>
+      <ActivityIndicator size="large" color={AppColors.white} accessibilityLabel="Cadastrando" />
     </View>
   );
 });

@@ -66,7 +66,13 @@ function TermsDialogContent({ close }: { close: (accepted?: boolean) => void }) 
         <IconButton icon={({ size, color }) => <Icon name="close" size={size} color={color} />} onPress={() => close()} accessibilityLabel="Fechar" />
       </View>
       <Divider />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        focusable
+        role="region"
+        accessibilityLabel="Texto dos termos"
+      >
         {SECTIONS.map((section) => (
           <View key={section.title} style={styles.section}>
             <View style={styles.sectionHeader}>

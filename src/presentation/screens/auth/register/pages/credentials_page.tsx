@@ -1,21 +1,21 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import { Button, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
-import { lightTheme } from '../../../../../config/themes/light_theme';
-import { AppColors } from '../../../../../config/themes/palette';
+import { AppColors, ReadableColors, readableIn } from '../../../../../config/themes/palette';
 import { UpdateRegion } from '../../../../../platform/update_region';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import { writeTextInto } from '../../../../controllers/text_editing_controller';
+import { CheckBox } from '../../../../widgets/check_box';
 import { CustomButton } from '../../../../widgets/custom_button';
 import { CustomTextField, type CustomTextFieldHandle } from '../../../../widgets/custom_text_field';
 import { Form } from '../../../../widgets/form';
 import { showTermsDialog } from '../terms_dialog';
 import { StepIndicator } from './step_indicator';
 
-const GREY = '#757575';
+const GREY = ReadableColors.mutedGrey;
 const PANEL_GREY = '#F5F5F5';
 
 interface PageProps {
@@ -45,7 +45,7 @@ export function CredentialsPage({ controller }: PageProps) {
         <Text style={robotoStyle(26, '700', accentColor(theme))} accessibilityRole="header">
           Quase lá!
         </Text>
-        <Text style={[robotoStyle(15, '400', GREY), styles.subtitle]}>
+        <Text style={[robotoStyle(15, '400', readableIn(theme.dark, GREY)), styles.subtitle]}>
           Essa é a última etapa do seu cadastro. Crie suas credenciais de acesso para finalizar.
         </Text>
         <StepIndicator step={2} />
@@ -119,12 +119,12 @@ export function CredentialsPage({ controller }: PageProps) {
           <View style={styles.termsRow}>
             <UpdateRegion controller={controller} id="terms_accepted">
               {() => (
-                <Checkbox.Android
-                  status={controller.termsAccepted ? 'checked' : 'unchecked'}
+                <CheckBox
+                  checked={controller.termsAccepted}
                   color={primary}
-                  theme={lightTheme}
+                  uncheckedColor={GREY}
                   onPress={() => controller.toggleTermsAccepted()}
-                  accessibilityLabel="Li e aceito os Termos de Uso e a Política de Privacidade"
+                  label="Li e aceito os Termos de Uso e a Política de Privacidade"
                 />
               )}
             </UpdateRegion>

@@ -6,7 +6,7 @@ import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
-import { withOpacity } from '../../../../../config/themes/palette';
+import { ReadableColors, withOpacity } from '../../../../../config/themes/palette';
 import { Icon, type IconName } from '../../../../../platform/icons';
 import { showBottomSheet } from '../../../../../platform/overlays';
 import { useSystemBack } from '../../../../../platform/system_back';
@@ -23,11 +23,11 @@ import { StepIndicator } from './step_indicator';
 
 registerTranslation('pt-BR', pt);
 
-const GREY = '#757575';
+const GREY = ReadableColors.mutedGrey;
 const LIGHT_GREY = '#E0E0E0';
-const BORDER_GREY = '#9E9E9E';
-const PLACEHOLDER_GREY = '#9E9E9E';
-const EXISTS_ORANGE = '#F57C00';
+const BORDER_GREY = ReadableColors.fieldBorder;
+const PLACEHOLDER_GREY = ReadableColors.grey;
+const EXISTS_ORANGE = ReadableColors.orange;
 const PARTIAL_GREEN = '#388E3C';
 
 interface PageProps {
@@ -131,10 +131,13 @@ function CountryButton({ controller }: PageProps) {
       onPress={() => showCountryPicker(controller)}
       style={styles.countryButton}
       accessibilityRole="button"
-      accessibilityLabel={`País: ${country.countryName} (${country.dialCode})`}
+      accessibilityLabel={`País: ${country.countryName}, ${country.dialCode}`}
       accessibilityHint="Abre a lista de países"
     >
-      <Text style={robotoStyle(16, '400', onSurface)}>{`${country.flag} ${country.dialCode}`}</Text>
+      <Text style={robotoStyle(16, '400', onSurface)}>
+        <Text aria-hidden>{country.flag}</Text>
+        {` ${country.dialCode}`}
+      </Text>
       <Icon name="arrow-drop-down" size={20} color={GREY} />
     </Pressable>
   );
@@ -220,7 +223,7 @@ function BirthDateBox({ controller }: PageProps) {
             onPress={() => void controller.selectBirthDate()}
             style={styles.dateBox}
             accessibilityRole="button"
-            accessibilityLabel={`Data de Nascimento (opcional): ${text === '' ? 'nenhuma data selecionada' : text}`}
+            accessibilityLabel={`Data de Nascimento (opcional): ${text === '' ? 'Selecione uma data' : text}`}
           >
             <Icon name="calendar-today" size={20} color={primary} />
             <Text
@@ -244,6 +247,7 @@ const BirthDatePicker = observer(function BirthDatePicker({ controller }: PagePr
   useSystemBack(request !== undefined, () => controller.finishBirthDatePick(undefined));
   return (
     <DatePicker
+      label="Data de Nascimento"
       locale="pt-BR"
       visible={request !== undefined}
       date={request?.initialDate}
@@ -272,7 +276,7 @@ function GenderTile({ controller, code, label, icon }: GenderTileProps) {
       ]}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: chosen, selected: chosen }}
+      aria-checked={chosen}
     >
       <Icon name={icon} size={24} color={chosen ? primary : GREY} />
       <Text style={chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)}>{label}</Text>

@@ -3,11 +3,11 @@ import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { componentDefaultsFor } from '../../../../../config/themes/component_defaults';
-import { AppColors } from '../../../../../config/themes/palette';
+import { AppColors, ReadableColors } from '../../../../../config/themes/palette';
 import { Icon } from '../../../../../platform/icons';
 
 const GREY = '#BDBDBD';
-const DONE_GREEN = '#43A047';
+const DONE_GREEN = ReadableColors.success;
 
 /** Two discs joined by a line; `step` 1 is the personal data, 2 the credentials. */
 export function StepIndicator({ step }: { step: 1 | 2 }) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
-import { AppColors, withOpacity } from '../../../../../config/themes/palette';
+import { AppColors, ReadableColors, withOpacity } from '../../../../../config/themes/palette';
 import { Icon } from '../../../../../platform/icons';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import { CustomButton } from '../../../../widgets/custom_button';
@@ -10,8 +10,8 @@ import { linearGradient } from '../../../../../config/themes/gradient';
 
 const DARK_GREEN = '#388E3C';
 const PALE_GREEN = '#E8F5E9';
-const BUTTON_GREEN = '#43A047';
-const GREY = '#757575';
+const BUTTON_GREEN = ReadableColors.success;
+const GREY = ReadableColors.mutedGrey;
 
 /** The first word of the name: the text up to its first space. */
 export function firstName(name: string): string {
