@@ -81,11 +81,28 @@ test('a save that ends after the editor was left reloads the settings behind the
 
   const again = await openEditor(page);
   await again.fill('Mariana Rápida');
+  // The editor closes 1 second after the answer. The page's clock stands still from before the answer lands
+  // until the button has been pressed again, so that press always falls inside the close however long the
+  // scrolling takes.
+  await page.clock.install();
+  let answer: () => void = () => {};
+  const answering = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/usuario/updateinfouser', async (route) => {
+    await answering;
+    await route.continue();
+  });
   const save = page.getByRole('button', { name: 'Salvar Alterações' });
+  const sentAgain = page.waitForRequest((request) => request.url().endsWith('/api/usuario/updateinfouser'));
   await scrollAndPress(page, save);
+  await sentAgain;
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+  const answeredAgain = page.waitForResponse((response) => response.url().endsWith('/api/usuario/updateinfouser'));
+  answer();
+  await answeredAgain;
   await page.getByText('Dados atualizados com sucesso!').waitFor();
-  // During the 1-second close the button is still there, back below the fold; pressing it again sends nothing.
+  // During the close the button is still there, back below the fold; pressing it again sends nothing.
   await scrollAndPress(page, save);
+  await page.clock.resume();
   await page.getByText('Mariana Rápida', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Sair da Conta' }).waitFor();
   await untilSettled(page);
@@ -93,6 +110,7 @@ test('a save that ends after the editor was left reloads the settings behind the
   assert.match(updates[1].postData() ?? '', /"nome":"Mariana Rápida"/);
   assert.match(updates[1].postData() ?? '', /"dataNascimento":"14\/03\/1992"/);
   await shot(page, 'late-save-settings-reloaded');
+  await page.unroute('**/api/usuario/updateinfouser');
 
   phone.assertNoErrors();
   await phone.close();
