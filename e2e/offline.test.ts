@@ -161,19 +161,29 @@ test('the last wallet opens without the backend under the banner, and "Tentar No
   for (const [key, value] of stored) {
     assert.doesNotMatch(`${key}=${value}`, /auth_token|refresh_token|user_data|token_expiry|demo@lumora\.app|Mariana|Café/i);
   }
-  const secureItems = await page.evaluate(
+  // Only the device's own token stays in the protected store across a sign-out; no token of the session does.
+  const secureKeys = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<string[]>((resolve, reject) => {
         const opening = indexedDB.open('lumora-secure-store');
+        opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
-          if (!db.objectStoreNames.contains('items')) return resolve(0);
-          const count = db.transaction('items').objectStore('items').count();
-          count.onsuccess = () => resolve(count.result);
+          if (!db.objectStoreNames.contains('items')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('items').objectStore('items').getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve(keys.result.map(String).sort());
+          };
+          keys.onerror = () => reject(keys.error);
         };
       }),
   );
-  assert.equal(secureItems, 0);
+  assert.deepEqual(secureKeys, ['device_token']);
   phone.assertNoErrors();
   await phone.close();
 });
