@@ -146,7 +146,9 @@ export async function scrollToVisible(page: Page, target: Locator, options: Scro
   let stuck = 0;
   for (let step = 0; step <= maxSteps; step += 1) {
     const built = (await element.count()) > 0;
-    const box = built ? await element.boundingBox() : null;
+    // Judged once the screen has stopped moving: a page still sliding in, or a list still laying out what it
+    // just loaded, can carry the element under a bar after a glance found it in view.
+    const box = built ? await settledBox(element) : null;
     const area = await visibleArea(page, built ? element : null);
     const inArea = box !== null && area.height > 0 && inside(box, area);
     if (box && inArea && (await coveringElement(element, box)) === null) return;

@@ -209,15 +209,19 @@ describe('WalletPage', () => {
     await frames();
 
     const [year, month, date] = day(yesterday).split('-');
-    expect(screen.getByText('VENCIDO')).toBeTruthy();
-    expect(screen.getByText(`Cartão vencido em ${date}/${month}/${year}.`)).toBeTruthy();
-    expect(screen.queryByText('ATIVO')).toBeNull();
-    expect(screen.queryByText('Junte selos')).toBeNull();
+    // The card's drawing is hidden from screen readers, which hear the card's one announcement instead.
+    const drawn = { includeHiddenElements: true };
+    expect(screen.getByText('VENCIDO', drawn)).toBeTruthy();
+    expect(screen.getByText(`Cartão vencido em ${date}/${month}/${year}.`, drawn)).toBeTruthy();
+    expect(screen.queryByText('ATIVO', drawn)).toBeNull();
+    expect(screen.queryByText('Junte selos', drawn)).toBeNull();
+    expect(screen.getByLabelText(new RegExp(`, vencido, vencido em ${date}/${month}/${year}$`))).toBeTruthy();
 
     await act(async () => answer.release([buildCard({ id: 32, description: 'Novo cartão' })]));
     await frames();
-    expect(screen.getByText('ATIVO')).toBeTruthy();
-    expect(screen.queryByText('VENCIDO')).toBeNull();
+    expect(screen.getByText('ATIVO', drawn)).toBeTruthy();
+    expect(screen.queryByText('VENCIDO', drawn)).toBeNull();
+    expect(screen.queryByLabelText(/, vencido/)).toBeNull();
   });
 
   it('shows the empty states; "Ver Lojas" switches to the stores tab', async () => {
