@@ -29,8 +29,8 @@ export async function insertProgram(db: Queryable, program: Insertable<CardProgr
   return Number((await db.insertInto('card_programs').values(program).returning('id').executeTakeFirstOrThrow()).id);
 }
 
-/** `forUpdate` (PostgreSQL only) locks the card's row until the transaction ends. */
-export function cardOfAccount(db: Queryable, accountId: number, cardId: number, forUpdate = false): Promise<CardRow | undefined> {
+/** A user's cards with their programme and store: the columns of `CardRow`, for more selects and filters. */
+export function cardsWithProgram(db: Queryable) {
   return db
     .selectFrom('user_cards as uc')
     .innerJoin('card_programs as p', 'p.id', 'uc.program_id')
@@ -45,7 +45,12 @@ export function cardOfAccount(db: Queryable, accountId: number, cardId: number, 
       'p.title',
       'p.goal',
       's.trade_name as store_name',
-    ])
+    ]);
+}
+
+/** `forUpdate` (PostgreSQL only) locks the card's row until the transaction ends. */
+export function cardOfAccount(db: Queryable, accountId: number, cardId: number, forUpdate = false): Promise<CardRow | undefined> {
+  return cardsWithProgram(db)
     .where('uc.id', '=', cardId)
     .where('uc.account_id', '=', accountId)
     .$if(forUpdate, (query) => query.forUpdate('uc'))

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 
-import type { CardRow } from './cards';
+import { cardsWithProgram, type CardRow } from './cards';
 import type { Queryable, TillActionKind, TillActionsTable } from './schema';
 
 export interface StaffRow {
@@ -161,22 +161,8 @@ export async function insertCodeUse(db: Queryable, use: { account_id: number; co
 // The customer's cards and the store's programmes
 
 export function activeCardsAtStore(db: Queryable, accountId: number, storeId: number, today: string): Promise<CardAtStoreRow[]> {
-  return db
-    .selectFrom('user_cards as uc')
-    .innerJoin('card_programs as p', 'p.id', 'uc.program_id')
-    .innerJoin('stores as s', 's.id', 'p.store_id')
-    .select([
-      'uc.id',
-      'uc.account_id',
-      'uc.program_id',
-      'uc.collected',
-      'uc.status',
-      'uc.expires_on',
-      'p.title',
-      'p.goal',
-      'p.kind',
-      's.trade_name as store_name',
-    ])
+  return cardsWithProgram(db)
+    .select('p.kind')
     .where('uc.account_id', '=', accountId)
     .where('p.store_id', '=', storeId)
     .where('uc.status', '=', 'active')
