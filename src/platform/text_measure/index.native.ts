@@ -10,3 +10,8 @@ const AVERAGE_ADVANCE = 0.56;
 export function measureTextWidth(text: string, font: TextFont): number {
   return text.length * font.size * AVERAGE_ADVANCE;
 }
+
+/** The average advance does not change with the typefaces' loading. */
+export function onFontsLoaded(_listener: () => void): () => void {
+  return () => undefined;
+}

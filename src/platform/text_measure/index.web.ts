@@ -1,10 +1,19 @@
 import type { TextFont } from './types';
 
 let context: CanvasRenderingContext2D | null | undefined;
-const widths = new Map<string, Map<string, number>>();
+let widths = new Map<string, Map<string, number>>();
+const fontListeners = new Set<() => void>();
 
 function canvasContext(): CanvasRenderingContext2D | null {
-  if (context === undefined) context = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (context === undefined) {
+    if (typeof document === 'undefined') return (context = null);
+    context = document.createElement('canvas').getContext('2d');
+    // Widths taken while a typeface was still loading are the fallback's: forget them once it is in.
+    document.fonts?.addEventListener('loadingdone', () => {
+      widths = new Map();
+      for (const listener of fontListeners) listener();
+    });
+  }
   return context;
 }
 
@@ -31,4 +40,10 @@ export function measureTextWidth(text: string, font: TextFont): number {
     cache.set(text, width);
   }
   return width;
+}
+
+/** Calls `listener` whenever a typeface finished loading, after which widths may differ; returns the way to stop. */
+export function onFontsLoaded(listener: () => void): () => void {
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
 }

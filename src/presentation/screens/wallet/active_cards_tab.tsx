@@ -98,6 +98,7 @@ const FoundCards = observer(function FoundCards({ controller, find, onRefresh, o
       loaded={controller.activeCards}
       today={find.today}
       expiredLookOf={controller.expiredLookOf}
+      showsCode={canShowMemberCode()}
       onRefresh={onRefresh}
       onScrollDelta={onScrollDelta}
     />
@@ -114,6 +115,8 @@ interface ActiveCardsListProps {
   loaded: readonly LoyaltyCardModel[];
   today: Date;
   expiredLookOf: (card: LoyaltyCardModel) => ExpiredCardLook | null;
+  /** Cards carry "Mostrar no caixa". */
+  showsCode: boolean;
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
 }
@@ -125,6 +128,7 @@ const ActiveCardsList = memo(function ActiveCardsList({
   loaded,
   today,
   expiredLookOf,
+  showsCode,
   onRefresh,
   onScrollDelta,
 }: ActiveCardsListProps) {
@@ -149,7 +153,6 @@ const ActiveCardsList = memo(function ActiveCardsList({
     },
     [onScrolled, onScrollDelta],
   );
-  const showsCode = canShowMemberCode();
   const estimateHeight = useCallback(
     (card: LoyaltyCardModel, width: number) => {
       const expired = expiredLookOf(card);
@@ -164,9 +167,10 @@ const ActiveCardsList = memo(function ActiveCardsList({
         delay={delayOf(item, index)}
         expired={expiredLookOf(item)}
         expiryBadge={expiryBadgeText(item, today)}
+        showsCode={showsCode}
       />
     ),
-    [delayOf, today, expiredLookOf],
+    [delayOf, today, expiredLookOf, showsCode],
   );
 
   return (
@@ -198,9 +202,10 @@ interface CardRowProps {
   delay: EntryDelay;
   expired: ExpiredCardLook | null;
   expiryBadge: string | null;
+  showsCode: boolean;
 }
 
-const CardRow = observer(function CardRow({ card, delay, expired, expiryBadge }: CardRowProps) {
+const CardRow = observer(function CardRow({ card, delay, expired, expiryBadge, showsCode }: CardRowProps) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -217,7 +222,7 @@ const CardRow = observer(function CardRow({ card, delay, expired, expiryBadge }:
         onTimelineTap={onTimelineTap}
         finishedStatus={expired?.status}
         expiryBadge={expired === null ? expiryBadge : null}
-        onShowCode={canShowMemberCode() ? openMemberCode : undefined}
+        onShowCode={showsCode ? openMemberCode : undefined}
       />
     </FadelInAnimation>
   );

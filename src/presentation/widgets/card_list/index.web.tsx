@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 
+import { onFontsLoaded } from '../../../platform/text_measure';
 import type { CardListHandle, CardListProps } from './types';
 import { VirtualRows } from './virtual_rows';
 
@@ -31,17 +32,29 @@ function CardListInner<Item extends object>(props: CardListProps<Item>, ref: For
     if (scroller.current === null || rowsBox.current === null) return undefined;
     return rows.attach(scroller.current, rowsBox.current);
   }, [rows]);
+  useLayoutEffect(() => onFontsLoaded(() => rows.reestimate()), [rows]);
   // Each commit asks for the next row ahead, until the band ahead is built.
   useLayoutEffect(() => rows.scheduleBuild());
   useImperativeHandle(ref, () => ({ scrollToTop: () => rows.scrollToTop() }), [rows]);
 
-  const { offsets, range } = rows;
+  const { offsets, range, firstScreen } = rows;
   const built: ReactElement[] = [];
   const end = Math.min(range.end, items.length);
-  for (let index = range.start; index < end; index += 1) {
+  const firstEnd = Math.min(firstScreen.end, items.length);
+  // In the document's order, which is the order of Tab and of screen readers.
+  const order: number[] = [];
+  for (let index = 0; index < Math.min(firstEnd, range.start); index += 1) order.push(index);
+  for (let index = range.start; index < end; index += 1) order.push(index);
+  for (let index = end; index < firstEnd; index += 1) order.push(index);
+  for (const index of order) {
     const item = items[index];
     built.push(
-      <div key={keyOf(item)} ref={rows.rowRef(item)} style={{ ...rowStyle, transform: `translateY(${offsets.topOf(index)}px)` }}>
+      <div
+        key={keyOf(item)}
+        ref={rows.rowRef(item)}
+        data-estimated-height={rows.estimateOf(item)}
+        style={{ ...rowStyle, transform: `translateY(${offsets.topOf(index)}px)` }}
+      >
         {renderItem(item, index)}
       </div>,
     );

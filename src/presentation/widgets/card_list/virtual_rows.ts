@@ -89,6 +89,19 @@ export class VirtualRows<Item extends object> {
     this.offsets = new RowOffsets(heights);
   }
 
+  /**
+   * The rows of the list's first screen, kept built wherever the list stands (as a native list keeps its first
+   * rows): a return to the top shows them at once.
+   */
+  get firstScreen(): RowRange {
+    return this.offsets.rowsIn(0, this.viewport);
+  }
+
+  /** The height the text model gave `item`'s row before it was built. */
+  estimateOf(item: Item): number | undefined {
+    return this.estimates.get(item);
+  }
+
   /** The rows meeting the visible band widened by `before` and `after` viewports. */
   private band(before: number, after: number): RowRange {
     const top = (this.scroller?.scrollTop ?? 0) - (this.rowsBox?.offsetTop ?? 0);
@@ -206,8 +219,18 @@ export class VirtualRows<Item extends object> {
       this.measured.set(item, height);
       if (known === undefined || Math.abs(known - height) > 0.5) changed = true;
     }
+    if (changed) this.relayOut();
+  }
+
+  /** Estimates every row not built yet again (the typefaces came in, say). */
+  reestimate(): void {
+    this.estimates = new WeakMap();
+    this.relayOut();
+  }
+
+  private relayOut(): void {
     const scroller = this.scroller;
-    if (!changed || scroller === null) return;
+    if (scroller === null) return;
     const y = scroller.scrollTop - (this.rowsBox?.offsetTop ?? 0);
     const anchor = y > 0 ? this.offsets.indexAt(y) : -1;
     const anchorTop = anchor >= 0 ? this.offsets.topOf(anchor) : 0;

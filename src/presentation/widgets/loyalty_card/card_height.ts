@@ -1,6 +1,6 @@
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
 import { isCardComplete, isNarrow, isPointsCard, remainingPoints, remainingText, sectionWidth, stampsMessage } from './card_layout';
-import { CardMetrics as M, INTER_LINE_RATIO, lineHeightOf, type CardFont } from './card_metrics';
+import { CardMetrics as M, lineHeightOf, normalLineHeight, type CardFont } from './card_metrics';
 
 /** The width of `text` set in `font` on one line, in logical points. */
 export type MeasureText = (text: string, font: CardFont) => number;
@@ -128,7 +128,7 @@ function stampRowsHeight(goal: number, section: number): number {
 
 function stampsGridHeight(facts: CardHeightFacts, section: number, narrow: boolean, measure: MeasureText): number {
   const s = M.stamps;
-  const heading = (narrow ? s.heading.narrow : s.heading.wide) * INTER_LINE_RATIO + s.heading.marginBottom;
+  const heading = normalLineHeight(narrow ? s.heading.narrow : s.heading.wide) + s.heading.marginBottom;
   const complete = isCardComplete(facts.goal, facts.collected);
   let height = heading + stampRowsHeight(facts.goal, section);
   if (!facts.finished || complete) {
@@ -145,7 +145,7 @@ function stampsGridHeight(facts: CardHeightFacts, section: number, narrow: boole
 function linearProgressHeight(facts: CardHeightFacts, section: number, narrow: boolean, measure: MeasureText): number {
   const p = M.progress;
   const size = (sized: { wide: number; narrow: number }) => (narrow ? sized.narrow : sized.wide);
-  const headingRow = Math.max(size(p.heading), size(p.percent)) * INTER_LINE_RATIO;
+  const headingRow = normalLineHeight(Math.max(size(p.heading), size(p.percent)));
   const remainingFont: CardFont = { family: p.remaining.family, size: size(p.remaining) };
   const remainingLines = lineCount(remainingText(facts.goal, facts.collected), remainingFont, section, measure, p.remaining.maxLines);
   let height = headingRow + p.trackGap + p.trackHeight + p.remainingGap + remainingLines * lineHeightOf(remainingFont);

@@ -5,19 +5,24 @@ import { Inter } from './card_text';
  * height estimate (`card_height.ts`) both read them, so a change of the card's look changes the estimate with it.
  */
 
-/** Inter's ascent plus descent over its em: the height of one line where a text sets no line height. */
-export const INTER_LINE_RATIO = 1.21;
+/** Inter's ascent and descent over its em; a line where a text sets no line height is both, each rounded to a pixel. */
+const INTER_ASCENT = 0.96875;
+const INTER_DESCENT = 0.2421875;
+
+export function normalLineHeight(size: number): number {
+  return Math.round(INTER_ASCENT * size) + Math.round(INTER_DESCENT * size);
+}
 
 export interface CardFont {
   family: string;
   size: number;
-  /** Set where the style fixes the line height; else `size * INTER_LINE_RATIO`. */
+  /** Set where the style fixes the line height; else the typeface's own (`normalLineHeight`). */
   lineHeight?: number;
   letterSpacing?: number;
 }
 
 export function lineHeightOf(font: CardFont): number {
-  return font.lineHeight ?? font.size * INTER_LINE_RATIO;
+  return font.lineHeight ?? normalLineHeight(font.size);
 }
 
 export const CardMetrics = {
