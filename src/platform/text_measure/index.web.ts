@@ -1,16 +1,23 @@
 import type { TextFont } from './types';
 
+interface FontWidths {
+  /** Widths taken before the typeface was in are the fallback's, and are not kept. */
+  loaded: boolean;
+  widths: Map<string, number>;
+}
+
 let context: CanvasRenderingContext2D | null | undefined;
-let widths = new Map<string, Map<string, number>>();
+const fonts = new Map<string, FontWidths>();
 const fontListeners = new Set<() => void>();
+let measuredWithFallback = false;
 
 function canvasContext(): CanvasRenderingContext2D | null {
   if (context === undefined) {
     if (typeof document === 'undefined') return (context = null);
     context = document.createElement('canvas').getContext('2d');
-    // Widths taken while a typeface was still loading are the fallback's: forget them once it is in.
     document.fonts?.addEventListener('loadingdone', () => {
-      widths = new Map();
+      if (!measuredWithFallback) return;
+      measuredWithFallback = false;
       for (const listener of fontListeners) listener();
     });
   }
@@ -20,29 +27,28 @@ function canvasContext(): CanvasRenderingContext2D | null {
 /** Average advance of a character of the app's typefaces over their em, where no canvas can measure. */
 const AVERAGE_ADVANCE = 0.56;
 
-/** Measured with the page's own fonts on a canvas, cached per font and text. */
+/** Measured with the page's own fonts on a canvas, cached per font and text once the font is in. */
 export function measureTextWidth(text: string, font: TextFont): number {
   const key = `${font.size}px ${font.family}`;
-  let cache = widths.get(key);
-  if (cache === undefined) {
-    cache = new Map();
-    widths.set(key, cache);
+  const canvas = canvasContext();
+  if (canvas === null) return text.length * font.size * AVERAGE_ADVANCE;
+  let known = fonts.get(key);
+  if (known === undefined) {
+    known = { loaded: false, widths: new Map() };
+    fonts.set(key, known);
   }
-  let width = cache.get(text);
+  if (!known.loaded) known.loaded = document.fonts?.check(key) ?? true;
+  let width = known.widths.get(text);
   if (width === undefined) {
-    const canvas = canvasContext();
-    if (canvas === null) {
-      width = text.length * font.size * AVERAGE_ADVANCE;
-    } else {
-      if (canvas.font !== key) canvas.font = key;
-      width = canvas.measureText(text).width;
-    }
-    cache.set(text, width);
+    if (canvas.font !== key) canvas.font = key;
+    width = canvas.measureText(text).width;
+    if (known.loaded) known.widths.set(text, width);
+    else measuredWithFallback = true;
   }
   return width;
 }
 
-/** Calls `listener` whenever a typeface finished loading, after which widths may differ; returns the way to stop. */
+/** Calls `listener` when a typeface came in after texts were measured without it; returns the way to stop. */
 export function onFontsLoaded(listener: () => void): () => void {
   fontListeners.add(listener);
   return () => fontListeners.delete(listener);

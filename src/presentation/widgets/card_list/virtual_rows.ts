@@ -3,12 +3,12 @@ import { flushSync } from 'react-dom';
 import { covers, EMPTY_RANGE, growToward, RowOffsets, type RowRange } from './row_offsets';
 
 /** Rows built beyond the viewport, in viewports: ahead in the direction of travel, and behind it. */
-const BUILD_AHEAD = 2;
-const BUILD_BEHIND = 1;
+const BUILD_AHEAD = 3;
+const BUILD_BEHIND = 1.5;
 /** Rows that must exist before the frame shows: a quarter screen past each edge. */
 const REQUIRED_MARGIN = 0.25;
 /** Built rows farther than this (in viewports) are let go. */
-const KEEP_DISTANCE = 4;
+const KEEP_DISTANCE = 5;
 /** An idle callback runs at the latest after this, so a busy page still builds ahead. */
 const IDLE_TIMEOUT_MS = 60;
 
@@ -29,7 +29,7 @@ type RowRef = (element: HTMLDivElement | null) => (() => void) | undefined;
 /**
  * The state of a virtualised list of DOM rows: every row's height (estimated until the row is built, then as
  * laid out), where each row starts, and which rows are built. Rows a quarter screen past the viewport are
- * built before the frame shows them; the rest, up to two screens ahead, one by one in idle time. A row
+ * built before the frame shows them; the rest, up to three screens ahead, one by one in idle time. A row
  * corrected above the one the user looks at shifts the scroll by as much, so nothing in view moves.
  */
 export class VirtualRows<Item extends object> {
