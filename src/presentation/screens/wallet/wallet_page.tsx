@@ -16,9 +16,9 @@ import { FontFamily } from '../../../platform/fonts';
 import { InertRegion } from '../../../platform/inert';
 import { registry } from '../../../platform/registry';
 import { useSnackbarOwner } from '../../../platform/snackbar';
-import { WalletController, type TabController } from '../../controllers/wallet_controller';
+import { STORES_TAB_INDEX, WalletController, type TabController } from '../../controllers/wallet_controller';
 import { WalletFindController } from '../../controllers/wallet_find_controller';
-import { Router } from '../../../platform/router';
+import { Router, useRouteParams } from '../../../platform/router';
 import { Routes } from '../../routes/routes';
 import { ExpiryBanner } from './expiry_banner';
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
@@ -90,6 +90,7 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
       <View style={styles.viewport}>
         <Animated.View style={[styles.body, { transform: [{ translateY: bodyOffset }] }]}>
           <View style={[styles.tabSection, { backgroundColor: colors.surface }]}>
+            <TabAddress tabController={tabController} />
             <WalletTabWidget tabController={tabController} />
           </View>
           <WalletKeptCopyBanner controller={controller} />
@@ -109,6 +110,12 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
     </SafeAreaView>
   );
 }
+
+/** The tab shown is part of the address: "/home/lojas" for the stores. */
+const TabAddress = observer(function TabAddress({ tabController }: { tabController: TabController }) {
+  useRouteParams({ tab: tabController.index === STORES_TAB_INDEX ? 'lojas' : undefined });
+  return null;
+});
 
 const WalletKeptCopyBanner = observer(function WalletKeptCopyBanner({ controller }: { controller: WalletController }) {
   const notice = controller.keptCopyNotice;
