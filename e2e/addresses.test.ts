@@ -71,7 +71,8 @@ const signedInRoutes: readonly RouteCase[] = [
     shows: (page) => page.getByLabel('Nome Completo', { exact: true }),
     parentPath: '/home/ajustes',
     parentShows: settings,
-    forward: true,
+    // Back on "Ajustes" is answered by the app (it returns to "Início"), which takes the place Forward had.
+    forward: false,
   },
   {
     name: 'member code',
@@ -124,7 +125,7 @@ async function walkRoutes(options: BrowserContextOptions, label: string, routes:
     await page.reload();
     await seeScreen(page, route);
     await untilSettled(page);
-    await shot(page, `address-${label}-${route.name.split(' ')[0]}-${route.name.split(' ')[1] ?? ''}`);
+    await shot(page, `address-${label}-${route.name.replace(/[^a-z]+/g, '-')}`);
 
     await page.goBack();
     await seeScreen(page, { path: route.parentPath, shows: route.parentShows });
@@ -189,7 +190,7 @@ test('signed out: recovery and registration have their addresses; after sign-out
   await untilAddress(page, '/login');
 
   const email = page.getByLabel('E-mail', { exact: true });
-  await scrollAndPress(page, page.getByText('Esqueceu a senha?'));
+  await scrollAndPress(page, page.getByText('Esqueci minha senha', { exact: true }));
   const recovery = { path: '/forgot-password', shows: (p: Page) => p.getByText('Voltar para o login') };
   await seeScreen(page, recovery);
   await page.reload();

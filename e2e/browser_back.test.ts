@@ -71,10 +71,10 @@ test('the browser’s Back button closes a dialog or sheet first, then goes back
   assertAt(page, appUrl, '/home/ajustes');
   await shot(page, 'back-editor-to-settings');
 
-  // As a phone's bottom bar does, Back on "Ajustes" returns to "Início" first.
+  // As a phone's bottom bar does, Back on "Ajustes" returns to "Início" first, on the tab it showed.
   await pressBack(page);
-  await wallet.waitFor();
-  assertAt(page, appUrl, '/home');
+  await stores.getByText('Café Grão Mineiro').waitFor();
+  assertAt(page, appUrl, '/home/lojas');
   // "/home" is the stack's only route: Back leaves the app, as a phone's back does there.
   await page.goBack();
   assert.equal(page.url(), 'about:blank');
