@@ -25,10 +25,10 @@ export interface RouteLinking {
   /** The path parameters of a route opened with `args`. */
   paramsFor(name: string, args: unknown): RouteParams;
   /**
-   * The routes to open for a stack the history holds (Forward onto it); routes that can no longer be
-   * built from their address are left out, with every route above them.
+   * The routes to open above `below` for a stack the history holds (Forward onto it); routes that can no
+   * longer be built from their address are left out, with every route above them.
    */
-  restore(locations: readonly RouteLocation[]): Promise<RouteRequest[]>;
+  restore(locations: readonly RouteLocation[], below: readonly RouteRequest[]): Promise<RouteRequest[]>;
 }
 
 function definedParams(params: RouteParams): Record<string, string> {

@@ -343,7 +343,11 @@ function arriveAt(target: readonly LinkedRoute[]): void {
     locations.push(location);
   }
   const operation = operationCount;
-  void linking.restore(locations).then((routes) => {
+  const below = stack.flatMap((id) => {
+    const entry = entries.get(id);
+    return entry ? [{ name: entry.name, args: entry.args }] : [];
+  });
+  void linking.restore(locations, below).then((routes) => {
     if (operation !== operationCount) return;
     for (const [index, route] of routes.entries()) {
       if (!knownRoutes?.has(route.name)) break;

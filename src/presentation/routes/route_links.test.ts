@@ -4,7 +4,7 @@ import { registry } from '../../platform/registry';
 import { locationOf, pathOf, type RouteLocation } from '../../platform/route_links';
 import { buildCard, buildDotsCard } from '../../test/builders';
 import { keepForAccount42, repositoryOver } from '../../test/wallet_repository_fixture';
-import { CARD_WAIT_MS, idFromPath, paramsFor, ROUTE_PATHS, startRoutes } from './route_links';
+import { CARD_WAIT_MS, idFromPath, paramsFor, restoreRoutes, ROUTE_PATHS, startRoutes } from './route_links';
 import { Routes } from './routes';
 
 describe('route addresses', () => {
@@ -141,6 +141,14 @@ describe('the routes a start opens for its address', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('Forward onto a finished card finds it in the history of the store under it', async () => {
+    const card = locationOf(ROUTE_PATHS, '/card-details/90') as RouteLocation;
+    expect(await restoreRoutes([card], [{ name: Routes.home }])).toEqual([]);
+    expect(await restoreRoutes([card], [{ name: Routes.home }, { name: Routes.walletHistory, args: { storeId: 7 } }])).toEqual([
+      { name: Routes.cardDetails, args: cardArgs(90, 'Pão grátis') },
+    ]);
   });
 
   it('a reloaded history entry is rebuilt with its keys and generation, up to the first route that cannot be', async () => {

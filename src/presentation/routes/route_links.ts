@@ -168,11 +168,14 @@ async function routeFor(location: RouteLocation, below: readonly RouteRequest[])
   }
 }
 
-/** The routes for `locations`, bottom first, up to the first whose arguments cannot be rebuilt. */
-export async function restoreRoutes(locations: readonly RouteLocation[]): Promise<RouteRequest[]> {
+/** The routes for `locations` above `below`, bottom first, up to the first whose arguments cannot be rebuilt. */
+export async function restoreRoutes(
+  locations: readonly RouteLocation[],
+  below: readonly RouteRequest[] = [],
+): Promise<RouteRequest[]> {
   const routes: RouteRequest[] = [];
   for (const location of locations) {
-    const route = await routeFor(location, routes);
+    const route = await routeFor(location, [...below, ...routes]);
     if (route === null) break;
     routes.push(route);
   }
