@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
-import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
@@ -21,7 +20,6 @@ import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
 import { StepIndicator } from './step_indicator';
 
-registerTranslation('pt-BR', pt);
 
 const GREY = ReadableColors.mutedGrey;
 const LIGHT_GREY = '#E0E0E0';
@@ -55,6 +53,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
           controller={controller.nameController}
           label="Nome"
           prefixIcon="person"
+          autoComplete="name"
           keyboardType="text"
           textInputAction="next"
           onChanged={() => controller.updateFirstPageValidation()}
@@ -248,7 +247,6 @@ const BirthDatePicker = observer(function BirthDatePicker({ controller }: PagePr
   return (
     <DatePicker
       label="Data de Nascimento"
-      locale="pt-BR"
       visible={request !== undefined}
       date={request?.initialDate}
       validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
@@ -279,7 +277,7 @@ function GenderTile({ controller, code, label, icon }: GenderTileProps) {
       aria-checked={chosen}
     >
       <Icon name={icon} size={24} color={chosen ? primary : GREY} />
-      <Text style={chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)}>{label}</Text>
+      <Text style={[styles.genderLabel, chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)]}>{label}</Text>
     </Pressable>
   );
 }
@@ -317,9 +315,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   dateText: { flex: 1, marginLeft: 12 },
-  genderRow: { flexDirection: 'row', gap: 12 },
+  genderRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   genderTile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -328,5 +328,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 14,
   },
+  genderLabel: { flexShrink: 1 },
   button: { marginTop: 32 },
 });
