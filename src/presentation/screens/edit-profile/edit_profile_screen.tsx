@@ -19,6 +19,7 @@ import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
 import { ReadableColors } from '../../../config/themes/palette';
 import { FormElement } from '../../widgets/form_element';
+import { spacePress } from '../../../platform/space_press';
 
 const GREEN = '#00E088';
 const DEEP_PURPLE = '#3A1466';
@@ -88,6 +89,7 @@ function GenderOption({ label, checked, onPress }: { label: string; checked: boo
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
+      {...spacePress(onPress)}
     >
       <View style={[styles.radioRing, checked && styles.radioRingChecked]}>{checked && <View style={styles.radioDot} />}</View>
       <Text style={styles.radioLabel}>{label}</Text>
@@ -338,7 +340,7 @@ const styles = StyleSheet.create({
   dateValue: { fontSize: 15, color: DEEP_PURPLE, fontWeight: '600' },
   greyBox: { backgroundColor: '#F5F5F5', borderColor: '#EEEEEE' },
   blueBox: { backgroundColor: '#F0F7FF', borderColor: '#E3F2FD' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  toggle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 8 },
   toggleIcon: {
     width: 38,
     height: 38,
@@ -347,7 +349,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleText: { flex: 1 },
+  // With large text the words move below the icon, and the switch below them, rather than break apart.
+  toggleText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110 },
   toggleTitle: { fontSize: 15, fontWeight: '600', color: DEEP_PURPLE },
   toggleSubtitle: { fontSize: 12, color: ReadableColors.mutedGrey },
   save: { marginTop: 16 },

@@ -5,6 +5,7 @@ import { robotoStyle } from '../../../../config/themes/app_text_styles';
 import { AppColors } from '../../../../config/themes/palette';
 import { Icon } from '../../../../platform/icons';
 import type { CountryCode } from '../../../controllers/country_code';
+import { spacePress } from '../../../../platform/space_press';
 
 interface CountryPickerSheetProps {
   countries: readonly CountryCode[];
@@ -29,6 +30,7 @@ export function CountryPickerSheet({ countries, selected, onPick }: CountryPicke
               onPress={() => onPick(country)}
               accessibilityRole="menuitem"
               accessibilityLabel={`${country.countryName} ${country.dialCode}`}
+              {...spacePress(() => onPick(country))}
             >
               <View style={styles.row}>
                 <Text style={styles.flag} aria-hidden>

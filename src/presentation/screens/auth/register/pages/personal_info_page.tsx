@@ -19,6 +19,7 @@ import { Form, useFormField } from '../../../../widgets/form';
 import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
 import { StepIndicator } from './step_indicator';
+import { spacePress } from '../../../../../platform/space_press';
 
 
 const GREY = ReadableColors.mutedGrey;
@@ -275,6 +276,7 @@ function GenderTile({ controller, code, label, icon }: GenderTileProps) {
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={chosen}
+      {...spacePress(() => controller.setGender(code))}
     >
       <Icon name={icon} size={24} color={chosen ? primary : GREY} />
       <Text style={[styles.genderLabel, chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)]}>{label}</Text>
