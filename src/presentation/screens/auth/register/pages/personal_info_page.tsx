@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
-import { pt, registerTranslation } from 'react-native-paper-dates';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
@@ -20,8 +22,6 @@ import { Form, useFormField } from '../../../../widgets/form';
 import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
 import { StepIndicator } from './step_indicator';
-
-registerTranslation('pt-BR', pt);
 
 const GREY = ReadableColors.mutedGrey;
 const LIGHT_GREY = '#E0E0E0';
