@@ -3,7 +3,7 @@ import { StyleSheet, View, type NativeSyntheticEvent, type TextInput as NativeTe
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
-import type { MD3Theme } from 'react-native-paper';
+import type { MD3Theme, TextInputProps } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../config/themes/component_defaults';
 import { AppColors } from '../../config/themes/palette';
@@ -39,6 +39,8 @@ export interface CustomTextFieldProps {
   validator?: FieldValidator;
   onSaved?: (text: string) => void;
   maxLength?: number;
+  /** What the browser or the phone may fill the field with ("email", "new-password", "name"…). */
+  autoComplete?: TextInputProps['autoComplete'];
   inputFormatters?: readonly TextInputFormatter[];
   ref?: Ref<CustomTextFieldHandle>;
 }
@@ -76,6 +78,7 @@ export function CustomTextField({
   validator,
   onSaved,
   maxLength,
+  autoComplete,
   inputFormatters = [],
   ref,
 }: CustomTextFieldProps) {
@@ -115,6 +118,7 @@ export function CustomTextField({
         autoCapitalize={keyboardType === 'text' && !obscureText ? 'sentences' : 'none'}
         autoCorrect={keyboardType === 'text' && !obscureText}
         secureTextEntry={obscureText}
+        autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
         maxLength={maxLength}
         multiline={false}
         error={errorText !== undefined}

@@ -5,6 +5,7 @@ import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
 import { AppColors, withOpacity } from '../../../config/themes/palette';
 import { tr } from '../../../l10n/app_translations';
+import { AppBarTitle, growingAppBar } from '../../widgets/app_bar_title';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
@@ -17,14 +18,14 @@ export function ForgotPasswordScreen() {
   const [controller] = useState(() => registry.find(AuthController));
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={styles.appBar}>
+      <Appbar.Header mode="center-aligned" style={[growingAppBar, styles.appBar]}>
         <Appbar.Action
           icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
           color={AppColors.white}
           onPress={() => Router.back()}
           accessibilityLabel="Voltar"
         />
-        <Appbar.Content title={tr('auth.forgot_password')} titleStyle={styles.title} color={AppColors.white} />
+        <Appbar.Content title={<AppBarTitle title={tr('auth.forgot_password')} style={styles.title} color={AppColors.white} />} />
         <View style={styles.appBarBalance} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -13,6 +13,7 @@ import { ChangePasswordController, type PasswordField } from '../../controllers/
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
 import { ReadableColors } from '../../../config/themes/palette';
+import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
 
@@ -48,6 +49,7 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         value={text}
         onChangeText={(value) => controller.setText(field, value)}
         secureTextEntry={!shown}
+        autoComplete={field === 'current' ? 'current-password' : 'new-password'}
         autoCapitalize="none"
         autoCorrect={false}
         outlineColor="#BDBDBD"
@@ -86,9 +88,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <Icon name="security" size={48} color={GREEN} />
         </View>
         <Text style={styles.intro}>Para sua segurança, digite sua senha atual e a nova senha.</Text>
-        <PasswordInput controller={controller} field="current" label="Senha Atual" />
-        <PasswordInput controller={controller} field="new" label="Nova Senha" />
-        <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+        <FormElement>
+          <PasswordInput controller={controller} field="current" label="Senha Atual" />
+          <PasswordInput controller={controller} field="new" label="Nova Senha" />
+          <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+        </FormElement>
         <Button
           mode="contained"
           buttonColor={GREEN}

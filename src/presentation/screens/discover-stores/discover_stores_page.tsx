@@ -38,7 +38,7 @@ export const DiscoverStoresPage = observer(function DiscoverStoresPage() {
         >
           <Icon name="arrow-back" size={22} color={DARK_TEXT} />
         </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
           Descobrir lojas
         </Text>
         <View style={styles.barButton} />

@@ -8,6 +8,7 @@ import HelperText from 'react-native-paper/lib/module/components/HelperText/Help
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import type { TextInputProps } from 'react-native-paper';
 
 import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { GenderCode } from '../../../data/models/user_info_model';
@@ -24,6 +25,7 @@ import { DatePicker } from '../../widgets/date_picker';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
 import { ReadableColors } from '../../../config/themes/palette';
+import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
 const DEEP_PURPLE = '#3A1466';
@@ -39,10 +41,11 @@ interface TextFieldProps {
   /** Where the field sits in the form, so a failed save can scroll to it. */
   onPlaced?: (y: number) => void;
   inputRef?: Ref<NativeTextInput>;
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 const TextField = observer(function TextField(props: TextFieldProps) {
-  const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef } = props;
+  const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef, autoComplete = 'off' } = props;
   const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
   return (
     <View style={styles.field} onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.y) : undefined}>
@@ -54,6 +57,7 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         value={controller.texts[field]}
         onChangeText={(text) => controller.setText(field, text)}
         editable={!readOnly}
+        autoComplete={autoComplete}
         multiline={maxLines > 1}
         numberOfLines={maxLines}
         outlineColor="#BDBDBD"
@@ -136,7 +140,6 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
       </Pressable>
       <DatePicker
         label="Data de Nascimento"
-        locale="pt-BR"
         visible={picker !== undefined}
         date={picker?.initial}
         validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: new Date() }}
@@ -240,45 +243,49 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
   const { inputs, placeAt } = useInvalidFieldFocus(controller, scroll);
   return (
     <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <SectionHeader icon="person" title="Informações Pessoais" />
-      <TextField
-        controller={controller}
-        field="name"
-        icon="account"
-        label="Nome Completo"
-        error={controller.errors.name}
-        onPlaced={placeAt('name')}
-        inputRef={inputs.name}
-      />
-      <TextField
-        controller={controller}
-        field="username"
-        icon="at"
-        label="Nome de Usuário"
-        error={controller.errors.username}
-        onPlaced={placeAt('username')}
-        inputRef={inputs.username}
-      />
-      <TextField controller={controller} field="email" icon="email" label="Email" readOnly />
-      <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly />
-      <GenderSelection controller={controller} />
-      <DateSelector controller={controller} />
-      <TextField controller={controller} field="about" icon="information" label="Sobre você" maxLines={3} />
-      <SectionHeader icon="visibility" title="Configurações de Visibilidade" />
-      <VisibilitySection controller={controller} />
-      <SectionHeader icon="notifications" title="Configurações de Notificações" />
-      <NotificationSection controller={controller} />
-      <Button
-        mode="contained"
-        buttonColor={GREEN}
-        textColor="#FFFFFF"
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        onPress={() => void controller.updateProfile()}
-      >
-        Salvar Alterações
-      </Button>
+      <FormElement>
+        <SectionHeader icon="person" title="Informações Pessoais" />
+        <TextField
+          controller={controller}
+          field="name"
+          icon="account"
+          label="Nome Completo"
+          autoComplete="name"
+          error={controller.errors.name}
+          onPlaced={placeAt('name')}
+          inputRef={inputs.name}
+        />
+        <TextField
+          controller={controller}
+          field="username"
+          icon="at"
+          label="Nome de Usuário"
+          autoComplete="username"
+          error={controller.errors.username}
+          onPlaced={placeAt('username')}
+          inputRef={inputs.username}
+        />
+        <TextField controller={controller} field="email" icon="email" label="Email" readOnly autoComplete="email" />
+        <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly autoComplete="tel" />
+        <GenderSelection controller={controller} />
+        <DateSelector controller={controller} />
+        <TextField controller={controller} field="about" icon="information" label="Sobre você" maxLines={3} />
+        <SectionHeader icon="visibility" title="Configurações de Visibilidade" />
+        <VisibilitySection controller={controller} />
+        <SectionHeader icon="notifications" title="Configurações de Notificações" />
+        <NotificationSection controller={controller} />
+        <Button
+          mode="contained"
+          buttonColor={GREEN}
+          textColor="#FFFFFF"
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          labelStyle={styles.saveLabel}
+          onPress={() => void controller.updateProfile()}
+        >
+          Salvar Alterações
+        </Button>
+      </FormElement>
     </ScrollView>
   );
 });
@@ -319,7 +326,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontSize: 16, fontWeight: '700', color: DEEP_PURPLE },
   box: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12 },
   boxTitle: { fontSize: 14, color: '#616161', marginBottom: 4 },
-  radios: { flexDirection: 'row' },
+  radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingRight: 24 },
   radioRing: {
     width: 22,
@@ -333,8 +340,8 @@ const styles = StyleSheet.create({
   radioRingChecked: { borderColor: GREEN },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: GREEN },
   radioLabel: { fontSize: 15, color: '#424242' },
-  dateBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
-  dateLabel: { flex: 1, fontSize: 15, color: '#424242' },
+  dateBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, minHeight: 56 },
+  dateLabel: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: '#424242' },
   dateValue: { fontSize: 15, color: DEEP_PURPLE, fontWeight: '600' },
   greyBox: { backgroundColor: '#F5F5F5', borderColor: '#EEEEEE' },
   blueBox: { backgroundColor: '#F0F7FF', borderColor: '#E3F2FD' },

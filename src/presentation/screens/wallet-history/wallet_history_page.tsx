@@ -62,7 +62,7 @@ function _buildAppBar(controller: WalletHistoryController, topInset: number) {
   return (
     <View style={[styles.appBar, { paddingTop: topInset + 8 }]}>
       <AppBarButton icon="arrow-back" label="Voltar" onPress={goBack} />
-      <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.appBarTitle} accessibilityRole="header">
         Histórico de Cartões
       </Text>
       <RefreshButton controller={controller} />

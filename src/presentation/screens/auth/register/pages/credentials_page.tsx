@@ -58,6 +58,7 @@ export function CredentialsPage({ controller }: PageProps) {
           label="E-mail"
           prefixIcon="email"
           keyboardType="emailAddress"
+          autoComplete="email"
           textInputAction="next"
           onChanged={onChanged}
           onSubmitted={() => passwordField.current?.focus()}
@@ -78,6 +79,7 @@ export function CredentialsPage({ controller }: PageProps) {
             label="Senha"
             prefixIcon="lock"
             obscureText
+            autoComplete="new-password"
             textInputAction="next"
             onChanged={onChanged}
             onSubmitted={() => repetitionField.current?.focus()}
@@ -100,6 +102,7 @@ export function CredentialsPage({ controller }: PageProps) {
             label="Repetir Senha"
             prefixIcon="lock"
             obscureText
+            autoComplete="new-password"
             textInputAction="done"
             onChanged={onChanged}
             validator={controller.validateConfirmPassword}

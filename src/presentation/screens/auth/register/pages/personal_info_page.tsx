@@ -55,6 +55,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
           controller={controller.nameController}
           label="Nome"
           prefixIcon="person"
+          autoComplete="name"
           keyboardType="text"
           textInputAction="next"
           onChanged={() => controller.updateFirstPageValidation()}
@@ -248,7 +249,6 @@ const BirthDatePicker = observer(function BirthDatePicker({ controller }: PagePr
   return (
     <DatePicker
       label="Data de Nascimento"
-      locale="pt-BR"
       visible={request !== undefined}
       date={request?.initialDate}
       validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
@@ -279,7 +279,7 @@ function GenderTile({ controller, code, label, icon }: GenderTileProps) {
       aria-checked={chosen}
     >
       <Icon name={icon} size={24} color={chosen ? primary : GREY} />
-      <Text style={chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)}>{label}</Text>
+      <Text style={[styles.genderLabel, chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)]}>{label}</Text>
     </Pressable>
   );
 }
@@ -317,9 +317,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   dateText: { flex: 1, marginLeft: 12 },
-  genderRow: { flexDirection: 'row', gap: 12 },
+  genderRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   genderTile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -328,5 +330,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 14,
   },
+  genderLabel: { flexShrink: 1 },
   button: { marginTop: 32 },
 });
