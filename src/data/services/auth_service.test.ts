@@ -3,9 +3,16 @@ import { waitFor } from '@testing-library/react-native';
 import { FakePlatform, installFakePlatform } from '../../platform/fakes';
 import { FakePushClient } from '../../platform/push/fake';
 import { captureLog, LogCapture } from '../../platform/log';
+import { MemoryKeptStore } from '../../platform/kept_store/fake';
+import { registry } from '../../platform/registry';
 import { snackbarHistory } from '../../platform/snackbar';
+import { buildCard, buildStore } from '../../test/builders';
 import { ACCOUNT, SessionBackend, startAuthService } from '../../test/session_fixture';
-import { stringHashCode } from './auth_service';
+import { WalletRepository } from '../wallet_repository/wallet_repository';
+import type { RefreshResult } from '../wallet_repository/wallet_list';
+import { ApiService } from './api_service';
+import { AuthService, stringHashCode } from './auth_service';
+import { WalletService } from './wallet_service';
 import { formatLocalDateTime } from './local_date_time';
 
 let backend: SessionBackend;
@@ -158,6 +165,88 @@ describe('sign-in', () => {
     expect([auth.isLoggedIn, auth.token]).toEqual([false, undefined]);
     expect(fakes.secureStore.values.size).toBe(0);
     expect(fakes.keyValueStore.values.size).toBe(0);
+  });
+});
+
+/** Holds every write to the protected store until `release` is called. */
+function holdSavedSession(): { release: () => void } {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const store = fakes.secureStore;
+  jest.spyOn(store, 'setItem').mockImplementation(async (key, value) => {
+    await held;
+    store.values.set(key, value);
+  });
+  return { release };
+}
+
+const CARDS = '/usuario/obter-cartoes-ativo';
+const STORES = '/usuario/obterempresasporcartao';
+
+/** The wallet's repository over the real wallet service, speaking to the session backend. */
+function walletOf(auth: AuthService): { repository: WalletRepository; kept: MemoryKeptStore } {
+  registry.put(ApiService, ApiService.fromRegistry());
+  const service = registry.put(WalletService, new WalletService());
+  const kept = new MemoryKeptStore();
+  return { repository: new WalletRepository(() => service, () => auth.sessionStamp(), kept), kept };
+}
+
+describe('a session opened before it is saved', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  beforeEach(() => {
+    backend.overrides.set(CARDS, () => ({ body: [buildCard({ id: 5 }).toJson()] }));
+    backend.overrides.set(STORES, () => ({ body: { Success: true, Data: [buildStore({ id: 7 }).toJson()] } }));
+  });
+
+  it('sends the wallet’s two requests while the save runs, and the wallet opening after their answers asks no more', async () => {
+    const auth = await startAuthService(backend.server.url);
+    const { repository } = walletOf(auth);
+    const saving = holdSavedSession();
+
+    const signIn = auth.login(ACCOUNT.email, ACCOUNT.password, () => void repository.loadWallet());
+    await waitFor(() => expect([repository.activeCards.isFresh, repository.stores.isFresh]).toEqual([true, true]));
+    expect(fakes.secureStore.values.get('auth_token')).toBeUndefined();
+    expect(backend.requestsTo(CARDS).map((request) => request.headers.authorization)).toEqual([auth.token]);
+    saving.release();
+    await expect(signIn).resolves.toBe(true);
+    expect(fakes.secureStore.values.get('auth_token')).toBe(auth.token);
+
+    await expect(repository.loadWallet()).resolves.toEqual([{ status: 'updated' }, { status: 'updated' }]);
+    expect([backend.requestsTo(CARDS).length, backend.requestsTo(STORES).length]).toEqual([1, 1]);
+    expect(repository.activeCards.items.map((card) => card.id)).toEqual([5]);
+  });
+
+  it('leaves nothing saved and drops the answers when the session ends while it is being saved', async () => {
+    const auth = await startAuthService(backend.server.url);
+    const { repository, kept } = walletOf(auth);
+    let answerBoth: () => void = () => {};
+    const answersHeld = new Promise<void>((resolve) => (answerBoth = resolve));
+    for (const path of [CARDS, STORES]) {
+      const answer = backend.overrides.get(path)!;
+      backend.overrides.set(path, async (request) => {
+        await answersHeld;
+        return answer(request);
+      });
+    }
+    const saving = holdSavedSession();
+    let walletLoad: Promise<[RefreshResult, RefreshResult]> | undefined;
+
+    const signIn = auth.login(ACCOUNT.email, ACCOUNT.password, () => {
+      walletLoad = repository.loadWallet();
+    });
+    await waitFor(() => expect([backend.requestsTo(CARDS).length, backend.requestsTo(STORES).length]).toEqual([1, 1]));
+    await auth.logout();
+    saving.release();
+    answerBoth();
+
+    await expect(signIn).resolves.toBe(false);
+    await expect(walletLoad).resolves.toEqual([{ status: 'dropped' }, { status: 'dropped' }]);
+    expect(auth.isLoggedIn).toBe(false);
+    expect([repository.activeCards.items, repository.stores.items]).toEqual([[], []]);
+    expect([...fakes.secureStore.values.keys()].filter((key) => key !== 'device_token')).toEqual([]);
+    expect(fakes.keyValueStore.values.size).toBe(0);
+    expect(kept.entries.size).toBe(0);
   });
 });
 

@@ -167,7 +167,11 @@ export class AuthService implements AuthTokenSource {
     }
   }
 
-  async login(login: string, password: string): Promise<boolean> {
+  /**
+   * Signs in. `onSessionOpened` runs as soon as the answer has opened the session, before it is saved on the
+   * device, so the session's first requests need not wait for the save.
+   */
+  async login(login: string, password: string, onSessionOpened?: () => void): Promise<boolean> {
     const generation = this._sessionGeneration;
     const playerId = await this._playerIdForLogin();
     try {
@@ -208,20 +212,30 @@ export class AuthService implements AuthTokenSource {
           debugPrint(`Erro ao converter expiresIn: ${errorText(error)}`);
         }
       }
+      this._sessionGeneration += 1;
+      const opened = this._sessionGeneration;
       runInAction(() => {
         this.token = textForm(data.token);
         this.refreshToken = refreshToken;
         this.tokenExpiry = new Date(Date.now() + validitySeconds * 1000);
         this.userData = buildUserData(data);
-      });
-      await this._saveAuthData();
-      if (typeof data.deviceToken === 'string' && data.deviceToken !== '') await this._saveDeviceToken(data.deviceToken);
-      this._sessionGeneration += 1;
-      runInAction(() => {
         this.isLoggedIn = true;
         this.needsRenewal = false;
       });
       this._notify('signedIn');
+      try {
+        onSessionOpened?.();
+      } catch (error) {
+        debugPrint(`Erro ao iniciar a sessão: ${errorText(error)}`);
+      }
+      await this._saveAuthData();
+      if (typeof data.deviceToken === 'string' && data.deviceToken !== '') await this._saveDeviceToken(data.deviceToken);
+      if (opened !== this._sessionGeneration) {
+        // Ended while it was being saved (a sign-out, a refused renewal): what the save wrote must not bring it back.
+        const failure = await this._removeSavedSession();
+        debugPrint(`Sessão encerrada enquanto era salva: ${failure === undefined ? 'dados removidos' : errorText(failure)}`);
+        return false;
+      }
       debugPrint(`Login realizado com sucesso para o usuário: ${textForm(this.userData?.email)}`);
       return true;
     } catch (error) {
@@ -301,6 +315,13 @@ export class AuthService implements AuthTokenSource {
     });
     this._notify('signedOut');
     if (endedRefreshToken !== undefined && this._apiService !== undefined) void this._endServerSession(this._apiService, endedRefreshToken);
+    const failure = await this._removeSavedSession();
+    if (failure !== undefined) debugPrint(`Erro no logout: ${errorText(failure)}`);
+    else debugPrint('Logout realizado com sucesso');
+  }
+
+  /** Removes every saved entry of the session, each even when another fails; gives the first failure. */
+  private async _removeSavedSession(): Promise<unknown> {
     const { keyValueStore, secureStore } = platform();
     const removals: (() => Promise<void>)[] = [
       () => secureStore.deleteItem(AUTH_TOKEN_KEY),
@@ -311,7 +332,6 @@ export class AuthService implements AuthTokenSource {
       () => keyValueStore.remove(USER_DATA_KEY),
       () => keyValueStore.remove(USER_ROLE_KEY),
     ];
-    // Every key is attempted even when one removal fails; the first failure is the one logged.
     const failures: unknown[] = [];
     for (const remove of removals) {
       try {
@@ -320,8 +340,7 @@ export class AuthService implements AuthTokenSource {
         failures.push(error);
       }
     }
-    if (failures.length > 0) debugPrint(`Erro no logout: ${errorText(failures[0])}`);
-    else debugPrint('Logout realizado com sucesso');
+    return failures[0];
   }
 
   async forgotPassword(email: string): Promise<boolean> {

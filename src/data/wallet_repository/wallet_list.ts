@@ -42,6 +42,8 @@ export class WalletList<T> implements WalletListState<T> {
 
   private inFlight = 0;
   private running: Promise<RefreshResult> | null = null;
+  /** The session whose answer `items` hold; `load` asks no more in it. */
+  private answeredIn: SessionStamp | null = null;
   private keptRead: Promise<void> | null = null;
   /** Bumped by `reset`: work begun before it no longer touches this list. */
   private epoch = 0;
@@ -72,9 +74,14 @@ export class WalletList<T> implements WalletListState<T> {
     return this.keptRead;
   }
 
-  /** Joins the refresh under way, or starts one: for a screen opening, which needs the list once. */
+  /**
+   * For a screen opening, which needs the list once per session: joins the refresh under way, takes the
+   * answer this session already received, or else asks.
+   */
   load(): Promise<RefreshResult> {
-    return this.running ?? this.refresh();
+    if (this.running !== null) return this.running;
+    if (this.isFresh && sameSession(this.answeredIn, this.session())) return Promise.resolve({ status: 'updated' });
+    return this.refresh();
   }
 
   /** Asks the backend again, even while another refresh runs; the last answer to land decides. */
@@ -94,6 +101,7 @@ export class WalletList<T> implements WalletListState<T> {
     this.epoch += 1;
     this.inFlight = 0;
     this.running = null;
+    this.answeredIn = null;
     this.keptRead = null;
     runInAction(() => {
       this.state = EMPTY;
@@ -117,6 +125,7 @@ export class WalletList<T> implements WalletListState<T> {
         this.state = { items, updatedAt: loadedAt, failure: null };
         this.isFresh = true;
       });
+      this.answeredIn = stamp;
       void this.kept.write(stamp.account, this.source.list, items, this.source.codec, loadedAt, current);
       return { status: 'updated' };
     } catch (error) {

@@ -119,13 +119,14 @@ describe('WalletRepository: kept copy first, then the fresh answer', () => {
     expect([later.activeCards.failure, later.stores.failure]).toEqual(['offline', null]);
   });
 
-  it('lets the wallet’s first load join the requests started at sign-in, while a refresh asks again', async () => {
+  it('lets the wallet’s load join the request started at sign-in or take its answer, while a refresh asks again', async () => {
     let requests = 0;
     const answer = held<LoyaltyCardModel[]>();
-    const repository = device().start({
+    const phone = device();
+    const repository = phone.start({
       getActiveCards: () => {
         requests += 1;
-        return answer.promise;
+        return requests === 1 ? answer.promise : Promise.resolve(cards);
       },
     });
     const atSignIn = repository.activeCards.load();
@@ -133,10 +134,14 @@ describe('WalletRepository: kept copy first, then the fresh answer', () => {
     expect(requests).toBe(1);
     answer.release(cards);
     await Promise.all([atSignIn, walletOpens]);
+    await expect(repository.activeCards.load()).resolves.toEqual({ status: 'updated' });
+    expect(requests).toBe(1);
+    const refreshes = [repository.activeCards.refresh(), repository.activeCards.refresh()];
+    expect(requests).toBe(3);
+    await Promise.all(refreshes);
+
+    phone.signIn({ ...ANA, generation: ANA.generation + 2 });
     await repository.activeCards.load();
-    expect(requests).toBe(2);
-    void repository.activeCards.refresh();
-    void repository.activeCards.refresh();
     expect(requests).toBe(4);
   });
 

@@ -39,7 +39,7 @@ export class AuthController extends Controller {
   isLoading = false;
   isPasswordHidden = true;
 
-  /** `onSignedIn` runs once a sign-in succeeded, before the home route opens. */
+  /** `onSignedIn` runs as soon as a sign-in's answer opens the session, before it is saved and the home route opens. */
   constructor(
     readonly authService: AuthService,
     private readonly _onSignedIn: () => void = () => undefined,
@@ -71,11 +71,12 @@ export class AuthController extends Controller {
     if (!(this.loginFormKey.currentState?.validate() ?? false)) return;
     this._setLoading(true);
     try {
-      const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text);
+      const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text, () =>
+        this._startSignedInWork(),
+      );
       if (signedIn) {
         this.emailController.text = '';
         this.passwordController.text = '';
-        this._startSignedInWork();
         Router.offAllNamed(Routes.home);
       }
     } catch (error) {
