@@ -112,7 +112,7 @@ const LOOKS = {
   memberCode: { screen: 'member code', text: (page) => page.getByRole('heading', { name: 'Mostre no caixa' }), background: ['#FFFFFF', '#FFFFFF'], ink: ['#000000', '#000000'] },
   settings: { screen: 'settings', text: (page) => page.getByText('Informações Pessoais', { exact: true }), background: ['#FFFFFF', '#1E1E1E'], ink: ['#321257', '#A26BE0'] },
   settingsBar: { screen: 'settings app bar', text: (page) => page.getByRole('heading', { name: 'Configurações' }), background: ['#321257', '#23113A'], ink: ['#FFFFFF', '#F5F5F5'] },
-  editor: { screen: 'profile editor', text: (page) => page.getByText('Configurações de Visibilidade', { exact: true }), background: ['rgba(58, 20, 102, 0.1)', 'rgba(162, 108, 226, 0.14)'], ink: ['#3A1466', '#A26CE2'] },
+  editor: { screen: 'profile editor', text: (page) => page.getByText('Configurações de Visibilidade', { exact: true }), background: ['rgba(58, 20, 102, 0.1)', 'rgba(162, 108, 226, 0.14)'], ink: ['#3A1466', '#A977E4'] },
   editorBar: { screen: 'profile editor app bar', text: (page) => page.getByRole('heading', { name: 'Editar Perfil' }), background: ['#3A1466', '#1E1E1E'], ink: ['#FFFFFF', '#F5F5F5'] },
   till: { screen: 'till sign-in', text: (page) => page.getByRole('heading', { name: 'Entrar no caixa' }), background: ['#FFFFFF', '#1E1E1E'], ink: ['#333333', '#F5F5F5'] },
 } satisfies Record<string, Look>;
