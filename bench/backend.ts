@@ -39,6 +39,8 @@ export async function seedDatabase(database: BenchDatabase, size: number): Promi
 export interface BackendOptions {
   /** Processes serving the database (`--workers`); more than one needs PostgreSQL. */
   workers?: number;
+  /** Settings beside the database's (the backend's environment variables). */
+  settings?: Record<string, string>;
 }
 
 /**
@@ -59,6 +61,7 @@ export async function startBackend(webRoot: string, database: BenchDatabase, opt
       LUMORA_DB: database.databaseFile,
       DATABASE_URL: database.databaseUrl,
       LOG_LEVEL: 'warn',
+      ...options.settings,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -11,6 +11,17 @@ import { round } from './stats';
 const CARDS = 10_000;
 const CONNECTIONS = 50;
 const SECONDS_PER_CASE = 5;
+/**
+ * The load stands for many people, each on a connection of their own, but comes from one address: the
+ * cap on one address's open connections (32, against a single client holding many) would refuse a third
+ * of them, over and over, and the case would count refusals instead of answers.
+ */
+const LOAD_TEST_SETTINGS = { MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS) };
+/**
+ * Threads of the load client: one thread reading answers of 4 MB tops out below what four backend
+ * processes send, and the figure would be the client's.
+ */
+const CLIENT_THREADS = Math.max(1, Math.min(4, os.cpus().length - 1));
 
 export interface LoadCase {
   name: string;
@@ -56,6 +67,7 @@ async function load(apiUrl: string, target: Target): Promise<LoadCase> {
     body: target.body,
     connections: CONNECTIONS,
     duration: SECONDS_PER_CASE,
+    workers: CLIENT_THREADS,
   });
   const answers = result['2xx'] + result.non2xx;
   return {
@@ -109,7 +121,7 @@ export const POSTGRES_FOUR = 'PostgreSQL, 4 processes';
 
 async function measureOn(workDir: string, name: string, database: BenchDatabase, workers: number): Promise<BackendSetup> {
   await seedDatabase(database, CARDS);
-  const backend = await startBackend(workDir, database, { workers });
+  const backend = await startBackend(workDir, database, { workers, settings: LOAD_TEST_SETTINGS });
   try {
     return { name, cases: await measureSetup(backend.apiUrl) };
   } finally {

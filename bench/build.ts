@@ -20,11 +20,11 @@ export function buildDirectory(): string {
  * temporary folder, so each build gets an empty one of its own (`cacheDir`): a shared cache can hand back
  * modules transformed for another checkout's configuration.
  */
-export function exportWeb(projectRoot: string, outputDir: string, cacheDir: string, envFile?: string): void {
+export function exportWeb(projectRoot: string, outputDir: string, cacheDir: string, envFile?: string, extraArgs: string[] = []): void {
   fs.mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', outputDir, projectRoot],
+    ['export', '--platform', 'web', '--output-dir', outputDir, ...extraArgs, projectRoot],
     {
       cwd: ROOT,
       encoding: 'utf8',

@@ -403,8 +403,8 @@ export async function openLogin(page: Page): Promise<void> {
   const nextStep = page.getByLabel('Próximo', { exact: true });
   await emailField.or(nextStep).first().waitFor({ timeout: 20_000 });
   if (await nextStep.isVisible()) {
-    await nextStep.click();
-    await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+    await scrollAndPress(page, nextStep);
+    await scrollAndPress(page, page.getByRole('button', { name: 'Entrar', exact: true }));
   }
   await emailField.waitFor();
 }
@@ -412,9 +412,11 @@ export async function openLogin(page: Page): Promise<void> {
 /** From a fresh load: splash, welcome (first run), login, and the wallet. */
 export async function signIn(page: Page, email = DEMO.email, password = DEMO.password): Promise<void> {
   await openLogin(page);
+  await scrollAndPress(page, page.getByLabel('E-mail', { exact: true }));
   await page.getByLabel('E-mail', { exact: true }).fill(email);
+  await scrollAndPress(page, page.getByLabel('Senha', { exact: true }));
   await page.getByLabel('Senha', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await scrollAndPress(page, page.getByRole('button', { name: 'Entrar', exact: true }));
   await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
 }
 

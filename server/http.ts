@@ -39,12 +39,14 @@ export function envelope(success: boolean, message: string, data: unknown = null
   return { Success: success, Message: message, Data: data };
 }
 
-/** A successful envelope around data that is already JSON text. */
-export function envelopeText(message: string, dataJson: string): string {
-  return `{"Success":true,"Message":${JSON.stringify(message)},"Data":${dataJson}}`;
+/** A successful envelope around data that is already JSON, as text or as its UTF-8 bytes. */
+export function envelopeText(message: string, dataJson: string | Buffer): string | Buffer {
+  const head = `{"Success":true,"Message":${JSON.stringify(message)},"Data":`;
+  if (typeof dataJson === 'string') return `${head}${dataJson}}`;
+  return Buffer.concat([Buffer.from(head), dataJson, Buffer.from('}')]);
 }
 
-export function sendJsonText(reply: FastifyReply, json: string): FastifyReply {
+export function sendJsonText(reply: FastifyReply, json: string | Buffer): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 

@@ -13,6 +13,7 @@ import { NavigationService } from './data/services/navigation_service';
 import { keptAccountOf } from './data/wallet_repository/session_stamp';
 import { WalletRepository } from './data/wallet_repository/wallet_repository';
 import { AppTranslations } from './l10n/app_translations';
+import { installAnimationDriver } from './platform/animation_driver';
 import { debugPrint, log, setConsoleLogging } from './platform/log';
 import { platform } from './platform/platform';
 import { installRealPlatform } from './platform/real_platform';
@@ -178,6 +179,7 @@ async function startUp(): Promise<boolean> {
  * evaluated.
  */
 export async function main(early?: EarlyStart): Promise<void> {
+  installAnimationDriver();
   installRealPlatform(early?.secureStore);
   if (isTillPage()) {
     await startTillPage();

@@ -203,6 +203,74 @@ const INITIAL_POSTGRES = [
   $$`,
 ];
 
+/**
+ * Versions that tell whether a kept wallet answer is still what the database would build: an account's
+ * `wallet_version` moves in the same transaction as any change to its cards or their movements, and the
+ * catalogue's on any change to stores or programmes (which every account's answers read). Triggers, so that
+ * no writer can forget it. Values come from one sequence that never goes back (TRUNCATE … RESTART IDENTITY
+ * leaves it alone), so a value once seen never names other contents.
+ */
+const WALLET_VERSIONS_POSTGRES = [
+  'CREATE SEQUENCE wallet_versions',
+  "ALTER TABLE accounts ADD COLUMN wallet_version BIGINT NOT NULL DEFAULT nextval('wallet_versions')",
+  `CREATE TABLE wallet_catalogue (
+    only_row BOOLEAN PRIMARY KEY DEFAULT TRUE CHECK (only_row),
+    version BIGINT NOT NULL DEFAULT nextval('wallet_versions')
+  )`,
+  'INSERT INTO wallet_catalogue DEFAULT VALUES',
+  `CREATE FUNCTION wallet_catalogue_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE wallet_catalogue SET version = nextval('wallet_versions');
+    RETURN NULL;
+  END $$`,
+  `CREATE FUNCTION wallet_cards_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE accounts SET wallet_version = nextval('wallet_versions') WHERE id IN (SELECT account_id FROM changed);
+    RETURN NULL;
+  END $$`,
+  `CREATE FUNCTION wallet_cards_updated() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE accounts SET wallet_version = nextval('wallet_versions')
+    WHERE id IN (SELECT account_id FROM before_change UNION SELECT account_id FROM changed);
+    RETURN NULL;
+  END $$`,
+  `CREATE FUNCTION wallet_movements_changed() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE accounts SET wallet_version = nextval('wallet_versions')
+    WHERE id IN (SELECT uc.account_id FROM user_cards uc JOIN changed m ON m.user_card_id = uc.id);
+    RETURN NULL;
+  END $$`,
+  `CREATE FUNCTION wallet_movements_updated() RETURNS trigger LANGUAGE plpgsql AS $$
+  BEGIN
+    UPDATE accounts SET wallet_version = nextval('wallet_versions')
+    WHERE id IN (SELECT uc.account_id FROM user_cards uc
+                 JOIN (SELECT user_card_id FROM before_change UNION SELECT user_card_id FROM changed) m ON m.user_card_id = uc.id);
+    RETURN NULL;
+  END $$`,
+  ...['stores', 'card_programs'].map(
+    (table) => `CREATE TRIGGER ${table}_wallet AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ${table}
+      FOR EACH STATEMENT EXECUTE FUNCTION wallet_catalogue_changed()`,
+  ),
+  // A whole table emptied names no account: every kept answer goes.
+  ...['accounts', 'user_cards', 'card_movements'].map(
+    (table) => `CREATE TRIGGER ${table}_truncated_wallet AFTER TRUNCATE ON ${table}
+      FOR EACH STATEMENT EXECUTE FUNCTION wallet_catalogue_changed()`,
+  ),
+  ...(
+    [
+      ['user_cards', 'cards'],
+      ['card_movements', 'movements'],
+    ] as const
+  ).flatMap(([table, rows]) => [
+    `CREATE TRIGGER ${table}_inserted_wallet AFTER INSERT ON ${table} REFERENCING NEW TABLE AS changed
+      FOR EACH STATEMENT EXECUTE FUNCTION wallet_${rows}_changed()`,
+    `CREATE TRIGGER ${table}_deleted_wallet AFTER DELETE ON ${table} REFERENCING OLD TABLE AS changed
+      FOR EACH STATEMENT EXECUTE FUNCTION wallet_${rows}_changed()`,
+    `CREATE TRIGGER ${table}_updated_wallet AFTER UPDATE ON ${table} REFERENCING OLD TABLE AS before_change NEW TABLE AS changed
+      FOR EACH STATEMENT EXECUTE FUNCTION wallet_${rows}_updated()`,
+  ]),
+];
+
 export const MIGRATIONS: Migration[] = [
   { version: 1, name: 'initial schema', statements: { sqlite: INITIAL_SQLITE, postgres: INITIAL_POSTGRES } },
   {
@@ -380,6 +448,12 @@ export const MIGRATIONS: Migration[] = [
         'CREATE TABLE address_successes (address TEXT PRIMARY KEY, succeeded_at BIGINT NOT NULL)',
       ],
     },
+  },
+  {
+    version: 6,
+    name: 'wallet versions',
+    // Only PostgreSQL keeps the wallet's answers between requests (several processes each hold copies).
+    statements: { sqlite: [], postgres: WALLET_VERSIONS_POSTGRES },
   },
 ];
 

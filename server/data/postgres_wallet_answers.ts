@@ -1,5 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 
+import { KeptAnswers, sameVersions, type AnswerVersions } from './kept_answers';
 import type { Queryable } from './schema';
 import type { CardListParams, ListParams, WalletAnswerSource, WalletListRequest } from './wallet';
 
@@ -103,10 +104,74 @@ function query(request: WalletListRequest) {
   }
 }
 
-/** Each answer is one query on the connection pool, so answers are built side by side up to its size. */
+/** Bytes of answers each process keeps (a wallet of 10,000 cards answers about 4 MB per list). */
+const KEPT_ANSWER_BYTES = 64 * 1024 * 1024;
+
+interface Versions {
+  database: number;
+  account: number;
+  catalogue: number;
+}
+
+/** The versions an answer depends on, read as one row: this database's identity, the account's and the catalogue's. */
+function versionsOf(accountId: number) {
+  return sql<Versions>`
+    SELECT d.oid AS database, a.wallet_version AS account, c.version AS catalogue
+    FROM accounts a CROSS JOIN wallet_catalogue c CROSS JOIN pg_database d
+    WHERE a.id = ${accountId} AND d.datname = current_database()`;
+}
+
+const versionList = (row: Versions): AnswerVersions => [row.database, row.account, row.catalogue];
+
+interface Built {
+  /** Absent when the account does not exist: such an answer is not kept. */
+  versions: AnswerVersions | undefined;
+  body: Buffer;
+}
+
+/**
+ * Each answer is one query on the connection pool, so answers are built side by side up to its size. A
+ * built answer is kept, as bytes, with the versions read in the same statement (one snapshot); a request
+ * first reads the versions (one small query) and is given kept bytes, or those of a build already under
+ * way, only when they were built at exactly those versions: nothing they depend on has changed since, in
+ * any process. Equal versions stand for equal contents, so a build that began before the request did
+ * serves it as well as its own would.
+ */
 export function postgresWalletAnswers(db: Queryable): WalletAnswerSource {
+  const kept = new KeptAnswers(KEPT_ANSWER_BYTES);
+  const building = new Map<string, Promise<Built>>();
+
+  const build = (request: WalletListRequest, key: string): Promise<Built> => {
+    const answer = query(request);
+    const work = (async (): Promise<Built> => {
+      const built = await sql<Versions & { answer: string | null }>`
+        SELECT v.*, (${answer}) AS answer FROM (${versionsOf(request.params.account_id)}) v`.execute(db);
+      const row = built.rows[0];
+      if (row === undefined) return { versions: undefined, body: Buffer.from((await answer.execute(db)).rows[0]?.answer ?? '[]') };
+      const fresh = { versions: versionList(row), body: Buffer.from(row.answer ?? '[]') };
+      kept.keep(key, fresh.versions, fresh.body);
+      return fresh;
+    })();
+    building.set(key, work);
+    const forget = () => {
+      if (building.get(key) === work) building.delete(key);
+    };
+    work.then(forget, forget);
+    return work;
+  };
+
   return {
-    answer: async (request) => (await query(request).execute(db)).rows[0]?.answer ?? '[]',
+    answer: async (request) => {
+      const key = `${request.list} ${JSON.stringify(request.params)}`;
+      const row = (await versionsOf(request.params.account_id).execute(db)).rows[0];
+      if (row === undefined) return (await build(request, key)).body;
+      const current = versionList(row);
+      const keptAnswer = kept.take(key, current);
+      if (keptAnswer !== undefined) return keptAnswer;
+      const underWay = await building.get(key)?.catch(() => undefined);
+      if (underWay?.versions !== undefined && sameVersions(underWay.versions, current)) return underWay.body;
+      return (await build(request, key)).body;
+    },
     close: async () => undefined,
   };
 }

@@ -21,6 +21,7 @@ export type WalletListRequest =
  * time.
  */
 export interface WalletAnswerSource {
-  answer(request: WalletListRequest): Promise<string>;
+  /** The answer's JSON, as text or as its UTF-8 bytes. */
+  answer(request: WalletListRequest): Promise<string | Buffer>;
   close(): Promise<void>;
 }

@@ -39,13 +39,13 @@ describe('wallet answers of a database file', () => {
   it('are built by the worker threads exactly as in place, side by side', async () => {
     const answers = await Promise.all(REQUESTS.map((request) => data.walletAnswers.answer(request)));
     expect(answers).toEqual(REQUESTS.map(inPlace));
-    expect(JSON.parse(answers[1])).not.toHaveLength(0);
+    expect(JSON.parse(String(answers[1]))).not.toHaveLength(0);
   });
 
   it('see what the server wrote since', async () => {
-    const before = JSON.parse(await data.walletAnswers.answer(REQUESTS[1])) as { id: number; totalPointsAcquired: number }[];
+    const before = JSON.parse(String(await data.walletAnswers.answer(REQUESTS[1]))) as { id: number; totalPointsAcquired: number }[];
     await data.db.updateTable('user_cards').set((eb) => ({ collected: eb('collected', '+', 1) })).where('id', '=', before[0].id).execute();
-    const after = JSON.parse(await data.walletAnswers.answer(REQUESTS[1])) as { id: number; totalPointsAcquired: number }[];
+    const after = JSON.parse(String(await data.walletAnswers.answer(REQUESTS[1]))) as { id: number; totalPointsAcquired: number }[];
     expect(after[0].totalPointsAcquired).toBe(before[0].totalPointsAcquired + 1);
   });
 

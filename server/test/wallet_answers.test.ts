@@ -1,6 +1,7 @@
 import type { DataLayer } from '../data';
 import type { WalletListRequest } from '../data/wallet';
-import { ENGINE, openTestData } from './databases';
+import type { Queryable } from '../data/schema';
+import { createTestDatabase, ENGINE, openTestData, type TestDatabase } from './databases';
 
 const LOGOS = 'http://127.0.0.1:8080/api/static/logos/';
 const TODAY = '2026-12-20';
@@ -57,7 +58,7 @@ async function walletFixture(data: DataLayer): Promise<void> {
 describe(`wallet answers on ${ENGINE}`, () => {
   const engine = ENGINE;
   let data: DataLayer;
-  const answer = (request: WalletListRequest) => data.walletAnswers.answer(request);
+  const answer = async (request: WalletListRequest) => String(await data.walletAnswers.answer(request));
   const stores = (accountId: number) => answer({ list: 'stores', params: { account_id: accountId, logo_folder_url: LOGOS } });
   const activeCards = (accountId: number) =>
     answer({ list: 'activeCards', params: { account_id: accountId, logo_folder_url: LOGOS, today: TODAY } });
@@ -114,5 +115,82 @@ describe(`wallet answers on ${ENGINE}`, () => {
 
   it('answers empty lists for an account without cards', async () => {
     expect([await stores(3), await activeCards(3)]).toEqual(['[]', '[]']);
+  });
+});
+
+type Card = { id: number; totalPointsAcquired: number; totalConsumed: string; title: string; store: string };
+type Store = { id_empresa: number; nome_fantasia: string };
+
+/** A write by one process, and what a later answer of another process over the same database must show. */
+const CHANGES: [name: string, write: (db: Queryable) => Promise<unknown>, seen: (cards: Card[], stores: Store[]) => unknown, expected: unknown][] = [
+  ['a stamp awarded', (db) => db.updateTable('user_cards').set({ collected: 3 }).where('id', '=', 2).execute(), (cards) => cards[0].totalPointsAcquired, 3],
+  [
+    'a redemption recorded',
+    (db) => db.insertInto('card_movements').values({ user_card_id: 1, kind: 2, recorded_at: '2026-12-20T10:00:00' }).execute(),
+    (cards) => cards[0].totalConsumed,
+    '2',
+  ],
+  [
+    'a redemption undone',
+    (db) => db.deleteFrom('card_movements').where('user_card_id', '=', 1).where('kind', '=', 2).execute(),
+    (cards) => cards[0].totalConsumed,
+    '0',
+  ],
+  [
+    'a card opened',
+    (db) => db.insertInto('user_cards').values({ id: 6, account_id: 1, program_id: 102, collected: 0, status: 'active', expires_on: null, created_at: '2026-12-20' }).execute(),
+    (cards) => cards.map((card) => card.id),
+    [2, 3, 6],
+  ],
+  ['a card removed', (db) => db.deleteFrom('user_cards').where('id', '=', 3).execute(), (cards) => cards.map((card) => card.id), [2]],
+  ['a programme renamed', (db) => db.updateTable('card_programs').set({ title: 'Dois cafés' }).where('id', '=', 100).execute(), (cards) => cards[0].title, 'Dois cafés'],
+  [
+    'a store renamed',
+    (db) => db.updateTable('stores').set({ trade_name: 'Café Boreal' }).where('id', '=', 10).execute(),
+    (cards, stores) => [cards[0].store, stores[0].nome_fantasia],
+    ['Café Boreal', 'Café Boreal'],
+  ],
+];
+
+describe(`wallet answers after a write from another process on ${ENGINE}`, () => {
+  let database: TestDatabase;
+  let writer: DataLayer;
+  let reader: DataLayer;
+  const lists = async (): Promise<[Card[], Store[]]> => {
+    const params = { account_id: 1, logo_folder_url: LOGOS, today: TODAY };
+    const [cards, stores] = await Promise.all([
+      reader.walletAnswers.answer({ list: 'activeCards', params }),
+      reader.walletAnswers.answer({ list: 'stores', params }),
+    ]);
+    return [JSON.parse(String(cards)) as Card[], JSON.parse(String(stores)) as Store[]];
+  };
+
+  beforeEach(async () => {
+    database = await createTestDatabase(ENGINE);
+    writer = await database.open();
+    await walletFixture(writer);
+    reader = await database.open();
+  });
+  afterEach(async () => {
+    await Promise.all([writer.close(), reader.close()]);
+    await database.remove();
+  });
+
+  it.each(CHANGES)('shows %s at once', async (_name, write, seen, expected) => {
+    const before = await lists();
+    expect(await lists()).toEqual(before);
+    expect(seen(...before)).not.toEqual(expected);
+    await write(writer.db);
+    expect(seen(...(await lists()))).toEqual(expected);
+  });
+
+  it('serves requests that arrive together from one build, each as the database stands', async () => {
+    const firstRound = await Promise.all(Array.from({ length: 6 }, () => lists()));
+    expect(new Set(firstRound.map((round) => JSON.stringify(round))).size).toBe(1);
+    const [awarded] = await Promise.all([
+      writer.db.updateTable('user_cards').set({ collected: 4 }).where('id', '=', 2).execute().then(() => lists()),
+      ...Array.from({ length: 5 }, () => lists()),
+    ]);
+    expect(awarded[0][0].totalPointsAcquired).toBe(4);
   });
 });

@@ -25,6 +25,12 @@ export interface FixtureAnswer {
   body?: unknown;
   /** Never answer (for timeouts). */
   hang?: boolean;
+  /** The body sent as these pieces, each written once the one before has gone out (instead of `body`). */
+  pieces?: readonly Buffer[];
+  /** After the pieces, the connection is cut instead of the body ended. */
+  breakOff?: boolean;
+  /** Awaited before piece `index` is written. */
+  beforePiece?: (index: number) => Promise<void>;
 }
 
 export type FixtureHandler = (request: ReceivedRequest) => FixtureAnswer | Promise<FixtureAnswer>;
@@ -45,6 +51,23 @@ function parseBody(text: string): unknown {
   } catch {
     return undefined;
   }
+}
+
+/** Writes each piece in a task of its own, flushed before the next, so the client meets them one by one. */
+async function sendPieces(res: http.ServerResponse, answer: FixtureAnswer): Promise<void> {
+  const status = answer.status ?? 200;
+  res.writeHead(status, answer.statusText ?? http.STATUS_CODES[status], {
+    'Content-Type': 'application/json',
+    ...answer.headers,
+  });
+  res.flushHeaders();
+  for (const [index, piece] of (answer.pieces ?? []).entries()) {
+    await answer.beforePiece?.(index);
+    await new Promise<void>((resolve) => res.write(piece, () => resolve()));
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+  if (answer.breakOff) res.socket?.destroy();
+  else res.end();
 }
 
 /** Starts a node:http server on a free local port; paths are seen without the "/api" prefix. */
@@ -68,6 +91,10 @@ export async function startFixtureServer(handler: FixtureHandler = () => ({ stat
       requests.push(received);
       Promise.resolve(current(received)).then((answer) => {
         if (answer.hang) return;
+        if (answer.pieces !== undefined) {
+          void sendPieces(res, answer);
+          return;
+        }
         const status = answer.status ?? 200;
         const isText = typeof answer.body === 'string';
         const payload = answer.body === undefined ? '' : isText ? (answer.body as string) : JSON.stringify(answer.body);

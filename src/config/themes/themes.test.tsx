@@ -138,7 +138,7 @@ describe.each(schemes)('what the $name theme draws', ({ theme, surface, text, ac
   it('draws the date picker on the surface colour with its action in the accent', () => {
     inTheme(
       <AppLocaleProvider locale={{ languageCode: 'pt', countryCode: 'BR' }}>
-        <DatePicker label="Data de Nascimento" locale="pt-BR" visible date={new Date(1992, 2, 14)} onDismiss={() => undefined} onConfirm={() => undefined} />
+        <DatePicker label="Data de Nascimento" visible date={new Date(1992, 2, 14)} onDismiss={() => undefined} onConfirm={() => undefined} />
       </AppLocaleProvider>,
     );
     expect(textColour('Salvar')).toBe(accent);

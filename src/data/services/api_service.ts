@@ -4,6 +4,7 @@ import { debugPrint, isLoggingActive } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { isJsonObject, JsonObject, MAX_TEXT_FORM_DEPTH, parseJson, textForm } from '../models/json';
 import { errorText, ServiceException } from './service_exception';
+import { canStreamBodies, StreamedBody } from './streamed_body';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 export type HttpHeaders = Record<string, string>;
@@ -29,6 +30,9 @@ export interface HttpAnswer {
   data: unknown;
   request: HttpRequest;
 }
+
+/** Set in a request's `extra`: its answer's body is handed over as it arrives, as a `StreamedBody`. */
+export const STREAMED_BODY = 'streamedBody';
 
 export type HttpErrorKind = 'timeout' | 'connection failure' | 'server error' | 'cancellation';
 
@@ -64,7 +68,7 @@ export type HttpAdapter = AxiosAdapter;
 export interface HttpClientOptions {
   /** Connect, send and receive limit; 30 s. */
   timeoutMs?: number;
-  /** Transport override for tests that run outside a browser or device. */
+  /** Transport override for tests that run outside a browser or device; it must be able to stream bodies. */
   adapter?: HttpAdapter;
 }
 
@@ -78,6 +82,8 @@ export class HttpClient {
     private readonly _axios: AxiosInstance,
     readonly baseUrl: string,
     readonly timeoutMs: number,
+    /** The transport that hands bodies over as they arrive; absent where the runtime cannot. */
+    private readonly _streamAdapter?: HttpAdapter | 'fetch',
   ) {}
 
   get interceptors(): readonly Interceptor[] {
@@ -118,6 +124,7 @@ export class HttpClient {
 
   private async _send(request: HttpRequest): Promise<HttpAnswer> {
     const body = encodeBody(request.data);
+    const streamed = request.extra[STREAMED_BODY] === true && this._streamAdapter !== undefined;
     let response: AxiosResponse<string>;
     try {
       response = await this._axios.request<string>({
@@ -126,11 +133,28 @@ export class HttpClient {
         headers: request.headers,
         params: request.queryParameters,
         data: body,
+        ...(streamed ? { responseType: 'stream', adapter: this._streamAdapter } : {}),
       });
     } catch (error) {
       throw this._clientError(error, request);
     }
+    if (streamed && StreamedBody.accepts(response.data)) {
+      const streamedBody = new StreamedBody(response.data, (error) => this._bodyError(error, request));
+      return { ...toAnswer({ ...response, data: '' }, request), data: streamedBody };
+    }
     return toAnswer(response, request);
+  }
+
+  /** A body that breaks off while it arrives fails as the transport does. */
+  private _bodyError(error: unknown, request: HttpRequest): Error {
+    if (error instanceof HttpClientError) return error;
+    const name = error instanceof Error ? error.name : '';
+    if (name === 'TimeoutError' || (isAxiosError(error) && error.code === 'ETIMEDOUT')) {
+      return new HttpClientError(`Connection timeout after ${this.timeoutMs / 1000} s`, 'timeout', request);
+    }
+    if (name === 'AbortError' || name === 'CanceledError') return new HttpClientError('Request cancelled', 'cancellation', request);
+    const message = error instanceof Error ? error.message : String(error);
+    return new HttpClientError(`Network error: connection failed (${message})`, 'connection failure', request);
   }
 
   private _clientError(error: unknown, request: HttpRequest): unknown {
@@ -195,7 +219,8 @@ function encodeBody(data: unknown): string | ArrayBuffer | undefined {
   }
 }
 
-function decodeBody(body: unknown, contentType: string | undefined): unknown {
+/** A body's text read the way every answer's body is: JSON when its type says so and it parses, else the text. */
+export function decodeBody(body: unknown, contentType: string | undefined): unknown {
   if (typeof body !== 'string') return body ?? null;
   if (!contentType?.toLowerCase().includes('json')) return body;
   if (body.trim() === '') return null;
@@ -230,7 +255,8 @@ export function createHttpClient(baseUrl: string, options: HttpClientOptions = {
     transitional: { clarifyTimeoutError: true },
     adapter: options.adapter,
   });
-  const client = new HttpClient(instance, baseUrl, timeoutMs);
+  const streamAdapter = options.adapter ?? (canStreamBodies() ? 'fetch' : undefined);
+  const client = new HttpClient(instance, baseUrl, timeoutMs, streamAdapter);
   client.addInterceptor(jsonContentType);
   return client;
 }
@@ -358,6 +384,14 @@ export class ApiService {
     return this._request('GET', path, undefined, queryParameters, false, true);
   }
 
+  /**
+   * GET whose answer's `data` is a `StreamedBody` read as it arrives, where the runtime can stream;
+   * elsewhere it is decoded whole, as `get` gives it.
+   */
+  getStreamed(path: string): Promise<HttpAnswer> {
+    return this._request('GET', path, undefined, undefined, false, true, { [STREAMED_BODY]: true });
+  }
+
   post(path: string, data: JsonObject, queryParameters?: QueryParameters): Promise<HttpAnswer> {
     return this._request('POST', path, data, queryParameters, true, true);
   }
@@ -399,12 +433,13 @@ export class ApiService {
     queryParameters: QueryParameters | undefined,
     logData: boolean,
     logQuery: boolean,
+    extra: Record<string, unknown> = {},
   ): Promise<HttpAnswer> {
     debugPrint(`🚀 Iniciando requisição ${method} para: ${path}`);
     if (logData) trace(() => `📋 Data: ${this._prettyJson(data)}`);
     if (logQuery) trace(() => `📋 Query parameters: ${queryParameters ? maskedText(queryParameters) : 'null'}`);
     try {
-      const answer = await this._httpClient.request({ method, path, data, queryParameters });
+      const answer = await this._httpClient.request({ method, path, data, queryParameters, extra });
       debugPrint(`✅ Requisição ${method} bem-sucedida: ${answer.statusCode}`);
       return answer;
     } catch (error) {

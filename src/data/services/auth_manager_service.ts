@@ -5,6 +5,7 @@ import { HttpAnswer, HttpClient, HttpClientError, HttpRequest, Interceptor } fro
 import { AuthService, type RenewalOutcome } from './auth_service';
 import { NavigationService } from './navigation_service';
 import { errorText } from './service_exception';
+import { StreamedBody } from './streamed_body';
 
 /** Renewal period: 300 s shorter than the default token validity of 3600 s. */
 export const TOKEN_REFRESH_PERIOD_MS = 3_300_000;
@@ -184,6 +185,7 @@ export class AuthManagerService {
     if (!(await this._recoverFromRefusal(sentToken))) return answer;
     const token = this.authService.token;
     if (token === undefined || this._httpClient === undefined) return answer;
+    if (answer.data instanceof StreamedBody) answer.data.cancel();
     return this._httpClient.request({
       method: request.method,
       path: request.path,

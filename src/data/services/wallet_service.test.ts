@@ -5,7 +5,8 @@ import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { parseJson } from '../models/json';
 import { ApiService, HttpClient } from './api_service';
 import { ServiceException } from './service_exception';
-import { WalletService } from './wallet_service';
+import { LoyaltyCardModel } from '../models/loyalty_card_model';
+import { FIRST_SCREENFUL, WalletService } from './wallet_service';
 
 let server: FixtureServer;
 let logs: LogCapture;
@@ -172,5 +173,97 @@ describe('answers no record can come from', () => {
     );
     expect(outcome).toMatch(failure);
     expect(logs.texts.some((text) => text.includes('…'))).toBe(true);
+  });
+});
+
+describe('active cards read as the answer arrives', () => {
+  /** The backend's own spelling: "stamp", 1 and 0 for the flags, counts as texts. */
+  const cardJson = (id: number) => ({
+    id,
+    cardId: id + 100,
+    amountCards: 1,
+    totalPointsAcquired: String(id % 8),
+    missingComplete: '2',
+    amountOfPoints: 8,
+    completed: 0,
+    totalConsumed: '',
+    type: id % 2 === 0 ? 'stamp' : 'points',
+    title: `Café "duplo" nº ${id}`,
+    description: 'Pão de queijo ☕ 𝄞 \\ barra',
+    expirationDate: id % 3 === 0 ? null : '2027-01-31',
+    hasExpirationDate: id % 3 === 0 ? 0 : 1,
+    storeId: 7,
+    store: 'Padaria São João',
+    url: null,
+  });
+  const CARD_COUNT = 40;
+  // One \u escape, so a cut can fall inside it too.
+  const answerText = JSON.stringify(Array.from({ length: CARD_COUNT }, (_, index) => cardJson(index + 1))).replace(/ã/g, '\\u00e3');
+  const answerBytes = Buffer.from(answerText, 'utf8');
+
+  /** Cuts inside a four-byte character, inside an escaped quote and inside a \u escape, then every 97 bytes. */
+  function oddPieces(bytes: Buffer): Buffer[] {
+    const cuts = new Set<number>([
+      bytes.indexOf('𝄞') + 2,
+      bytes.indexOf('\\"') + 1,
+      bytes.indexOf('\\u00e3') + 3,
+      bytes.indexOf('☕') + 1,
+    ]);
+    for (let at = 97; at < bytes.length; at += 97) cuts.add(at);
+    const sorted = [...cuts].filter((at) => at > 0 && at < bytes.length).sort((a, b) => a - b);
+    return [0, ...sorted].map((at, index) => bytes.subarray(at, sorted[index] ?? bytes.length));
+  }
+
+  it('hands over the first screenful before the answer has ended, then the whole list, equal to reading it whole', async () => {
+    const wallet = walletOver();
+    server.handle(() => json(answerText));
+    const whole = await wallet.getActiveCards();
+
+    let toldFirst: () => void = () => undefined;
+    const firstTold = new Promise<void>((resolve) => (toldFirst = resolve));
+    const pieces = oddPieces(answerBytes);
+    server.handle(() => ({ pieces, beforePiece: (index) => (index === pieces.length - 1 ? firstTold : Promise.resolve()) }));
+    const first: (readonly LoyaltyCardModel[])[] = [];
+    const streamed = await wallet.getActiveCards((cards) => {
+      first.push(cards);
+      toldFirst();
+    });
+
+    expect(streamed).toEqual(whole);
+    expect(first).toHaveLength(1);
+    expect(first[0]).toHaveLength(FIRST_SCREENFUL);
+    // The whole list begins with the very records shown first, so nothing on screen is rebuilt or moves.
+    first[0].forEach((card, index) => expect(streamed[index]).toBe(card));
+  });
+
+  const malformed = answerText.replace('"amountCards":1,"totalPointsAcquired":"5"', '"amountCards":1;"totalPointsAcquired":"5"');
+  it.each<[string, FixtureAnswer]>([
+    ['cut short after many records', json(answerText.slice(0, Math.floor(answerText.length * 0.8)))],
+    ['cut short inside a string', json(answerText.slice(0, answerText.indexOf('São') + 2))],
+    ['malformed in a later record', json(malformed)],
+    ['a later record that does not decode', json(answerText.replace('"amountOfPoints":8', '"amountOfPoints":8.0'))],
+    ['an element that is not an object', json(`[${JSON.stringify(cardJson(1))},3]`)],
+    ['text after the list', json(`${answerText} []`)],
+    ['an HTML page sent as JSON', json('<html><body>Erro 502</body></html>')],
+    ['an empty body', json('')],
+    ['JSON sent as plain text', { body: answerText, headers: { 'Content-Type': 'text/plain' } }],
+  ])('fails on a body %s exactly as reading it whole does', async (_case, answer) => {
+    const wallet = walletOver();
+    server.handle(() => answer);
+    const wholeFailure = await wallet.getActiveCards().catch((error: unknown) => error);
+    const text = typeof answer.body === 'string' ? answer.body : '';
+    server.handle(() => ({ pieces: oddPieces(Buffer.from(text, 'utf8')), headers: answer.headers }));
+
+    const streamedFailure = await wallet.getActiveCards(() => undefined).catch((error: unknown) => error);
+
+    expect(wholeFailure).toBeInstanceOf(ServiceException);
+    expect(String(streamedFailure)).toBe(String(wholeFailure));
+  });
+
+  it('fails as a lost connection when the connection breaks off in the middle of the answer', async () => {
+    const wallet = walletOver();
+    server.handle(() => ({ pieces: oddPieces(answerBytes.subarray(0, 3000)), breakOff: true }));
+    const failure = await wallet.getActiveCards(() => undefined).catch((error: unknown) => error);
+    expect(String(failure)).toMatch(/^Exception: Erro de conexão: Network error: connection failed/);
   });
 });

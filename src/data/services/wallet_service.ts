@@ -3,17 +3,20 @@ import { registry } from '../../platform/registry';
 import { CardHistoryModel } from '../models/card_history_model';
 import { wrongType } from '../models/decoding_error';
 import { DotsCardForUserModel } from '../models/dots_card_for_user_model';
-import { isJsonObject, JsonObject, textForm } from '../models/json';
+import { isJsonObject, JsonObject, parseJson, textForm } from '../models/json';
 import { decodeList } from '../models/json_rules';
 import { LoyaltyCardModel } from '../models/loyalty_card_model';
 import { StoreModel } from '../models/store_model';
 import { ACCEPTED_STATUSES } from './account_information';
-import { ApiService, HttpAnswer, HttpClientError } from './api_service';
+import { ApiService, decodeBody, HttpAnswer, HttpClientError } from './api_service';
+import { JsonArraySplitter } from './json_array_splitter';
 import { errorText, ServiceException } from './service_exception';
+import { StreamedBody } from './streamed_body';
 
 const STORES_PREFIX = 'Erro ao buscar lojas: ';
 const CARDS_PREFIX = 'Erro ao buscar cartões ativos: ';
 const HISTORY_PREFIX = 'Erro ao buscar histórico: ';
+const ACTIVE_CARDS_PATH = '/usuario/obter-cartoes-ativo';
 
 /** Large answers are turned into text only when someone reads the log. */
 function trace(build: () => string): void {
@@ -25,10 +28,23 @@ function bodyObject(answer: HttpAnswer): JsonObject {
   return answer.data;
 }
 
-function bodyArray(answer: HttpAnswer): unknown[] {
+function bodyArray(answer: Pick<HttpAnswer, 'data'>): unknown[] {
   if (!Array.isArray(answer.data)) throw wrongType('(answer)', 'a list', answer.data);
   return answer.data;
 }
+
+/** Cards enough to fill the first screen of the wallet, at any width the app takes. */
+export const FIRST_SCREENFUL = 12;
+
+/** Decoding yields to the page this often, so no task holds a frame back. */
+const SLICE_MS = 8;
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Told the first cards of the answer while the rest is still arriving. */
+export type FirstCardsListener = (cards: readonly LoyaltyCardModel[]) => void;
 
 /** The wallet's stores, active cards, a store's finished cards and a card's movements. */
 export class WalletService {
@@ -47,8 +63,35 @@ export class WalletService {
     return this._fetchStores();
   }
 
-  getActiveCards(): Promise<LoyaltyCardModel[]> {
-    return this._getCards('/usuario/obter-cartoes-ativo', LoyaltyCardModel.fromJsonList);
+  /**
+   * With `onFirstCards`, where the runtime can stream the answer, its first records are decoded and handed
+   * over as soon as they arrive, and the rest in slices between frames; the list given at the end, and any
+   * failure, are those of the whole answer.
+   */
+  getActiveCards(onFirstCards?: FirstCardsListener): Promise<LoyaltyCardModel[]> {
+    if (onFirstCards === undefined) {
+      return this._getCards(ACTIVE_CARDS_PATH, LoyaltyCardModel.fromJsonList);
+    }
+    return this._streamActiveCards(onFirstCards);
+  }
+
+  private async _streamActiveCards(onFirstCards: FirstCardsListener): Promise<LoyaltyCardModel[]> {
+    try {
+      const answer = await this._api.getStreamed(ACTIVE_CARDS_PATH);
+      const body = answer.data;
+      if (!ACCEPTED_STATUSES.includes(answer.statusCode)) {
+        if (body instanceof StreamedBody) body.cancel();
+        throw new ServiceException(`${CARDS_PREFIX}${answer.statusMessage}`);
+      }
+      if (!(body instanceof StreamedBody)) return LoyaltyCardModel.fromJsonList(bodyArray(answer));
+      const contentType = answer.headers['content-type'];
+      if (!contentType?.toLowerCase().includes('json')) {
+        return LoyaltyCardModel.fromJsonList(bodyArray({ data: decodeBody(await body.text(), contentType) }));
+      }
+      return await readCardsAsTheyArrive(body, contentType, onFirstCards);
+    } catch (error) {
+      throw wrap(CARDS_PREFIX, error);
+    }
   }
 
   private async _fetchStores(): Promise<StoreModel[]> {
@@ -118,6 +161,61 @@ export class WalletService {
       throw wrap(CARDS_PREFIX, error);
     }
   }
+}
+
+/**
+ * Decodes the cards of a JSON array body as its pieces arrive. Should the text or a record turn out bad, the
+ * whole text is decoded as a body read at once would be, so the failure is the same.
+ */
+async function readCardsAsTheyArrive(
+  body: StreamedBody,
+  contentType: string,
+  onFirstCards: FirstCardsListener,
+): Promise<LoyaltyCardModel[]> {
+  const splitter = new JsonArraySplitter();
+  const pieces: string[] = [];
+  const cards: LoyaltyCardModel[] = [];
+  const logged: unknown[] | null = isLoggingActive() ? [] : null;
+  let bad = false;
+  let told = false;
+  let sliceStart = Date.now();
+  for await (const piece of body.texts()) {
+    pieces.push(piece);
+    if (bad) continue;
+    try {
+      for (const element of splitter.push(piece)) {
+        const json = parseJson(element);
+        if (!isJsonObject(json)) throw wrongType('(list item)', 'an object', json);
+        if (logged !== null) logged.push(json);
+        cards.push(LoyaltyCardModel.fromJson(json));
+        if (!told && cards.length >= FIRST_SCREENFUL) {
+          told = true;
+          onFirstCards(cards.slice());
+          await nextTask();
+          sliceStart = Date.now();
+        } else if (Date.now() - sliceStart >= SLICE_MS) {
+          await nextTask();
+          sliceStart = Date.now();
+        }
+      }
+    } catch {
+      bad = true;
+    }
+  }
+  if (!bad) {
+    try {
+      splitter.end();
+    } catch {
+      bad = true;
+    }
+  }
+  if (bad) {
+    const array = bodyArray({ data: decodeBody(pieces.join(''), contentType) });
+    trace(() => `ERRO XABLAU ${textForm(array)}`);
+    return LoyaltyCardModel.fromJsonList(array);
+  }
+  if (logged !== null) trace(() => `ERRO XABLAU ${textForm(logged)}`);
+  return cards;
 }
 
 /** The HTTP client's own failures read as connection errors; every other failure keeps its text. */

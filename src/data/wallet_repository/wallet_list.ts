@@ -23,7 +23,8 @@ export type RefreshResult =
 export interface WalletListSource<T> {
   list: KeptListName;
   codec: RowCodec<T>;
-  fetch: () => Promise<readonly T[]>;
+  /** May tell `onFirstItems` the answer's first items, which the whole list then begins with. */
+  fetch: (onFirstItems: (items: readonly T[]) => void) => Promise<readonly T[]>;
 }
 
 const EMPTY: WalletListState<never> = { items: [], updatedAt: null, failure: null };
@@ -117,9 +118,18 @@ export class WalletList<T> implements WalletListState<T> {
     runInAction(() => {
       this.isLoading = true;
     });
+    const before = this.state;
+    let firstItems: WalletListState<T> | null = null;
     try {
-      const items = await this.source.fetch();
-      if (!current()) return { status: 'dropped' };
+      const items = await this.source.fetch((first) => {
+        if (!current()) return;
+        // Shown at once; the whole list, beginning with these same items, replaces them.
+        firstItems = { items: first, updatedAt: new Date(), failure: null };
+        runInAction(() => {
+          this.state = firstItems as WalletListState<T>;
+        });
+      });
+      if (!current()) return this.dropped(before, firstItems);
       const loadedAt = new Date();
       runInAction(() => {
         this.state = { items, updatedAt: loadedAt, failure: null };
@@ -129,10 +139,12 @@ export class WalletList<T> implements WalletListState<T> {
       void this.kept.write(stamp.account, this.source.list, items, this.source.codec, loadedAt, current);
       return { status: 'updated' };
     } catch (error) {
-      if (!current()) return { status: 'dropped' };
+      if (!current()) return this.dropped(before, firstItems);
       const failure = refreshFailureOf(error);
       runInAction(() => {
-        this.state = { ...this.state, failure };
+        // First items of an answer that then failed are not kept on screen.
+        const shown = firstItems !== null && this.state === firstItems ? before : this.state;
+        this.state = { ...shown, failure };
       });
       return { status: 'failed', failure, error };
     } finally {
@@ -143,6 +155,16 @@ export class WalletList<T> implements WalletListState<T> {
         });
       }
     }
+  }
+
+  /** What an answer of an ended session showed first goes again, unless the list has moved on. */
+  private dropped(before: WalletListState<T>, firstItems: WalletListState<T> | null): RefreshResult {
+    if (firstItems !== null && this.state === firstItems) {
+      runInAction(() => {
+        this.state = before;
+      });
+    }
+    return { status: 'dropped' };
   }
 
   private async readKept(): Promise<void> {

@@ -145,6 +145,61 @@ describe('WalletRepository: kept copy first, then the fresh answer', () => {
     expect(requests).toBe(4);
   });
 
+  describe('an answer whose first cards come before the rest', () => {
+    const many = Array.from({ length: 30 }, (_, index) => buildCard({ id: index + 1 }));
+
+    /** A backend that tells the first 12 cards at once and ends the answer as the test says. */
+    function arriving(end: Promise<readonly LoyaltyCardModel[]>): Partial<WalletBackend> {
+      return {
+        getActiveCards: async (onFirstCards) => {
+          onFirstCards?.(many.slice(0, 12));
+          return end;
+        },
+      };
+    }
+
+    it('shows the first cards at once, then the whole list beginning with those same cards, and keeps only that', async () => {
+      const phone = device();
+      const rest = held<readonly LoyaltyCardModel[]>();
+      const repository = phone.start(arriving(rest.promise));
+      const refresh = repository.activeCards.refresh();
+
+      expect(repository.activeCards.items).toEqual(many.slice(0, 12));
+      expect([repository.activeCards.isLoading, repository.activeCards.isFresh]).toEqual([true, false]);
+      const shownFirst = repository.activeCards.items;
+      rest.release(many);
+      await expect(refresh).resolves.toEqual({ status: 'updated' });
+
+      expect(repository.activeCards.items).toHaveLength(30);
+      shownFirst.forEach((card, index) => expect(repository.activeCards.items[index]).toBe(card));
+      await written(phone.store, keptKey('id:1', 'cards'));
+      const later = phone.start({});
+      await later.restoreSession();
+      expect(later.activeCards.items).toHaveLength(30);
+    });
+
+    it.each([
+      ['the rest of the answer fails', (phone: Device, rest: ReturnType<typeof held<readonly LoyaltyCardModel[]>>) => rest.fail(NETWORK)],
+      ['the session ends before the rest', (phone: Device, rest: ReturnType<typeof held<readonly LoyaltyCardModel[]>>) => {
+        phone.signIn(null);
+        rest.release(many);
+      }],
+    ])('puts back what was on screen when %s', async (_case, end) => {
+      const phone = device();
+      await phone.start({ getActiveCards: async () => cards }).activeCards.refresh();
+      await written(phone.store, keptKey('id:1', 'cards'));
+      const rest = held<readonly LoyaltyCardModel[]>();
+      const repository = phone.start(arriving(rest.promise));
+      await repository.activeCards.showKept();
+      const refresh = repository.activeCards.refresh();
+      expect(repository.activeCards.items).toHaveLength(12);
+
+      end(phone, rest);
+      await refresh;
+      expect(repository.activeCards.items).toEqual(cards);
+    });
+  });
+
   it('sorts a store’s finished cards by latest expiry, undated last', async () => {
     const history = [
       buildDotsCard({ id: 1, expirationDate: '2024-01-10' }),

@@ -10,7 +10,8 @@ import { WalletList, type RefreshResult } from './wallet_list';
 
 /** The backend calls behind the four lists (`WalletService` in the app). */
 export interface WalletBackend {
-  getActiveCards(): Promise<readonly LoyaltyCardModel[]>;
+  /** `onFirstCards` may be told the answer's first cards before the whole list is decoded. */
+  getActiveCards(onFirstCards?: (cards: readonly LoyaltyCardModel[]) => void): Promise<readonly LoyaltyCardModel[]>;
   getStores(): Promise<readonly StoreModel[]>;
   getCardHistory(cardId: number): Promise<readonly CardHistoryModel[]>;
   getCardInactiveByEstablishments(storeId: string): Promise<readonly DotsCardForUserModel[]>;
@@ -49,7 +50,7 @@ export class WalletRepository {
     now: () => number = Date.now,
   ) {
     this.kept = new KeptCopies(store, now);
-    this.activeCards = this.list({ list: 'cards', codec: cardRows, fetch: () => this.backend().getActiveCards() });
+    this.activeCards = this.list({ list: 'cards', codec: cardRows, fetch: (onFirstItems) => this.backend().getActiveCards(onFirstItems) });
     this.stores = this.list({ list: 'stores', codec: storeRows, fetch: () => this.backend().getStores() });
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, type Ref } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type TextInput as NativeTextInput, type TextInputSelectionChangeEventData } from 'react-native';
-import { HelperText, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { HelperText, TextInput, useTheme, type MD3Theme, type TextInputProps } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../config/themes/component_defaults';
 import { AppColors } from '../../config/themes/palette';
@@ -36,6 +36,8 @@ export interface CustomTextFieldProps {
   validator?: FieldValidator;
   onSaved?: (text: string) => void;
   maxLength?: number;
+  /** What the browser or the phone may fill the field with ("email", "new-password", "name"…). */
+  autoComplete?: TextInputProps['autoComplete'];
   inputFormatters?: readonly TextInputFormatter[];
   ref?: Ref<CustomTextFieldHandle>;
 }
@@ -73,6 +75,7 @@ export function CustomTextField({
   validator,
   onSaved,
   maxLength,
+  autoComplete,
   inputFormatters = [],
   ref,
 }: CustomTextFieldProps) {
@@ -112,6 +115,7 @@ export function CustomTextField({
         autoCapitalize={keyboardType === 'text' && !obscureText ? 'sentences' : 'none'}
         autoCorrect={keyboardType === 'text' && !obscureText}
         secureTextEntry={obscureText}
+        autoComplete={autoComplete ?? (obscureText ? 'current-password' : 'off')}
         maxLength={maxLength}
         multiline={false}
         error={errorText !== undefined}

@@ -1,22 +1,34 @@
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import { DatePickerModal, pt, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { buttonAccentTheme } from '../../config/themes/component_defaults';
+import { useAppLocale } from '../../platform/app_locale';
+import { languageTag, type LocaleCode } from '../../platform/locale';
 
-export interface DatePickerProps extends Omit<DatePickerModalSingleProps, 'mode' | 'label' | 'startYear' | 'endYear'> {
+// The picker names its typed-date pattern in Portuguese ("DD/MM/AAAA") only under the bare language name.
+registerTranslation('pt', pt);
+
+/** The picker's locale for the app's: its own texts for the language, Portuguese ones under "pt". */
+export function pickerLocale(locale: LocaleCode): string {
+  return locale.languageCode === 'pt' ? 'pt' : languageTag(locale);
+}
+
+export interface DatePickerProps extends Omit<DatePickerModalSingleProps, 'mode' | 'label' | 'startYear' | 'endYear' | 'locale'> {
   /** What is being picked: the dialog's heading and the name of its typed-date field. */
   label: string;
 }
 
 /**
- * The single-date picker dialog in the theme's button accent. Its year list spans the valid range alone, and
- * the typed-date field is named by `label` with the Brazilian day/month/year hint.
+ * The single-date picker dialog in Portuguese, in the theme's button accent. Its year list spans the valid range
+ * alone, and the typed-date field is named by `label` with the Brazilian day/month/year hint.
  */
 export function DatePicker({ label, validRange, ...props }: DatePickerProps) {
+  const locale = pickerLocale(useAppLocale());
   return (
     <ThemeProvider theme={buttonAccentTheme(useTheme<MD3Theme>())}>
       <DatePickerModal
         mode="single"
+        locale={locale}
         label={label}
         withDateFormatInLabel={false}
         placeholder="dd/mm/aaaa"

@@ -1,3 +1,4 @@
+import { FormElement } from './form_element';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 export type FieldValidator = (text: string | undefined) => string | undefined;
@@ -54,7 +55,11 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
     formKey.attach(fields);
     return () => formKey.detach(fields);
   }, [formKey, fields]);
-  return <FormContext.Provider value={fields}>{children}</FormContext.Provider>;
+  return (
+    <FormContext.Provider value={fields}>
+      <FormElement>{children}</FormElement>
+    </FormContext.Provider>
+  );
 }
 
 export interface FormFieldOptions {

@@ -6,6 +6,7 @@ import { AppTextStyles } from '../../../config/themes/app_text_styles';
 import { withOpacity } from '../../../config/themes/palette';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { tr } from '../../../l10n/app_translations';
+import { AppBarTitle, growingAppBar } from '../../widgets/app_bar_title';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
@@ -20,14 +21,14 @@ export function ForgotPasswordScreen() {
   const colors = useScreenColors();
   return (
     <View style={styles.screen}>
-      <Appbar.Header mode="center-aligned" style={styles.appBar}>
+      <Appbar.Header mode="center-aligned" style={[growingAppBar, styles.appBar]}>
         <Appbar.Action
           icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
           color={colors.onBar}
           onPress={() => Router.back()}
           accessibilityLabel="Voltar"
         />
-        <Appbar.Content title={tr('auth.forgot_password')} titleStyle={styles.title} color={colors.onBar} />
+        <Appbar.Content title={<AppBarTitle title={tr('auth.forgot_password')} style={styles.title} color={colors.onBar} />} />
         <View style={styles.appBarBalance} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -130,7 +130,7 @@ export function CardDetailsPage() {
         >
           <Icon name="arrow-back" size={24} color={colors.onBar} />
         </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
           Detalhes do Cartão
         </Text>
         <View style={styles.appBarBalance} />

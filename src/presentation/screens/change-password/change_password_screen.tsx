@@ -9,6 +9,7 @@ import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
+import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
 
@@ -47,6 +48,7 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         value={text}
         onChangeText={(value) => controller.setText(field, value)}
         secureTextEntry={!shown}
+        autoComplete={field === 'current' ? 'current-password' : 'new-password'}
         autoCapitalize="none"
         autoCorrect={false}
         outlineColor={colors.fieldOutline}
@@ -87,9 +89,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <Icon name="security" size={48} color={GREEN} />
         </View>
         <Text style={styles.intro}>Para sua segurança, digite sua senha atual e a nova senha.</Text>
-        <PasswordInput controller={controller} field="current" label="Senha Atual" />
-        <PasswordInput controller={controller} field="new" label="Nova Senha" />
-        <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+        <FormElement>
+          <PasswordInput controller={controller} field="current" label="Senha Atual" />
+          <PasswordInput controller={controller} field="new" label="Nova Senha" />
+          <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+        </FormElement>
         <Button
           mode="contained"
           buttonColor={GREEN}

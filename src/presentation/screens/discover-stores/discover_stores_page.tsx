@@ -39,7 +39,7 @@ export const DiscoverStoresPage = observer(function DiscoverStoresPage() {
         >
           <Icon name="arrow-back" size={22} color={colors.title} />
         </Pressable>
-        <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.appBarTitle} accessibilityRole="header">
           Descobrir lojas
         </Text>
         <View style={styles.barButton} />

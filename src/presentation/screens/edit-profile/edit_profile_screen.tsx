@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import { Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput, useTheme, type MD3Theme, type TextInputProps } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
@@ -19,6 +19,7 @@ import { DatePicker } from '../../widgets/date_picker';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
 import { ReadableColors } from '../../../config/themes/palette';
+import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
 
@@ -33,13 +34,14 @@ interface TextFieldProps {
   /** Where the field sits in the form, so a failed save can scroll to it. */
   onPlaced?: (y: number) => void;
   inputRef?: Ref<NativeTextInput>;
+  autoComplete?: TextInputProps['autoComplete'];
 }
 
 const TextField = observer(function TextField(props: TextFieldProps) {
   const theme = useTheme<MD3Theme>();
   const styles = useStyles();
   const colors = useScreenColors();
-  const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef } = props;
+  const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef, autoComplete = 'off' } = props;
   const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
   return (
     <View style={styles.field} onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.y) : undefined}>
@@ -51,6 +53,7 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         value={controller.texts[field]}
         onChangeText={(text) => controller.setText(field, text)}
         editable={!readOnly}
+        autoComplete={autoComplete}
         multiline={maxLines > 1}
         numberOfLines={maxLines}
         outlineColor={colors.fieldOutline}
@@ -138,7 +141,6 @@ const DateSelector = observer(function DateSelector({ controller }: { controller
       </Pressable>
       <DatePicker
         label="Data de Nascimento"
-        locale="pt-BR"
         visible={picker !== undefined}
         date={picker?.initial}
         validRange={{ startDate: EARLIEST_BIRTH_DATE, endDate: new Date() }}
@@ -249,45 +251,49 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
   const { inputs, placeAt } = useInvalidFieldFocus(controller, scroll);
   return (
     <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <SectionHeader icon="person" title="Informações Pessoais" />
-      <TextField
-        controller={controller}
-        field="name"
-        icon="account"
-        label="Nome Completo"
-        error={controller.errors.name}
-        onPlaced={placeAt('name')}
-        inputRef={inputs.name}
-      />
-      <TextField
-        controller={controller}
-        field="username"
-        icon="at"
-        label="Nome de Usuário"
-        error={controller.errors.username}
-        onPlaced={placeAt('username')}
-        inputRef={inputs.username}
-      />
-      <TextField controller={controller} field="email" icon="email" label="Email" readOnly />
-      <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly />
-      <GenderSelection controller={controller} />
-      <DateSelector controller={controller} />
-      <TextField controller={controller} field="about" icon="information" label="Sobre você" maxLines={3} />
-      <SectionHeader icon="visibility" title="Configurações de Visibilidade" />
-      <VisibilitySection controller={controller} />
-      <SectionHeader icon="notifications" title="Configurações de Notificações" />
-      <NotificationSection controller={controller} />
-      <Button
-        mode="contained"
-        buttonColor={GREEN}
-        textColor={colors.onGreenButton}
-        style={styles.save}
-        contentStyle={styles.saveContent}
-        labelStyle={styles.saveLabel}
-        onPress={() => void controller.updateProfile()}
-      >
-        Salvar Alterações
-      </Button>
+      <FormElement>
+        <SectionHeader icon="person" title="Informações Pessoais" />
+        <TextField
+          controller={controller}
+          field="name"
+          icon="account"
+          label="Nome Completo"
+          autoComplete="name"
+          error={controller.errors.name}
+          onPlaced={placeAt('name')}
+          inputRef={inputs.name}
+        />
+        <TextField
+          controller={controller}
+          field="username"
+          icon="at"
+          label="Nome de Usuário"
+          autoComplete="username"
+          error={controller.errors.username}
+          onPlaced={placeAt('username')}
+          inputRef={inputs.username}
+        />
+        <TextField controller={controller} field="email" icon="email" label="Email" readOnly autoComplete="email" />
+        <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly autoComplete="tel" />
+        <GenderSelection controller={controller} />
+        <DateSelector controller={controller} />
+        <TextField controller={controller} field="about" icon="information" label="Sobre você" maxLines={3} />
+        <SectionHeader icon="visibility" title="Configurações de Visibilidade" />
+        <VisibilitySection controller={controller} />
+        <SectionHeader icon="notifications" title="Configurações de Notificações" />
+        <NotificationSection controller={controller} />
+        <Button
+          mode="contained"
+          buttonColor={GREEN}
+          textColor={colors.onGreenButton}
+          style={styles.save}
+          contentStyle={styles.saveContent}
+          labelStyle={styles.saveLabel}
+          onPress={() => void controller.updateProfile()}
+        >
+          Salvar Alterações
+        </Button>
+      </FormElement>
     </ScrollView>
   );
 });
@@ -329,7 +335,7 @@ const useStyles = themedStyles((colors) => ({
   sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.brandInk },
   box: { borderRadius: 12, borderWidth: 1, borderColor: colors.tileOutline, padding: 12 },
   boxTitle: { fontSize: 14, color: colors.labelText, marginBottom: 4 },
-  radios: { flexDirection: 'row' },
+  radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingRight: 24 },
   radioRing: {
     width: 22,
@@ -343,8 +349,8 @@ const useStyles = themedStyles((colors) => ({
   radioRingChecked: { borderColor: GREEN },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: GREEN },
   radioLabel: { fontSize: 15, color: colors.strongText },
-  dateBox: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 56 },
-  dateLabel: { flex: 1, fontSize: 15, color: colors.strongText },
+  dateBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, minHeight: 56 },
+  dateLabel: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: colors.strongText },
   dateValue: { fontSize: 15, color: colors.brandInk, fontWeight: '600' },
   greyBox: { backgroundColor: colors.panel, borderColor: colors.panelBorder },
   blueBox: { backgroundColor: colors.infoPanel, borderColor: colors.infoPanelBorder },

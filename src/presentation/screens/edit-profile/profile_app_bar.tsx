@@ -16,7 +16,7 @@ export function ProfileAppBar({ title }: { title: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <IconButton icon="arrow-left" iconColor={colors.onBar} accessibilityLabel="Voltar" onPress={() => Router.back()} style={styles.back} />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
       <View style={styles.balance} />

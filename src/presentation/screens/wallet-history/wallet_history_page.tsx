@@ -69,7 +69,7 @@ function AppBar({ controller, topInset }: { controller: WalletHistoryController;
   return (
     <View style={[styles.appBar, { paddingTop: topInset + 8 }]}>
       <AppBarButton icon="arrow-back" label="Voltar" onPress={goBack} />
-      <Text style={styles.appBarTitle} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.appBarTitle} accessibilityRole="header">
         Histórico de Cartões
       </Text>
       <RefreshButton controller={controller} />

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -64,15 +65,30 @@ interface FrameProps {
   tabController: TabController;
 }
 
+/**
+ * Below this height (large text, a zoomed browser, a small window) the expanded header would leave the lists no
+ * room: the header starts collapsed, and the tabs and banners scroll away under it too.
+ */
+const SHORT_FRAME_HEIGHT = 640;
+
 function WalletFrame({ controller, find, tabController }: FrameProps) {
-  const { width } = useFrameDimensions();
-  const [collapse] = useState(() => new Animated.Value(0));
-  const collapsed = useRef(0);
+  const { width, height } = useFrameDimensions();
+  const short = height < SHORT_FRAME_HEIGHT;
+  const [controlsHeight, setControlsHeight] = useState(0);
+  const range = short ? COLLAPSE_RANGE + BODY_TOP_PADDING + controlsHeight + PANEL_TOP_MARGIN : COLLAPSE_RANGE;
+  // On a short frame the header stays collapsed: scrolling back up brings back only the tabs.
+  const least = short ? COLLAPSE_RANGE : 0;
+  const limits = useRef({ least, range });
+  useEffect(() => {
+    limits.current = { least, range };
+  }, [least, range]);
+  const [collapse] = useState(() => new Animated.Value(least));
+  const collapsed = useRef(least);
   // The header floats: every scroll of either list moves it by the same distance, so scrolling back up
   // expands it at once wherever the list stands, and it never collapses beyond its minimum height.
   const onScrollDelta = useCallback(
     (delta: number) => {
-      const next = Math.min(Math.max(collapsed.current + delta, 0), COLLAPSE_RANGE);
+      const next = Math.min(Math.max(collapsed.current + delta, limits.current.least), limits.current.range);
       if (next === collapsed.current) return;
       collapsed.current = next;
       collapse.setValue(next);
@@ -80,20 +96,23 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
     [collapse],
   );
   const bodyOffset = useMemo(
-    () => collapse.interpolate({ inputRange: [0, COLLAPSE_RANGE], outputRange: [0, -COLLAPSE_RANGE], extrapolate: 'clamp' }),
-    [collapse],
+    () => collapse.interpolate({ inputRange: [0, range], outputRange: [0, -range], extrapolate: 'clamp' }),
+    [collapse, range],
   );
+  const onControlsLayout = useCallback((event: LayoutChangeEvent) => setControlsHeight(event.nativeEvent.layout.height), []);
 
   const colors = useScreenColors();
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={[styles.page, { backgroundColor: colors.page }]}>
       <View style={styles.viewport}>
-        <Animated.View style={[styles.body, { transform: [{ translateY: bodyOffset }] }]}>
-          <View style={[styles.tabSection, { backgroundColor: colors.surface }]}>
-            <WalletTabWidget tabController={tabController} />
+        <Animated.View style={[styles.body, { bottom: -range, transform: [{ translateY: bodyOffset }] }]}>
+          <View onLayout={onControlsLayout}>
+            <View style={[styles.tabSection, { backgroundColor: colors.surface }]}>
+              <WalletTabWidget tabController={tabController} />
+            </View>
+            <WalletKeptCopyBanner controller={controller} />
+            <ExpiryBanner find={find} />
           </View>
-          <WalletKeptCopyBanner controller={controller} />
-          <ExpiryBanner find={find} />
           <View style={[styles.panel, { backgroundColor: colors.surface }]}>
             <WalletTabs
               controller={controller}
@@ -163,6 +182,9 @@ function renderNoTabBar() {
   return null;
 }
 
+const BODY_TOP_PADDING = 30;
+const PANEL_TOP_MARGIN = 20;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6F8' },
   centred: { alignItems: 'center', justifyContent: 'center' },
@@ -172,10 +194,9 @@ const styles = StyleSheet.create({
   body: {
     position: 'absolute',
     top: WALLET_HEADER_MAX_EXTENT,
-    bottom: -COLLAPSE_RANGE,
     left: 0,
     right: 0,
-    paddingTop: 30,
+    paddingTop: BODY_TOP_PADDING,
   },
   tabSection: {
     marginHorizontal: 24,
@@ -187,7 +208,7 @@ const styles = StyleSheet.create({
   banner: { marginHorizontal: 24, marginTop: 12, marginBottom: -8 },
   panel: {
     flex: 1,
-    marginTop: 20,
+    marginTop: PANEL_TOP_MARGIN,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,

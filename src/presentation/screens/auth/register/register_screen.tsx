@@ -6,6 +6,7 @@ import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native
 import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
 import { AppColors, withOpacity } from '../../../../config/themes/palette';
 import { useFrameDimensions } from '../../../../platform/app_frame';
+import { AppBarTitle, growingAppBar } from '../../../widgets/app_bar_title';
 import { Icon } from '../../../../platform/icons';
 import { registry } from '../../../../platform/registry';
 import { useSystemBack } from '../../../../platform/system_back';
@@ -117,7 +118,7 @@ const RegisterAppBar = observer(function RegisterAppBar({ controller }: { contro
   const appBar = componentDefaultsFor(useTheme<MD3Theme>()).appBar;
   const registering = controller.isLoading;
   return (
-    <Appbar.Header mode="center-aligned" style={{ backgroundColor: appBar.backgroundColor }} elevated={false}>
+    <Appbar.Header mode="center-aligned" style={[growingAppBar, { backgroundColor: appBar.backgroundColor }]} elevated={false}>
       <UpdateRegion controller={controller}>
         {() => {
           const disabled = registering || controller.currentPage === SUCCESS_PAGE;
@@ -133,7 +134,7 @@ const RegisterAppBar = observer(function RegisterAppBar({ controller }: { contro
           );
         }}
       </UpdateRegion>
-      <Appbar.Content title="Criar sua conta!" titleStyle={appBar.titleStyle} color={appBar.foregroundColor} />
+      <Appbar.Content title={<AppBarTitle title="Criar sua conta!" style={appBar.titleStyle} color={appBar.foregroundColor} />} />
       <View style={styles.appBarBalance} />
     </Appbar.Header>
   );

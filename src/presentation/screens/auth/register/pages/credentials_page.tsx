@@ -56,6 +56,7 @@ export function CredentialsPage({ controller }: PageProps) {
           label="E-mail"
           prefixIcon="email"
           keyboardType="emailAddress"
+          autoComplete="email"
           textInputAction="next"
           onChanged={onChanged}
           onSubmitted={() => passwordField.current?.focus()}
@@ -76,6 +77,7 @@ export function CredentialsPage({ controller }: PageProps) {
             label="Senha"
             prefixIcon="lock"
             obscureText
+            autoComplete="new-password"
             textInputAction="next"
             onChanged={onChanged}
             onSubmitted={() => repetitionField.current?.focus()}
@@ -98,6 +100,7 @@ export function CredentialsPage({ controller }: PageProps) {
             label="Repetir Senha"
             prefixIcon="lock"
             obscureText
+            autoComplete="new-password"
             textInputAction="done"
             onChanged={onChanged}
             validator={controller.validateConfirmPassword}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
-import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
@@ -22,7 +21,6 @@ import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
 import { StepIndicator } from './step_indicator';
 
-registerTranslation('pt-BR', pt);
 
 const BORDER_GREY = ReadableColors.fieldBorder;
 
@@ -52,6 +50,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
           controller={controller.nameController}
           label="Nome"
           prefixIcon="person"
+          autoComplete="name"
           keyboardType="text"
           textInputAction="next"
           onChanged={() => controller.updateFirstPageValidation()}
@@ -249,7 +248,6 @@ const BirthDatePicker = observer(function BirthDatePicker({ controller }: PagePr
   return (
     <DatePicker
       label="Data de Nascimento"
-      locale="pt-BR"
       visible={request !== undefined}
       date={request?.initialDate}
       validRange={request && { startDate: request.firstDate, endDate: request.lastDate }}
@@ -281,7 +279,7 @@ function GenderTile({ controller, code, label, icon }: GenderTileProps) {
       aria-checked={chosen}
     >
       <Icon name={icon} size={24} color={chosen ? primary : colors.muted} />
-      <Text style={chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', colors.muted)}>{label}</Text>
+      <Text style={[styles.genderLabel, chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', colors.muted)]}>{label}</Text>
     </Pressable>
   );
 }
@@ -319,9 +317,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   dateText: { flex: 1, marginLeft: 12 },
-  genderRow: { flexDirection: 'row', gap: 12 },
+  genderRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   genderTile: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 120,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -330,5 +330,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 14,
   },
+  genderLabel: { flexShrink: 1 },
   button: { marginTop: 32 },
 });

@@ -88,7 +88,7 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
         accessibilityLabel="Celular"
         keyboardType="phone-pad"
         returnKeyType="next"
-        autoComplete="tel"
+        autoComplete="tel-national"
         style={[robotoStyle(16, '400', theme.colors.onSurface), styles.input, NO_FOCUS_RING]}
       />
       {errorText !== undefined && controller.validatePhone(holder.text) !== undefined && (

@@ -1,0 +1,192 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { eachMapping, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+
+import { removeQuietly, serveStatic } from './backend';
+import { launchBrowser, openPhone, ROOT_DRAWN_PROBE } from './browser';
+import { buildDirectory, exportWeb, ROOT } from './build';
+import { median } from './stats';
+
+/**
+ * `npm run bench:start-modules [-- --runs=5]`: the start split by module. Builds the web app with source
+ * maps, loads it on a fresh phone with the CPU profiler sampling every 100 µs from navigation to the first
+ * frame the script draws into #root, and charges each sample to the source module whose code ran (a
+ * package under node_modules, or a file of the app). Also prints, for each script the page loads before
+ * that frame, which packages its bytes come from.
+ */
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: CallFrame;
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const TOP = 25;
+
+function readRuns(args: string[]): number {
+  const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('Usage: npm run bench:start-modules [-- --runs=5]');
+  return runs;
+}
+
+/** "react-native-web", "@react-navigation/stack", or "src/presentation/…" for the app's own files. */
+function moduleOf(source: string): string {
+  const normalised = source.replace(/\\/g, '/');
+  const inPackages = normalised.lastIndexOf('node_modules/');
+  if (inPackages !== -1) {
+    const parts = normalised.slice(inPackages + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const own = normalised.indexOf('/src/');
+  if (own !== -1) return normalised.slice(own + 1);
+  return normalised.replace(/^.*?\/(index\.ts)$/, '$1');
+}
+
+class BundleMaps {
+  private readonly consumers = new Map<string, TraceMap | null>();
+
+  constructor(private readonly webRoot: string) {}
+
+  /** The module at a position of a script the page ran, or null for a script without a map. */
+  moduleAt(url: string, line: number, column: number): string | null {
+    const consumer = this.consumerFor(url);
+    if (consumer === null) return null;
+    const original = originalPositionFor(consumer, { line: line + 1, column });
+    return original.source === null ? null : moduleOf(original.source);
+  }
+
+  private consumerFor(url: string): TraceMap | null {
+    if (!this.consumers.has(url)) {
+      let consumer: TraceMap | null = null;
+      try {
+        const file = path.join(this.webRoot, new URL(url).pathname);
+        const map = `${file}.map`;
+        if (fs.existsSync(map)) consumer = new TraceMap(fs.readFileSync(map, 'utf8'));
+      } catch {
+        consumer = null;
+      }
+      this.consumers.set(url, consumer);
+    }
+    return this.consumers.get(url) ?? null;
+  }
+}
+
+/** Self time per module, in ms. */
+function chargeSamples(profile: CpuProfile, maps: BundleMaps): Map<string, number> {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const charged = new Map<string, number>();
+  const placeOf = new Map<number, string>();
+  profile.samples.forEach((nodeId, index) => {
+    let place = placeOf.get(nodeId);
+    if (place === undefined) {
+      const frame = nodes.get(nodeId)?.callFrame;
+      if (frame === undefined) place = '(unknown)';
+      else if (frame.url === '') place = frame.functionName.startsWith('(') ? frame.functionName : `(browser) ${frame.functionName}`;
+      else place = maps.moduleAt(frame.url, frame.lineNumber, frame.columnNumber) ?? `(script) ${path.basename(new URL(frame.url).pathname)}`;
+      placeOf.set(nodeId, place);
+    }
+    charged.set(place, (charged.get(place) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  return charged;
+}
+
+/** Bytes of a minified script per package, from its source map's segments. */
+function bytesByModule(file: string): Map<string, number> {
+  const consumer = new TraceMap(fs.readFileSync(`${file}.map`, 'utf8'));
+  const lines = fs.readFileSync(file, 'utf8').split('\n');
+  const segments: { line: number; column: number; module: string }[] = [];
+  eachMapping(consumer, (mapping) => {
+    if (mapping.source !== null) segments.push({ line: mapping.generatedLine, column: mapping.generatedColumn, module: moduleOf(mapping.source) });
+  });
+  const bytes = new Map<string, number>();
+  segments.forEach((segment, index) => {
+    const next = segments[index + 1];
+    const end = next !== undefined && next.line === segment.line ? next.column : (lines[segment.line - 1]?.length ?? segment.column);
+    bytes.set(segment.module, (bytes.get(segment.module) ?? 0) + Math.max(0, end - segment.column));
+  });
+  return bytes;
+}
+
+function table(rows: [string, number][], unit: string, total: number): string {
+  return rows
+    .slice(0, TOP)
+    .map(([name, value]) => `  ${name.padEnd(58)} ${value.toFixed(unit === 'ms' ? 1 : 0).padStart(9)} ${unit}  ${((100 * value) / total).toFixed(1).padStart(5)} %`)
+    .join('\n');
+}
+
+async function main(): Promise<void> {
+  const runs = readRuns(process.argv.slice(2));
+  const workDir = buildDirectory();
+  const appDir = path.join(workDir, 'app');
+  try {
+    console.log('building the web app with source maps');
+    exportWeb(ROOT, appDir, path.join(workDir, 'cache'), 'e2e/test.env', ['--source-maps']);
+    const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+    const startFiles = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => path.join(appDir, match[1]));
+    console.log('\nscripts loaded before the first frame, and the packages their bytes come from:');
+    for (const file of startFiles) {
+      const content = fs.readFileSync(file);
+      console.log(`${path.relative(appDir, file)}: ${(content.length / 1024).toFixed(1)} KB, gzip ${(zlib.gzipSync(content, { level: 6 }).length / 1024).toFixed(1)} KB`);
+      if (!fs.existsSync(`${file}.map`)) continue;
+      const bytes = [...bytesByModule(file)].sort((a, b) => b[1] - a[1]);
+      console.log(table(bytes.map(([name, value]) => [name, value / 1024]), 'KB', content.length / 1024));
+    }
+
+    const server = await serveStatic(appDir);
+    const browser = await launchBrowser();
+    const maps = new BundleMaps(appDir);
+    const perRun: Map<string, number>[] = [];
+    const drawnMs: number[] = [];
+    try {
+      for (let run = 0; run < runs; run += 1) {
+        const phone = await openPhone(browser, server.url);
+        try {
+          await phone.page.addInitScript({ content: ROOT_DRAWN_PROBE });
+          const cdp = await phone.context.newCDPSession(phone.page);
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+          await phone.page.goto(server.url, { waitUntil: 'commit' });
+          await phone.page.waitForFunction('window.__benchRootDrawn !== null', undefined, { timeout: 15_000, polling: 'raf' });
+          const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+          drawnMs.push((await phone.page.evaluate('window.__benchRootDrawn')) as number);
+          perRun.push(chargeSamples(profile, maps));
+        } finally {
+          await phone.close();
+        }
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    const places = new Set(perRun.flatMap((run) => [...run.keys()]));
+    const medians = [...places].map((place): [string, number] => [place, median(perRun.map((run) => run.get(place) ?? 0))]);
+    medians.sort((a, b) => b[1] - a[1]);
+    const busy = medians.filter(([place]) => place !== '(idle)').reduce((sum, [, value]) => sum + value, 0);
+    console.log(
+      `\nstart, navigation → the script's first frame: ${median(drawnMs).toFixed(0)} ms (median of ${runs}); ` +
+        `main thread by module whose code ran (self time, medians; busy ${busy.toFixed(0)} ms):`,
+    );
+    console.log(table(medians.filter(([place]) => place !== '(idle)'), 'ms', busy));
+  } finally {
+    removeQuietly(workDir);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.stack : error);
+  process.exit(1);
+});

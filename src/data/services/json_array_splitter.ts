@@ -1,0 +1,134 @@
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COMMA = 0x2c;
+
+function isBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
+
+type Place = 'before the list' | 'before an element' | 'in an element' | 'after an element' | 'after the list';
+
+/**
+ * Cuts the text of one JSON array, arriving in pieces of any size, into the texts of its elements as each
+ * one completes, so they can be parsed while the rest is still on its way. It checks only the array's own
+ * punctuation and the nesting of its elements; each element's text is left to the JSON parser. Anything
+ * else (text that is not one array, text after it, an array left open at `end`) raises a SyntaxError.
+ */
+export class JsonArraySplitter {
+  private place: Place = 'before the list';
+  /** The text of the element being read, from its first character. */
+  private element = '';
+  /** Where the scan of `element` goes on. */
+  private scanned = 0;
+  private depth = 0;
+  private inString = false;
+
+  /** Takes the next piece of the text; gives the texts of the elements it completed, in order. */
+  push(text: string): string[] {
+    const completed: string[] = [];
+    let index = 0;
+    while (index < text.length) {
+      if (this.place === 'in an element') {
+        index = this.readElement(text, index, completed);
+        continue;
+      }
+      const code = text.charCodeAt(index);
+      if (isBlank(code)) {
+        index += 1;
+        continue;
+      }
+      if (this.place === 'before the list') {
+        if (code !== OPEN_BRACKET) throw this.unexpected(code);
+        this.place = 'before an element';
+        this.expectElement = false;
+        index += 1;
+      } else if (this.place === 'before an element') {
+        if (code === CLOSE_BRACKET && !this.expectElement) {
+          this.place = 'after the list';
+          index += 1;
+        } else {
+          this.place = 'in an element';
+        }
+      } else if (this.place === 'after an element') {
+        if (code === COMMA) {
+          this.place = 'before an element';
+          this.expectElement = true;
+        } else if (code === CLOSE_BRACKET) {
+          this.place = 'after the list';
+        } else {
+          throw this.unexpected(code);
+        }
+        index += 1;
+      } else {
+        throw this.unexpected(code);
+      }
+    }
+    return completed;
+  }
+
+  /** The text has ended: it must have closed its array. */
+  end(): void {
+    if (this.place !== 'after the list') throw new SyntaxError('Unexpected end of JSON input');
+  }
+
+  /** After a comma an element must follow: "[1,]" is not JSON. */
+  private expectElement = false;
+
+  /** Reads on in the current element from `start`; gives where the scan of `text` goes on. */
+  private readElement(text: string, start: number, completed: string[]): number {
+    const base = this.element.length;
+    this.element += text.slice(start);
+    let index = this.scanned;
+    const element = this.element;
+    while (index < element.length) {
+      if (this.inString) {
+        const quote = element.indexOf('"', index);
+        if (quote === -1) {
+          index = element.length;
+          break;
+        }
+        let backslashes = 0;
+        while (element.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
+        index = quote + 1;
+        if (backslashes % 2 === 0) this.inString = false;
+        continue;
+      }
+      const code = element.charCodeAt(index);
+      if (code === QUOTE) {
+        this.inString = true;
+      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
+        this.depth += 1;
+      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
+        if (this.depth === 0) return this.finishElement(index, base, start, completed);
+        this.depth -= 1;
+        if (this.depth === 0) return this.finishElement(index + 1, base, start, completed);
+      } else if (code === COMMA && this.depth === 0) {
+        return this.finishElement(index, base, start, completed);
+      }
+      index += 1;
+    }
+    this.scanned = index;
+    return start + (element.length - base);
+  }
+
+  /** The element ends before `end` (an index into `element`); the rest of the piece is read again. */
+  private finishElement(end: number, base: number, start: number, completed: string[]): number {
+    const text = this.element.slice(0, end).trim();
+    if (text === '') throw new SyntaxError('Unexpected token in JSON: an empty element');
+    completed.push(text);
+    this.element = '';
+    this.scanned = 0;
+    this.inString = false;
+    this.place = 'after an element';
+    this.expectElement = false;
+    return start + (end - base);
+  }
+
+  private unexpected(code: number): SyntaxError {
+    return new SyntaxError(`Unexpected token ${JSON.stringify(String.fromCharCode(code))} in JSON (${this.place})`);
+  }
+}
