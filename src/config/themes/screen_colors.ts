@@ -110,8 +110,6 @@ export interface ScreenColors {
   infoPanelBorder: string;
   /** Text on the bright green buttons of the editor and change password. */
   onGreenButton: string;
-  /** Behind "Mostrar no caixa": white on the light look, the surface it stands on in the dark one. */
-  codeButton: string;
 }
 
 export const lightScreenColors: ScreenColors = Object.freeze({
@@ -175,7 +173,6 @@ export const lightScreenColors: ScreenColors = Object.freeze({
   infoPanel: '#F0F7FF',
   infoPanelBorder: '#E3F2FD',
   onGreenButton: AppColors.white,
-  codeButton: AppColors.white,
 });
 
 export const darkScreenColors: ScreenColors = Object.freeze({
@@ -239,7 +236,6 @@ export const darkScreenColors: ScreenColors = Object.freeze({
   infoPanel: '#1A2430',
   infoPanelBorder: '#2A3A4D',
   onGreenButton: AppColors.black,
-  codeButton: 'transparent',
 });
 
 export function screenColorsFor(dark: boolean): ScreenColors {

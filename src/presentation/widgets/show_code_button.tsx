@@ -1,12 +1,11 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { themedStyles, useScreenColors } from '../../config/themes/screen_colors';
 import { Icon } from '../../platform/icons';
+
+const INK = '#321257';
 
 /** "Mostrar no caixa": opens the member code for the store's till. */
 export function ShowCodeButton({ onPress, storeName }: { onPress: () => void; storeName: string }) {
-  const styles = useStyles();
-  const colors = useScreenColors();
   return (
     <Pressable
       onPress={onPress}
@@ -14,13 +13,13 @@ export function ShowCodeButton({ onPress, storeName }: { onPress: () => void; st
       accessibilityLabel={`Mostrar no caixa: código de membro para ${storeName}`}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name="qr-code-2" size={20} color={colors.purpleInk} />
+      <Icon name="qr-code-2" size={20} color={INK} />
       <Text style={styles.text}>Mostrar no caixa</Text>
     </Pressable>
   );
 }
 
-const useStyles = themedStyles((colors) => ({
+const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -29,10 +28,10 @@ const useStyles = themedStyles((colors) => ({
     minHeight: 44,
     borderRadius: 22,
     borderWidth: 1.5,
-    borderColor: colors.purpleInk,
-    backgroundColor: colors.codeButton,
+    borderColor: INK,
+    backgroundColor: '#FFFFFF',
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
-  text: { color: colors.purpleInk, fontSize: 15, fontWeight: '700' },
-}));
+  text: { color: INK, fontSize: 15, fontWeight: '700' },
+});
