@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { AppColors, DarkReadableColors, ReadableColors, withOpacity } from './palette';
 

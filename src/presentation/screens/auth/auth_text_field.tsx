@@ -1,6 +1,9 @@
 import { useEffect, useReducer, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { useScreenColors } from '../../../config/themes/screen_colors';

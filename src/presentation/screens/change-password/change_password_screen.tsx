@@ -1,6 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';

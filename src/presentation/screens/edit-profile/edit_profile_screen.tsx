@@ -1,7 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import { Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput, useTheme, type MD3Theme, type TextInputProps } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme, TextInputProps } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';

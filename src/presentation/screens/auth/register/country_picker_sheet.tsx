@@ -1,5 +1,5 @@
 import { ScrollView, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { robotoStyle } from '../../../../config/themes/app_text_styles';
 import { themedStyles, useScreenColors } from '../../../../config/themes/screen_colors';
