@@ -1,12 +1,12 @@
 import os from 'node:os';
 import path from 'node:path';
-import autocannon from 'autocannon';
 
 import { createTestDatabase } from '../server/test/databases';
 import { formatBackendAbuse, measureBackendAbuse } from './backend_abuse';
 import { BENCH_ACCOUNT, removeQuietly, seedDatabase, sqliteFile, startBackend, type BenchDatabase } from './backend';
 import { buildDirectory } from './build';
-import { round } from './stats';
+import { runLoad } from './load_client';
+import { percentile, round } from './stats';
 
 const CARDS = 10_000;
 const CONNECTIONS = 50;
@@ -14,13 +14,11 @@ const SECONDS_PER_CASE = 5;
 /**
  * The load stands for many people, each on a connection of their own, but comes from one address: the
  * cap on one address's open connections (32, against a single client holding many) would refuse a third
- * of them, over and over, and the case would count refusals instead of answers.
+ * of them, over and over, and the case would count refusals instead of answers. The bench's own sign-in
+ * keeps a connection of its own open beside them.
  */
-const LOAD_TEST_SETTINGS = { MAX_CONNECTIONS_PER_ADDRESS: String(CONNECTIONS) };
-/**
- * Threads of the load client: one thread reading answers of 4 MB tops out below what four backend
- * processes send, and the figure would be the client's.
- */
+const LOAD_TEST_SETTINGS = { MAX_CONNECTIONS_PER_ADDRESS: String(2 * CONNECTIONS) };
+/** Threads of the load client, so that its own reading of the answers is not what the figure measures. */
 const CLIENT_THREADS = Math.max(1, Math.min(4, os.cpus().length - 1));
 
 export interface LoadCase {
@@ -30,7 +28,7 @@ export interface LoadCase {
   requestsPerSecond: number;
   p50Ms: number;
   p99Ms: number;
-  /** Answers that were not 2xx, and connection errors. */
+  /** Answers that were not 2xx, and connections that failed before an answer. */
   failures: number;
   bytesPerAnswer: number;
 }
@@ -60,24 +58,24 @@ interface Target {
 }
 
 async function load(apiUrl: string, target: Target): Promise<LoadCase> {
-  const result = await autocannon({
+  const outcome = await runLoad({
     url: `${apiUrl}${target.path}`,
     method: target.method,
     headers: { 'Content-Type': 'application/json', ...target.headers },
     body: target.body,
     connections: CONNECTIONS,
-    duration: SECONDS_PER_CASE,
-    workers: CLIENT_THREADS,
+    seconds: SECONDS_PER_CASE,
+    threads: CLIENT_THREADS,
   });
-  const answers = result['2xx'] + result.non2xx;
+  const answers = outcome.succeeded + outcome.refused;
   return {
     name: target.name,
     answers,
-    requestsPerSecond: result.requests.average,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-    failures: result.non2xx + result.errors,
-    bytesPerAnswer: answers === 0 ? 0 : (result.throughput.average * result.duration) / answers,
+    requestsPerSecond: answers / SECONDS_PER_CASE,
+    p50Ms: percentile(outcome.latenciesMs, 50),
+    p99Ms: percentile(outcome.latenciesMs, 99),
+    failures: outcome.refused + outcome.errors,
+    bytesPerAnswer: answers === 0 ? 0 : outcome.bodyBytes / answers,
   };
 }
 
