@@ -12,8 +12,9 @@ async function pressBack(page: Page): Promise<void> {
   await untilSettled(page);
 }
 
-function assertInApp(page: Page, appUrl: string): void {
-  assert.equal(page.url(), appUrl, 'the browser left the app');
+/** The browser is still in the app, at the address of the screen shown. */
+function assertAt(page: Page, appUrl: string, path: string): void {
+  assert.equal(page.url(), new URL(path, appUrl).href, 'the browser is not at the screen’s address');
 }
 
 test('the browser’s Back button closes a dialog or sheet first, then goes back one route, and leaves from the root', async () => {
@@ -29,7 +30,7 @@ test('the browser’s Back button closes a dialog or sheet first, then goes back
   await pressBack(page);
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor({ state: 'detached' });
   await wallet.waitFor();
-  assertInApp(page, appUrl);
+  assertAt(page, appUrl, '/home');
   await shot(page, 'back-details-to-home');
 
   await page.getByRole('tab', { name: 'Lojas' }).click();
@@ -39,7 +40,7 @@ test('the browser’s Back button closes a dialog or sheet first, then goes back
   await pressBack(page);
   await page.getByText('Entrar em contato').waitFor({ state: 'detached' });
   await stores.getByText('Café Grão Mineiro').waitFor();
-  assertInApp(page, appUrl);
+  assertAt(page, appUrl, '/home/lojas');
 
   await page.getByRole('tab', { name: 'Ajustes' }).click();
   const edit = page.getByRole('button', { name: 'Editar Perfil', exact: true });
@@ -67,9 +68,13 @@ test('the browser’s Back button closes a dialog or sheet first, then goes back
   await pressBack(page);
   await nameField.waitFor({ state: 'detached' });
   await page.getByText('@mariana.alves', { exact: true }).waitFor();
-  assertInApp(page, appUrl);
+  assertAt(page, appUrl, '/home/ajustes');
   await shot(page, 'back-editor-to-settings');
 
+  // As a phone's bottom bar does, Back on "Ajustes" returns to "Início" first, on the tab it showed.
+  await pressBack(page);
+  await stores.getByText('Café Grão Mineiro').waitFor();
+  assertAt(page, appUrl, '/home/lojas');
   // "/home" is the stack's only route: Back leaves the app, as a phone's back does there.
   await page.goBack();
   assert.equal(page.url(), 'about:blank');
@@ -78,7 +83,7 @@ test('the browser’s Back button closes a dialog or sheet first, then goes back
   await phone.close();
 });
 
-test('after a reload Back still goes one route back; in the registration it returns a page, then to the login', async () => {
+test('after a reload the screen stays and Back still goes one route back; in the registration it returns a page, then to the login', async () => {
   const phone = await openPhone(stack());
   const { page } = phone;
   const appUrl = stack().appUrl;
@@ -87,14 +92,15 @@ test('after a reload Back still goes one route back; in the registration it retu
   await cards.getByLabel('Ver movimentações do cartão').first().click();
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
 
+  const detailsUrl = page.url();
   await page.reload();
-  await cards.getByText('Café da manhã grátis').first().waitFor({ timeout: 20_000 });
-  await cards.getByLabel('Ver movimentações do cartão').first().click();
-  await page.getByText('Detalhes do Cartão', { exact: true }).waitFor();
+  await page.getByText('Histórico de Movimentações').waitFor({ timeout: 20_000 });
+  assert.equal(page.url(), detailsUrl);
+  await untilSettled(page);
   await pressBack(page);
   await page.getByText('Detalhes do Cartão', { exact: true }).waitFor({ state: 'detached' });
   await page.getByText('Meus Cartões').first().waitFor();
-  assertInApp(page, appUrl);
+  assertAt(page, appUrl, '/home');
 
   await page.getByRole('tab', { name: 'Ajustes' }).click();
   const signOut = page.getByRole('button', { name: 'Sair da Conta' });
@@ -123,10 +129,10 @@ test('after a reload Back still goes one route back; in the registration it retu
   await pressBack(page);
   await register.waitFor({ state: 'detached' });
   await email.waitFor();
-  assertInApp(page, appUrl);
+  assertAt(page, appUrl, '/login');
   await shot(page, 'back-register-to-login');
 
-  // The login is now the only route; the entries left from before the reload are passed on the way out.
+  // The sign-out replaced the whole stack with the login: Back leaves the app, never back to the wallet.
   await page.goBack();
   await page.waitForURL('about:blank');
 

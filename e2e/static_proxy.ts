@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import { isAppPagePath } from '../server/web_paths';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -47,11 +49,17 @@ function forward(request: http.IncomingMessage, response: http.ServerResponse, p
   request.pipe(upstream);
 }
 
+/** A file of the export; any other path that names no file is a screen's address and gets the app's page. */
 function serveFile(root: string, pathname: string, response: http.ServerResponse): void {
   const candidate = path.resolve(root, '.' + decodeURIComponent(pathname));
   const insideRoot = candidate === root || candidate.startsWith(root + path.sep);
-  const file =
-    insideRoot && fs.existsSync(candidate) && fs.statSync(candidate).isFile() ? candidate : path.join(root, 'index.html');
+  const exists = insideRoot && fs.existsSync(candidate) && fs.statSync(candidate).isFile();
+  if (!exists && !isAppPagePath(pathname)) {
+    response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    response.end('Not found');
+    return;
+  }
+  const file = exists ? candidate : path.join(root, 'index.html');
   response.writeHead(200, { 'Content-Type': CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
   fs.createReadStream(file).pipe(response);
 }

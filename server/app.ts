@@ -4,6 +4,7 @@ import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { isAppPagePath } from './web_paths';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -144,8 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
-    const isApi = pathname === '/api' || pathname.startsWith('/api/');
-    if (!isApi && settings.staticDir !== '' && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (isAppPagePath(pathname) && settings.staticDir !== '' && (request.method === 'GET' || request.method === 'HEAD')) {
       return reply.sendFile('index.html');
     }
     return reply.code(404).send(refusal('envelope', 'Recurso não encontrado'));

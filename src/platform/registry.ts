@@ -34,7 +34,7 @@ export class Registry {
     if (existing?.instance !== undefined) return existing.instance as T;
     this.entries.set(type, {
       instance,
-      owner: this.currentScope(),
+      owner: this.currentScope,
       permanent: options.permanent ?? false,
     });
     this.start(instance);
@@ -43,7 +43,7 @@ export class Registry {
 
   lazyPut<T>(type: RegistryKey<T>, factory: () => T, options: RegistrationOptions = {}): void {
     if (this.entries.has(type)) return;
-    this.entries.set(type, { factory, owner: this.currentScope(), permanent: options.permanent ?? false });
+    this.entries.set(type, { factory, owner: this.currentScope, permanent: options.permanent ?? false });
   }
 
   find<T>(type: RegistryKey<T>): T {
@@ -58,7 +58,8 @@ export class Registry {
         entry.factory = factory;
         throw error;
       }
-      this.start(entry.instance);
+      const instance = entry.instance;
+      this.withScope(entry.owner, () => this.start(instance));
     }
     return entry.instance as T;
   }
@@ -115,7 +116,8 @@ export class Registry {
     this.activeRoute = null;
   }
 
-  private currentScope(): string | null {
+  /** The route that owns registrations made now: the scope being run, else the route on top. */
+  get currentScope(): string | null {
     return this.scopeStack.length > 0 ? this.scopeStack[this.scopeStack.length - 1] : this.activeRoute;
   }
 

@@ -21,6 +21,7 @@ import { UpdateRegion } from '../platform/update_region';
 import { releaseLaunchScreen, useRootBackground } from '../platform/window_chrome';
 import { ThemeController } from './controllers/theme_controller';
 import { AppPages, Routes } from './routes/app_pages';
+import { routeLinking } from './routes/route_links';
 
 export const APP_TITLE = 'Lumora App';
 
@@ -70,6 +71,7 @@ function AppShell({ controller }: { controller: ThemeController }) {
               title={APP_TITLE}
               dark={dark}
               backgroundColor={theme.colors.background}
+              linking={routeLinking}
             />
           </ScreensBehindOverlays>
           <OverlayHost />

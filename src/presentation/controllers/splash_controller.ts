@@ -5,6 +5,7 @@ import { NavigationService } from '../../data/services/navigation_service';
 import { Controller } from '../../platform/controller';
 import { registry } from '../../platform/registry';
 import { Router } from '../../platform/router';
+import { startRoutes } from '../routes/route_links';
 
 const ANIMATION_MS = 1500;
 export const SPLASH_WAIT_MS = 2000;
@@ -15,7 +16,10 @@ export const SPLASH_WAIT_MS = 2000;
 export const SPLASH_RENEWAL_BOUND_MS = 5000;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
-/** Fades the brand in and, two seconds after creation, replaces the stack with the first real route. */
+/**
+ * Fades the brand in and, two seconds after creation, replaces the stack with the first real route, or with
+ * the screen the page's address names when the session allows it.
+ */
 export class SplashController extends Controller {
   readonly animationController = new Animated.Value(0);
   /** Opacity along the first 65 % of the animation: fully opaque after 975 ms. */
@@ -46,7 +50,9 @@ export class SplashController extends Controller {
       : Promise.resolve();
     await Promise.all([delay(SPLASH_WAIT_MS), Promise.race([renewal, delay(SPLASH_RENEWAL_BOUND_MS)])]);
     if (this.isClosed) return;
-    Router.offAllNamed(registry.find(NavigationService).getInitialRoute());
+    const { routes, generation } = await startRoutes(registry.find(NavigationService).getInitialRoute());
+    if (this.isClosed) return;
+    Router.offAllTo(routes, generation);
   }
 
   override onClose(): void {

@@ -8,6 +8,8 @@ import type { WalletRepository } from '../../data/wallet_repository/wallet_repos
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { platform } from '../../platform/platform';
+import { Router } from '../../platform/router';
+import { homeTabOf } from '../routes/route_links';
 import { EXPIRED_LOOK, expiredDescription, isPastLastValidDay } from './card_expiry';
 import { noticeForLists, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
@@ -46,6 +48,8 @@ export class WalletController extends Controller {
   tabController: TabController | null = null;
 
   private _initTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The tab the page opens on: the stores when its address ("/home/lojas") names them. */
+  private _startTab = 0;
   private _stopWatching: IReactionDisposer | null = null;
   private _stopWatchingNetwork: (() => void) | null = null;
 
@@ -172,6 +176,7 @@ export class WalletController extends Controller {
   };
 
   override onInit(): void {
+    if (homeTabOf(Router.arguments) === 'lojas') this._startTab = STORES_TAB_INDEX;
     // Fired at once too: created while a view renders, its first run may come after a kept wallet's
     // `_initializeControllers` below has already set the flag.
     this._stopWatching = reaction(
@@ -254,6 +259,7 @@ export class WalletController extends Controller {
     if (this.controllersInitialized) return;
     try {
       this.tabController = this._createTabController();
+      if (this._startTab !== 0) this.tabController.animateTo(this._startTab);
       runInAction(() => {
         this.controllersInitialized = true;
       });

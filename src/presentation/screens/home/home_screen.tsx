@@ -7,6 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
+import { useIsRouteFocused, useRouteParams } from '../../../platform/router';
+import { useSystemBack } from '../../../platform/system_back';
 import { StatusBar } from '../../../platform/status_bar';
 import { HomeController, SETTINGS_TAB, WALLET_TAB } from '../../controllers/home_controller';
 import { AppColors, ReadableColors, withOpacity } from '../../../config/themes/palette';
@@ -37,6 +39,11 @@ export function HomeScreen() {
 
 const CurrentPage = observer(function CurrentPage({ controller }: { controller: HomeController }) {
   const Page = controller.currentPage;
+  const onSettings = controller.currentIndex === SETTINGS_TAB;
+  // The wallet page puts its own tab in the address while it shows.
+  useRouteParams(onSettings ? { tab: 'ajustes' } : {});
+  // As a phone's bottom bar does, Back on "Ajustes" returns to "Início" before it leaves.
+  useSystemBack(useIsRouteFocused() && onSettings, () => controller.onNavChange(WALLET_TAB));
   return <Page />;
 });
 

@@ -17,9 +17,9 @@ import { FontFamily } from '../../../platform/fonts';
 import { InertRegion } from '../../../platform/inert';
 import { registry } from '../../../platform/registry';
 import { useSnackbarOwner } from '../../../platform/snackbar';
-import { WalletController, type TabController } from '../../controllers/wallet_controller';
+import { STORES_TAB_INDEX, WalletController, type TabController } from '../../controllers/wallet_controller';
 import { WalletFindController } from '../../controllers/wallet_find_controller';
-import { Router } from '../../../platform/router';
+import { Router, useRouteParams } from '../../../platform/router';
 import { Routes } from '../../routes/routes';
 import { ExpiryBanner } from './expiry_banner';
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
@@ -108,6 +108,7 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
         <Animated.View style={[styles.body, { bottom: -range, transform: [{ translateY: bodyOffset }] }]}>
           <View onLayout={onControlsLayout}>
             <View style={[styles.tabSection, { backgroundColor: colors.surface }]}>
+              <TabAddress tabController={tabController} />
               <WalletTabWidget tabController={tabController} />
             </View>
             <WalletKeptCopyBanner controller={controller} />
@@ -128,6 +129,12 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
     </SafeAreaView>
   );
 }
+
+/** The tab shown is part of the address: "/home/lojas" for the stores. */
+const TabAddress = observer(function TabAddress({ tabController }: { tabController: TabController }) {
+  useRouteParams({ tab: tabController.index === STORES_TAB_INDEX ? 'lojas' : undefined });
+  return null;
+});
 
 const WalletKeptCopyBanner = observer(function WalletKeptCopyBanner({ controller }: { controller: WalletController }) {
   const notice = controller.keptCopyNotice;
