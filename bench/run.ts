@@ -27,9 +27,14 @@ const DECODED_CARDS = 10_000;
 /** The size whose sign-in and 4× scroll are also traced, to show what bounds them. */
 const PROFILED_SIZE = 10_000;
 
+/** The parts of the bench; `--only=scroll,find` runs just those (sign-in included, as they need it). */
+const PARTS = ['start', 'scroll', 'floor', 'kept', 'find', 'decoding', 'backend'] as const;
+type Part = (typeof PARTS)[number];
+
 interface Options {
   runs: number;
   sizes: number[];
+  parts: ReadonlySet<Part>;
 }
 
 /** `--runs=5` and `--sizes=10,1000,10000` (the defaults). */
@@ -38,10 +43,17 @@ function readOptions(args: string[]): Options {
     args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
   const runs = Number(value('runs') ?? 5);
   const sizes = (value('sizes') ?? '10,1000,10000').split(',').map(Number);
-  if (!Number.isInteger(runs) || runs < 1 || sizes.some((size) => !Number.isInteger(size) || size < 1)) {
-    throw new Error('Usage: npm run bench [-- --runs=5 --sizes=10,1000,10000]');
+  const only = value('only')?.split(',') ?? [...PARTS];
+  const isPart = (name: string): name is Part => (PARTS as readonly string[]).includes(name);
+  if (
+    !Number.isInteger(runs) ||
+    runs < 1 ||
+    sizes.some((size) => !Number.isInteger(size) || size < 1) ||
+    !only.every(isPart)
+  ) {
+    throw new Error(`Usage: npm run bench [-- --runs=5 --sizes=10,1000,10000 --only=${PARTS.join(',')}]`);
   }
-  return { runs, sizes };
+  return { runs, sizes, parts: new Set(only.filter(isPart)) };
 }
 
 function step(text: string): void {
@@ -113,7 +125,7 @@ async function main(): Promise<void> {
       if (!backend) continue;
       const activeBrowser = browser;
       try {
-        if (position === 0 && baselineBuilt) {
+        if (position === 0 && baselineBuilt && options.parts.has('start')) {
           step('start: splash and baseline page, first contentful paint');
           const baseline = await serveStatic(baselineDir);
           try {
@@ -136,19 +148,25 @@ async function main(): Promise<void> {
         signInFailed = wallet === undefined;
         if (wallet) {
           sizeResults.wallet = wallet.result;
-          step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
-          sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
-            measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE),
-          );
-          step(`N=${size}: backend floor, ${options.runs} fetches of both lists in the same page`);
-          sizeResults.floor = await attempt(`N=${size} backend floor`, missing, () =>
-            measureBackendFloor(wallet.phone, options.runs),
-          );
-          step(`N=${size}: restored session, ${options.runs} reloads to the first kept card`);
-          sizeResults.keptWallet = await attempt(`N=${size} kept wallet`, missing, () =>
-            measureKeptWalletTime(wallet.phone, size, options.runs),
-          );
-          if (size >= FIND_SIZE) {
+          if (options.parts.has('scroll')) {
+            step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
+            sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
+              measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE),
+            );
+          }
+          if (options.parts.has('floor')) {
+            step(`N=${size}: backend floor, ${options.runs} fetches of both lists in the same page`);
+            sizeResults.floor = await attempt(`N=${size} backend floor`, missing, () =>
+              measureBackendFloor(wallet.phone, options.runs),
+            );
+          }
+          if (options.parts.has('kept')) {
+            step(`N=${size}: restored session, ${options.runs} reloads to the first kept card`);
+            sizeResults.keptWallet = await attempt(`N=${size} kept wallet`, missing, () =>
+              measureKeptWalletTime(wallet.phone, size, options.runs),
+            );
+          }
+          if (size >= FIND_SIZE && options.parts.has('find')) {
             step(`N=${size}: search keystrokes and an order change, ${options.runs} each`);
             sizeResults.find = await attempt(`N=${size} search and order`, missing, async () =>
               measureFindTime(wallet.phone, await fetchActiveCardsBody(backend.apiUrl), options.runs),
@@ -162,7 +180,7 @@ async function main(): Promise<void> {
               : `N=${size} scroll and heap: no signed-in wallet to scroll`,
           );
         }
-        if (size === DECODED_CARDS) {
+        if (size === DECODED_CARDS && options.parts.has('decoding')) {
           step(`decoding ${DECODED_CARDS} cards in node, log off and on`);
           results.decoding = await attempt('decoding', missing, async () =>
             measureDecoding(await fetchActiveCardsBody(backend.apiUrl), Math.max(options.runs, 7)),
@@ -172,11 +190,13 @@ async function main(): Promise<void> {
         await backend.close();
       }
     }
-    if (!options.sizes.includes(DECODED_CARDS)) missing.push(`decoding: needs N=${DECODED_CARDS} among the sizes`);
-    step('backend alone: requests/s and p99 at 50 connections, N=10,000');
-    results.backend = await attempt('backend load', missing, () => measureBackendLoad(workDir, missing));
-    step('backend abuse: compressed bombs, lock eviction, a flood from fresh addresses');
-    results.backendAbuse = await attempt('backend abuse', missing, () => measureBackendAbuse());
+    if (options.parts.has('decoding') && !options.sizes.includes(DECODED_CARDS)) missing.push(`decoding: needs N=${DECODED_CARDS} among the sizes`);
+    if (options.parts.has('backend')) {
+      step('backend alone: requests/s and p99 at 50 connections, N=10,000');
+      results.backend = await attempt('backend load', missing, () => measureBackendLoad(workDir, missing));
+      step('backend abuse: compressed bombs, lock eviction, a flood from fresh addresses');
+      results.backendAbuse = await attempt('backend abuse', missing, () => measureBackendAbuse());
+    }
   } finally {
     await browser?.close();
     removeQuietly(workDir);

@@ -90,7 +90,7 @@ async function waitForScrollToSettle(page: Page, x: number, y: number): Promise<
 }
 
 /** A finger drag of `deltaY` through (x, y), held still before lifting; positive moves towards the content's end. */
-async function drag(page: Page, x: number, y: number, deltaY: number): Promise<void> {
+export async function drag(page: Page, x: number, y: number, deltaY: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const steps = 10;
   const startY = y + deltaY / 2;

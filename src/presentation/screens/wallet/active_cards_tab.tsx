@@ -1,16 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
-import {
-  FlatList,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
 import { expiryBadgeText } from '../../../domain/find/expiry';
@@ -20,7 +10,10 @@ import type { ExpiredCardLook, WalletController } from '../../controllers/wallet
 import type { WalletFindController } from '../../controllers/wallet_find_controller';
 import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
-import { PullToRefresh, refreshControlFor, useScrollTop, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
+import { PullToRefresh, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
+import { CardList } from '../../widgets/card_list';
+import type { CardListHandle } from '../../widgets/card_list/types';
+import { cardRowHeight } from './card_row_height';
 import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
 import { canShowMemberCode, openCardDetails, openMemberCode } from './wallet_navigation';
@@ -32,6 +25,7 @@ import { NoMatches, noMatchText } from './no_matches';
 import { SearchField } from './search_field';
 
 export const CARD_FADE_STEP_MS = 150;
+const LIST_PADDING_TOP = 8;
 
 interface ActiveCardsTabProps {
   controller: WalletController;
@@ -104,6 +98,7 @@ const FoundCards = observer(function FoundCards({ controller, find, onRefresh, o
       loaded={controller.activeCards}
       today={find.today}
       expiredLookOf={controller.expiredLookOf}
+      showsCode={canShowMemberCode()}
       onRefresh={onRefresh}
       onScrollDelta={onScrollDelta}
     />
@@ -120,6 +115,8 @@ interface ActiveCardsListProps {
   loaded: readonly LoyaltyCardModel[];
   today: Date;
   expiredLookOf: (card: LoyaltyCardModel) => ExpiredCardLook | null;
+  /** Cards carry "Mostrar no caixa". */
+  showsCode: boolean;
   onRefresh: () => void;
   onScrollDelta: ScrollDeltaHandler;
 }
@@ -131,60 +128,66 @@ const ActiveCardsList = memo(function ActiveCardsList({
   loaded,
   today,
   expiredLookOf,
+  showsCode,
   onRefresh,
   onScrollDelta,
 }: ActiveCardsListProps) {
-  const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
+  const offset = useRef(0);
+  const isAtTop = useCallback(() => offset.current <= 0, []);
   // Entries fade in when a load brings them, never when a search or an order shows them.
   const { delayOf, onScrolled } = useEntryAnimation(loaded, cardKey, CARD_FADE_STEP_MS);
-  const list = useRef<FlatList<LoyaltyCardModel>>(null);
+  const list = useRef<CardListHandle>(null);
   const shown = useRef({ cards, loaded });
   // A search, order or filter starts the list from its top; a fresh load keeps the position.
   const rearranged = shown.current.cards !== cards && shown.current.loaded === loaded;
   if (rearranged) onScrolled();
   shown.current = { cards, loaded };
   useEffect(() => {
-    if (rearranged) list.current?.scrollToOffset({ offset: 0, animated: false });
+    if (rearranged) list.current?.scrollToTop();
   }, [cards, rearranged]);
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (top: number, delta: number) => {
+      offset.current = top;
       onScrolled();
-      followScroll(event);
+      onScrollDelta(delta);
     },
-    [onScrolled, followScroll],
+    [onScrolled, onScrollDelta],
+  );
+  const estimateHeight = useCallback(
+    (card: LoyaltyCardModel, width: number) => {
+      const expired = expiredLookOf(card);
+      return cardRowHeight(card, { expired, expiryBadge: expired === null ? expiryBadgeText(card, today) : null, showsCode }, width);
+    },
+    [expiredLookOf, today, showsCode],
   );
   const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<LoyaltyCardModel>) => (
+    (item: LoyaltyCardModel, index: number) => (
       <CardRow
         card={item}
         delay={delayOf(item, index)}
         expired={expiredLookOf(item)}
         expiryBadge={expiryBadgeText(item, today)}
+        showsCode={showsCode}
       />
     ),
-    [delayOf, today, expiredLookOf],
+    [delayOf, today, expiredLookOf, showsCode],
   );
 
   return (
     <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
-      <FlatList
+      <CardList
         ref={list}
-        data={cards}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        keyboardShouldPersistTaps="handled"
-        keyExtractor={cardKey}
+        items={cards}
+        keyOf={cardKey}
+        estimateHeight={estimateHeight}
         renderItem={renderItem}
+        header={header}
+        empty={empty}
         onScroll={onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControlFor(onRefresh)}
-        alwaysBounceVertical
-        initialNumToRender={3}
-        maxToRenderPerBatch={1}
-        windowSize={3}
-        removeClippedSubviews={Platform.OS === 'android'}
-        contentContainerStyle={styles.listContent}
+        onRefresh={onRefresh}
         accessibilityLabel="Cartões ativos"
+        paddingTop={LIST_PADDING_TOP}
+        paddingBottom={TAB_BOTTOM_INSET}
       />
     </PullToRefresh>
   );
@@ -199,9 +202,10 @@ interface CardRowProps {
   delay: EntryDelay;
   expired: ExpiredCardLook | null;
   expiryBadge: string | null;
+  showsCode: boolean;
 }
 
-const CardRow = observer(function CardRow({ card, delay, expired, expiryBadge }: CardRowProps) {
+const CardRow = observer(function CardRow({ card, delay, expired, expiryBadge, showsCode }: CardRowProps) {
   const onTimelineTap = useCallback(() => openCardDetails(card), [card]);
   return (
     <FadelInAnimation delay={delay}>
@@ -218,7 +222,7 @@ const CardRow = observer(function CardRow({ card, delay, expired, expiryBadge }:
         onTimelineTap={onTimelineTap}
         finishedStatus={expired?.status}
         expiryBadge={expired === null ? expiryBadge : null}
-        onShowCode={canShowMemberCode() ? openMemberCode : undefined}
+        onShowCode={showsCode ? openMemberCode : undefined}
       />
     </FadelInAnimation>
   );
@@ -267,7 +271,6 @@ const EmptyCardsState = memo(function EmptyCardsState({ onShowStores, onRefresh,
 
 const styles = StyleSheet.create({
   findHeader: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4 },
-  listContent: { paddingTop: 8, paddingBottom: TAB_BOTTOM_INSET },
   badge: linearGradient('135deg', 'rgba(58, 20, 102, 0.1)', 'rgba(58, 20, 102, 0.04)'),
   tip: {
     flexDirection: 'row',
