@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { AppTextStyles } from '../../config/themes/app_text_styles';
 import { AppColors } from '../../config/themes/palette';

@@ -1,5 +1,6 @@
 import { memo, useCallback, useState, type PointerEvent } from 'react';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { Utils } from '../../shared/utils';
 import { useFrameDimensions } from '../../platform/app_frame';

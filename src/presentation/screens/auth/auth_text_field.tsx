@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { Icon, type IconName } from '../../../platform/icons';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
 import { AppColors, withOpacity } from '../../../config/themes/palette';

@@ -1,7 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import type { TextInputProps } from 'react-native-paper';
 
 import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
 import { GenderCode } from '../../../data/models/user_info_model';

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
@@ -19,7 +22,6 @@ import { Form, useFormField } from '../../../../widgets/form';
 import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
 import { StepIndicator } from './step_indicator';
-
 
 const GREY = ReadableColors.mutedGrey;
 const LIGHT_GREY = '#E0E0E0';
