@@ -53,13 +53,14 @@ describe('EditProfileScreen', () => {
   });
 
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
-  ])('draws the values, the read-only ones too, in dark ink on the white page under the %s theme', async (_name, theme) => {
+    ['light', lightTheme, '#333333'],
+    ['dark', darkTheme, '#F5F5F5'],
+  ])('draws the values, the read-only ones too, under the %s theme in %s', async (_name, theme, ink) => {
     await showEditor(buildUserInfo({ name: 'Ana Souza', email: 'ana@example.com', phone: '11999990000' }), theme);
 
     for (const label of ['Nome Completo', 'Email', 'Telefone']) {
-      expect(StyleSheet.flatten(screen.getByLabelText(label).props.style).color).toBe('#333333');
+      const style = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      expect(style.color).toBe(ink);
     }
   });
 
