@@ -18,6 +18,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/src/test/quiet_console.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+      // Paper's components imported by path must be the same modules its index gives here (its CommonJS build).
+      moduleNameMapper: { '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-vector-icons|mobx|mobx-react-lite|color|color-string|color-convert|color-name))',
       ],

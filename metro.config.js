@@ -33,7 +33,24 @@ function forwardApiTo(backendOrigin) {
   };
 }
 
+/**
+ * Paper's components are imported by their own paths (lib/module, which its index is on the web), so a
+ * bundle holds only the ones it uses. Phones take Paper from its sources: the same paths lead there, so
+ * that each module, its theme context above all, exists once.
+ */
+function paperPathsOnPhones(config) {
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolve = next ?? context.resolveRequest;
+    if (platform !== 'web' && moduleName.startsWith('react-native-paper/lib/module/')) {
+      return resolve(context, moduleName.replace('react-native-paper/lib/module/', 'react-native-paper/src/'), platform);
+    }
+    return resolve(context, moduleName, platform);
+  };
+}
+
 const config = getDefaultConfig(__dirname);
+paperPathsOnPhones(config);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${configurationDigest(__dirname)}`;
 if (process.env.LUMORA_DEV_BACKEND) config.server.enhanceMiddleware = forwardApiTo(process.env.LUMORA_DEV_BACKEND);
 

@@ -2,7 +2,7 @@ import os from 'node:os';
 
 import { buildGallery, serveGallery, REPOSITORY } from '../e2e/card_gallery/gallery';
 import { checkoutWithGallery, resolveCommit } from '../e2e/card_gallery/reference';
-import { CARD_SELECTOR, launchBrowser, openPhone, setCpuThrottling } from './browser';
+import { launchBrowser, openPhone, setCpuThrottling } from './browser';
 import { profileMainThread, type ThreadProfile } from './profile';
 import { median, round } from './stats';
 import fs from 'node:fs';
@@ -18,6 +18,8 @@ import type { Browser } from 'playwright-core';
  */
 
 const RATES = [1, 4] as const;
+/** The card itself, not its pressable surface (whose test id shares the prefix). */
+const CARD = '[data-testid="loyalty-card-active"], [data-testid="loyalty-card-complete"]';
 
 interface Variant {
   name: string;
@@ -35,7 +37,7 @@ interface Run {
 /** Resolves, in the frame in which the last of `count` cards has a box, with the time since the tap's click. */
 const CARDS_SHOWN = (count: number) => `new Promise((resolve) => {
   const frame = () => {
-    const cards = document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)});
+    const cards = document.querySelectorAll(${JSON.stringify(CARD)});
     const last = cards[cards.length - 1];
     if (cards.length === ${count} && last.getBoundingClientRect().height > 0) {
       const shown = performance.now() - window.__cardCostClick;

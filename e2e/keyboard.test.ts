@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { DEMO, DESKTOP, journeyStack, openPhone, shot } from './harness';
+import { DEMO, DESKTOP, journeyStack, openPhone, shot, signIn } from './harness';
 
 const stack = journeyStack();
 
@@ -128,6 +128,153 @@ for (const scheme of ['light', 'dark'] as const) for (const size of SIZES) {
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
     await assertFocusOn(page, 'Sair da Conta');
+
+    phone.assertNoErrors();
+    await phone.close();
+  });
+}
+
+/** Types into the focused field after clearing it, by keys alone. */
+async function typeOver(page: Page, text: string): Promise<void> {
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type(text);
+}
+
+for (const size of SIZES) {
+  const prefix = `keyboard-${size.name}`;
+
+  test(`keys alone on the ${size.name}: recovery and the three registration pages with the country and date pickers`, async () => {
+    const phone = await openPhone(stack(), size.options);
+    const { page } = phone;
+    await page.goto('/');
+    await waitVisible(page.getByText('Bem vindo', { exact: true }));
+    await tabTo(page, 'Próximo');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByRole('button', { name: 'Entrar', exact: true }));
+    await tabTo(page, 'Entrar');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByLabel('E-mail', { exact: true }));
+
+    await tabTo(page, 'Esqueci minha senha');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Digite seu e-mail para receber instruções de recuperação de senha.'));
+    await tabTo(page, 'E-mail');
+    await typeOver(page, DEMO.email);
+    await tabTo(page, 'Enviar');
+    await shot(page, `${prefix}-recovery-send`);
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Enviamos as instruções de recuperação para o seu e-mail.'));
+    // The recovery screen closes by itself after its message; the login takes the keys again.
+    await page.getByText('Digite seu e-mail para receber instruções de recuperação de senha.').waitFor({ state: 'detached' });
+
+    await tabTo(page, 'Criar conta');
+    await page.keyboard.press('Enter');
+    const screen = page.getByTestId('register-screen');
+    await waitVisible(screen.getByText('Bem-vindo!', { exact: true }));
+    await tabTo(page, 'Nome');
+    await page.keyboard.type('Rafael Moura Lima');
+
+    await tabTo(page, 'País: Brasil, +55');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Selecione o País', { exact: true }));
+    await tabTo(page, 'Portugal +351');
+    await shot(page, `${prefix}-country-picker`);
+    await page.keyboard.press('Enter');
+    await page.getByText('Selecione o País', { exact: true }).waitFor({ state: 'hidden' });
+    await assertFocusOn(page, 'País: Portugal, +351');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Selecione o País', { exact: true }));
+    await tabTo(page, 'Brasil +55');
+    await page.keyboard.press('Space');
+    await page.getByText('Selecione o País', { exact: true }).waitFor({ state: 'hidden' });
+
+    await tabTo(page, 'Celular');
+    await page.keyboard.type(size.name === 'phone' ? '11955502001' : '11955502002');
+    await tabTo(page, /^Data de Nascimento \(opcional\)/);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('react-native-paper-dates-save').waitFor();
+    await tabTo(page, '10');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Salvar', true);
+    await shot(page, `${prefix}-date-picker`);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+    await waitVisible(screen.getByText(/^10\/\d{2}\/\d{4}$/));
+
+    await tabTo(page, 'Feminino');
+    await page.keyboard.press('Space');
+    assert.equal(await screen.getByRole('radio', { name: 'Feminino' }).getAttribute('aria-checked'), 'true');
+    await tabTo(page, 'Continuar');
+    await page.keyboard.press('Enter');
+
+    await waitVisible(screen.getByText('Quase lá!', { exact: true }));
+    await tabTo(page, 'E-mail');
+    await page.keyboard.type(`rafael.${size.name}@exemplo.com`);
+    await tabTo(page, 'Senha');
+    await page.keyboard.type('cadastro123');
+    await tabTo(page, 'Repetir Senha');
+    await page.keyboard.type('cadastro123');
+    await tabTo(page, 'Li e aceito os Termos de Uso e a Política de Privacidade');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'Cadastrar');
+    await page.keyboard.press('Enter');
+    await waitVisible(screen.getByText('Parabéns, Rafael!', { exact: true }));
+    await tabTo(page, 'Fazer Login');
+    await shot(page, `${prefix}-registered`);
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByLabel('E-mail', { exact: true }));
+
+    phone.assertNoErrors();
+    await phone.close();
+  });
+
+  test(`keys alone on the ${size.name}: the editor with a validation error, a save, and signing out`, async () => {
+    const phone = await openPhone(stack(), size.options);
+    const { page } = phone;
+    await signIn(page);
+    await tabTo(page, 'Ajustes');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Mariana Alves Costa'));
+    await tabTo(page, 'Editar Perfil');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Deseja navegar para a tela de edição de perfil?'));
+    await tabTo(page, 'Editar');
+    await page.keyboard.press('Enter');
+    const name = page.getByLabel('Nome Completo', { exact: true });
+    await waitVisible(name);
+
+    await tabTo(page, 'Nome de Usuário');
+    await typeOver(page, '');
+    await tabTo(page, 'Salvar Alterações');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Digite seu nome de usuário'));
+    // The failed save hands the focus to the field that needs it.
+    await assertFocusOn(page, 'Nome de Usuário');
+    await shot(page, `${prefix}-editor-error`);
+    await page.keyboard.type('mariana.costa');
+
+    await tabTo(page, /^Data de Nascimento: /);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('react-native-paper-dates-save').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('react-native-paper-dates-save').waitFor({ state: 'detached' });
+    await assertFocusOn(page, 'Data de Nascimento: 14/03/1992');
+
+    await tabTo(page, 'Promoções');
+    await page.keyboard.press('Space');
+    await tabTo(page, 'Salvar Alterações');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Dados atualizados com sucesso!'));
+    await name.waitFor({ state: 'detached' });
+    await waitVisible(page.getByText('Mariana Alves Costa'));
+
+    await tabTo(page, 'Sair da Conta');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByText('Tem certeza que deseja sair da sua conta?', { exact: false }));
+    await tabTo(page, 'Sair');
+    await page.keyboard.press('Enter');
+    await waitVisible(page.getByLabel('E-mail', { exact: true }));
 
     phone.assertNoErrors();
     await phone.close();

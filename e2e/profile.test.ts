@@ -91,10 +91,10 @@ test('the visibility change survives a reload', async () => {
   await visibility.click();
   await page.getByText(before ? 'Perfil agora está oculto' : 'Perfil agora é visível para outros usuários').waitFor();
 
+  // The reload opens the settings again, at their own address.
   await page.reload();
-  await page.getByText('Meus Cartões').first().waitFor({ timeout: 20_000 });
-  await page.getByText('Ajustes', { exact: true }).click();
-  await page.getByRole('switch', { name: 'Perfil Visível' }).waitFor();
+  await page.getByRole('switch', { name: 'Perfil Visível' }).waitFor({ timeout: 20_000 });
+  assert.equal(new URL(page.url()).pathname, '/home/ajustes');
   assert.equal(await page.getByRole('switch', { name: 'Perfil Visível' }).isChecked(), !before);
 
   phone.assertNoErrors();

@@ -14,11 +14,25 @@ const SIZES: readonly { name: string; options: BrowserContextOptions }[] = [
 
 /** What each theme draws where a screen gives no colour of its own. */
 const SCHEMES = [
-  { scheme: 'dark', surface: 'rgb(30, 30, 30)', text: 'rgb(245, 245, 245)', accent: 'rgb(0, 224, 136)', background: 'rgb(18, 18, 18)' },
-  { scheme: 'light', surface: 'rgb(255, 255, 255)', text: 'rgb(51, 51, 51)', accent: 'rgb(58, 20, 102)', background: 'rgb(245, 246, 248)' },
+  {
+    scheme: 'dark',
+    surface: 'rgb(30, 30, 30)',
+    text: 'rgb(245, 245, 245)',
+    accent: 'rgb(0, 224, 136)',
+    background: 'rgb(18, 18, 18)',
+    fieldOutline: 'rgb(117, 117, 117)',
+    error: 'rgb(232, 80, 76)',
+  },
+  {
+    scheme: 'light',
+    surface: 'rgb(255, 255, 255)',
+    text: 'rgb(51, 51, 51)',
+    accent: 'rgb(58, 20, 102)',
+    background: 'rgb(245, 246, 248)',
+    fieldOutline: 'rgb(238, 238, 238)',
+    error: 'rgb(228, 0, 0)',
+  },
 ] as const;
-
-const DARK_INK = 'rgb(51, 51, 51)';
 
 /** Computed styles of the element `target` points at. */
 function computed(target: Locator, ...names: string[]): Promise<Record<string, string>> {
@@ -56,7 +70,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-for (const { scheme, surface: dialogSurface, text: onSurface, accent, background } of SCHEMES) for (const size of SIZES) {
+for (const { scheme, surface: dialogSurface, text: onSurface, accent, background, fieldOutline, error } of SCHEMES) for (const size of SIZES) {
   const options: BrowserContextOptions = { ...size.options, colorScheme: scheme };
   const prefix = `${scheme}-${size.name}`;
 
@@ -67,7 +81,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await openLogin(page);
     const emailOutline = page.getByTestId('text-input-outline').first();
     assert.deepEqual(await computed(emailOutline, 'border-top-color', 'border-top-width', 'border-top-left-radius'), {
-      'border-top-color': 'rgb(238, 238, 238)',
+      'border-top-color': fieldOutline,
       'border-top-width': '1px',
       'border-top-left-radius': '8px',
     });
@@ -75,7 +89,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await page.getByText('Informe seu e-mail', { exact: true }).waitFor();
     await settle(page);
     assert.deepEqual(await computed(emailOutline, 'border-top-color', 'border-top-width'), {
-      'border-top-color': 'rgb(228, 0, 0)',
+      'border-top-color': error,
       'border-top-width': '1px',
     });
     await scrollAndPress(page, page.getByLabel('E-mail', { exact: true }));
@@ -128,7 +142,7 @@ for (const { scheme, surface: dialogSurface, text: onSurface, accent, background
     await settle(page);
     assert.ok((await titleOffCentre(page.getByRole('heading', { name: 'Editar Perfil', exact: true }))) < 2, 'the editor title is not centred');
     for (const label of ['Nome Completo', 'Email', 'Telefone']) {
-      assert.equal((await computed(page.getByLabel(label, { exact: true }), 'color')).color, DARK_INK, `${label} is not dark on the white page`);
+      assert.equal((await computed(page.getByLabel(label, { exact: true }), 'color')).color, onSurface, `${label} is not in the page's ink`);
     }
     await shot(page, `${prefix}-edit-profile`);
     const birthDate = page.getByRole('button', { name: /^Data de Nascimento: / });

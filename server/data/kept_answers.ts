@@ -47,11 +47,6 @@ export class KeptAnswers {
     }
   }
 
-  /** Bytes held now. */
-  get size(): number {
-    return this.bytes;
-  }
-
   private drop(key: string, entry: KeptAnswer): void {
     this.kept.delete(key);
     this.bytes -= entry.body.length;

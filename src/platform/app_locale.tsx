@@ -1,11 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { en, es, pt, registerTranslation } from 'react-native-paper-dates';
 
 import type { LocaleCode } from './locale';
-
-registerTranslation('pt-BR', pt);
-registerTranslation('en-US', en);
-registerTranslation('es-ES', es);
 
 const AppLocaleContext = createContext<LocaleCode>({ languageCode: 'pt', countryCode: 'BR' });
 
@@ -15,7 +10,7 @@ export function AppLocaleProvider({ locale, children }: { locale: LocaleCode; ch
 
 /**
  * The locale the application shell resolved; date pickers take `languageTag(useAppLocale())`, whose
- * built-in texts are registered for the three supported locales.
+ * built-in texts the date picker registers for the three supported locales.
  */
 export function useAppLocale(): LocaleCode {
   return useContext(AppLocaleContext);

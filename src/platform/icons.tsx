@@ -47,3 +47,17 @@ export function PaperIcon({ name, color, size, direction, allowFontScaling, test
     />
   );
 }
+
+/** The character that draws a Material icon in its typeface, for markup that sets the glyph itself. */
+export function iconGlyph(name: IconName): string {
+  const glyph = MaterialIcons.glyphMap[name];
+  return typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph;
+}
+
+/** The typeface the glyphs of `iconGlyph` are drawn in. */
+export const ICON_FONT_FAMILY = MaterialIcons.getFontFamily();
+
+/** Loads the icons' typeface (once); the `Icon` component does this itself when it mounts. */
+export function loadIconFont(): Promise<void> {
+  return MaterialIcons.loadFont();
+}

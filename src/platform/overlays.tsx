@@ -1,6 +1,9 @@
 import { Children, cloneElement, Fragment, isValidElement, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dialog, Modal, useTheme, type MD3Theme } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Modal from 'react-native-paper/lib/module/components/Modal';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../config/themes/component_defaults';
 import { focusFirstIn, rememberFocus, trapFocusIn } from './focus';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { darkTheme } from '../config/themes/dark_theme';

@@ -1,4 +1,4 @@
-import { MD3DarkTheme } from 'react-native-paper';
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes';
 
 import { AppTextStylesDark, robotoStyle } from './app_text_styles';
 import { DIALOG_SHADOW } from './dialog_shadow';

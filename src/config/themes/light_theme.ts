@@ -1,4 +1,4 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 
 import { AppTextStyles, robotoStyle } from './app_text_styles';
 import { DIALOG_SHADOW } from './dialog_shadow';

@@ -1,5 +1,6 @@
 import type { TextStyle } from 'react-native';
-import { configureFonts, type MD3Theme } from 'react-native-paper';
+import configureFonts from 'react-native-paper/lib/module/styles/fonts';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoFamily, type FontWeight, type TextStyleSet } from './app_text_styles';
 

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import { Dialog, PaperProvider, Text, type MD3Theme } from 'react-native-paper';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import type { MD3Theme } from 'react-native-paper';
 
 import { AppLocaleProvider } from '../../platform/app_locale';
 import { OverlayHost, showDialog } from '../../platform/overlays';

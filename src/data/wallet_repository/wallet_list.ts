@@ -43,8 +43,8 @@ export class WalletList<T> implements WalletListState<T> {
 
   private inFlight = 0;
   private running: Promise<RefreshResult> | null = null;
-  /** The session whose answer `items` hold; `load` asks no more in it. */
-  private answeredIn: SessionStamp | null = null;
+  /** How the last refresh of this list ended, and in which session: `load` asks no more in that session. */
+  private settled: { stamp: SessionStamp; result: RefreshResult } | null = null;
   private keptRead: Promise<void> | null = null;
   /** Bumped by `reset`: work begun before it no longer touches this list. */
   private epoch = 0;
@@ -76,12 +76,13 @@ export class WalletList<T> implements WalletListState<T> {
   }
 
   /**
-   * For a screen opening, which needs the list once per session: joins the refresh under way, takes the
-   * answer this session already received, or else asks.
+   * For a screen opening, which needs the list once per session: joins the refresh under way, takes how the
+   * last one of this session ended (its answer, or its failure), or else asks.
    */
   load(): Promise<RefreshResult> {
     if (this.running !== null) return this.running;
-    if (this.isFresh && sameSession(this.answeredIn, this.session())) return Promise.resolve({ status: 'updated' });
+    const settled = this.settled;
+    if (settled !== null && sameSession(settled.stamp, this.session())) return Promise.resolve(settled.result);
     return this.refresh();
   }
 
@@ -102,7 +103,7 @@ export class WalletList<T> implements WalletListState<T> {
     this.epoch += 1;
     this.inFlight = 0;
     this.running = null;
-    this.answeredIn = null;
+    this.settled = null;
     this.keptRead = null;
     runInAction(() => {
       this.state = EMPTY;
@@ -135,9 +136,8 @@ export class WalletList<T> implements WalletListState<T> {
         this.state = { items, updatedAt: loadedAt, failure: null };
         this.isFresh = true;
       });
-      this.answeredIn = stamp;
       void this.kept.write(stamp.account, this.source.list, items, this.source.codec, loadedAt, current);
-      return { status: 'updated' };
+      return this.settle(stamp, { status: 'updated' });
     } catch (error) {
       if (!current()) return this.dropped(before, firstItems);
       const failure = refreshFailureOf(error);
@@ -146,7 +146,7 @@ export class WalletList<T> implements WalletListState<T> {
         const shown = firstItems !== null && this.state === firstItems ? before : this.state;
         this.state = { ...shown, failure };
       });
-      return { status: 'failed', failure, error };
+      return this.settle(stamp, { status: 'failed', failure, error });
     } finally {
       if (epoch === this.epoch) {
         this.inFlight -= 1;
@@ -155,6 +155,11 @@ export class WalletList<T> implements WalletListState<T> {
         });
       }
     }
+  }
+
+  private settle(stamp: SessionStamp, result: RefreshResult): RefreshResult {
+    this.settled = { stamp, result };
+    return result;
   }
 
   /** What an answer of an ended session showed first goes again, unless the list has moved on. */

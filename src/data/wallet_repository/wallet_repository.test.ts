@@ -145,6 +145,21 @@ describe('WalletRepository: kept copy first, then the fresh answer', () => {
     expect(requests).toBe(4);
   });
 
+  it('lets the wallet’s load take the failure of the request started at sign-in, so the page tells it', async () => {
+    let requests = 0;
+    const repository = device().start({
+      getActiveCards: () => {
+        requests += 1;
+        return Promise.reject(NETWORK);
+      },
+    });
+    await repository.activeCards.load();
+    await expect(repository.activeCards.load()).resolves.toEqual({ status: 'failed', failure: 'offline', error: NETWORK });
+    expect(requests).toBe(1);
+    await repository.activeCards.refresh();
+    expect(requests).toBe(2);
+  });
+
   describe('an answer whose first cards come before the rest', () => {
     const many = Array.from({ length: 30 }, (_, index) => buildCard({ id: index + 1 }));
 

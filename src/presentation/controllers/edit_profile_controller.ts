@@ -1,6 +1,3 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { UserInfoModel } from '../../data/models/user_info_model';
@@ -10,6 +7,7 @@ import type { UserService } from '../../data/services/user_service';
 import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
+import { formatCalendarDate, parseCalendarDate, type CalendarPattern } from '../../shared/calendar_date';
 
 export type ProfileTextField = 'name' | 'username' | 'email' | 'phone' | 'city' | 'state' | 'about';
 export type NotificationSetting =
@@ -21,9 +19,9 @@ export type NotificationSetting =
   | 'notifyPoints';
 
 export const EARLIEST_BIRTH_DATE = new Date(1900, 0, 1);
-const DATE_PATTERN = 'dd/MM/yyyy';
+const DATE_PATTERN: CalendarPattern = 'dd/MM/yyyy';
 /** Registration stores the birth date in this form; the editor shows and saves it as dd/MM/yyyy. */
-const ISO_DATE_PATTERN = 'yyyy-MM-dd';
+const ISO_DATE_PATTERN: CalendarPattern = 'yyyy-MM-dd';
 const CLOSE_DELAY_MS = 1000;
 
 export class EditProfileController extends Controller {
@@ -84,7 +82,7 @@ export class EditProfileController extends Controller {
   }
 
   get formattedBirthDate(): string {
-    return this.selectedBirthDate ? format(this.selectedBirthDate, DATE_PATTERN) : 'Selecione a data';
+    return this.selectedBirthDate ? formatCalendarDate(this.selectedBirthDate, DATE_PATTERN) : 'Selecione a data';
   }
 
   setText(field: ProfileTextField, text: string): void {
@@ -200,7 +198,7 @@ export class EditProfileController extends Controller {
         about: this.texts.about,
         gender: this.selectedGender,
         // A stored date the editor could not read is sent back as it was rather than erased.
-        birthDate: this.selectedBirthDate ? format(this.selectedBirthDate, DATE_PATTERN) : loaded.birthDate,
+        birthDate: this.selectedBirthDate ? formatCalendarDate(this.selectedBirthDate, DATE_PATTERN) : loaded.birthDate,
         visible: this.profileVisible,
         ...this.notifications,
       });
@@ -237,8 +235,8 @@ export class EditProfileController extends Controller {
 /** The stored birth date, written as dd/MM/yyyy or as yyyy-MM-dd. */
 function parseBirthDate(text: string): Date {
   for (const pattern of [DATE_PATTERN, ISO_DATE_PATTERN]) {
-    const date = parse(text, pattern, new Date(2000, 0, 1));
-    if (isValid(date) && format(date, pattern) === text) return date;
+    const date = parseCalendarDate(text, pattern, { exact: true });
+    if (date !== null) return date;
   }
   throw new ServiceException(`Data de nascimento inválida: ${text}`);
 }

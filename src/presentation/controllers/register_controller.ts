@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { UserModel } from '../../data/models/user_model';
@@ -16,6 +14,7 @@ import { FormKey } from '../widgets/form';
 import { BRASIL, COUNTRIES, type CountryCode } from './country_code';
 import { PageController } from './page_controller';
 import { TextEditingController } from './text_editing_controller';
+import { formatCalendarDate, parseCalendarDate } from '../../shared/calendar_date';
 
 export type Gender = 'M' | 'F';
 
@@ -367,7 +366,7 @@ export class RegisterController extends Controller {
       });
     });
     if (picked === undefined || this.isClosed) return;
-    this.birthDateController.text = format(picked, 'dd/MM/yyyy');
+    this.birthDateController.text = formatCalendarDate(picked, 'dd/MM/yyyy');
     this.update(['birth_date']);
   }
 
@@ -489,8 +488,8 @@ export class RegisterController extends Controller {
   }
 
   private _isoDate(text: string): string {
-    const date = parse(text, 'dd/MM/yyyy', new Date(0));
-    if (Number.isNaN(date.getTime())) throw new Error(`Data de nascimento inválida: ${text}`);
-    return format(date, 'yyyy-MM-dd');
+    const date = parseCalendarDate(text, 'dd/MM/yyyy', { exact: false });
+    if (date === null) throw new Error(`Data de nascimento inválida: ${text}`);
+    return formatCalendarDate(date, 'yyyy-MM-dd');
   }
 }

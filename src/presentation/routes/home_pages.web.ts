@@ -1,9 +1,8 @@
 import { lazyScreen } from './lazy_screen';
+import { loadSignedInScreenSet } from './signed_in_screens_loader';
 
-/** The two pages of the home shell, each in a bundle of its own on the web. */
+/** The two pages of the home shell, from the bundle of the screens behind sign-in. */
 export const HomePages = {
-  wallet: lazyScreen('WalletPage', () => import('../screens/wallet/wallet_page').then((module) => module.WalletPage)),
-  settings: lazyScreen('SettingsScreen', () =>
-    import('../screens/settings/settings_screen').then((module) => module.SettingsScreen),
-  ),
+  wallet: lazyScreen('WalletPage', () => loadSignedInScreenSet().then((set) => set.wallet)),
+  settings: lazyScreen('SettingsScreen', () => loadSignedInScreenSet().then((set) => set.settings)),
 } as const;

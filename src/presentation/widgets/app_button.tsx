@@ -1,4 +1,6 @@
-import { Button, useTheme, type ButtonProps, type MD3Theme } from 'react-native-paper';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { ButtonProps, MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../config/themes/component_defaults';
 

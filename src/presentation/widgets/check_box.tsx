@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '../../platform/icons';
+import { spacePress } from '../../platform/space_press';
 
 export interface CheckBoxProps {
   checked: boolean;
@@ -21,6 +22,7 @@ export function CheckBox({ checked, onPress, label, color, uncheckedColor }: Che
       aria-checked={checked}
       hitSlop={4}
       style={styles.box}
+      {...spacePress(onPress)}
     >
       <Icon name={checked ? 'check-box' : 'check-box-outline-blank'} size={24} color={checked ? color : uncheckedColor} />
     </Pressable>

@@ -1,15 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { AppTextStyles } from '../../config/themes/app_text_styles';
 import { AppColors } from '../../config/themes/palette';
+import { useScreenColors } from '../../config/themes/screen_colors';
 import { Icon, type IconName } from '../../platform/icons';
 
 export interface CustomButtonProps {
   text: string;
   /** Absent means disabled. */
   onPressed?: () => void;
-  /** Fill when enabled; the brand purple when absent. */
+  /** Fill when enabled, under white text; the screen's main action colour when absent. */
   backgroundColor?: string;
   /** Shows only a progress indicator and withholds the action. */
   isLoading?: boolean;
@@ -19,10 +23,11 @@ export interface CustomButtonProps {
 /** Full-width action button with a built-in loading state. */
 export function CustomButton({ text, onPressed, backgroundColor, isLoading = false, icon }: CustomButtonProps) {
   const theme = useTheme<MD3Theme>();
+  const colors = useScreenColors();
   const action = isLoading ? undefined : onPressed;
   const enabled = action !== undefined;
-  const fill = enabled ? (backgroundColor ?? AppColors.brandPurple) : theme.colors.surfaceDisabled;
-  const foreground = enabled ? AppColors.white : theme.colors.onSurfaceDisabled;
+  const fill = enabled ? (backgroundColor ?? colors.action) : theme.colors.surfaceDisabled;
+  const foreground = enabled ? (backgroundColor ? AppColors.white : colors.onAction) : theme.colors.onSurfaceDisabled;
 
   return (
     <TouchableRipple

@@ -1,6 +1,9 @@
 import { useEffect, useImperativeHandle, useReducer, useRef, type Ref } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type TextInput as NativeTextInput, type TextInputSelectionChangeEventData } from 'react-native';
-import { HelperText, TextInput, useTheme, type MD3Theme, type TextInputProps } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme, TextInputProps } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../config/themes/component_defaults';
 import { AppColors } from '../../config/themes/palette';

@@ -1,12 +1,17 @@
-import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, pt, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
+import { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
+import { DatePickerModal, en, es, pt, registerTranslation, type DatePickerModalSingleProps } from 'react-native-paper-dates';
 
 import { buttonAccentTheme } from '../../config/themes/component_defaults';
 import { useAppLocale } from '../../platform/app_locale';
 import { languageTag, type LocaleCode } from '../../platform/locale';
 
+// Registered here, with the picker, so the package loads with the screens that show one and not at the start.
 // The picker names its typed-date pattern in Portuguese ("DD/MM/AAAA") only under the bare language name.
 registerTranslation('pt', pt);
+registerTranslation('pt-BR', pt);
+registerTranslation('en-US', en);
+registerTranslation('es-ES', es);
 
 /** The picker's locale for the app's: its own texts for the language, Portuguese ones under "pt". */
 export function pickerLocale(locale: LocaleCode): string {

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
 
 import { FontFamily } from '../../platform/fonts';
 import { Icon } from '../../platform/icons';

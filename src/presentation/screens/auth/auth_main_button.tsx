@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text } from 'react-native';
-import { ActivityIndicator, TouchableRipple } from 'react-native-paper';
+import { Text } from 'react-native';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
-import { AppColors } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import type { AuthController } from '../../controllers/auth_controller';
 
 /** The full-width purple action of the sign-in screens; while a request runs it shows progress and is disabled. */
@@ -17,6 +18,8 @@ export const AuthMainButton = observer(function AuthMainButton({
   onPress: () => void;
 }) {
   const loading = controller.isLoading;
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <TouchableRipple
       onPress={loading ? undefined : onPress}
@@ -24,28 +27,29 @@ export const AuthMainButton = observer(function AuthMainButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       aria-disabled={loading} aria-busy={loading}
-      rippleColor="rgba(255, 255, 255, 0.24)"
+      rippleColor={colors.actionRipple}
       borderless
       style={[styles.button, loading && styles.loading]}
     >
       {loading ? (
-        <ActivityIndicator color={AppColors.white} size={22} testID="auth-button-progress" />
+        <ActivityIndicator color={colors.onAction} size={22} testID="auth-button-progress" />
       ) : (
-        <Text style={AppTextStyles.button}>{text}</Text>
+        <Text style={styles.label}>{text}</Text>
       )}
     </TouchableRipple>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
     height: 52,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: AppColors.brandPurple,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
   loading: { opacity: 0.7 },
-});
+  label: { ...AppTextStyles.button, color: colors.onAction },
+}));

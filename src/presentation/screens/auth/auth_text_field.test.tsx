@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import { darkTheme } from '../../../config/themes/dark_theme';
 import { lightTheme } from '../../../config/themes/light_theme';
@@ -9,9 +9,9 @@ import { AuthTextField } from './auth_text_field';
 
 describe('sign-in field', () => {
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
-  ])('draws typed text in dark ink on its white field under the %s theme', (_name, theme) => {
+    ['light', lightTheme, '#333333'],
+    ['dark', darkTheme, '#F5F5F5'],
+  ])('draws typed text under the %s theme in %s', (_name, theme, ink) => {
     const controller = new TextEditingController();
     controller.text = 'ana@example.com';
     render(
@@ -20,6 +20,6 @@ describe('sign-in field', () => {
       </PaperProvider>,
     );
     const style = StyleSheet.flatten(screen.getByLabelText('E-mail').props.style);
-    expect(style.color).toBe(lightTheme.colors.onSurface);
+    expect(style.color).toBe(ink);
   });
 });

@@ -1,8 +1,12 @@
 import { useEffect, useReducer, useRef, type RefObject } from 'react';
 import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
-import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
+import { componentDefaultsFor } from '../../../config/themes/component_defaults';
+import { useScreenColors } from '../../../config/themes/screen_colors';
 import { Icon, type IconName } from '../../../platform/icons';
 import { writeTextInto, type TextEditingController } from '../../controllers/text_editing_controller';
 import { useFieldOutline } from '../../widgets/field_outline';
@@ -23,10 +27,7 @@ export interface AuthTextFieldProps {
   inputRef?: RefObject<NativeTextInput | null>;
 }
 
-/**
- * The outlined field of the sign-in screens; its validator's message shows when the form is validated.
- * These screens keep their light page in the dark theme too, so the field is always drawn light.
- */
+/** The outlined field of the sign-in screens; its validator's message shows when the form is validated. */
 export function AuthTextField({
   controller,
   label,
@@ -39,7 +40,9 @@ export function AuthTextField({
   trailing,
   inputRef,
 }: AuthTextFieldProps) {
-  const decoration = lightComponentDefaults.inputDecoration;
+  const theme = useTheme<MD3Theme>();
+  const decoration = componentDefaultsFor(theme).inputDecoration;
+  const colors = useScreenColors();
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const ownRef = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator });
@@ -65,16 +68,16 @@ export function AuthTextField({
         autoComplete={keyboard === 'email' ? 'email' : obscureText || trailing ? 'current-password' : 'off'}
         secureTextEntry={obscureText}
         error={errorText !== undefined}
-        theme={lightTheme}
+        theme={theme}
         {...focusHandlers}
         style={{ backgroundColor: decoration.fillColor }}
-        outlineColor={decoration.border.color}
+        outlineColor={colors.authFieldOutline}
         activeOutlineColor={decoration.focusedBorder.color}
         outlineStyle={[{ borderRadius: decoration.borderRadius }, outlineStyle]}
         left={
           <TextInput.Icon
             icon={({ size, color }) => <Icon name={icon} size={size} color={color} />}
-            theme={lightTheme}
+            theme={theme}
             aria-hidden
             tabIndex={-1}
           />
@@ -84,7 +87,7 @@ export function AuthTextField({
             <TextInput.Icon
               icon={({ size, color }) => <Icon name={trailing.icon} size={size} color={color} />}
               onPress={trailing.onPress}
-              theme={lightTheme}
+              theme={theme}
               accessibilityLabel={trailing.label}
               forceTextInputFocus={false}
             />
@@ -92,7 +95,7 @@ export function AuthTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible theme={lightTheme}>
+        <HelperText type="error" visible theme={theme}>
           {errorText}
         </HelperText>
       )}

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
-import { AppColors, withOpacity } from '../../../config/themes/palette';
+import { withOpacity } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { tr } from '../../../l10n/app_translations';
 import { AppBarTitle, growingAppBar } from '../../widgets/app_bar_title';
 import { Icon } from '../../../platform/icons';
@@ -16,23 +17,25 @@ import { AuthTextField } from './auth_text_field';
 
 export function ForgotPasswordScreen() {
   const [controller] = useState(() => registry.find(AuthController));
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.screen}>
       <Appbar.Header mode="center-aligned" style={[growingAppBar, styles.appBar]}>
         <Appbar.Action
           icon={({ size, color }) => <Icon name="arrow-back" size={size} color={color} />}
-          color={AppColors.white}
+          color={colors.onBar}
           onPress={() => Router.back()}
           accessibilityLabel="Voltar"
         />
-        <Appbar.Content title={<AppBarTitle title={tr('auth.forgot_password')} style={styles.title} color={AppColors.white} />} />
+        <Appbar.Content title={<AppBarTitle title={tr('auth.forgot_password')} style={styles.title} color={colors.onBar} />} />
         <View style={styles.appBarBalance} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.iconWrap}>
-          <Icon name="lock-reset" size={96} color={withOpacity(AppColors.brandPurple, 0.7)} />
+          <Icon name="lock-reset" size={96} color={withOpacity(colors.brandInk, 0.7)} />
         </View>
-        <Text style={[AppTextStyles.bodyLarge, styles.instruction]}>
+        <Text style={styles.instruction}>
           Digite seu e-mail para receber instruções de recuperação de senha.
         </Text>
         <Form formKey={controller.forgotPasswordFormKey}>
@@ -56,15 +59,15 @@ export function ForgotPasswordScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.lightBackground },
-  appBar: { backgroundColor: AppColors.brandPurple },
-  title: { ...AppTextStyles.heading4, color: AppColors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.page },
+  appBar: { backgroundColor: colors.bar },
+  title: { ...AppTextStyles.heading4, color: colors.onBar },
   appBarBalance: { width: 48 },
   content: { padding: 24 },
   iconWrap: { alignItems: 'center', marginTop: 24, marginBottom: 24 },
-  instruction: { textAlign: 'center', marginBottom: 32 },
+  instruction: { ...AppTextStyles.bodyLarge, color: colors.text, textAlign: 'center', marginBottom: 32 },
   gap: { height: 24 },
   back: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 8 },
-  backText: { ...AppTextStyles.bodyMedium, color: AppColors.brandPurple, fontFamily: AppTextStyles.subtitle2.fontFamily },
-});
+  backText: { ...AppTextStyles.bodyMedium, color: colors.accent, fontFamily: AppTextStyles.subtitle2.fontFamily },
+}));

@@ -4,7 +4,7 @@ import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleShee
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
-import { AppColors, ReadableColors } from '../../../config/themes/palette';
+import { themedStyles } from '../../../config/themes/screen_colors';
 import { tr } from '../../../l10n/app_translations';
 import { AppImages } from '../../../platform/images';
 import { registry } from '../../../platform/registry';
@@ -45,6 +45,7 @@ const PasswordField = observer(function PasswordField({
 export function LoginScreen() {
   const [controller] = useState(() => registry.find(AuthController));
   const passwordInput = useRef<TextInput>(null);
+  const styles = useStyles();
   return (
     <SafeAreaView style={styles.screen}>
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -95,25 +96,25 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.lightBackground },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.page },
   fill: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   logo: { width: 160, height: 160, alignSelf: 'center', marginBottom: 32 },
   gap: { height: 16 },
   forgot: { alignSelf: 'flex-end', paddingVertical: 12, paddingHorizontal: 4, marginBottom: 12 },
-  forgotText: { ...AppTextStyles.bodyMedium, color: AppColors.brandPurple, fontFamily: AppTextStyles.subtitle2.fontFamily },
+  forgotText: { ...AppTextStyles.bodyMedium, color: colors.accent, fontFamily: AppTextStyles.subtitle2.fontFamily },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 24 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  or: { color: ReadableColors.grey, marginHorizontal: 16 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  or: { color: colors.faint, marginHorizontal: 16 },
   register: {
     height: 52,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: AppColors.brandPurple,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  registerPressed: { backgroundColor: 'rgba(58, 20, 102, 0.06)' },
-  registerText: { ...AppTextStyles.button, color: AppColors.brandPurple },
-});
+  registerPressed: { backgroundColor: colors.pressedTint },
+  registerText: { ...AppTextStyles.button, color: colors.accent },
+}));

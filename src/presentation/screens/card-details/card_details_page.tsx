@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FontFamily } from '../../../platform/fonts';
@@ -17,15 +18,18 @@ import { hasLogo } from '../../widgets/loyalty_card/network_logo';
 import { ShowCodeButton } from '../../widgets/show_code_button';
 import { canShowMemberCode, openMemberCode } from '../wallet/wallet_navigation';
 import { CleanTimeline } from './card_details_timeline';
-import { readable, ReadableColors } from '../../../config/themes/palette';
+import { AppColors, readableIn } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 
 const Poppins = FontFamily.poppins;
-const PURPLE = '#321257';
-const VIOLET = '#6B46C1';
-const DARK_TEXT = '#1A202C';
-const GREY_TEXT = ReadableColors.slate;
 
 function _buildCleanStatCard(label: string, value: string, icon: IconName, color: string) {
+  return <CleanStatCard label={label} value={value} icon={icon} color={color} />;
+}
+
+function CleanStatCard({ label, value, icon, color }: { label: string; value: string; icon: IconName; color: string }) {
+  const styles = useStyles();
+  const dark = useTheme().dark;
   return (
     <View
       style={[styles.stat, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) }]}
@@ -33,7 +37,7 @@ function _buildCleanStatCard(label: string, value: string, icon: IconName, color
       accessibilityLabel={`${label}: ${value}`}
     >
       <Icon name={icon} size={22} color={color} />
-      <Text style={[styles.statValue, { color: readable(color) }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.statValue, { color: readableIn(dark, color) }]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text style={styles.statLabel} numberOfLines={1}>
@@ -45,18 +49,29 @@ function _buildCleanStatCard(label: string, value: string, icon: IconName, color
 
 function CardLogo({ imagem, title }: { imagem: string | null; title: string }) {
   const [failed, setFailed] = useState(false);
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.logoBox} nativeID={`company_logo_${title}`}>
       {hasLogo(imagem) && !failed ? (
         <Image source={{ uri: imagem }} style={styles.logo} resizeMode="cover" onError={() => setFailed(true)} />
       ) : (
-        <Icon name="business" size={32} color={VIOLET} testID="card-details-fallback-logo" />
+        <Icon name="business" size={32} color={colors.violet} testID="card-details-fallback-logo" />
       )}
     </View>
   );
 }
 
 function _buildSection(title: string, icon: IconName, color: string, children: ReactNode) {
+  return (
+    <Section title={title} icon={icon} color={color}>
+      {children}
+    </Section>
+  );
+}
+
+function Section({ title, icon, color, children }: { title: string; icon: IconName; color: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <View style={styles.sectionHeading}>
@@ -74,6 +89,7 @@ function _buildSection(title: string, icon: IconName, color: string, children: R
 
 /** "Mostrar no caixa", where the backend offers member codes. */
 const MemberCodeEntry = observer(function MemberCodeEntry({ storeName }: { storeName: string }) {
+  const styles = useStyles();
   if (!canShowMemberCode()) return null;
   return (
     <View style={styles.showCode}>
@@ -88,6 +104,8 @@ export function CardDetailsPage() {
   const routeArguments = useRouteArguments<unknown>();
   const args = readCardDetailsArguments(routeArguments);
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const colors = useScreenColors();
   const { cardId } = args;
 
   // After the first frame, and again only when the card changes: a re-render must not start another load.
@@ -110,7 +128,7 @@ export function CardDetailsPage() {
           hitSlop={8}
           style={styles.back}
         >
-          <Icon name="arrow-back" size={24} color="#FFFFFF" />
+          <Icon name="arrow-back" size={24} color={colors.onBar} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Detalhes do Cartão
@@ -136,7 +154,7 @@ export function CardDetailsPage() {
                 'Progresso',
                 `${progressPercent(args.pontuacao, args.quantityPoints)}%`,
                 'trending-up',
-                VIOLET,
+                colors.violet,
               )}
             </View>
             <MemberCodeEntry storeName={args.title} />
@@ -148,23 +166,23 @@ export function CardDetailsPage() {
           '#16E398',
           <Text style={styles.body}>{args.description}</Text>,
         )}
-        {_buildSection('Histórico de Movimentações', 'history', VIOLET, <CleanTimeline controller={controller} onRetry={retry} />)}
+        {_buildSection('Histórico de Movimentações', 'history', colors.violet, <CleanTimeline controller={controller} onRetry={retry} />)}
       </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   showCode: { marginTop: 16 },
-  page: { flex: 1, backgroundColor: '#FAFBFC' },
-  appBar: { backgroundColor: PURPLE, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  page: { flex: 1, backgroundColor: colors.detailsPage },
+  appBar: { backgroundColor: colors.deepBar, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
   appBarBalance: { width: 40 },
-  appBarTitle: { flex: 1, fontFamily: Poppins.bold, fontSize: 20, color: '#FFFFFF', textAlign: 'center', marginHorizontal: 8 },
+  appBarTitle: { flex: 1, fontFamily: Poppins.bold, fontSize: 20, color: colors.onBar, textAlign: 'center', marginHorizontal: 8 },
   scroll: { paddingBottom: 32 },
-  band: { backgroundColor: PURPLE, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  band: { backgroundColor: colors.deepBar, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   headerPanel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 20,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.12)',
@@ -175,30 +193,30 @@ const styles = StyleSheet.create({
     height: 64,
     borderRadius: 16,
     borderWidth: 1.5,
-    borderColor: withAlpha(VIOLET, 0.3),
-    backgroundColor: '#F3F0F9',
+    borderColor: withAlpha(colors.violet, 0.3),
+    backgroundColor: colors.logoBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   logo: { width: 61, height: 61 },
   headerTexts: { flex: 1, marginLeft: 16 },
-  cardTitle: { fontFamily: Poppins.bold, fontSize: 18, lineHeight: 26, color: DARK_TEXT },
+  cardTitle: { fontFamily: Poppins.bold, fontSize: 18, lineHeight: 26, color: colors.title },
   pill: {
     alignSelf: 'flex-start',
     marginTop: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: PURPLE,
+    backgroundColor: colors.badge,
   },
-  pillText: { fontFamily: Poppins.medium, fontSize: 11, color: '#FFFFFF' },
+  pillText: { fontFamily: Poppins.medium, fontSize: 11, color: AppColors.white },
   stats: { flexDirection: 'row', gap: 12, marginTop: 20 },
   stat: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 1 },
   statValue: { fontFamily: Poppins.bold, fontSize: 20, marginTop: 6 },
-  statLabel: { fontFamily: Poppins.regular, fontSize: 11, color: GREY_TEXT, marginTop: 2 },
+  statLabel: { fontFamily: Poppins.regular, fontSize: 11, color: colors.tileLabel, marginTop: 2 },
   section: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 20,
     marginHorizontal: 16,
@@ -207,6 +225,6 @@ const styles = StyleSheet.create({
   },
   sectionHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   sectionIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  sectionTitle: { flex: 1, fontFamily: Poppins.semiBold, fontSize: 16, color: DARK_TEXT, marginLeft: 12 },
-  body: { fontFamily: Poppins.regular, fontSize: 14, lineHeight: 22, color: GREY_TEXT },
-});
+  sectionTitle: { flex: 1, fontFamily: Poppins.semiBold, fontSize: 16, color: colors.title, marginLeft: 12 },
+  body: { fontFamily: Poppins.regular, fontSize: 14, lineHeight: 22, color: colors.tileLabel },
+}));

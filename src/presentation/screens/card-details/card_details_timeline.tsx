@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import type { CardHistoryModel } from '../../../data/models/card_history_model';
 import { FontFamily } from '../../../platform/fonts';
@@ -9,26 +10,30 @@ import type { CardDetailsController } from '../../controllers/card_details_contr
 import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { _getItemProperties } from './timeline_item_properties';
-import { readable, ReadableColors } from '../../../config/themes/palette';
+import { AppColors, readable, readableIn } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 
 const Poppins = FontFamily.poppins;
 const GREEN = '#1BA874';
 const RED = '#E53935';
-const VIOLET = '#6B46C1';
-const DARK_TEXT = '#1A202C';
-const GREY_TEXT = ReadableColors.slate;
 
 export function _buildTimelineItem(movement: CardHistoryModel, isLast: boolean, key: number) {
+  return <TimelineItem key={key} movement={movement} isLast={isLast} />;
+}
+
+function TimelineItem({ movement, isLast }: { movement: CardHistoryModel; isLast: boolean }) {
   const item = _getItemProperties(movement);
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
-    <View key={key} style={[styles.item, !isLast && styles.itemGap]} testID="timeline-item">
+    <View style={[styles.item, !isLast && styles.itemGap]} testID="timeline-item">
       <View style={styles.rail}>
         <View style={[styles.marker, { backgroundColor: item.backgroundColor, borderColor: withAlpha(item.color, 0.3) }]}>
           <Icon name={item.icon} size={20} color={item.color} />
         </View>
         {isLast ? null : (
           <View
-            style={[styles.connector, linearGradient('180deg', withAlpha(item.color, 0.3), '#E2E8F0')]}
+            style={[styles.connector, linearGradient('180deg', withAlpha(item.color, 0.3), colors.border)]}
             testID="timeline-connector"
           />
         )}
@@ -59,6 +64,9 @@ interface TimelineProps {
 
 /** Loading, error, the movements or the empty state, in that order of precedence. */
 export const CleanTimeline = observer(function CleanTimeline({ controller, onRetry }: TimelineProps) {
+  const styles = useStyles();
+  const colors = useScreenColors();
+  const dark = useTheme().dark;
   if (controller.showsLoading) {
     return (
       <View style={styles.state}>
@@ -75,7 +83,7 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
         <View style={[styles.halo, { backgroundColor: withAlpha(RED, 0.1) }]}>
           <Icon name="error-outline" size={32} color={RED} />
         </View>
-        <Text style={[styles.stateText, { color: readable(RED) }]}>Erro ao carregar histórico</Text>
+        <Text style={[styles.stateText, { color: readableIn(dark, RED) }]}>Erro ao carregar histórico</Text>
         <Pressable
           onPress={onRetry}
           accessibilityRole="button"
@@ -106,8 +114,8 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
   return (
     <View style={styles.state}>
       {banner}
-      <View style={[styles.halo, { backgroundColor: withAlpha(VIOLET, 0.1) }]}>
-        <Icon name="timeline" size={32} color={VIOLET} />
+      <View style={[styles.halo, { backgroundColor: withAlpha(colors.violet, 0.1) }]}>
+        <Icon name="timeline" size={32} color={colors.violet} />
       </View>
       <Text style={styles.emptyTitle}>Ainda não há movimentações</Text>
       <Text style={styles.emptyText}>{'Suas atividades de pontuação\naparecerão aqui'}</Text>
@@ -115,7 +123,7 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: { alignSelf: 'stretch', marginBottom: 16 },
   item: { flexDirection: 'row', alignItems: 'stretch' },
   itemGap: { paddingBottom: 16 },
@@ -129,13 +137,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   connector: { width: 2, flex: 1, minHeight: 24, marginTop: 4, marginBottom: -16, borderRadius: 1 },
-  panel: { flex: 1, marginLeft: 12, padding: 14, borderRadius: 16, borderWidth: 1, backgroundColor: '#FCFCFD' },
+  panel: { flex: 1, marginLeft: 12, padding: 14, borderRadius: 16, borderWidth: 1, backgroundColor: colors.timelinePanel },
   panelTop: { flexDirection: 'row', alignItems: 'flex-start' },
   panelTexts: { flex: 1, marginRight: 8 },
-  status: { fontFamily: Poppins.bold, fontSize: 14, color: DARK_TEXT },
-  description: { fontFamily: Poppins.regular, fontSize: 12, lineHeight: 18, color: GREY_TEXT, marginTop: 2 },
+  status: { fontFamily: Poppins.bold, fontSize: 14, color: colors.title },
+  description: { fontFamily: Poppins.regular, fontSize: 12, lineHeight: 18, color: colors.tileLabel, marginTop: 2 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
-  pillText: { fontFamily: Poppins.bold, fontSize: 11, color: '#FFFFFF' },
+  pillText: { fontFamily: Poppins.bold, fontSize: 11, color: AppColors.white },
   dateChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -145,13 +153,13 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  dateText: { fontFamily: Poppins.medium, fontSize: 11, color: GREY_TEXT, marginLeft: 4 },
+  dateText: { fontFamily: Poppins.medium, fontSize: 11, color: colors.tileLabel, marginLeft: 4 },
   state: { alignItems: 'center', paddingVertical: 24 },
   halo: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  stateText: { fontFamily: Poppins.medium, fontSize: 14, color: GREY_TEXT, marginTop: 12 },
+  stateText: { fontFamily: Poppins.medium, fontSize: 14, color: colors.tileLabel, marginTop: 12 },
   retry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -162,7 +170,7 @@ const styles = StyleSheet.create({
     backgroundColor: withAlpha(RED, 0.1),
   },
   pressed: { opacity: 0.7 },
-  retryText: { fontFamily: Poppins.semiBold, fontSize: 14, color: readable(RED), marginLeft: 8 },
-  emptyTitle: { fontFamily: Poppins.semiBold, fontSize: 16, color: DARK_TEXT, marginTop: 16 },
-  emptyText: { fontFamily: Poppins.regular, fontSize: 13, lineHeight: 20, color: GREY_TEXT, textAlign: 'center', marginTop: 6 },
-});
+  retryText: { fontFamily: Poppins.semiBold, fontSize: 14, color: colors.errorText, marginLeft: 8 },
+  emptyTitle: { fontFamily: Poppins.semiBold, fontSize: 16, color: colors.title, marginTop: 16 },
+  emptyText: { fontFamily: Poppins.regular, fontSize: 13, lineHeight: 20, color: colors.tileLabel, textAlign: 'center', marginTop: 6 },
+}));

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { darkTheme } from '../../../config/themes/dark_theme';
@@ -31,10 +32,14 @@ describe('ChangePasswordScreen', () => {
     expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
   });
 
-  it('draws typed passwords in dark ink on the white page, also under the dark theme', () => {
-    showScreen(darkTheme);
+  it.each([
+    ['light', lightTheme, '#333333'],
+    ['dark', darkTheme, '#F5F5F5'],
+  ])('draws typed passwords under the %s theme in %s', (_name, theme, ink) => {
+    showScreen(theme);
     fireEvent.changeText(screen.getByLabelText('Senha Atual'), 'segredo1');
-    expect(StyleSheet.flatten(screen.getByLabelText('Senha Atual').props.style).color).toBe('#333333');
+    const style = StyleSheet.flatten(screen.getByLabelText('Senha Atual').props.style);
+    expect(style.color).toBe(ink);
   });
 
   it('reveals only the field whose eye button was pressed', () => {

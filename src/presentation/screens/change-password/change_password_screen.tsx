@@ -1,14 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { ScrollView, View } from 'react-native';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
-import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
+import { componentDefaultsFor } from '../../../config/themes/component_defaults';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
-import { ReadableColors } from '../../../config/themes/palette';
 import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
@@ -33,9 +39,12 @@ const eyeSubjects: Record<PasswordField, string> = {
 };
 
 const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
+  const theme = useTheme<MD3Theme>();
+  const styles = useStyles();
+  const colors = useScreenColors();
   const { text, shown } = values[field](controller);
   const error = controller.errors[field];
-  const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
+  const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
   return (
     <View style={styles.field}>
       <TextInput
@@ -48,25 +57,25 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         autoComplete={field === 'current' ? 'current-password' : 'new-password'}
         autoCapitalize="none"
         autoCorrect={false}
-        outlineColor="#BDBDBD"
+        outlineColor={colors.fieldOutline}
         activeOutlineColor={GREEN}
         outlineStyle={[styles.outline, outlineStyle]}
         style={styles.input}
         error={error !== undefined}
-        theme={lightTheme}
+        theme={theme}
         {...focusHandlers}
         left={<TextInput.Icon icon="lock" color={GREEN} aria-hidden tabIndex={-1} />}
         right={
           <TextInput.Icon
             icon={shown ? 'eye' : 'eye-off'}
-            theme={lightTheme}
+            theme={theme}
             accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
             onPress={() => controller.toggleShown(field)}
           />
         }
       />
       {error !== undefined && (
-        <HelperText type="error" theme={lightTheme}>
+        <HelperText type="error" theme={theme}>
           {error}
         </HelperText>
       )}
@@ -75,6 +84,8 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
 });
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const controller = registry.find(ChangePasswordController);
   return (
     <View style={styles.page}>
@@ -92,22 +103,22 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         <Button
           mode="contained"
           buttonColor={GREEN}
-          textColor="#FFFFFF"
+          textColor={colors.onGreenButton}
           style={styles.button}
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           disabled={controller.isLoading}
           onPress={() => void controller.changePassword()}
         >
-          {controller.isLoading ? <ActivityIndicator size={18} color="#FFFFFF" accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
+          {controller.isLoading ? <ActivityIndicator size={18} color={colors.onGreenButton} accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
         </Button>
       </ScrollView>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.plainPage },
   content: { padding: 24, gap: 8 },
   shield: {
     alignSelf: 'center',
@@ -119,11 +130,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  intro: { textAlign: 'center', color: ReadableColors.mutedGrey, fontSize: 15, marginBottom: 16 },
+  intro: { textAlign: 'center', color: colors.muted, fontSize: 15, marginBottom: 16 },
   field: { marginBottom: 8 },
   outline: { borderRadius: 12 },
-  input: { backgroundColor: '#FFFFFF' },
+  input: { backgroundColor: colors.field },
   button: { marginTop: 16 },
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View, type ListRenderItemInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { PartnerStoreModel } from '../../../data/models/partner_store_model';
@@ -16,15 +16,16 @@ import { DirectionsButton, PhoneSection, StoreSummary } from '../wallet/store_pa
 import { LoadingState } from '../wallet/wallet_states';
 import { WalletButton } from '../wallet/wallet_button';
 import { programText } from './program_text';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 
 const PURPLE = '#3A1466';
-const DARK_TEXT = '#1A202C';
-const SECONDARY_TEXT = '#4A5568';
 
 const goBack = () => Router.back();
 
 /** "Descobrir lojas": every partner store, with its programmes, directions and contact. */
 export const DiscoverStoresPage = observer(function DiscoverStoresPage() {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const [controller] = useState(() => registry.find(DiscoverStoresController));
   const insets = useSafeAreaInsets();
   return (
@@ -36,7 +37,7 @@ export const DiscoverStoresPage = observer(function DiscoverStoresPage() {
           accessibilityLabel="Voltar"
           style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
         >
-          <Icon name="arrow-back" size={22} color={DARK_TEXT} />
+          <Icon name="arrow-back" size={22} color={colors.title} />
         </Pressable>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Descobrir lojas
@@ -50,6 +51,8 @@ export const DiscoverStoresPage = observer(function DiscoverStoresPage() {
 });
 
 const DiscoverHeader = observer(function DiscoverHeader({ controller }: { controller: DiscoverStoresController }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const onChangeText = useCallback((text: string) => controller.setQuery(text), [controller]);
   const locate = useCallback(() => void controller.useMyLocation(), [controller]);
   const onUnfoldedChange = useCallback((unfolded: boolean) => controller.unfoldSearch(unfolded), [controller]);
@@ -72,7 +75,7 @@ const DiscoverHeader = observer(function DiscoverHeader({ controller }: { contro
           onPress={locate}
           style={({ pressed }) => [styles.locate, pressed && styles.pressed]}
         >
-          {busy ? <ActivityIndicator size="small" color={PURPLE} /> : <Icon name="my-location" size={18} color={PURPLE} />}
+          {busy ? <ActivityIndicator size="small" color={colors.accent} /> : <Icon name="my-location" size={18} color={colors.accent} />}
           <Text style={styles.locateLabel}>Usar minha localização</Text>
         </Pressable>
       </SearchField>
@@ -86,6 +89,8 @@ const DiscoverHeader = observer(function DiscoverHeader({ controller }: { contro
 function noop(): void {}
 
 const DiscoverBody = observer(function DiscoverBody({ controller }: { controller: DiscoverStoresController }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const retry = useCallback(() => void controller.reload(), [controller]);
   const clear = useCallback(() => controller.setQuery(''), [controller]);
   const more = useCallback(() => void controller.loadMore(), [controller]);
@@ -113,7 +118,7 @@ const DiscoverBody = observer(function DiscoverBody({ controller }: { controller
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.list}
       accessibilityLabel="Todas as lojas parceiras"
-      ListFooterComponent={controller.isLoadingMore ? <ActivityIndicator color={PURPLE} style={styles.more} /> : null}
+      ListFooterComponent={controller.isLoadingMore ? <ActivityIndicator color={colors.accent} style={styles.more} /> : null}
     />
   );
 });
@@ -123,6 +128,8 @@ function partnerKey({ store }: PartnerStoreModel): string {
 }
 
 const PartnerStorePanel = memo(function PartnerStorePanel({ partner }: { partner: PartnerStoreModel }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const { store, programs } = partner;
   const place = useMemo(() => placeOf(store), [store]);
   return (
@@ -132,7 +139,7 @@ const PartnerStorePanel = memo(function PartnerStorePanel({ partner }: { partner
         <View style={styles.programs}>
           {programs.map((program, index) => (
             <View key={index} style={styles.program}>
-              <Icon name="card-giftcard" size={18} color={PURPLE} />
+              <Icon name="card-giftcard" size={18} color={colors.brandInk} />
               <Text style={styles.programText}>{programText(program)}</Text>
             </View>
           ))}
@@ -144,13 +151,13 @@ const PartnerStorePanel = memo(function PartnerStorePanel({ partner }: { partner
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6F8' },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.page },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 8, backgroundColor: colors.surface },
   barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
-  appBarTitle: { flex: 1, textAlign: 'center', fontFamily: FontFamily.roboto.bold, fontSize: 18, color: DARK_TEXT },
+  appBarTitle: { flex: 1, textAlign: 'center', fontFamily: FontFamily.roboto.bold, fontSize: 18, color: colors.title },
   pressed: { opacity: 0.7 },
-  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, backgroundColor: '#FFFFFF' },
+  header: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, backgroundColor: colors.surface },
   locate: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -160,17 +167,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 20,
     borderWidth: 1.5,
-    borderColor: PURPLE,
+    borderColor: colors.accent,
   },
-  locateLabel: { fontFamily: FontFamily.roboto.bold, fontSize: 14, color: PURPLE },
-  order: { marginTop: 8, marginBottom: 4, fontFamily: FontFamily.roboto.regular, fontSize: 13, color: SECONDARY_TEXT },
+  locateLabel: { fontFamily: FontFamily.roboto.bold, fontSize: 14, color: colors.accent },
+  order: { marginTop: 8, marginBottom: 4, fontFamily: FontFamily.roboto.regular, fontSize: 13, color: colors.body },
   list: { padding: 16, paddingBottom: 32 },
   more: { marginVertical: 16 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { fontFamily: FontFamily.roboto.regular, fontSize: 16, color: SECONDARY_TEXT, textAlign: 'center' },
+  failure: { fontFamily: FontFamily.roboto.regular, fontSize: 16, color: colors.body, textAlign: 'center' },
   retry: { marginTop: 24, alignSelf: 'stretch' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 20,
     marginBottom: 16,
@@ -178,5 +185,5 @@ const styles = StyleSheet.create({
   },
   programs: { marginTop: 12, gap: 8 },
   program: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  programText: { flex: 1, fontFamily: FontFamily.roboto.medium, fontSize: 14, color: DARK_TEXT },
-});
+  programText: { flex: 1, fontFamily: FontFamily.roboto.medium, fontSize: 14, color: colors.title },
+}));

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+import type { MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { darkTheme } from '../../../config/themes/dark_theme';
@@ -52,13 +53,14 @@ describe('EditProfileScreen', () => {
   });
 
   it.each([
-    ['light', lightTheme],
-    ['dark', darkTheme],
-  ])('draws the values, the read-only ones too, in dark ink on the white page under the %s theme', async (_name, theme) => {
+    ['light', lightTheme, '#333333'],
+    ['dark', darkTheme, '#F5F5F5'],
+  ])('draws the values, the read-only ones too, under the %s theme in %s', async (_name, theme, ink) => {
     await showEditor(buildUserInfo({ name: 'Ana Souza', email: 'ana@example.com', phone: '11999990000' }), theme);
 
     for (const label of ['Nome Completo', 'Email', 'Telefone']) {
-      expect(StyleSheet.flatten(screen.getByLabelText(label).props.style).color).toBe('#333333');
+      const style = StyleSheet.flatten(screen.getByLabelText(label).props.style);
+      expect(style.color).toBe(ink);
     }
   });
 

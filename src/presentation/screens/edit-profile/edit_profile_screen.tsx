@@ -1,9 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Switch, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme, TextInputProps } from 'react-native-paper';
 
-import { lightComponentDefaults, lightTheme } from '../../../config/themes/light_theme';
+import { componentDefaultsFor } from '../../../config/themes/component_defaults';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { GenderCode } from '../../../data/models/user_info_model';
 import { Icon, type IconName } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
@@ -19,9 +28,9 @@ import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
 import { ReadableColors } from '../../../config/themes/palette';
 import { FormElement } from '../../widgets/form_element';
+import { spacePress } from '../../../platform/space_press';
 
 const GREEN = '#00E088';
-const DEEP_PURPLE = '#3A1466';
 
 interface TextFieldProps {
   controller: EditProfileController;
@@ -38,8 +47,11 @@ interface TextFieldProps {
 }
 
 const TextField = observer(function TextField(props: TextFieldProps) {
+  const theme = useTheme<MD3Theme>();
+  const styles = useStyles();
+  const colors = useScreenColors();
   const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef, autoComplete = 'off' } = props;
-  const { focusHandlers, outlineStyle } = useFieldOutline(lightComponentDefaults.inputDecoration);
+  const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
   return (
     <View style={styles.field} onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.y) : undefined}>
       <TextInput
@@ -53,17 +65,17 @@ const TextField = observer(function TextField(props: TextFieldProps) {
         autoComplete={autoComplete}
         multiline={maxLines > 1}
         numberOfLines={maxLines}
-        outlineColor="#BDBDBD"
+        outlineColor={colors.fieldOutline}
         activeOutlineColor={GREEN}
         outlineStyle={[styles.outline, outlineStyle]}
         style={readOnly ? styles.readOnly : styles.editable}
         error={error !== undefined}
-        theme={lightTheme}
+        theme={theme}
         {...focusHandlers}
         left={<TextInput.Icon icon={icon} color={GREEN} aria-hidden tabIndex={-1} />}
       />
       {error !== undefined && (
-        <HelperText type="error" theme={lightTheme}>
+        <HelperText type="error" theme={theme}>
           {error}
         </HelperText>
       )}
@@ -72,15 +84,18 @@ const TextField = observer(function TextField(props: TextFieldProps) {
 });
 
 function SectionHeader({ icon, title }: { icon: IconName; title: string }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.sectionHeader}>
-      <Icon name={icon} size={22} color={DEEP_PURPLE} />
+      <Icon name={icon} size={22} color={colors.brandInk} />
       <Text style={styles.sectionTitle}>{title}</Text>
     </View>
   );
 }
 
 function GenderOption({ label, checked, onPress }: { label: string; checked: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.radio}
@@ -88,6 +103,7 @@ function GenderOption({ label, checked, onPress }: { label: string; checked: boo
       accessibilityLabel={label}
       aria-checked={checked}
       onPress={onPress}
+      {...spacePress(onPress)}
     >
       <View style={[styles.radioRing, checked && styles.radioRingChecked]}>{checked && <View style={styles.radioDot} />}</View>
       <Text style={styles.radioLabel}>{label}</Text>
@@ -96,6 +112,7 @@ function GenderOption({ label, checked, onPress }: { label: string; checked: boo
 }
 
 const GenderSelection = observer(function GenderSelection({ controller }: { controller: EditProfileController }) {
+  const styles = useStyles();
   return (
     <View style={styles.box} accessibilityRole="radiogroup" accessibilityLabel="Gênero">
       <Text style={styles.boxTitle}>Gênero</Text>
@@ -116,6 +133,7 @@ const GenderSelection = observer(function GenderSelection({ controller }: { cont
 });
 
 const DateSelector = observer(function DateSelector({ controller }: { controller: EditProfileController }) {
+  const styles = useStyles();
   const picker = controller.birthDatePicker;
   useSystemBack(picker !== undefined, () => controller.finishBirthDatePick(undefined));
   return (
@@ -152,6 +170,8 @@ interface ToggleProps {
 }
 
 function ToggleRow({ icon, title, subtitle, value, onChanged }: ToggleProps) {
+  const theme = useTheme<MD3Theme>();
+  const styles = useStyles();
   return (
     <View style={styles.toggle}>
       <View style={styles.toggleIcon}>
@@ -161,7 +181,7 @@ function ToggleRow({ icon, title, subtitle, value, onChanged }: ToggleProps) {
         <Text style={styles.toggleTitle}>{title}</Text>
         <Text style={styles.toggleSubtitle}>{subtitle}</Text>
       </View>
-      <Switch value={value} onValueChange={onChanged} color={GREEN} theme={lightTheme} accessibilityLabel={title} />
+      <Switch value={value} onValueChange={onChanged} color={GREEN} theme={theme} accessibilityLabel={title} />
     </View>
   );
 }
@@ -176,6 +196,7 @@ const NOTIFICATIONS: { setting: NotificationSetting; icon: IconName; title: stri
 ];
 
 const VisibilitySection = observer(function VisibilitySection({ controller }: { controller: EditProfileController }) {
+  const styles = useStyles();
   return (
     <View style={[styles.box, styles.greyBox]}>
       <ToggleRow
@@ -190,11 +211,13 @@ const VisibilitySection = observer(function VisibilitySection({ controller }: { 
 });
 
 const NotificationSection = observer(function NotificationSection({ controller }: { controller: EditProfileController }) {
+  const theme = useTheme<MD3Theme>();
+  const styles = useStyles();
   return (
     <View style={[styles.box, styles.blueBox]}>
       {NOTIFICATIONS.map((item, index) => (
         <View key={item.setting}>
-          {index > 0 && <Divider theme={lightTheme} />}
+          {index > 0 && <Divider theme={theme} />}
           <ToggleRow
             icon={item.icon}
             title={item.title}
@@ -232,6 +255,8 @@ function useInvalidFieldFocus(controller: EditProfileController, scroll: RefObje
 }
 
 const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: EditProfileController }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const scroll = useRef<ScrollView>(null);
   const { inputs, placeAt } = useInvalidFieldFocus(controller, scroll);
   return (
@@ -270,7 +295,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
         <Button
           mode="contained"
           buttonColor={GREEN}
-          textColor="#FFFFFF"
+          textColor={colors.onGreenButton}
           style={styles.save}
           contentStyle={styles.saveContent}
           labelStyle={styles.saveLabel}
@@ -284,6 +309,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
 });
 
 export const EditProfileScreen = observer(function EditProfileScreen() {
+  const styles = useStyles();
   const controller = registry.find(EditProfileController);
   return (
     <View style={styles.page}>
@@ -299,26 +325,26 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.plainPage },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
   field: {},
   outline: { borderRadius: 12 },
-  editable: { backgroundColor: '#FFFFFF' },
-  readOnly: { backgroundColor: '#F5F5F5' },
+  editable: { backgroundColor: colors.field },
+  readOnly: { backgroundColor: colors.readOnlyField },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(58, 20, 102, 0.1)',
+    backgroundColor: colors.sectionTint,
     borderRadius: 12,
     padding: 12,
     marginTop: 8,
   },
-  sectionTitle: { fontSize: 16, fontWeight: '700', color: DEEP_PURPLE },
-  box: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', padding: 12 },
-  boxTitle: { fontSize: 14, color: '#616161', marginBottom: 4 },
+  sectionTitle: { fontSize: 16, fontWeight: '700', color: colors.brandInk },
+  box: { borderRadius: 12, borderWidth: 1, borderColor: colors.tileOutline, padding: 12 },
+  boxTitle: { fontSize: 14, color: colors.labelText, marginBottom: 4 },
   radios: { flexDirection: 'row', flexWrap: 'wrap' },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8, paddingRight: 24 },
   radioRing: {
@@ -332,13 +358,13 @@ const styles = StyleSheet.create({
   },
   radioRingChecked: { borderColor: GREEN },
   radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: GREEN },
-  radioLabel: { fontSize: 15, color: '#424242' },
+  radioLabel: { fontSize: 15, color: colors.strongText },
   dateBox: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, minHeight: 56 },
-  dateLabel: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: '#424242' },
-  dateValue: { fontSize: 15, color: DEEP_PURPLE, fontWeight: '600' },
-  greyBox: { backgroundColor: '#F5F5F5', borderColor: '#EEEEEE' },
-  blueBox: { backgroundColor: '#F0F7FF', borderColor: '#E3F2FD' },
-  toggle: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  dateLabel: { flexGrow: 1, flexShrink: 1, fontSize: 15, color: colors.strongText },
+  dateValue: { fontSize: 15, color: colors.brandInk, fontWeight: '600' },
+  greyBox: { backgroundColor: colors.panel, borderColor: colors.panelBorder },
+  blueBox: { backgroundColor: colors.infoPanel, borderColor: colors.infoPanelBorder },
+  toggle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12, paddingVertical: 8 },
   toggleIcon: {
     width: 38,
     height: 38,
@@ -347,10 +373,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleText: { flex: 1 },
-  toggleTitle: { fontSize: 15, fontWeight: '600', color: DEEP_PURPLE },
-  toggleSubtitle: { fontSize: 12, color: ReadableColors.mutedGrey },
+  // With large text the words move below the icon, and the switch below them, rather than break apart.
+  toggleText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110 },
+  toggleTitle: { fontSize: 15, fontWeight: '600', color: colors.brandInk },
+  toggleSubtitle: { fontSize: 12, color: colors.muted },
   save: { marginTop: 16 },
   saveContent: { height: 52 },
   saveLabel: { fontWeight: '700', fontSize: 16 },
-});
+}));

@@ -1,5 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, Text, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Dialog from 'react-native-paper/lib/module/components/Dialog/Dialog';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { dialogTitleColor } from '../../../config/themes/component_defaults';
 import type { ImageSource } from '../../../platform/image_picker/types';

@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
+import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
@@ -12,18 +15,12 @@ import { useSnackbarOwner } from '../../../platform/snackbar';
 import { ExpiryReminders } from '../../controllers/expiry_reminders';
 import { SettingsController } from '../../controllers/settings_controller';
 import { confirmEditProfile, confirmLogout } from './settings_dialogs';
-import { ReadableColors } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 
-const PURPLE = '#321257';
 const GREEN = '#1BA874';
 const MINT = '#16E398';
-/** The greens and red that carry or are text. */
-const GREEN_TEXT = ReadableColors.green;
-const RED_TEXT = ReadableColors.danger;
 const NOT_INFORMED = 'Não informado';
 const SWITCH_OFF_THUMB = '#9E9E9E';
-const SWITCH_TRACK = { true: withAlpha(GREEN, 0.35), false: '#E0E0E0' };
-const APP_BAR_GRADIENT = linearGradient('135deg', PURPLE, withAlpha(PURPLE, 0.9));
 
 async function _showEditProfileDialog(controller: SettingsController): Promise<void> {
   if (await confirmEditProfile()) await controller.navigateToEditProfile();
@@ -34,12 +31,13 @@ async function _showLogoutDialog(controller: SettingsController): Promise<void> 
 }
 
 export const SettingsScreen = observer(function SettingsScreen() {
+  const styles = useStyles();
   const controller = registry.find(SettingsController);
   const insets = useSafeAreaInsets();
   useSnackbarOwner(controller);
   return (
     <View style={styles.page}>
-      <View style={[styles.appBar, APP_BAR_GRADIENT, { paddingTop: insets.top }]}>
+      <View style={[styles.appBar, styles.appBarGradient, { paddingTop: insets.top }]}>
         <Text style={styles.appBarTitle} accessibilityRole="header">
           Configurações
         </Text>
@@ -53,6 +51,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
 
 /** Signing out stays within reach in every state: loading, failed (offline) and loaded. */
 const SettingsBody = observer(function SettingsBody({ controller }: { controller: SettingsController }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const { height } = useWindowDimensions();
   if (!controller.userInfo && controller.isLoading) {
     return (
@@ -70,11 +70,11 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
       <>
       <View style={[styles.centred, { height: height * 0.6 }]}>
         <View style={styles.errorDisc}>
-          <Icon name="error-outline" size={48} color={PURPLE} />
+          <Icon name="error-outline" size={48} color={colors.purpleInk} />
         </View>
         <Text style={styles.errorTitle}>Erro ao carregar dados</Text>
         <Text style={styles.hint}>Verifique sua conexão e tente novamente</Text>
-        <Button mode="contained" buttonColor={GREEN_TEXT} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
+        <Button mode="contained" buttonColor={colors.greenFill} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
           Tentar novamente
         </Button>
       </View>
@@ -94,6 +94,7 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
 });
 
 const Avatar = observer(function Avatar({ controller }: { controller: SettingsController }) {
+  const styles = useStyles();
   const image = controller.profileImage;
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
   if (image.kind === 'none' || image.uri === failedUri) {
@@ -117,6 +118,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: SettingsCo
 });
 
 const ProfileSection = observer(function ProfileSection({ controller }: { controller: SettingsController }) {
+  const styles = useStyles();
   const info = controller.userInfo;
   return (
     <View style={[styles.card, styles.profile]}>
@@ -154,6 +156,7 @@ interface InfoRowProps {
 }
 
 function InfoRow({ icon, color, label, value, isLast = false }: InfoRowProps) {
+  const styles = useStyles();
   const empty = value === '' || value === NOT_INFORMED;
   return (
     <View style={[styles.row, !isLast && styles.rowDivider]} accessible accessibilityLabel={`${label}: ${value || NOT_INFORMED}`}>
@@ -169,6 +172,7 @@ function InfoRow({ icon, color, label, value, isLast = false }: InfoRowProps) {
 }
 
 const PersonalInfoSection = observer(function PersonalInfoSection({ controller }: { controller: SettingsController }) {
+  const styles = useStyles();
   const info = controller.userInfo;
   return (
     <View style={styles.card}>
@@ -193,11 +197,13 @@ const PersonalInfoSection = observer(function PersonalInfoSection({ controller }
 });
 
 const PrivacySection = observer(function PrivacySection({ controller }: { controller: SettingsController }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const visible = controller.userInfo?.visible ?? false;
   return (
     <View style={styles.card}>
       <View style={styles.sectionHeader}>
-        <Icon name="shield" size={22} color={PURPLE} />
+        <Icon name="shield" size={22} color={colors.purpleInk} />
         <Text style={styles.sectionTitle}>Privacidade</Text>
       </View>
       <View style={styles.row}>
@@ -216,7 +222,7 @@ const PrivacySection = observer(function PrivacySection({ controller }: { contro
             onValueChange={(value) => void controller.toggleVisibility(value)}
             color={GREEN}
             thumbColor={visible ? GREEN : SWITCH_OFF_THUMB}
-            trackColor={SWITCH_TRACK}
+            trackColor={{ true: withAlpha(GREEN, 0.35), false: colors.switchTrackOff }}
             accessibilityLabel="Perfil Visível"
           />
         )}
@@ -226,11 +232,13 @@ const PrivacySection = observer(function PrivacySection({ controller }: { contro
 });
 
 const RemindersSection = observer(function RemindersSection({ reminders }: { reminders: ExpiryReminders }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   const enabled = reminders.enabled;
   return (
     <View style={styles.card}>
       <View style={styles.sectionHeader}>
-        <Icon name="notifications" size={22} color={PURPLE} />
+        <Icon name="notifications" size={22} color={colors.purpleInk} />
         <Text style={styles.sectionTitle}>Lembretes</Text>
       </View>
       <View style={styles.row}>
@@ -250,7 +258,7 @@ const RemindersSection = observer(function RemindersSection({ reminders }: { rem
           onValueChange={(value) => void reminders.setEnabled(value)}
           color={GREEN}
           thumbColor={enabled ? GREEN : SWITCH_OFF_THUMB}
-          trackColor={SWITCH_TRACK}
+          trackColor={{ true: withAlpha(GREEN, 0.35), false: colors.switchTrackOff }}
           accessibilityLabel="Lembretes de validade"
         />
       </View>
@@ -259,13 +267,15 @@ const RemindersSection = observer(function RemindersSection({ reminders }: { rem
 });
 
 const ActionsSection = observer(function ActionsSection({ controller }: { controller: SettingsController }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.actions}>
       {controller.userInfo ? (
       <Button
         mode="contained"
         icon="pencil"
-        buttonColor={GREEN_TEXT}
+        buttonColor={colors.greenFill}
         textColor="#FFFFFF"
         contentStyle={styles.actionContent}
         onPress={() => void _showEditProfileDialog(controller)}
@@ -276,7 +286,7 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
       <Button
         mode="outlined"
         icon="logout"
-        textColor={RED_TEXT}
+        textColor={colors.errorText}
         contentStyle={styles.actionContent}
         style={styles.logoutButton}
         onPress={() => void _showLogoutDialog(controller)}
@@ -287,13 +297,14 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
-  appBar: { backgroundColor: PURPLE, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingBottom: 4 },
-  appBarTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', paddingVertical: 14 },
+const useStyles = themedStyles((colors) => ({
+  page: { flex: 1, backgroundColor: colors.softPage },
+  appBarGradient: linearGradient('135deg', colors.deepBar, withAlpha(colors.deepBar, 0.9)),
+  appBar: { backgroundColor: colors.deepBar, minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingBottom: 4 },
+  appBarTitle: { color: colors.onBar, fontSize: 20, fontWeight: '600', paddingVertical: 14 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 12 },
-  hint: { color: ReadableColors.mutedGrey, fontSize: 14, textAlign: 'center' },
+  hint: { color: colors.muted, fontSize: 14, textAlign: 'center' },
   errorDisc: {
     width: 88,
     height: 88,
@@ -302,9 +313,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorTitle: { fontSize: 18, fontWeight: '700', color: PURPLE },
+  errorTitle: { fontSize: 18, fontWeight: '700', color: colors.purpleInk },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 16,
     shadowColor: '#000000',
@@ -324,17 +335,17 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: GREEN_TEXT,
+    backgroundColor: colors.greenFill,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
   },
-  name: { fontSize: 22, fontWeight: '700', color: PURPLE, marginTop: 4 },
+  name: { fontSize: 22, fontWeight: '700', color: colors.valueInk, marginTop: 4 },
   usernamePill: { backgroundColor: 'rgba(27, 168, 116, 0.12)', borderRadius: 999, paddingHorizontal: 12, paddingVertical: 4 },
-  username: { color: GREEN_TEXT, fontWeight: '600' },
+  username: { color: colors.greenText, fontWeight: '600' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
-  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: PURPLE },
+  sectionTitle: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.purpleInk },
   smallEdit: {
     width: 32,
     height: 32,
@@ -344,14 +355,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
-  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E2E8F0' },
+  rowDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   rowIcon: { width: 38, height: 38, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  rowLabel: { fontSize: 12, color: ReadableColors.mutedGrey },
-  rowValue: { fontSize: 15, color: PURPLE, fontWeight: '500' },
-  rowValueEmpty: { color: ReadableColors.grey, fontWeight: '400' },
-  privacyTitle: { fontSize: 15, color: PURPLE, fontWeight: '600' },
+  rowLabel: { fontSize: 12, color: colors.muted },
+  rowValue: { fontSize: 15, color: colors.valueInk, fontWeight: '500' },
+  rowValueEmpty: { color: colors.faint, fontWeight: '400' },
+  privacyTitle: { fontSize: 15, color: colors.valueInk, fontWeight: '600' },
   actions: { gap: 12 },
   actionContent: { height: 50 },
   logoutButton: { backgroundColor: 'rgba(229, 57, 53, 0.08)', borderColor: 'rgba(229, 57, 53, 0.3)' },
-});
+}));

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 
 import { AppTextStyles } from '../../../config/themes/app_text_styles';
 import { AppColors, withOpacity } from '../../../config/themes/palette';

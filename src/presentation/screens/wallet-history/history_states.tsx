@@ -1,38 +1,48 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import { withAlpha } from '../../../config/themes/gradient';
-import { ReadableColors } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 
 const Inter = FontFamily.inter;
-export const HISTORY_PURPLE = '#3A1466';
-export const DARK_TEXT = '#1A202C';
-export const GREY_TEXT = ReadableColors.slate;
 
 export function _buildLoadingState() {
+  return <LoadingState />;
+}
+
+function LoadingState() {
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.centred}>
-      <ActivityIndicator size="large" color={HISTORY_PURPLE} accessibilityLabel="Carregando histórico" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Carregando histórico" />
       <Text style={styles.loadingText}>Carregando histórico...</Text>
     </View>
   );
 }
 
 function StateButton({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Icon name={icon} size={20} color="#FFFFFF" />
+      <Icon name={icon} size={20} color={colors.onAction} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
 
 export function _buildErrorState(errorMessage: string, onRetry: () => void) {
+  return <ErrorState errorMessage={errorMessage} onRetry={onRetry} />;
+}
+
+function ErrorState({ errorMessage, onRetry }: { errorMessage: string; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <View style={[styles.square, { backgroundColor: withAlpha('#E53935', 0.1) }]}>
@@ -46,6 +56,11 @@ export function _buildErrorState(errorMessage: string, onRetry: () => void) {
 }
 
 export function _buildEmptyState(onBack: () => void) {
+  return <EmptyState onBack={onBack} />;
+}
+
+function EmptyState({ onBack }: { onBack: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.centred}>
       <View style={[styles.square, { backgroundColor: withAlpha('#16E398', 0.1) }]}>
@@ -58,12 +73,12 @@ export function _buildEmptyState(onBack: () => void) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  loadingText: { fontFamily: Inter.medium, fontSize: 14, color: GREY_TEXT, marginTop: 16 },
+  loadingText: { fontFamily: Inter.medium, fontSize: 14, color: colors.tileLabel, marginTop: 16 },
   square: { width: 96, height: 96, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: Inter.bold, fontSize: 20, color: DARK_TEXT, marginTop: 24, textAlign: 'center' },
-  text: { fontFamily: Inter.regular, fontSize: 14, lineHeight: 21, color: GREY_TEXT, marginTop: 8, textAlign: 'center' },
+  title: { fontFamily: Inter.bold, fontSize: 20, color: colors.title, marginTop: 24, textAlign: 'center' },
+  text: { fontFamily: Inter.regular, fontSize: 14, lineHeight: 21, color: colors.tileLabel, marginTop: 8, textAlign: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,8 +86,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 14,
     borderRadius: 12,
-    backgroundColor: HISTORY_PURPLE,
+    backgroundColor: colors.action,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: Inter.semiBold, fontSize: 15, color: '#FFFFFF', marginLeft: 8 },
-});
+  buttonText: { fontFamily: Inter.semiBold, fontSize: 15, color: colors.onAction, marginLeft: 8 },
+}));

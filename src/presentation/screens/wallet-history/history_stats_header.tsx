@@ -1,15 +1,22 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
 import type { HistoryStats } from '../../controllers/wallet_history_controller';
 import { withAlpha } from '../../../config/themes/gradient';
-import { readable } from '../../../config/themes/palette';
-import { DARK_TEXT, GREY_TEXT, HISTORY_PURPLE } from './history_states';
+import { readableIn } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 
 const Inter = FontFamily.inter;
 
 export function _buildStatItem(label: string, count: number, color: string, icon: IconName) {
+  return <StatItem label={label} count={count} color={color} icon={icon} />;
+}
+
+function StatItem({ label, count, color, icon }: { label: string; count: number; color: string; icon: IconName }) {
+  const styles = useStyles();
+  const dark = useTheme().dark;
   return (
     <View
       style={[styles.tile, { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.2) }]}
@@ -17,7 +24,7 @@ export function _buildStatItem(label: string, count: number, color: string, icon
       accessibilityLabel={`${label}: ${count}`}
     >
       <Icon name={icon} size={24} color={color} />
-      <Text style={[styles.count, { color: readable(color) }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.count, { color: readableIn(dark, color) }]} numberOfLines={1} ellipsizeMode="tail">
         {count}
       </Text>
       <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
@@ -28,10 +35,16 @@ export function _buildStatItem(label: string, count: number, color: string, icon
 }
 
 export function _buildStatsHeader(stats: HistoryStats) {
+  return <StatsHeader stats={stats} />;
+}
+
+function StatsHeader({ stats }: { stats: HistoryStats }) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.panel}>
       <View style={styles.heading}>
-        <Icon name="analytics" size={24} color={HISTORY_PURPLE} />
+        <Icon name="analytics" size={24} color={colors.brandInk} />
         <Text style={styles.title} accessibilityRole="header">
           Resumo do Histórico
         </Text>
@@ -45,19 +58,19 @@ export function _buildStatsHeader(stats: HistoryStats) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: {
     margin: 16,
     marginBottom: 8,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.05)',
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { fontFamily: Inter.bold, fontSize: 18, color: DARK_TEXT, marginLeft: 10 },
+  title: { fontFamily: Inter.bold, fontSize: 18, color: colors.title, marginLeft: 10 },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6, borderRadius: 16, borderWidth: 1 },
   count: { fontFamily: Inter.bold, fontSize: 22, marginTop: 6 },
-  label: { fontFamily: Inter.medium, fontSize: 12, color: GREY_TEXT, marginTop: 2 },
-});
+  label: { fontFamily: Inter.medium, fontSize: 12, color: colors.tileLabel, marginTop: 2 },
+}));

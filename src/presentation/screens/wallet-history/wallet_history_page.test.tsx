@@ -1,6 +1,6 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
 
 import type { DotsCardForUserModel } from '../../../data/models/dots_card_for_user_model';
 import { WalletService } from '../../../data/services/wallet_service';

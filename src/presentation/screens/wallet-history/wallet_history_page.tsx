@@ -3,7 +3,6 @@ import { memo, useCallback, useState } from 'react';
 import {
   FlatList,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
@@ -21,9 +20,10 @@ import { KeptCopyBanner } from '../../widgets/kept_copy_banner';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { withAlpha } from '../../../config/themes/gradient';
 import { readable } from '../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { PullToRefresh, refreshControlFor, useScrollTop } from '../../widgets/pull_to_refresh';
 import { useFirstRenderDelay } from '../../widgets/first_render_delay';
-import { _buildEmptyState, _buildErrorState, _buildLoadingState, DARK_TEXT } from './history_states';
+import { _buildEmptyState, _buildErrorState, _buildLoadingState } from './history_states';
 import { _buildStatsHeader } from './history_stats_header';
 
 export const HISTORY_FADE_STEP_MS = 100;
@@ -38,6 +38,8 @@ interface AppBarButtonProps {
 }
 
 function AppBarButton({ icon, label, onPress, disabled = false }: AppBarButtonProps) {
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <Pressable
       onPress={onPress}
@@ -47,7 +49,7 @@ function AppBarButton({ icon, label, onPress, disabled = false }: AppBarButtonPr
       aria-disabled={disabled}
       style={({ pressed }) => [styles.barButton, pressed && styles.pressed, disabled && styles.disabled]}
     >
-      <Icon name={icon} size={22} color={DARK_TEXT} />
+      <Icon name={icon} size={22} color={colors.title} />
     </Pressable>
   );
 }
@@ -59,6 +61,11 @@ const RefreshButton = observer(function RefreshButton({ controller }: { controll
 });
 
 function _buildAppBar(controller: WalletHistoryController, topInset: number) {
+  return <AppBar controller={controller} topInset={topInset} />;
+}
+
+function AppBar({ controller, topInset }: { controller: WalletHistoryController; topInset: number }) {
+  const styles = useStyles();
   return (
     <View style={[styles.appBar, { paddingTop: topInset + 8 }]}>
       <AppBarButton icon="arrow-back" label="Voltar" onPress={goBack} />
@@ -80,6 +87,7 @@ const HistoryEntry = memo(function HistoryEntry({ card, controller, delay }: Ent
   const open = useCallback(() => controller.navigateToCardDetails(card), [controller, card]);
   const now = new Date();
   const color = readable(controller.getStatusColor(card, now));
+  const styles = useStyles();
   return (
     <FadelInAnimation delay={delay}>
       <View>
@@ -114,6 +122,7 @@ const HistoryCardsList = observer(function HistoryCardsList({ controller }: { co
   const scroll = useScrollTop();
   const refresh = useCallback(() => void controller.onRefresh(), [controller]);
   const delayOf = useFirstRenderDelay(HISTORY_FADE_STEP_MS);
+  const styles = useStyles();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<DotsCardForUserModel>) => (
       <HistoryEntry card={item} controller={controller} delay={delayOf(index)} />
@@ -155,6 +164,7 @@ const HistoryBody = observer(function HistoryBody({ controller }: { controller: 
 const HistoryKeptCopyBanner = observer(function HistoryKeptCopyBanner({ controller }: { controller: WalletHistoryController }) {
   const retry = useCallback(() => void controller.loadWalletHistory(), [controller]);
   const notice = controller.keptCopyNotice;
+  const styles = useStyles();
   if (notice === null) return null;
   return (
     <View style={styles.banner}>
@@ -167,6 +177,7 @@ const HistoryKeptCopyBanner = observer(function HistoryKeptCopyBanner({ controll
 export function WalletHistoryPage() {
   const [controller] = useState(() => registry.find(WalletHistoryController));
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {_buildAppBar(controller, insets.top)}
@@ -176,13 +187,13 @@ export function WalletHistoryPage() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   banner: { marginHorizontal: 16, marginTop: 12 },
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: colors.softPage },
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 12,
     paddingBottom: 8,
   },
@@ -190,13 +201,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 12,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.barButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
   disabled: { opacity: 0.4 },
-  appBarTitle: { flex: 1, textAlign: 'center', fontFamily: FontFamily.inter.bold, fontSize: 18, color: DARK_TEXT },
+  appBarTitle: { flex: 1, textAlign: 'center', fontFamily: FontFamily.inter.bold, fontSize: 18, color: colors.title },
   list: { paddingBottom: 24 },
   badge: {
     position: 'absolute',
@@ -209,4 +220,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   badgeText: { fontFamily: FontFamily.inter.bold, fontSize: 10, color: '#FFFFFF', marginLeft: 4, letterSpacing: 0.5 },
-});
+}));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type AccessibilityProps } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { findColorsFor, type FindColors } from '../../../config/themes/find_colors';
 import type { CardSort } from '../../../domain/find/card_order';

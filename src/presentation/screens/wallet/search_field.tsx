@@ -1,6 +1,7 @@
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { findColorsFor } from '../../../config/themes/find_colors';
 import { FontFamily } from '../../../platform/fonts';

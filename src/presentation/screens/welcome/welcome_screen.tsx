@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../../config/themes/palette';
+import { themedStyles } from '../../../config/themes/screen_colors';
 import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { InertRegion } from '../../../platform/inert';
@@ -49,6 +50,7 @@ function WelcomePager({ controller, pages }: { controller: WelcomeController; pa
   const [width, setWidth] = useState(windowWidth);
   const [position] = useState(() => new Animated.Value(pager.page));
   const shownPage = useRef(controller.currentPage);
+  const styles = useStyles();
 
   useEffect(
     () =>
@@ -93,12 +95,13 @@ const WelcomePage = observer(function WelcomePage(props: { controller: WelcomeCo
 });
 
 const PageIndicator = observer(function PageIndicator({ controller }: { controller: WelcomeController }) {
+  const styles = useStyles();
   return (
     <View style={styles.dots} accessibilityRole="image" accessibilityLabel={`Página ${controller.currentPage + 1} de ${LAST_PAGE + 1}`}>
       {[0, 1].map((index) => (
         <View
           key={index}
-          style={[styles.dot, { backgroundColor: index === controller.currentPage ? AppColors.mint : '#E0E0E0' }]}
+          style={[styles.dot, index === controller.currentPage ? styles.currentDot : styles.idleDot]}
         />
       ))}
     </View>
@@ -106,6 +109,7 @@ const PageIndicator = observer(function PageIndicator({ controller }: { controll
 });
 
 const FinalActions = observer(function FinalActions({ controller }: { controller: WelcomeController }) {
+  const styles = useStyles();
   if (controller.currentPage !== LAST_PAGE) return null;
   return (
     <View style={styles.actions}>
@@ -131,6 +135,7 @@ const FinalActions = observer(function FinalActions({ controller }: { controller
 
 export function WelcomeScreen() {
   const controller = useWelcomeController();
+  const styles = useStyles();
   const pages = [<FirstWelcomeScreen key="first" />, <SecondWelcomeScreen key="second" />];
   return (
     <SafeAreaView style={styles.screen}>
@@ -141,28 +146,30 @@ export function WelcomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+const useStyles = themedStyles((colors) => ({
+  screen: { flex: 1, backgroundColor: colors.plainPage },
   viewport: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 16 },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
+  currentDot: { backgroundColor: AppColors.mint },
+  idleDot: { backgroundColor: colors.idleDot },
   actions: { paddingHorizontal: 24, paddingBottom: 24 },
   enter: {
     height: 52,
     borderRadius: 26,
-    backgroundColor: AppColors.nightPurple,
+    backgroundColor: colors.welcomeInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
   enterPressed: { opacity: 0.85 },
-  enterText: { fontFamily: FontFamily.roboto.medium, fontWeight: '500', fontSize: 16, color: AppColors.white },
+  enterText: { fontFamily: FontFamily.roboto.medium, fontWeight: '500', fontSize: 16, color: colors.onAction },
   create: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 4 },
   createText: {
     fontFamily: FontFamily.roboto.bold,
     fontWeight: '700',
     fontSize: 16,
-    color: AppColors.nightPurple,
+    color: colors.welcomeInk,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -7,6 +7,7 @@ export const NARROW_WIDTH = 350;
 export const CARD_MARGIN_HORIZONTAL = 8;
 export const CARD_BORDER_WIDTH = 2;
 export const CARD_PADDING = 20;
+export const STAMP_SIZE = 48;
 
 /** The width left to the card's sections when the card is given `cardWidth` (its margins included). */
 export function sectionWidth(cardWidth: number): number {
@@ -57,6 +58,11 @@ export type StampsLayout =
 export function generateStamps(goal: number, collected: number): StampSlot[] {
   if (goal <= 0) return [];
   return Array.from({ length: goal }, (_, index) => ({ index, collected: index < collected }));
+}
+
+/** How long a stamp takes to show a change of its look: later stamps follow the earlier ones. */
+export function stampChangeDuration(index: number): number {
+  return 300 + 50 * index;
 }
 
 export function stampsLayout(goal: number, collected: number): StampsLayout {

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Utils } from '../../../shared/utils';
 import { Icon } from '../../../platform/icons';
 import { footerText } from './card_layout';
+import { footerLooks } from './footer_looks';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
-import { ReadableColors } from '../../../config/themes/palette';
 import { SECONDARY_TEXT } from './card_scheme';
 import { Inter } from './card_text';
 
@@ -17,27 +17,9 @@ export function _buildDescription(description: string, dark = false) {
   );
 }
 
-const footers = {
-  dated: {
-    icon: 'access-time',
-    iconColor: '#FB8C00',
-    tile: '#FFE0B2',
-    text: ReadableColors.orange,
-    gradient: ['#FFF3E0', '#FFEBEE'],
-    border: '#FFCC80',
-  },
-  open: {
-    icon: 'all-inclusive',
-    iconColor: '#43A047',
-    tile: '#C8E6C9',
-    text: ReadableColors.openValidity,
-    gradient: ['#E8F5E9', '#E0F2F1'],
-    border: '#A5D6A7',
-  },
-} as const;
 
 export function _buildFooter(hasExpirationDate: boolean, expirationDate: string | null, dark = false) {
-  const look = hasExpirationDate ? footers.dated : footers.open;
+  const look = hasExpirationDate ? footerLooks.dated : footerLooks.open;
   // On the dark card the tints darken and the texts take the bright colour of their icon, which reads there.
   const frame = dark
     ? { backgroundColor: withAlpha(look.iconColor, 0.12), borderColor: withAlpha(look.iconColor, 0.4) }

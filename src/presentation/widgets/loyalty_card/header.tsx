@@ -9,6 +9,9 @@ import { CardPart } from './card_part';
 import { Inter } from './card_text';
 import { NetworkLogo } from './network_logo';
 import { schemeStyles } from './scheme_styles';
+import type { CardStatus } from './card_props';
+
+export type { CardStatus };
 
 const LOGO_SIZE = 72;
 
@@ -33,12 +36,6 @@ export function _buildFallbackLogo(scheme: CardScheme) {
       <Icon name="business" size={32} color="#FFFFFF" />
     </View>
   );
-}
-
-/** A finished card's status pill: its text and colour. */
-export interface CardStatus {
-  text: string;
-  color: string;
 }
 
 export function _buildHeader({

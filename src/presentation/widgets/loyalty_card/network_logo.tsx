@@ -22,7 +22,7 @@ export function NetworkLogo({ url, style, fallback, onError }: NetworkLogoProps)
 const backgrounds = new Map<string, ViewStyle>();
 
 /** The URL as a quoted CSS string: quotes, backslashes and line breaks percent-encoded so it cannot end early. */
-function cssUrl(url: string): string {
+export function cssUrl(url: string): string {
   return `url("${url.replace(/["\\\n\r]/g, (character) => encodeURIComponent(character))}")`;
 }
 

@@ -6,14 +6,9 @@ import { Icon } from '../../../platform/icons';
 import { type CardScheme } from './card_scheme';
 import { schemeStyles } from './scheme_styles';
 import { hasLogo, RepeatedLogo } from './network_logo';
+import { STAMP_SIZE, stampChangeDuration } from './card_layout';
 
-export const STAMP_SIZE = 48;
 const useNativeDriver = Platform.OS !== 'web';
-
-/** How long a stamp takes to show a change of its look: later stamps follow the earlier ones. */
-export function stampChangeDuration(index: number): number {
-  return 300 + 50 * index;
-}
 
 interface StampItemProps {
   collected: boolean;

@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../../platform/icons';
-import { cardPercent, generateStamps, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
+import { cardPercent, generateStamps, STAMP_SIZE, stampsLayout, stampsMessage, type StampSlot } from './card_layout';
 import { progressSemantics } from '../progress_semantics';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
 import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
 import { ReadableColors } from '../../../config/themes/palette';
 import { Inter } from './card_text';
-import { STAMP_SIZE, StampItem } from './stamp_item';
+import { StampItem } from './stamp_item';
 
 const AMBER = '#FFA000';
 const AMBER_TEXT = ReadableColors.amber;

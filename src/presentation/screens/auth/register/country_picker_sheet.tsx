@@ -1,10 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple, useTheme, type MD3Theme } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
+import TouchableRipple from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 import { robotoStyle } from '../../../../config/themes/app_text_styles';
-import { AppColors } from '../../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../../config/themes/screen_colors';
 import { Icon } from '../../../../platform/icons';
 import type { CountryCode } from '../../../controllers/country_code';
+import { spacePress } from '../../../../platform/space_press';
 
 interface CountryPickerSheetProps {
   countries: readonly CountryCode[];
@@ -14,7 +15,9 @@ interface CountryPickerSheetProps {
 
 /** The bottom sheet listing the countries of a mobile number; the selected one carries a tick. */
 export function CountryPickerSheet({ countries, selected, onPick }: CountryPickerSheetProps) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const colors = useScreenColors();
+  const styles = useStyles();
+  const primary = colors.accent;
   return (
     <View style={styles.sheet}>
       <Text style={[robotoStyle(18, '700', primary), styles.title]} accessibilityRole="header">
@@ -29,14 +32,15 @@ export function CountryPickerSheet({ countries, selected, onPick }: CountryPicke
               onPress={() => onPick(country)}
               accessibilityRole="menuitem"
               accessibilityLabel={`${country.countryName} ${country.dialCode}`}
+              {...spacePress(() => onPick(country))}
             >
               <View style={styles.row}>
                 <Text style={styles.flag} aria-hidden>
                   {country.flag}
                 </Text>
                 <View style={styles.texts}>
-                  <Text style={robotoStyle(16, '400', AppColors.text)}>{country.countryName}</Text>
-                  <Text style={robotoStyle(14, '400', AppColors.secondaryText)}>{country.dialCode}</Text>
+                  <Text style={robotoStyle(16, '400', colors.text)}>{country.countryName}</Text>
+                  <Text style={robotoStyle(14, '400', colors.secondary)}>{country.dialCode}</Text>
                 </View>
                 {isSelected && <Icon name="check" size={24} color={primary} />}
               </View>
@@ -48,9 +52,9 @@ export function CountryPickerSheet({ countries, selected, onPick }: CountryPicke
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   sheet: {
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 20,
@@ -62,4 +66,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
   flag: { fontSize: 28, marginRight: 16 },
   texts: { flex: 1 },
-});
+}));

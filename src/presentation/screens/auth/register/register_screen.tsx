@@ -1,7 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { componentDefaultsFor } from '../../../../config/themes/component_defaults';
 import { AppColors, withOpacity } from '../../../../config/themes/palette';

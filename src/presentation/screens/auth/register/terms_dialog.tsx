@@ -1,5 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, IconButton, useTheme, type MD3Theme } from 'react-native-paper';
+import Divider from 'react-native-paper/lib/module/components/Divider';
+import IconButton from 'react-native-paper/lib/module/components/IconButton/IconButton';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../config/themes/app_text_styles';
 import { dialogTitleColor } from '../../../../config/themes/component_defaults';

@@ -1,4 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { themedStyles, useScreenColors } from '../../../../config/themes/screen_colors';
 
 import { FontFamily } from '../../../../platform/fonts';
 import { Icon } from '../../../../platform/icons';
@@ -12,6 +14,8 @@ export const FIRST_PICTURE_ASPECT = 720 / 1080;
 
 export function FirstWelcomeScreen() {
   const controller = useWelcomeController();
+  const styles = useStyles();
+  const colors = useScreenColors();
   return (
     <View style={styles.page}>
       <AccentBar />
@@ -34,27 +38,27 @@ export function FirstWelcomeScreen() {
           accessibilityLabel="Próximo"
           style={({ pressed }) => [styles.next, pressed && styles.nextPressed]}
         >
-          <Icon name="arrow-forward" size={28} color="#757575" />
+          <Icon name="arrow-forward" size={28} color={colors.controlIcon} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 16, alignItems: 'flex-start' },
-  title: { fontFamily: FontFamily.roboto.bold, fontWeight: '700', fontSize: 34, lineHeight: 42, color: '#333333' },
+  title: { fontFamily: FontFamily.roboto.bold, fontWeight: '700', fontSize: 34, lineHeight: 42, color: colors.text },
   subtitleBlock: { marginTop: 12, marginBottom: 24 },
-  subtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: '#666666' },
+  subtitle: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: colors.secondary },
   row: { flex: 1, flexDirection: 'row', alignItems: 'flex-end', alignSelf: 'stretch' },
   next: {
     width: 56,
     height: 56,
     borderRadius: 28,
     marginLeft: 16,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.control,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  nextPressed: { backgroundColor: '#E0E0E0' },
-});
+  nextPressed: { backgroundColor: colors.controlPressed },
+}));

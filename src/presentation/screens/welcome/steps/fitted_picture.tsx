@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+import { Image, View, type ImageSourcePropType, type LayoutChangeEvent } from 'react-native';
+
+import { themedStyles } from '../../../../config/themes/screen_colors';
 
 interface Size {
   width: number;
@@ -23,6 +25,7 @@ interface FittedPictureProps {
 
 /** A welcome picture shown whole with rounded corners, as large as the free area allows, at any window size. */
 export function FittedPicture({ source, aspectRatio, accessibilityLabel, placement }: FittedPictureProps) {
+  const styles = useStyles();
   const [area, setArea] = useState<Size | null>(null);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -42,9 +45,9 @@ export function FittedPicture({ source, aspectRatio, accessibilityLabel, placeme
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   area: { flex: 1, alignSelf: 'stretch' },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottomStart: { alignItems: 'flex-start', justifyContent: 'flex-end' },
-  picture: { borderRadius: 24, backgroundColor: '#F3EEE8' },
-});
+  picture: { borderRadius: 24, backgroundColor: colors.pictureBackdrop },
+}));

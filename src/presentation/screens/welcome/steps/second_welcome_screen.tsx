@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { themedStyles } from '../../../../config/themes/screen_colors';
 
 import { FontFamily } from '../../../../platform/fonts';
 import { AppImages } from '../../../../platform/images';
@@ -9,6 +11,7 @@ import { FittedPicture } from './fitted_picture';
 export const SECOND_PICTURE_ASPECT = 900 / 1200;
 
 export function SecondWelcomeScreen() {
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       <AccentBar />
@@ -27,8 +30,8 @@ export function SecondWelcomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, paddingHorizontal: 24, paddingTop: 32, paddingBottom: 16, alignItems: 'flex-start' },
-  pictureFrame: { flex: 1, alignSelf: 'stretch', backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  text: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: '#666666', marginTop: 24 },
-});
+  pictureFrame: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.plainPage, alignItems: 'center', justifyContent: 'center' },
+  text: { fontFamily: FontFamily.roboto.regular, fontSize: 18, lineHeight: 26, color: colors.secondary, marginTop: 24 },
+}));

@@ -1,10 +1,13 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import { ScrollView, Text, View } from 'react-native';
+import Button from 'react-native-paper/lib/module/components/Button/Button';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
-import { AppColors, ReadableColors, readableIn } from '../../../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../../../config/themes/screen_colors';
 import { UpdateRegion } from '../../../../../platform/update_region';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import { writeTextInto } from '../../../../controllers/text_editing_controller';
@@ -15,14 +18,13 @@ import { Form } from '../../../../widgets/form';
 import { showTermsDialog } from '../terms_dialog';
 import { StepIndicator } from './step_indicator';
 
-const GREY = ReadableColors.mutedGrey;
-const PANEL_GREY = '#F5F5F5';
 
 interface PageProps {
   controller: RegisterController;
 }
 
 function InlineError({ text }: { text: string | undefined }) {
+  const styles = useStyles();
   if (text === undefined) return null;
   return (
     <HelperText type="error" visible style={styles.inlineError}>
@@ -34,7 +36,9 @@ function InlineError({ text }: { text: string | undefined }) {
 /** Page 1: e-mail, password and its repetition, and the terms. */
 export function CredentialsPage({ controller }: PageProps) {
   const theme = useTheme<MD3Theme>();
-  const primary = theme.colors.primary;
+  const colors = useScreenColors();
+  const styles = useStyles();
+  const primary = colors.accent;
   const passwordField = useRef<CustomTextFieldHandle>(null);
   const repetitionField = useRef<CustomTextFieldHandle>(null);
   const onChanged = () => controller.updateSecondPageValidation();
@@ -45,7 +49,7 @@ export function CredentialsPage({ controller }: PageProps) {
         <Text style={robotoStyle(26, '700', accentColor(theme))} accessibilityRole="header">
           Quase lá!
         </Text>
-        <Text style={[robotoStyle(15, '400', readableIn(theme.dark, GREY)), styles.subtitle]}>
+        <Text style={[robotoStyle(15, '400', colors.muted), styles.subtitle]}>
           Essa é a última etapa do seu cadastro. Crie suas credenciais de acesso para finalizar.
         </Text>
         <StepIndicator step={2} />
@@ -115,8 +119,8 @@ export function CredentialsPage({ controller }: PageProps) {
         </UpdateRegion>
 
         <View style={styles.termsPanel}>
-          <Text style={robotoStyle(16, '700', AppColors.text)}>Termos e Políticas</Text>
-          <Text style={[robotoStyle(14, '400', GREY), styles.termsText]}>
+          <Text style={robotoStyle(16, '700', colors.text)}>Termos e Políticas</Text>
+          <Text style={[robotoStyle(14, '400', colors.muted), styles.termsText]}>
             Ao criar uma conta, você concorda com nossos termos de uso e políticas de privacidade.
           </Text>
           <View style={styles.termsRow}>
@@ -125,13 +129,13 @@ export function CredentialsPage({ controller }: PageProps) {
                 <CheckBox
                   checked={controller.termsAccepted}
                   color={primary}
-                  uncheckedColor={GREY}
+                  uncheckedColor={colors.muted}
                   onPress={() => controller.toggleTermsAccepted()}
                   label="Li e aceito os Termos de Uso e a Política de Privacidade"
                 />
               )}
             </UpdateRegion>
-            <Text style={[robotoStyle(14, '400', AppColors.text), styles.termsSentence]}>
+            <Text style={[robotoStyle(14, '400', colors.text), styles.termsSentence]}>
               {'Li e aceito os '}
               <Text style={[robotoStyle(14, '700', primary), styles.underline]}>Termos de Uso</Text>
               {' e a '}
@@ -161,16 +165,16 @@ export function CredentialsPage({ controller }: PageProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   content: { padding: 24, paddingBottom: 40 },
   subtitle: { marginTop: 8 },
   field: { marginTop: 16 },
   inlineError: { paddingHorizontal: 4 },
-  termsPanel: { marginTop: 24, padding: 16, borderRadius: 12, backgroundColor: PANEL_GREY },
+  termsPanel: { marginTop: 24, padding: 16, borderRadius: 12, backgroundColor: colors.panel },
   termsText: { marginTop: 6 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   termsSentence: { flex: 1 },
   underline: { textDecorationLine: 'underline' },
   readTerms: { alignItems: 'flex-end' },
   button: { marginTop: 28 },
-});
+}));

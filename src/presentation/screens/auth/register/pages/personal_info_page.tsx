@@ -1,11 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { ActivityIndicator, HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { accentColor } from '../../../../../config/themes/component_defaults';
 import { ReadableColors, withOpacity } from '../../../../../config/themes/palette';
+import { useScreenColors } from '../../../../../config/themes/screen_colors';
 import { Icon, type IconName } from '../../../../../platform/icons';
 import { showBottomSheet } from '../../../../../platform/overlays';
 import { useSystemBack } from '../../../../../platform/system_back';
@@ -19,14 +23,10 @@ import { Form, useFormField } from '../../../../widgets/form';
 import { CountryPickerSheet } from '../country_picker_sheet';
 import { PhoneNumberField } from './phone_number_field';
 import { StepIndicator } from './step_indicator';
+import { spacePress } from '../../../../../platform/space_press';
 
 
-const GREY = ReadableColors.mutedGrey;
-const LIGHT_GREY = '#E0E0E0';
 const BORDER_GREY = ReadableColors.fieldBorder;
-const PLACEHOLDER_GREY = ReadableColors.grey;
-const EXISTS_ORANGE = ReadableColors.orange;
-const PARTIAL_GREEN = '#388E3C';
 
 interface PageProps {
   controller: RegisterController;
@@ -34,6 +34,7 @@ interface PageProps {
 
 /** Page 0: name, mobile number with its lookup, optional birth date and gender. */
 export function PersonalInfoPage({ controller }: PageProps) {
+  const colors = useScreenColors();
   const theme = useTheme<MD3Theme>();
   const primary = accentColor(theme);
   const { onSurface } = theme.colors;
@@ -44,7 +45,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
         <Text style={robotoStyle(26, '700', primary)} accessibilityRole="header">
           Bem-vindo!
         </Text>
-        <Text style={[robotoStyle(15, '400', GREY), styles.subtitle]}>
+        <Text style={[robotoStyle(15, '400', colors.muted), styles.subtitle]}>
           Vamos começar seu cadastro. Preencha suas informações pessoais para continuar.
         </Text>
         <StepIndicator step={1} />
@@ -123,6 +124,7 @@ export function PersonalInfoPage({ controller }: PageProps) {
 }
 
 function CountryButton({ controller }: PageProps) {
+  const colors = useScreenColors();
   const country = controller.selectedCountry;
   const onSurface = useTheme<MD3Theme>().colors.onSurface;
   return (
@@ -137,7 +139,7 @@ function CountryButton({ controller }: PageProps) {
         <Text aria-hidden>{country.flag}</Text>
         {` ${country.dialCode}`}
       </Text>
-      <Icon name="arrow-drop-down" size={20} color={GREY} />
+      <Icon name="arrow-drop-down" size={20} color={colors.muted} />
     </Pressable>
   );
 }
@@ -157,14 +159,15 @@ export function showCountryPicker(controller: RegisterController): void {
 }
 
 function LookupIcon({ controller }: PageProps) {
+  const colors = useScreenColors();
   if (!controller.userFound || controller.isCheckingPhone) return null;
   return controller.userExists ? (
     <View style={styles.trailing} accessible accessibilityLabel="Usuário já cadastrado">
-      <Icon name="info-outline" size={22} color={EXISTS_ORANGE} />
+      <Icon name="info-outline" size={22} color={colors.warningText} />
     </View>
   ) : (
     <View style={styles.trailing} accessible accessibilityLabel="Usuário parcialmente cadastrado">
-      <Icon name="check-circle-outline" size={22} color={PARTIAL_GREEN} />
+      <Icon name="check-circle-outline" size={22} color={colors.partialText} />
     </View>
   );
 }
@@ -174,6 +177,7 @@ function LookupIcon({ controller }: PageProps) {
  * lookup of the number on screen found or why it failed.
  */
 function PhoneStatusLine({ controller }: PageProps) {
+  const colors = useScreenColors();
   const errorText = useFormField({ value: () => controller.phoneController.text, validator: controller.validatePhone });
   return (
     <UpdateRegion controller={controller} id="phone_validation">
@@ -196,11 +200,11 @@ function PhoneStatusLine({ controller }: PageProps) {
         }
         if (!controller.userFound) return null;
         return controller.userExists ? (
-          <Text style={[robotoStyle(12, '700', EXISTS_ORANGE), styles.status]} accessibilityLiveRegion="polite">
+          <Text style={[robotoStyle(12, '700', colors.warningText), styles.status]} accessibilityLiveRegion="polite">
             Usuário já cadastrado. Clique em continuar para fazer login.
           </Text>
         ) : (
-          <Text style={[robotoStyle(12, '700', PARTIAL_GREEN), styles.status]} accessibilityLiveRegion="polite">
+          <Text style={[robotoStyle(12, '700', colors.partialText), styles.status]} accessibilityLiveRegion="polite">
             Usuário parcialmente cadastrado. Continue para completar seu cadastro.
           </Text>
         );
@@ -210,6 +214,7 @@ function PhoneStatusLine({ controller }: PageProps) {
 }
 
 function BirthDateBox({ controller }: PageProps) {
+  const colors = useScreenColors();
   const theme = useTheme<MD3Theme>();
   const primary = accentColor(theme);
   const { onSurface } = theme.colors;
@@ -228,12 +233,12 @@ function BirthDateBox({ controller }: PageProps) {
             <Text
               style={[
                 styles.dateText,
-                text === '' ? robotoStyle(16, '400', PLACEHOLDER_GREY) : robotoStyle(16, '400', onSurface),
+                text === '' ? robotoStyle(16, '400', colors.faint) : robotoStyle(16, '400', onSurface),
               ]}
             >
               {text === '' ? 'Selecione uma data' : text}
             </Text>
-            <Icon name="arrow-drop-down" size={22} color={GREY} />
+            <Icon name="arrow-drop-down" size={22} color={colors.muted} />
           </Pressable>
         );
       }}
@@ -263,6 +268,7 @@ interface GenderTileProps extends PageProps {
 }
 
 function GenderTile({ controller, code, label, icon }: GenderTileProps) {
+  const colors = useScreenColors();
   const primary = accentColor(useTheme<MD3Theme>());
   const chosen = controller.selectedGender === code;
   return (
@@ -270,14 +276,15 @@ function GenderTile({ controller, code, label, icon }: GenderTileProps) {
       onPress={() => controller.setGender(code)}
       style={[
         styles.genderTile,
-        chosen ? { borderColor: primary, backgroundColor: withOpacity(primary, 0.1) } : { borderColor: LIGHT_GREY },
+        chosen ? { borderColor: primary, backgroundColor: withOpacity(primary, 0.1) } : { borderColor: colors.tileOutline },
       ]}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={chosen}
+      {...spacePress(() => controller.setGender(code))}
     >
-      <Icon name={icon} size={24} color={chosen ? primary : GREY} />
-      <Text style={[styles.genderLabel, chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', GREY)]}>{label}</Text>
+      <Icon name={icon} size={24} color={chosen ? primary : colors.muted} />
+      <Text style={[styles.genderLabel, chosen ? robotoStyle(15, '700', primary) : robotoStyle(15, '400', colors.muted)]}>{label}</Text>
     </Pressable>
   );
 }

@@ -8,7 +8,9 @@ import {
   type NativeSyntheticEvent,
   type TextInputSelectionChangeEventData,
 } from 'react-native';
-import { HelperText, useTheme, type MD3Theme } from 'react-native-paper';
+import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { componentDefaultsFor } from '../../../../../config/themes/component_defaults';

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper/lib/module/core/theming';
+import type { MD3Theme } from 'react-native-paper';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { componentDefaultsFor } from '../../../../../config/themes/component_defaults';

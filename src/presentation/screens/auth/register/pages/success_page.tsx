@@ -1,17 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useTheme, type MD3Theme } from 'react-native-paper';
+import { Text, View } from 'react-native';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
-import { AppColors, ReadableColors, withOpacity } from '../../../../../config/themes/palette';
+import { AppColors, ReadableColors } from '../../../../../config/themes/palette';
+import { themedStyles, useScreenColors } from '../../../../../config/themes/screen_colors';
 import { Icon } from '../../../../../platform/icons';
 import type { RegisterController } from '../../../../controllers/register_controller';
 import { CustomButton } from '../../../../widgets/custom_button';
 import { linearGradient } from '../../../../../config/themes/gradient';
 
-const DARK_GREEN = '#388E3C';
-const PALE_GREEN = '#E8F5E9';
 const BUTTON_GREEN = ReadableColors.success;
-const GREY = ReadableColors.mutedGrey;
 
 /** The first word of the name: the text up to its first space. */
 export function firstName(name: string): string {
@@ -21,20 +18,21 @@ export function firstName(name: string): string {
 
 /** Page 2: the account exists; the only way on is the login. */
 export function SuccessPage({ controller }: { controller: RegisterController }) {
-  const primary = useTheme<MD3Theme>().colors.primary;
+  const colors = useScreenColors();
+  const styles = useStyles();
   return (
-    <View style={[styles.page, linearGradient('to bottom', AppColors.white, withOpacity(primary, 0.1))]}>
+    <View style={[styles.page, linearGradient('to bottom', colors.successPageTop, colors.successPageBottom)]}>
       <View style={styles.disc}>
-        <Icon name="check-circle" size={72} color={DARK_GREEN} />
+        <Icon name="check-circle" size={72} color={colors.successInk} />
       </View>
-      <Text style={[robotoStyle(26, '700', DARK_GREEN), styles.title]} accessibilityRole="header">
+      <Text style={[robotoStyle(26, '700', colors.successInk), styles.title]} accessibilityRole="header">
         {'Cadastro Realizado \ncom Sucesso!'}
       </Text>
       <View style={styles.card}>
-        <Text style={[robotoStyle(20, '700', primary), styles.centred]}>
+        <Text style={[robotoStyle(20, '700', colors.accent), styles.centred]}>
           {`Parabéns, ${firstName(controller.nameController.text)}!`}
         </Text>
-        <Text style={[robotoStyle(15, '400', GREY), styles.centred, styles.cardText]}>
+        <Text style={[robotoStyle(15, '400', colors.muted), styles.centred, styles.cardText]}>
           Sua conta foi criada com sucesso. Agora você pode fazer login para acessar todos os recursos do aplicativo.
         </Text>
       </View>
@@ -45,13 +43,13 @@ export function SuccessPage({ controller }: { controller: RegisterController }) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   disc: {
     width: 120,
     height: 120,
     borderRadius: 60,
-    backgroundColor: PALE_GREEN,
+    backgroundColor: colors.successTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -61,7 +59,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: AppColors.white,
+    backgroundColor: colors.surface,
     shadowColor: AppColors.black,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -71,4 +69,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   cardText: { marginTop: 8 },
   button: { alignSelf: 'stretch', marginTop: 32 },
-});
+}));

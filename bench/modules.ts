@@ -3,17 +3,19 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { eachMapping, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 
-import { removeQuietly, serveStatic } from './backend';
-import { launchBrowser, openPhone, ROOT_DRAWN_PROBE } from './browser';
+import { openLogin } from '../e2e/harness';
+import { BENCH_ACCOUNT, removeQuietly, seedDatabase, serveStatic, sqliteFile, startBackend } from './backend';
+import { FIRST_PAINT_PROBE, launchBrowser, openPhone, READ_PROBE, ROOT_DRAWN_PROBE, type BenchPhone, type ProbeReading } from './browser';
 import { buildDirectory, exportWeb, ROOT } from './build';
 import { median } from './stats';
 
 /**
- * `npm run bench:start-modules [-- --runs=5]`: the start split by module. Builds the web app with source
- * maps, loads it on a fresh phone with the CPU profiler sampling every 100 µs from navigation to the first
- * frame the script draws into #root, and charges each sample to the source module whose code ran (a
- * package under node_modules, or a file of the app). Also prints, for each script the page loads before
- * that frame, which packages its bytes come from.
+ * `npm run bench:modules [-- --runs=5]`: where the main thread goes, split by module. Builds the web app
+ * with source maps and, on fresh phones with the CPU profiler sampling every 100 µs, charges each sample to
+ * the source module whose code ran (a package under node_modules, or a file of the app), for two spans: the
+ * start, from navigation to the first frame the script draws into #root; and the sign-in at N = 10,000,
+ * from the tap on "Entrar" to the frame in which the first card is visible (there also by function). Also
+ * prints, for each script the page loads before its first frame, which packages its bytes come from.
  */
 
 interface CallFrame {
@@ -35,11 +37,23 @@ interface CpuProfile {
 }
 
 const TOP = 25;
+const SIGN_IN_CARDS = 10_000;
 
 function readRuns(args: string[]): number {
   const runs = Number(args.find((arg) => arg.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error('Usage: npm run bench:start-modules [-- --runs=5]');
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('Usage: npm run bench:modules [-- --runs=5]');
   return runs;
+}
+
+/** Profiles the page's main thread while `work` runs. */
+async function profiled(phone: BenchPhone, work: () => Promise<void>): Promise<CpuProfile> {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await work();
+  const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  return profile;
 }
 
 /** "react-native-web", "@react-navigation/stack", or "src/presentation/…" for the app's own files. */
@@ -85,7 +99,7 @@ class BundleMaps {
 }
 
 /** Self time per module, in ms. */
-function chargeSamples(profile: CpuProfile, maps: BundleMaps): Map<string, number> {
+function chargeSamples(profile: CpuProfile, maps: BundleMaps, byFunction = false): Map<string, number> {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const charged = new Map<string, number>();
   const placeOf = new Map<number, string>();
@@ -96,6 +110,7 @@ function chargeSamples(profile: CpuProfile, maps: BundleMaps): Map<string, numbe
       if (frame === undefined) place = '(unknown)';
       else if (frame.url === '') place = frame.functionName.startsWith('(') ? frame.functionName : `(browser) ${frame.functionName}`;
       else place = maps.moduleAt(frame.url, frame.lineNumber, frame.columnNumber) ?? `(script) ${path.basename(new URL(frame.url).pathname)}`;
+      if (byFunction && frame !== undefined && frame.url !== '') place = `${place} ${frame.functionName || '(anonymous)'}`;
       placeOf.set(nodeId, place);
     }
     charged.set(place, (charged.get(place) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
@@ -127,6 +142,17 @@ function table(rows: [string, number][], unit: string, total: number): string {
     .join('\n');
 }
 
+function printMedians(title: string, runs: Map<string, number>[]): void {
+  const places = new Set(runs.flatMap((run) => [...run.keys()]));
+  const medians = [...places]
+    .filter((place) => place !== '(idle)')
+    .map((place): [string, number] => [place, median(runs.map((run) => run.get(place) ?? 0))])
+    .sort((a, b) => b[1] - a[1]);
+  const busy = medians.reduce((sum, [, value]) => sum + value, 0);
+  console.log(`\n${title}; main thread by the module whose code ran (self time, medians; busy ${busy.toFixed(0)} ms):`);
+  console.log(table(medians, 'ms', busy));
+}
+
 async function main(): Promise<void> {
   const runs = readRuns(process.argv.slice(2));
   const workDir = buildDirectory();
@@ -145,42 +171,68 @@ async function main(): Promise<void> {
       console.log(table(bytes.map(([name, value]) => [name, value / 1024]), 'KB', content.length / 1024));
     }
 
-    const server = await serveStatic(appDir);
-    const browser = await launchBrowser();
     const maps = new BundleMaps(appDir);
-    const perRun: Map<string, number>[] = [];
-    const drawnMs: number[] = [];
+    const browser = await launchBrowser();
     try {
-      for (let run = 0; run < runs; run += 1) {
-        const phone = await openPhone(browser, server.url);
-        try {
-          await phone.page.addInitScript({ content: ROOT_DRAWN_PROBE });
-          const cdp = await phone.context.newCDPSession(phone.page);
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await cdp.send('Profiler.start');
-          await phone.page.goto(server.url, { waitUntil: 'commit' });
-          await phone.page.waitForFunction('window.__benchRootDrawn !== null', undefined, { timeout: 15_000, polling: 'raf' });
-          const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
-          drawnMs.push((await phone.page.evaluate('window.__benchRootDrawn')) as number);
-          perRun.push(chargeSamples(profile, maps));
-        } finally {
-          await phone.close();
+      const server = await serveStatic(appDir);
+      const start: Map<string, number>[] = [];
+      const drawnMs: number[] = [];
+      try {
+        for (let run = 0; run < runs; run += 1) {
+          const phone = await openPhone(browser, server.url);
+          try {
+            await phone.page.addInitScript({ content: ROOT_DRAWN_PROBE });
+            const profile = await profiled(phone, async () => {
+              await phone.page.goto(server.url, { waitUntil: 'commit' });
+              await phone.page.waitForFunction('window.__benchRootDrawn !== null', undefined, { timeout: 15_000, polling: 'raf' });
+            });
+            drawnMs.push((await phone.page.evaluate('window.__benchRootDrawn')) as number);
+            start.push(chargeSamples(profile, maps));
+          } finally {
+            await phone.close();
+          }
         }
+      } finally {
+        await server.close();
       }
+      printMedians(`start, navigation → the script's first frame: ${median(drawnMs).toFixed(0)} ms (median of ${runs})`, start);
+
+      console.log(`\nseeding ${SIGN_IN_CARDS} cards and stores`);
+      const databaseFile = path.join(workDir, 'sign-in.db');
+      await seedDatabase(sqliteFile(databaseFile), SIGN_IN_CARDS);
+      const backend = await startBackend(appDir, sqliteFile(databaseFile));
+      const signIn: Map<string, number>[] = [];
+      const signInByFunction: Map<string, number>[] = [];
+      const visibleMs: number[] = [];
+      try {
+        for (let run = 0; run < runs; run += 1) {
+          const phone = await openPhone(browser, backend.appUrl);
+          try {
+            await phone.page.addInitScript({ content: FIRST_PAINT_PROBE });
+            await openLogin(phone.page);
+            await phone.page.getByLabel('E-mail', { exact: true }).fill(BENCH_ACCOUNT.email);
+            await phone.page.getByLabel('Senha', { exact: true }).fill(BENCH_ACCOUNT.password);
+            const profile = await profiled(phone, async () => {
+              await phone.page.getByRole('button', { name: 'Entrar', exact: true }).click();
+              await phone.page.waitForFunction('(window.__benchProbe?.cardVisible ?? null) !== null', undefined, { timeout: 60_000, polling: 100 });
+            });
+            const reading = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
+            visibleMs.push((reading.cardVisible ?? Number.NaN) - (reading.signInAnswer ?? Number.NaN));
+            signIn.push(chargeSamples(profile, maps));
+            signInByFunction.push(chargeSamples(profile, maps, true));
+          } finally {
+            await phone.close();
+          }
+        }
+      } finally {
+        await backend.close();
+      }
+      const title = `sign-in at N = ${SIGN_IN_CARDS}, tap on "Entrar" → first card visible (sign-in answer → card ${median(visibleMs).toFixed(0)} ms, median of ${runs})`;
+      printMedians(title, signIn);
+      printMedians(`${title}, by function`, signInByFunction);
     } finally {
       await browser.close();
-      await server.close();
     }
-    const places = new Set(perRun.flatMap((run) => [...run.keys()]));
-    const medians = [...places].map((place): [string, number] => [place, median(perRun.map((run) => run.get(place) ?? 0))]);
-    medians.sort((a, b) => b[1] - a[1]);
-    const busy = medians.filter(([place]) => place !== '(idle)').reduce((sum, [, value]) => sum + value, 0);
-    console.log(
-      `\nstart, navigation → the script's first frame: ${median(drawnMs).toFixed(0)} ms (median of ${runs}); ` +
-        `main thread by module whose code ran (self time, medians; busy ${busy.toFixed(0)} ms):`,
-    );
-    console.log(table(medians.filter(([place]) => place !== '(idle)'), 'ms', busy));
   } finally {
     removeQuietly(workDir);
   }
