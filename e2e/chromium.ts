@@ -26,6 +26,9 @@ export const CHROMIUM_ARGS = [
   '--disable-gpu',
 ];
 
+/** The time zone of the journeys' pages and of the backend they talk to, so both count days alike. */
+export const JOURNEY_TIME_ZONE = 'America/Sao_Paulo';
+
 /** The phone the journeys and the benchmark drive: 390 × 844 at 2×, touch, pt-BR, São Paulo time. */
 export const PHONE_CONTEXT = {
   viewport: { width: 390, height: 844 },
@@ -33,5 +36,5 @@ export const PHONE_CONTEXT = {
   isMobile: true,
   hasTouch: true,
   locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
+  timezoneId: JOURNEY_TIME_ZONE,
 } as const;

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { exportWeb } from '../scripts/web_export';
+import { JOURNEY_TIME_ZONE } from './chromium';
 import { ROOT } from './harness';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
@@ -27,5 +28,7 @@ const journeys = fs
 
 run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...journeys], {
   ...process.env,
+  // The backend seeds and checks last valid days by its own calendar: the pages' one.
+  TZ: JOURNEY_TIME_ZONE,
   LUMORA_E2E_WEB_BUILD: webBuild,
 });
