@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
@@ -15,6 +14,7 @@ import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
+import { AppButton } from '../../widgets/app_button';
 import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
@@ -49,6 +49,8 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
     <View style={styles.field}>
       <TextInput
         mode="outlined"
+        // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
+        maxFontSizeMultiplier={null}
         label={label}
         accessibilityLabel={label}
         value={text}
@@ -100,7 +102,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <PasswordInput controller={controller} field="new" label="Nova Senha" />
           <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
         </FormElement>
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={GREEN}
           textColor={colors.onGreenButton}
@@ -111,7 +113,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           onPress={() => void controller.changePassword()}
         >
           {controller.isLoading ? <ActivityIndicator size={18} color={colors.onGreenButton} accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
-        </Button>
+        </AppButton>
       </ScrollView>
     </View>
   );
@@ -135,6 +137,6 @@ const useStyles = themedStyles((colors) => ({
   outline: { borderRadius: 12 },
   input: { backgroundColor: colors.field },
   button: { marginTop: 16 },
-  buttonContent: { height: 52 },
+  buttonContent: { minHeight: 52 },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
 }));
