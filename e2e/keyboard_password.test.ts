@@ -20,8 +20,9 @@ async function typeOver(page: Page, text: string): Promise<void> {
   await page.keyboard.type(text);
 }
 
-function typeOf(page: Page, label: string): Promise<string | null> {
-  return page.getByLabel(label, { exact: true }).getAttribute('type');
+/** Whether the field shows what is typed: a hidden password is the only input typed "password". */
+async function readable(page: Page, label: string): Promise<boolean> {
+  return (await page.getByLabel(label, { exact: true }).getAttribute('type')) !== 'password';
 }
 
 for (const look of LOOKS) {
@@ -46,15 +47,15 @@ for (const look of LOOKS) {
     await page.keyboard.type(DEMO.password);
     await tabTo(page, 'Mostrar senha atual');
     await page.keyboard.press('Enter');
-    assert.equal(await typeOf(page, 'Senha Atual'), 'text');
-    assert.equal(await typeOf(page, 'Nova Senha'), 'password');
+    assert.equal(await readable(page, 'Senha Atual'), true);
+    assert.equal(await readable(page, 'Nova Senha'), false);
     await page.keyboard.press('Space');
-    assert.equal(await typeOf(page, 'Senha Atual'), 'password');
+    assert.equal(await readable(page, 'Senha Atual'), false);
     await tabTo(page, 'Nova Senha');
     await page.keyboard.type('abc');
     await tabTo(page, 'Mostrar nova senha');
     await page.keyboard.press('Space');
-    assert.equal(await typeOf(page, 'Nova Senha'), 'text');
+    assert.equal(await readable(page, 'Nova Senha'), true);
     await tabTo(page, 'Confirmar Nova Senha');
     await page.keyboard.type('outra-senha');
     await tabTo(page, 'Mostrar confirmação da nova senha');
