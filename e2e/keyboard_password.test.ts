@@ -48,6 +48,7 @@ for (const look of LOOKS) {
     await tabTo(page, 'Mostrar senha atual');
     await page.keyboard.press('Enter');
     assert.equal(await readable(page, 'Senha Atual'), true);
+    assert.equal((await focused(page)).label, 'Ocultar senha atual', 'the eye gave its focus away');
     assert.equal(await readable(page, 'Nova Senha'), false);
     await page.keyboard.press('Space');
     assert.equal(await readable(page, 'Senha Atual'), false);

@@ -73,6 +73,8 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
             theme={theme}
             accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
             onPress={() => controller.toggleShown(field)}
+            // The eye keeps the focus, so a second press (or Space) hides the password again.
+            forceTextInputFocus={false}
           />
         }
       />
