@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -23,6 +24,9 @@ interface PasswordFieldProps {
   controller: ChangePasswordController;
   field: PasswordField;
   label: string;
+  inputRef: RefObject<NativeTextInput | null>;
+  /** Enter (the keyboard's action key): the next field's focus, or the change itself from the last field. */
+  onSubmit: () => void;
 }
 
 const values: Record<PasswordField, (controller: ChangePasswordController) => { text: string; shown: boolean }> = {
@@ -38,7 +42,7 @@ const eyeSubjects: Record<PasswordField, string> = {
   confirm: 'confirmação da nova senha',
 };
 
-const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
+const PasswordInput = observer(function PasswordInput({ controller, field, label, inputRef, onSubmit }: PasswordFieldProps) {
   const theme = useTheme<MD3Theme>();
   const styles = useStyles();
   const colors = useScreenColors();
@@ -48,6 +52,7 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
   return (
     <View style={styles.field}>
       <TextInput
+        ref={inputRef}
         mode="outlined"
         // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
         maxFontSizeMultiplier={null}
@@ -55,6 +60,9 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
         accessibilityLabel={label}
         value={text}
         onChangeText={(value) => controller.setText(field, value)}
+        onSubmitEditing={onSubmit}
+        returnKeyType={field === 'confirm' ? 'done' : 'next'}
+        submitBehavior={field === 'confirm' ? 'blurAndSubmit' : 'submit'}
         secureTextEntry={!shown}
         autoComplete={field === 'current' ? 'current-password' : 'new-password'}
         autoCapitalize="none"
@@ -91,6 +99,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const styles = useStyles();
   const colors = useScreenColors();
   const controller = registry.find(ChangePasswordController);
+  const newField = useRef<NativeTextInput>(null);
+  const confirmField = useRef<NativeTextInput>(null);
+  const currentField = useRef<NativeTextInput>(null);
+  const change = () => void controller.changePassword();
   return (
     <View style={styles.page}>
       <ProfileAppBar title="Alterar Senha" />
@@ -100,9 +112,21 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         </View>
         <Text style={styles.intro}>Para sua segurança, digite sua senha atual e a nova senha.</Text>
         <FormElement>
-          <PasswordInput controller={controller} field="current" label="Senha Atual" />
-          <PasswordInput controller={controller} field="new" label="Nova Senha" />
-          <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+          <PasswordInput
+            controller={controller}
+            field="current"
+            label="Senha Atual"
+            inputRef={currentField}
+            onSubmit={() => newField.current?.focus()}
+          />
+          <PasswordInput
+            controller={controller}
+            field="new"
+            label="Nova Senha"
+            inputRef={newField}
+            onSubmit={() => confirmField.current?.focus()}
+          />
+          <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" inputRef={confirmField} onSubmit={change} />
         </FormElement>
         <AppButton
           mode="contained"
@@ -112,7 +136,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           disabled={controller.isLoading}
-          onPress={() => void controller.changePassword()}
+          onPress={change}
         >
           {controller.isLoading ? <ActivityIndicator size={18} color={colors.onGreenButton} accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
         </AppButton>
