@@ -19,6 +19,8 @@ export interface AppButtonProps {
   loading?: boolean;
   /** A paper icon name, drawn before the label. */
   icon?: string;
+  /** Narrower margins, as paper's dialog actions ask of their buttons. */
+  compact?: boolean;
   buttonColor?: string;
   textColor?: string;
   style?: StyleProp<ViewStyle>;
@@ -42,6 +44,7 @@ export function AppButton({
   disabled = false,
   loading = false,
   icon,
+  compact = false,
   buttonColor,
   textColor,
   style,
@@ -67,11 +70,12 @@ export function AppButton({
   const textMode = mode === 'text';
   const customLabel = StyleSheet.flatten(labelStyle) ?? {};
   const iconColor = typeof customLabel.color === 'string' ? customLabel.color : label;
+  const iconPlace = textMode ? (compact ? styles.compactTextModeIcon : styles.textModeIcon) : compact ? styles.compactIcon : styles.icon;
 
   return (
     <View
       testID={`${testID}-container`}
-      style={[styles.button, { backgroundColor: fill, borderColor: outline, borderWidth, borderRadius: radius }, style]}
+      style={[styles.button, compact && styles.compactButton, { backgroundColor: fill, borderColor: outline, borderWidth, borderRadius: radius }, style]}
     >
       <TouchableRipple
         borderless
@@ -87,9 +91,9 @@ export function AppButton({
       >
         <View style={[styles.content, contentStyle]}>
           {loading ? (
-            <ActivityIndicator size={customLabel.fontSize ?? ICON_SIZE} color={iconColor} style={textMode ? styles.textModeIcon : styles.icon} />
+            <ActivityIndicator size={customLabel.fontSize ?? ICON_SIZE} color={iconColor} style={iconPlace} />
           ) : icon !== undefined ? (
-            <View style={textMode ? styles.textModeIcon : styles.icon}>
+            <View style={iconPlace}>
               <Icon source={icon} size={customLabel.fontSize ?? ICON_SIZE} color={iconColor} />
             </View>
           ) : null}
@@ -100,6 +104,7 @@ export function AppButton({
             style={[
               styles.label,
               textMode ? (icon !== undefined || loading ? styles.textModeLabelBesideIcon : styles.textModeLabel) : styles.filledLabel,
+              compact && styles.compactLabel,
               { color: label, ...theme.fonts.labelLarge },
               labelStyle,
             ]}
@@ -114,11 +119,15 @@ export function AppButton({
 
 const styles = StyleSheet.create({
   button: { minWidth: 64, maxWidth: '100%', flexShrink: 1, borderStyle: 'solid' },
+  compactButton: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginLeft: 16, marginRight: -16 },
   textModeIcon: { marginLeft: 12, marginRight: -8 },
-  label: { textAlign: 'center', marginVertical: 10, flexShrink: 1 },
-  filledLabel: { marginHorizontal: 24 },
+  compactIcon: { marginLeft: 8, marginRight: 0 },
+  compactTextModeIcon: { marginLeft: 6, marginRight: 0 },
+  label: { textAlign: 'center', marginVertical: 9, flexShrink: 1 },
+  filledLabel: { marginVertical: 10, marginHorizontal: 24 },
   textModeLabel: { marginHorizontal: 12 },
   textModeLabelBesideIcon: { marginHorizontal: 16 },
+  compactLabel: { marginHorizontal: 8 },
 });
