@@ -140,7 +140,7 @@ export function CustomTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible>
+        <HelperText maxFontSizeMultiplier={null} type="error" visible>
           {errorText}
         </HelperText>
       )}

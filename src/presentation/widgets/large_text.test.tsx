@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
@@ -106,6 +106,14 @@ describe('at font scale 2 on a phone', () => {
     ],
   ])('%s lets every text grow and wrap', (_name, build) => {
     show(build());
+    expect(scaledTextFaults()).toEqual([]);
+  });
+
+  it('change password\'s messages under its fields grow too', () => {
+    registry.put(ChangePasswordController, new ChangePasswordController());
+    show(<ChangePasswordScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    expect(screen.getByText('Digite a senha atual')).toBeTruthy();
     expect(scaledTextFaults()).toEqual([]);
   });
 });

@@ -97,7 +97,7 @@ export function AuthTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible theme={theme}>
+        <HelperText maxFontSizeMultiplier={null} type="error" visible theme={theme}>
           {errorText}
         </HelperText>
       )}

@@ -54,7 +54,7 @@ export function ProfileField({ label, icon, error, readOnly = false, style, onPl
         left={<TextInput.Icon icon={icon} color={AppColors.brightGreen} aria-hidden tabIndex={-1} />}
       />
       {error !== undefined && (
-        <HelperText type="error" theme={theme}>
+        <HelperText maxFontSizeMultiplier={null} type="error" theme={theme}>
           {error}
         </HelperText>
       )}

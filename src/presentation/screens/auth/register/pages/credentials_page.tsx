@@ -27,7 +27,7 @@ function InlineError({ text }: { text: string | undefined }) {
   const styles = useStyles();
   if (text === undefined) return null;
   return (
-    <HelperText type="error" visible style={styles.inlineError}>
+    <HelperText maxFontSizeMultiplier={null} type="error" visible style={styles.inlineError}>
       {text}
     </HelperText>
   );
