@@ -54,20 +54,22 @@ for (const size of ZOOMED) {
     await scrollAndPress(page, page.getByRole('tab', { name: 'Lojas' }));
     const stores = page.getByLabel('Lojas parceiras');
     await stores.getByText('Café Grão Mineiro').first().waitFor();
-    await checkScreen(page, prefix, 'wallet-stores', stores.getByRole('link', { name: /^Como chegar a / }).last(), faults);
-
-    await scrollAndPress(page, stores.getByRole('button', { name: 'Opções de contato' }).last());
-    await page.getByText('Fazer ligação').waitFor();
-    await checkShown(page, prefix, 'contact-sheet', faults);
-    await page.keyboard.press('Escape');
-    await page.getByText('Fazer ligação').waitFor({ state: 'detached' });
-
-    await scrollAndPress(page, stores.getByText('Ver Histórico de Cartões').last());
+    // The first store, at the top of the list: its history of finished cards, then its contact sheet.
+    const first = stores.getByTestId('store-1');
+    await scrollAndPress(page, first.getByText('Ver Histórico de Cartões'));
     const history = page.getByLabel('Histórico de cartões');
     await history.getByText('CONCLUÍDO', { exact: true }).first().waitFor();
     await checkScreen(page, prefix, 'store-history', history.getByTestId(/^loyalty-card-/).last(), faults);
     await scrollAndPress(page, page.getByLabel('Voltar'));
     await page.getByText('Resumo do Histórico').waitFor({ state: 'detached' });
+
+    await scrollAndPress(page, first.getByRole('button', { name: 'Opções de contato' }));
+    await page.getByText('Fazer ligação').waitFor();
+    await checkShown(page, prefix, 'contact-sheet', faults);
+    await page.keyboard.press('Escape');
+    await page.getByText('Fazer ligação').waitFor({ state: 'detached' });
+
+    await checkScreen(page, prefix, 'wallet-stores', stores.getByRole('link', { name: /^Como chegar a / }).last(), faults);
 
     await scrollAndPress(page, page.getByText('Descobrir lojas', { exact: true }));
     await page.getByTestId(/^partner-store-/).first().waitFor();
