@@ -33,7 +33,6 @@ export const CARD_ICONS = [
   'card-giftcard',
   'celebration',
   'emoji-events',
-  'radio-button-unchecked',
   'access-time',
   'all-inclusive',
   'qr-code-2',
@@ -50,6 +49,18 @@ function cssContent(name: IconName): string {
   return `"\\${iconGlyph(name).codePointAt(0)?.toString(16)}"`;
 }
 
+/**
+ * The stamps' marks, the icon typeface's check and empty circle, as pictures of the same outlines: a stamp then
+ * holds no text for the browser to shape and lay out.
+ */
+const CHECK_MARK = 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z';
+const EMPTY_MARK = 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
+
+function mark(path: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 function schemeRules(selector: string, scheme: CardScheme): string {
   const accent = gradient('90deg', scheme.accent, scheme.accentEnd);
   // One colour as an image layer, so that it can keep the border's box while the logo keeps the inner box.
@@ -63,6 +74,7 @@ ${selector} .lc-fallback { background-color: ${scheme.fallbackLogo}; }
 ${selector} .lc-points { background-image: ${gradient('135deg', scheme.accent, scheme.accentEnd)}; box-shadow: 0px 8px 20px ${withAlpha(scheme.accent, 0.3)}; }
 ${selector} .lc-stamp-on { background-image: ${accent}; box-shadow: 0px 4px 8px ${withAlpha(scheme.accent, 0.3)}; }
 ${selector} .lc-stamp-logo { background-image: var(--lc-logo), ${accent}; }
+${selector} .lc-stamp-check { background-image: ${mark(CHECK_MARK, '#FFFFFF')}, ${accent}; }
 ${selector} .lc-fill { background-image: ${accent}; }`;
 }
 
@@ -178,10 +190,9 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-rows-5 { grid-template-columns: repeat(5, ${px(st.size)}); }
 .lc-flow { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: center; gap: ${px(st.flowGap)}; }
 .lc-stamp { ${square(st.size)} border-radius: ${px(st.size / 2)}; overflow: hidden; }
-.lc-stamp::before { color: #FFFFFF; }
-.lc-stamp-off { background-color: #EEEEEE; }
-.lc-stamp-off::before { color: ${ReadableColors.fieldBorder}; }
+.lc-stamp-off { background: ${mark(EMPTY_MARK, ReadableColors.fieldBorder)} center / 24px 24px no-repeat #EEEEEE; }
 .lc-stamp-logo { background-position: center, 0 0; background-size: cover, auto; background-repeat: no-repeat; }
+.lc-stamp-check { background-position: center, 0 0; background-size: 24px 24px, auto; background-repeat: no-repeat; }
 .lc-stamp-changed { animation: lc-stamp-in ease-in-out both; }
 @keyframes lc-stamp-in { from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: scale(1); } }
 .lc-message { padding: ${px(st.message.padding)}; border-radius: 12px; border-width: ${px(st.message.border)}; margin-top: ${px(st.message.marginTop.wide)}; background-image: ${gradient('90deg', '#FFF8E1', '#FFF3E0')}; border-color: #FFD54F; }
