@@ -2,19 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import Button from 'react-native-paper/lib/module/components/Button/Button';
-import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper';
 
-import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
-import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
+import { ProfileField } from '../edit-profile/profile_field';
 import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
@@ -41,45 +39,28 @@ const eyeSubjects: Record<PasswordField, string> = {
 const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
   const theme = useTheme<MD3Theme>();
   const styles = useStyles();
-  const colors = useScreenColors();
   const { text, shown } = values[field](controller);
-  const error = controller.errors[field];
-  const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
   return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={text}
-        onChangeText={(value) => controller.setText(field, value)}
-        secureTextEntry={!shown}
-        autoComplete={field === 'current' ? 'current-password' : 'new-password'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        outlineColor={colors.fieldOutline}
-        activeOutlineColor={GREEN}
-        outlineStyle={[styles.outline, outlineStyle]}
-        style={styles.input}
-        error={error !== undefined}
-        theme={theme}
-        {...focusHandlers}
-        left={<TextInput.Icon icon="lock" color={GREEN} aria-hidden tabIndex={-1} />}
-        right={
-          <TextInput.Icon
-            icon={shown ? 'eye' : 'eye-off'}
-            theme={theme}
-            accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
-            onPress={() => controller.toggleShown(field)}
-          />
-        }
-      />
-      {error !== undefined && (
-        <HelperText type="error" theme={theme}>
-          {error}
-        </HelperText>
-      )}
-    </View>
+    <ProfileField
+      style={styles.field}
+      label={label}
+      icon="lock"
+      error={controller.errors[field]}
+      value={text}
+      onChangeText={(value) => controller.setText(field, value)}
+      secureTextEntry={!shown}
+      autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <TextInput.Icon
+          icon={shown ? 'eye' : 'eye-off'}
+          theme={theme}
+          accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
+          onPress={() => controller.toggleShown(field)}
+        />
+      }
+    />
   );
 });
 
@@ -132,8 +113,6 @@ const useStyles = themedStyles((colors) => ({
   },
   intro: { textAlign: 'center', color: colors.muted, fontSize: 15, marginBottom: 16 },
   field: { marginBottom: 8 },
-  outline: { borderRadius: 12 },
-  input: { backgroundColor: colors.field },
   button: { marginTop: 16 },
   buttonContent: { height: 52 },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
