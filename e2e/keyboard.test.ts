@@ -20,7 +20,9 @@ function focused(page: Page): Promise<Focused> {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return { label: '', outlineStyle: 'none', outlineWidth: 0, inDialog: false };
     const style = getComputedStyle(element);
-    const label = element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.innerText ?? element.innerText;
+    // A field without a name reads as its placeholder, as a screen reader falls back to it.
+    const label =
+      element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.innerText ?? (element.innerText || element.getAttribute('placeholder'));
     return {
       // Icon glyphs are private-use characters: they name nothing.
       label: (label ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').replace(/\s+/g, ' ').trim(),
@@ -46,6 +48,23 @@ async function tabTo(page: Page, label: string | RegExp, backwards = false, maxP
     if (matches(now.label)) return;
   }
   throw new Error(`Tab never reached ${String(label)}; it went through: ${seen.join(' | ')}`);
+}
+
+/** What `presses` Tabs stop on, in order; every stop stays inside the open dialog. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.equal(now.inDialog, true, `Tab left the open dialog after ${stops.join(' | ')}`);
+    stops.push(now.label);
+  }
+  return stops;
+}
+
+/** A control of the date picker's calendar: a day, the month's arrows, the year list. */
+function isCalendarStop(label: string): boolean {
+  return /^\d{1,2}$/.test(label) || ['Anterior', 'Próximo'].includes(label) || /\b(19|20)\d{2}\b/.test(label);
 }
 
 /** The focus came back to `label` (what opened the dialog or sheet). */
@@ -194,6 +213,17 @@ for (const size of SIZES) {
     await tabTo(page, /^Data de Nascimento \(opcional\)/);
     await page.keyboard.press('Enter');
     await page.getByTestId('react-native-paper-dates-save').waitFor();
+    // Each face of the picker, the typed date and the calendar, takes the keys alone while it is shown.
+    await tabTo(page, 'Digite a data');
+    await page.keyboard.press('Enter');
+    await assertFocusOn(page, 'dd/mm/aaaa');
+    const typedStops = await tabStops(page, 8);
+    assert.deepEqual(typedStops.filter(isCalendarStop), [], `Tab reached the hidden calendar: ${typedStops.join(' | ')}`);
+    await shot(page, `${prefix}-date-picker-typed`);
+    await tabTo(page, 'Escolha a data do calendário');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '10');
+    assert.ok(!(await tabStops(page, 45)).includes('dd/mm/aaaa'), 'Tab reached the hidden typed date');
     await tabTo(page, '10');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Salvar', true);
