@@ -172,6 +172,7 @@ export function postgresWalletAnswers(db: Queryable): WalletAnswerSource {
       if (underWay?.versions !== undefined && sameVersions(underWay.versions, current)) return underWay.body;
       return (await build(request, key)).body;
     },
+    formOf: (answer, form, make) => kept.formOf(answer, form, make),
     close: async () => undefined,
   };
 }
