@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import { Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Divider from 'react-native-paper/lib/module/components/Divider';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
@@ -25,6 +24,7 @@ import { ProfileAppBar } from './profile_app_bar';
 import { ProfileField } from './profile_field';
 import { ReadableColors } from '../../../config/themes/palette';
 import { FormElement } from '../../widgets/form_element';
+import { AppButton } from '../../widgets/app_button';
 import { spacePress } from '../../../platform/space_press';
 
 const GREEN = '#00E088';
@@ -248,7 +248,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
         <VisibilitySection controller={controller} />
         <SectionHeader icon="notifications" title="Configurações de Notificações" />
         <NotificationSection controller={controller} />
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={GREEN}
           textColor={colors.onGreenButton}
@@ -258,7 +258,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
           onPress={() => void controller.updateProfile()}
         >
           Salvar Alterações
-        </Button>
+        </AppButton>
       </FormElement>
     </ScrollView>
   );
@@ -330,6 +330,6 @@ const useStyles = themedStyles((colors) => ({
   toggleTitle: { fontSize: 15, fontWeight: '600', color: colors.brandInk },
   toggleSubtitle: { fontSize: 12, color: colors.muted },
   save: { marginTop: 16 },
-  saveContent: { height: 52 },
+  saveContent: { minHeight: 52 },
   saveLabel: { fontWeight: '700', fontSize: 16 },
 }));

@@ -39,6 +39,8 @@ export function ProfileField({ label, icon, error, readOnly = false, style, onPl
         {...input}
         ref={inputRef}
         mode="outlined"
+        // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
+        maxFontSizeMultiplier={null}
         label={label}
         accessibilityLabel={label}
         editable={!readOnly}
@@ -52,7 +54,7 @@ export function ProfileField({ label, icon, error, readOnly = false, style, onPl
         left={<TextInput.Icon icon={icon} color={AppColors.brightGreen} aria-hidden tabIndex={-1} />}
       />
       {error !== undefined && (
-        <HelperText type="error" theme={theme}>
+        <HelperText maxFontSizeMultiplier={null} type="error" theme={theme}>
           {error}
         </HelperText>
       )}
