@@ -14,6 +14,11 @@ const CARDS = 10_000;
 const CONNECTIONS = 50;
 const SECONDS_PER_CASE = 5;
 /**
+ * Load sent before each case and not counted: every process builds its first answers (on PostgreSQL each
+ * of four keeps its own), opens its pool's connections and compiles its hot code before the case begins.
+ */
+const WARM_UP_SECONDS = 1;
+/**
  * The load stands for many people, each on a connection of their own, but comes from one address: the
  * cap on one address's open connections (32, against a single client holding many) would refuse a third
  * of them, over and over, and the case would count refusals instead of answers. The bench's own sign-in
@@ -55,6 +60,7 @@ export interface BackendLoad {
   cards: number;
   connections: number;
   secondsPerCase: number;
+  warmUpSeconds: number;
   clientThreads: number;
   setups: BackendSetup[];
   /** What else ran on the machine meanwhile: its load average before and after, and its cores. */
@@ -90,16 +96,17 @@ async function cpuReading(watched: Watched) {
 }
 
 async function load(apiUrl: string, target: Target, watched: Watched): Promise<LoadCase> {
-  const before = await cpuReading(watched);
-  const outcome = await runLoad({
+  const plan = {
     url: `${apiUrl}${target.path}`,
     method: target.method,
     headers: { 'Content-Type': 'application/json', ...target.headers },
     body: target.body,
     connections: CONNECTIONS,
-    seconds: SECONDS_PER_CASE,
     threads: CLIENT_THREADS,
-  });
+  };
+  await runLoad({ ...plan, seconds: WARM_UP_SECONDS });
+  const before = await cpuReading(watched);
+  const outcome = await runLoad({ ...plan, seconds: SECONDS_PER_CASE });
   const after = await cpuReading(watched);
   const cores = (seconds: number | undefined) => (seconds === undefined ? undefined : seconds / SECONDS_PER_CASE);
   const answers = outcome.succeeded + outcome.refused;
@@ -195,6 +202,7 @@ export async function measureBackendLoad(workDir: string, missing: string[] = []
     cards: CARDS,
     connections: CONNECTIONS,
     secondsPerCase: SECONDS_PER_CASE,
+    warmUpSeconds: WARM_UP_SECONDS,
     clientThreads: CLIENT_THREADS,
     setups,
     machineLoad: { before, after: os.loadavg(), cores: os.cpus().length },
@@ -219,7 +227,8 @@ export function formatBackendLoad(result: BackendLoad | undefined): string[] {
   if (result === undefined || result.setups === undefined) return ['backend: —'];
   const load = (values: number[]) => values.map((value) => round(value, 1)).join(' / ');
   const lines = [
-    `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case, ` +
+    `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case ` +
+      `after ${result.warmUpSeconds ?? 0} s not counted, ` +
       `client on ${result.clientThreads ?? '?'} threads; machine: ${result.machineLoad.cores} cores, load average 1/5/15 min ` +
       `${load(result.machineLoad.before)} before, ${load(result.machineLoad.after)} after):`,
   ];
