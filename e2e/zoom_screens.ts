@@ -67,29 +67,30 @@ async function assertEndClear(page: Page, last: Locator, screen: string): Promis
     await page.waitForTimeout(120);
     unmoved = JSON.stringify(await last.boundingBox()) === before ? unmoved + 1 : 0;
   }
-  // A list may end in room kept for its header to unfold: back up, in short steps, to where the element ends.
+  // Where the end of the element can be seen: the points along its bottom edge show the element itself.
+  const endCovered = (box: { x: number; y: number; width: number; height: number }) =>
+    last.evaluate((element, edge) => {
+      const low = edge.y + edge.height - 2;
+      return [edge.x + 2, edge.x + edge.width - 2, edge.x + edge.width / 2].some((x) => {
+        const hit = document.elementFromPoint(x, low);
+        return hit !== null && !element.contains(hit) && !hit.contains(element);
+      });
+    }, box);
+  // A list may end in room kept for its header to unfold, so its end can lie under the header: back up, in
+  // short steps, until the element's end shows.
   for (let step = 0; step < 30; step += 1) {
     const box = await last.boundingBox();
-    if (!box || box.y + box.height > 0) break;
-    await page.mouse.wheel(0, -60);
+    if (!box) break;
+    const bottom = box.y + box.height;
+    if (bottom > 0 && bottom <= floor + 0.5 && !(await endCovered(box))) break;
+    await page.mouse.wheel(0, bottom > floor ? 60 : -60);
     await page.waitForTimeout(120);
   }
   const end = await last.boundingBox();
   assert.ok(end, `${screen}: the last element has no box`);
   const bottom = end.y + end.height;
   assert.ok(bottom > 0 && bottom <= floor + 0.5, `${screen}: the last element ends at ${bottom}, the screen's floor is ${floor}`);
-  const covered = await last.evaluate((element, box) => {
-    const low = box.y + box.height - 2;
-    const points = [
-      [box.x + 2, low],
-      [box.x + box.width - 2, low],
-      [box.x + box.width / 2, low],
-    ];
-    return points.some(([x, y]) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && !element.contains(hit) && !hit.contains(element);
-    });
-  }, end);
+  const covered = await endCovered(end);
   assert.equal(covered, false, `${screen}: something lies over the end of the last element`);
 }
 

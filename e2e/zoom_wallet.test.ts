@@ -69,11 +69,13 @@ for (const size of ZOOMED) {
     await page.keyboard.press('Escape');
     await page.getByText('Fazer ligação').waitFor({ state: 'detached' });
 
-    await checkScreen(page, prefix, 'wallet-stores', stores.getByRole('link', { name: /^Como chegar a / }).last(), faults);
-
     await scrollAndPress(page, page.getByText('Descobrir lojas', { exact: true }));
     await page.getByTestId(/^partner-store-/).first().waitFor();
     await checkScreen(page, prefix, 'discover-stores', page.getByTestId(/^partner-store-/).last(), faults);
+    await scrollAndPress(page, page.getByLabel('Voltar'));
+    await page.getByRole('heading', { name: 'Descobrir lojas' }).waitFor({ state: 'detached' });
+
+    await checkScreen(page, prefix, 'wallet-stores', stores.getByRole('link', { name: /^Como chegar a / }).last(), faults);
 
     assert.deepEqual(faults, [], faults.join('\n'));
     phone.assertNoErrors();
