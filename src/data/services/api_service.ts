@@ -136,6 +136,11 @@ export class HttpClient {
         ...(streamed ? { responseType: 'stream', adapter: this._streamAdapter } : {}),
       });
     } catch (error) {
+      if (streamed && isAxiosError(error) && error.response && StreamedBody.accepts(error.response.data)) {
+        // The body of a refused answer is never read: stop its transfer, so the connection is let go.
+        new StreamedBody(error.response.data, (failure) => this._bodyError(failure, request)).cancel();
+        error.response.data = '';
+      }
       throw this._clientError(error, request);
     }
     if (streamed && StreamedBody.accepts(response.data)) {
