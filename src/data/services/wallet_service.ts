@@ -54,6 +54,8 @@ export class WalletService {
   private _apiService: ApiService | undefined;
   /** While a streamed cards answer has not yet drawn its first cards: the stores wait for that frame. */
   private _firstCardsDrawn: Promise<void> | null = null;
+  /** While an arrived stores answer is being decoded: the rest of the cards wait for it, the shorter work. */
+  private _storesDecoding: Promise<void> | null = null;
 
   onInit(): void {
     this._apiService = registry.find(ApiService);
@@ -66,8 +68,8 @@ export class WalletService {
 
   /**
    * Where the runtime can stream the answer, its stores are decoded in slices between frames as they arrive,
-   * after the frame that draws the first cards of an answer under way; the list and any failure are those of
-   * the whole answer.
+   * after the frame that draws the first cards of an answer under way (the rest of those cards waits for
+   * them); the list and any failure are those of the whole answer.
    */
   async getStores(): Promise<StoreModel[]> {
     try {
@@ -83,10 +85,16 @@ export class WalletService {
       const contentType = answer.headers['content-type'];
       if (!contentType?.toLowerCase().includes('json')) return storesOf(decodeBody(await body.text(), contentType));
       const splitter = new JsonMemberListSplitter('Data');
+      let decoded: () => void = () => undefined;
+      const storesDecoding = new Promise<void>((resolve) => (decoded = resolve));
+      this._storesDecoding = storesDecoding;
       const read = await decodeAsTheyArrive(body, {
         splitter,
         decode: StoreModel.fromJson,
         beforeFirst: () => this._firstCardsDrawn ?? Promise.resolve(),
+      }).finally(() => {
+        decoded();
+        if (this._storesDecoding === storesDecoding) this._storesDecoding = null;
       });
       if (read.items !== null && succeeded(splitter)) {
         trace(() => `STEP 1 - DADOS RECEBIDOS: ${textForm(read.logged)}`);
@@ -131,7 +139,9 @@ export class WalletService {
         decode: LoyaltyCardModel.fromJson,
         onFirst: (cards) => {
           onFirstCards(cards);
-          return afterNextFrame().then(drawn);
+          return afterNextFrame()
+            .then(drawn)
+            .then(() => this._storesDecoding ?? undefined);
         },
       });
       if (read.items !== null) {
