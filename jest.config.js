@@ -27,7 +27,7 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
     },
     ...serverEngines.map(({ displayName, engine, skip = [] }) => ({
