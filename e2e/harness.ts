@@ -141,6 +141,21 @@ export async function drag(page: Page, x: number, y: number, deltaY: number): Pr
   await cdp.detach();
 }
 
+/** A downward touch drag that starts near the top of `locator`, as a finger pulling a list to refresh it. */
+export async function pullDown(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not on screen to pull down`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** What lies over the middle of `box`, the box of `element` (an app bar, the bottom bar, a snackbar); null when nothing does. */
 async function coveringElement(element: Locator, box: Rect): Promise<string | null> {
   return element.evaluate(

@@ -12,6 +12,23 @@ async function waitVisible(locator: Locator): Promise<void> {
   await locator.waitFor();
 }
 
+/** What `presses` Tabs stop on, in order; every stop stays inside the open dialog. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.equal(now.inDialog, true, `Tab left the open dialog after ${stops.join(' | ')}`);
+    stops.push(now.label);
+  }
+  return stops;
+}
+
+/** A control of the date picker's calendar: a day, the month's arrows, the year list. */
+function isCalendarStop(label: string): boolean {
+  return /^\d{1,2}$/.test(label) || ['Anterior', 'Próximo'].includes(label) || /\b(19|20)\d{2}\b/.test(label);
+}
+
 const SIZES: readonly { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone', options: {} },
   { name: 'desktop', options: DESKTOP },
@@ -145,6 +162,17 @@ for (const size of SIZES) {
     await tabTo(page, /^Data de Nascimento \(opcional\)/);
     await page.keyboard.press('Enter');
     await page.getByTestId('react-native-paper-dates-save').waitFor();
+    // Each face of the picker, the typed date and the calendar, takes the keys alone while it is shown.
+    await tabTo(page, 'Digite a data');
+    await page.keyboard.press('Enter');
+    await assertFocusOn(page, 'dd/mm/aaaa');
+    const typedStops = await tabStops(page, 8);
+    assert.deepEqual(typedStops.filter(isCalendarStop), [], `Tab reached the hidden calendar: ${typedStops.join(' | ')}`);
+    await shot(page, `${prefix}-date-picker-typed`);
+    await tabTo(page, 'Escolha a data do calendário');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '10');
+    assert.ok(!(await tabStops(page, 45)).includes('dd/mm/aaaa'), 'Tab reached the hidden typed date');
     await tabTo(page, '10');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Salvar', true);

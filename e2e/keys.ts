@@ -15,7 +15,9 @@ export function focused(page: Page): Promise<Focused> {
     const element = document.activeElement as HTMLElement | null;
     if (!element || element === document.body) return { label: '', outlineStyle: 'none', outlineWidth: 0, inDialog: false };
     const style = getComputedStyle(element);
-    const label = element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.innerText ?? element.innerText;
+    // A field without a name reads as its placeholder, as a screen reader falls back to it.
+    const label =
+      element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.innerText ?? (element.innerText || element.getAttribute('placeholder'));
     return {
       // Icon glyphs are private-use characters: they name nothing.
       label: (label ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').replace(/\s+/g, ' ').trim(),

@@ -13,7 +13,7 @@ import { hasAddress, storeFacts } from './store_facts';
 import { _showStoreCardHistory } from './wallet_navigation';
 import { withAlpha } from '../../../config/themes/gradient';
 import { AppColors, ReadableColors } from '../../../config/themes/palette';
-import { darkScreenColors } from '../../../config/themes/screen_colors';
+import { darkScreenColors, lightScreenColors, screenColorsFor } from '../../../config/themes/screen_colors';
 import { useLineLimit } from '../../widgets/text_room';
 
 const GREEN = '#1BA874';
@@ -80,8 +80,8 @@ export function StoreSummary({ store }: { store: StoreModel }) {
       </View>
       {hasAddress(store.fullAddress) ? (
         <View style={[styles.address, dark && darkStyles.inset]}>
-          <View style={styles.addressTile}>
-            <Icon name="location-on" size={18} color={ReadableColors.slate} />
+          <View style={[styles.addressTile, dark && darkStyles.addressTile]} testID="store-address-tile">
+            <Icon name="location-on" size={18} color={screenColorsFor(dark).addressIcon} />
           </View>
           <Text style={[styles.addressText, dark && darkStyles.secondary]} numberOfLines={twoLines}>
             {store.fullAddress}
@@ -112,9 +112,10 @@ export function DirectionsButton({ place }: { place: PlaceForDirections }) {
 
 function StoreLogo({ image }: { image: string | null }) {
   const [failed, setFailed] = useState(false);
+  const dark = useTheme().dark;
   const showImage = Boolean(image) && !failed;
   return (
-    <View style={styles.logoBox}>
+    <View style={[styles.logoBox, dark && darkStyles.logoBox]} testID="store-logo">
       {showImage && image ? (
         <Image
           source={{ uri: image }}
@@ -187,6 +188,8 @@ const darkStyles = StyleSheet.create({
   inset: { backgroundColor: darkScreenColors.inset, borderColor: darkScreenColors.border },
   phone: { backgroundColor: withAlpha(GREEN, 0.12), borderColor: withAlpha(GREEN, 0.3) },
   phoneNumber: { color: GREEN },
+  logoBox: { backgroundColor: darkScreenColors.storeLogoBackdrop },
+  addressTile: { backgroundColor: darkScreenColors.addressTile },
 });
 
 const styles = StyleSheet.create({
@@ -206,7 +209,7 @@ const styles = StyleSheet.create({
     width: 80,
     height: 80,
     borderRadius: 20,
-    backgroundColor: '#F0F9F5',
+    backgroundColor: lightScreenColors.storeLogoBackdrop,
     borderWidth: 1,
     borderColor: 'rgba(27, 168, 116, 0.2)',
     alignItems: 'center',
@@ -237,7 +240,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: '#EDF2F7',
+    backgroundColor: lightScreenColors.addressTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
