@@ -19,7 +19,12 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test/quiet_console.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
       // Paper's components imported by path must be the same modules its index gives here (its CommonJS build).
-      moduleNameMapper: { '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1' },
+      // The date picker's hidden parts are our own, as in the bundles (metro.config.js).
+      moduleNameMapper: {
+        '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
+        '^\\./AnimatedCrossView$': '<rootDir>/src/presentation/widgets/date_picker_faces.tsx',
+        '^\\./YearPicker$': '<rootDir>/src/presentation/widgets/date_picker_years.tsx',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-vector-icons|mobx|mobx-react-lite|color|color-string|color-convert|color-name))',
       ],
@@ -27,7 +32,7 @@ module.exports = {
     {
       displayName: 'tools',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       transform: { '^.+\\.ts$': 'babel-jest' },
     },
     ...serverEngines.map(({ displayName, engine, skip = [] }) => ({

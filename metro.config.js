@@ -1,4 +1,5 @@
 const http = require('node:http');
+const path = require('node:path');
 const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -49,8 +50,27 @@ function paperPathsOnPhones(config) {
   };
 }
 
+/**
+ * The date picker's package keeps the part it does not show (its calendar or typed-date field, its year list)
+ * on the page and focusable; the picker is built with our own of those parts, which make the hidden one inert.
+ */
+const DATE_PICKER_PARTS = {
+  './AnimatedCrossView': path.join(__dirname, 'src/presentation/widgets/date_picker_faces.tsx'),
+  './YearPicker': path.join(__dirname, 'src/presentation/widgets/date_picker_years.tsx'),
+};
+
+function datePickerParts(config) {
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const ours = DATE_PICKER_PARTS[moduleName];
+    if (ours && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) return { type: 'sourceFile', filePath: ours };
+    return (next ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 const config = getDefaultConfig(__dirname);
 paperPathsOnPhones(config);
+datePickerParts(config);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${configurationDigest(__dirname)}`;
 if (process.env.LUMORA_DEV_BACKEND) config.server.enhanceMiddleware = forwardApiTo(process.env.LUMORA_DEV_BACKEND);
 

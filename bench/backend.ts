@@ -16,6 +16,8 @@ export const BENCH_ACCOUNT = { email: 'bench@lumora.app', password: 'lumora123' 
 export interface BenchBackend {
   appUrl: string;
   apiUrl: string;
+  /** The backend's process (with `--workers`, the primary, the workers under it). */
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -88,6 +90,7 @@ export async function startBackend(webRoot: string, database: BenchDatabase, opt
   return {
     appUrl: `http://127.0.0.1:${proxyPort}/`,
     apiUrl: `http://127.0.0.1:${port}/api`,
+    pid: child.pid as number,
     close: async () => {
       proxy.closeAllConnections();
       await new Promise<void>((resolve) => proxy.close(() => resolve()));

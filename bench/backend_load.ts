@@ -1,16 +1,23 @@
 import os from 'node:os';
 import path from 'node:path';
+import pg from 'pg';
 
 import { createTestDatabase } from '../server/test/databases';
 import { formatBackendAbuse, measureBackendAbuse } from './backend_abuse';
 import { BENCH_ACCOUNT, removeQuietly, seedDatabase, sqliteFile, startBackend, type BenchDatabase } from './backend';
 import { buildDirectory } from './build';
 import { runLoad } from './load_client';
+import { cpuSecondsBetween, cpuSecondsOf, isPostgresProcess, processTree } from './process_cpu';
 import { percentile, round } from './stats';
 
 const CARDS = 10_000;
 const CONNECTIONS = 50;
 const SECONDS_PER_CASE = 5;
+/**
+ * Load sent before each case and not counted: every process builds its first answers (on PostgreSQL each
+ * of four keeps its own), opens its pool's connections and compiles its hot code before the case begins.
+ */
+const WARM_UP_SECONDS = 1;
 /**
  * The load stands for many people, each on a connection of their own, but comes from one address: the
  * cap on one address's open connections (32, against a single client holding many) would refuse a third
@@ -18,8 +25,11 @@ const SECONDS_PER_CASE = 5;
  * keeps a connection of its own open beside them.
  */
 const LOAD_TEST_SETTINGS = { MAX_CONNECTIONS_PER_ADDRESS: String(2 * CONNECTIONS) };
-/** Threads of the load client, so that its own reading of the answers is not what the figure measures. */
-const CLIENT_THREADS = Math.max(1, Math.min(4, os.cpus().length - 1));
+/**
+ * Threads of the load client, so that its own reading of the answers is not what the figure measures;
+ * half the cores at most, the rest left to the backend and the database (each case prints what each used).
+ */
+const CLIENT_THREADS = Math.max(1, Math.min(8, Math.floor(os.cpus().length / 2)));
 
 export interface LoadCase {
   name: string;
@@ -31,11 +41,17 @@ export interface LoadCase {
   /** Answers that were not 2xx, and connections that failed before an answer. */
   failures: number;
   bytesPerAnswer: number;
+  /** Cores used on average over the case (CPU seconds ÷ its seconds); absent where they could not be read. */
+  cores: { client: number; backend?: number; database?: number };
+  /** How busy the busiest load thread was (0–1). */
+  clientBusiest: number;
 }
 
 /** One way of running the backend: an engine and a number of processes. */
 export interface BackendSetup {
   name: string;
+  /** Backend processes serving the database. */
+  workers: number;
   cases: LoadCase[];
 }
 
@@ -44,6 +60,8 @@ export interface BackendLoad {
   cards: number;
   connections: number;
   secondsPerCase: number;
+  warmUpSeconds: number;
+  clientThreads: number;
   setups: BackendSetup[];
   /** What else ran on the machine meanwhile: its load average before and after, and its cores. */
   machineLoad: { before: number[]; after: number[]; cores: number };
@@ -57,16 +75,40 @@ interface Target {
   body?: string;
 }
 
-async function load(apiUrl: string, target: Target): Promise<LoadCase> {
-  const outcome = await runLoad({
+/** The processes whose CPU a case counts: the backend's, and the PostgreSQL server's own for the bench's database. */
+interface Watched {
+  backendPid: number;
+  /** A connection to the bench's PostgreSQL database, when it is one. */
+  database?: pg.Client;
+}
+
+async function databaseProcesses(database: pg.Client | undefined): Promise<number[]> {
+  if (database === undefined) return [];
+  const rows = await database.query<{ pid: number }>('SELECT pid FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()');
+  return rows.rows.map((row) => row.pid);
+}
+
+async function cpuReading(watched: Watched) {
+  return {
+    backend: cpuSecondsOf(processTree(watched.backendPid)),
+    database: cpuSecondsOf(await databaseProcesses(watched.database), isPostgresProcess),
+  };
+}
+
+async function load(apiUrl: string, target: Target, watched: Watched): Promise<LoadCase> {
+  const plan = {
     url: `${apiUrl}${target.path}`,
     method: target.method,
     headers: { 'Content-Type': 'application/json', ...target.headers },
     body: target.body,
     connections: CONNECTIONS,
-    seconds: SECONDS_PER_CASE,
     threads: CLIENT_THREADS,
-  });
+  };
+  await runLoad({ ...plan, seconds: WARM_UP_SECONDS });
+  const before = await cpuReading(watched);
+  const outcome = await runLoad({ ...plan, seconds: SECONDS_PER_CASE });
+  const after = await cpuReading(watched);
+  const cores = (seconds: number | undefined) => (seconds === undefined ? undefined : seconds / SECONDS_PER_CASE);
   const answers = outcome.succeeded + outcome.refused;
   return {
     name: target.name,
@@ -76,6 +118,12 @@ async function load(apiUrl: string, target: Target): Promise<LoadCase> {
     p99Ms: percentile(outcome.latenciesMs, 99),
     failures: outcome.refused + outcome.errors,
     bytesPerAnswer: answers === 0 ? 0 : outcome.bodyBytes / answers,
+    cores: {
+      client: outcome.cpuSeconds / SECONDS_PER_CASE,
+      backend: cores(cpuSecondsBetween(before.backend, after.backend)),
+      database: cores(cpuSecondsBetween(before.database, after.database)),
+    },
+    clientBusiest: outcome.busiestThread,
   };
 }
 
@@ -89,7 +137,7 @@ async function signIn(apiUrl: string): Promise<string> {
   return ((await response.json()) as { Data: { token: string } }).Data.token;
 }
 
-async function measureSetup(apiUrl: string): Promise<LoadCase[]> {
+async function measureSetup(apiUrl: string, watched: Watched): Promise<LoadCase[]> {
   const signedIn = { Authorization: `Bearer ${await signIn(apiUrl)}` };
   const brotli = { ...signedIn, 'Accept-Encoding': 'br' };
   // Signing in last: it opens more sessions than an account keeps, and the oldest, this one's, would go.
@@ -106,7 +154,7 @@ async function measureSetup(apiUrl: string): Promise<LoadCase[]> {
     },
   ];
   const cases: LoadCase[] = [];
-  for (const target of targets) cases.push(await load(apiUrl, target));
+  for (const target of targets) cases.push(await load(apiUrl, target, watched));
   return cases;
 }
 
@@ -120,9 +168,12 @@ export const POSTGRES_FOUR = 'PostgreSQL, 4 processes';
 async function measureOn(workDir: string, name: string, database: BenchDatabase, workers: number): Promise<BackendSetup> {
   await seedDatabase(database, CARDS);
   const backend = await startBackend(workDir, database, { workers, settings: LOAD_TEST_SETTINGS });
+  const connection = database.databaseUrl === '' ? undefined : new pg.Client({ connectionString: database.databaseUrl });
   try {
-    return { name, cases: await measureSetup(backend.apiUrl) };
+    await connection?.connect();
+    return { name, workers, cases: await measureSetup(backend.apiUrl, { backendPid: backend.pid, database: connection }) };
   } finally {
+    await connection?.end();
     await backend.close();
   }
 }
@@ -151,17 +202,35 @@ export async function measureBackendLoad(workDir: string, missing: string[] = []
     cards: CARDS,
     connections: CONNECTIONS,
     secondsPerCase: SECONDS_PER_CASE,
+    warmUpSeconds: WARM_UP_SECONDS,
+    clientThreads: CLIENT_THREADS,
     setups,
     machineLoad: { before, after: os.loadavg(), cores: os.cpus().length },
   };
+}
+
+const coresText = (cores: number | undefined) => (cores === undefined ? '—' : String(round(cores, 2)));
+
+/** Where each case's time went: the cores the backend, the load client and PostgreSQL used, and the bytes sent. */
+function costLine(row: LoadCase, setup: BackendSetup): string {
+  if (row.cores === undefined) return '';
+  const processes = setup.workers === 1 ? '1 process' : `${setup.workers} processes`;
+  const database = row.cores.database === undefined ? '' : `, PostgreSQL ${coresText(row.cores.database)}`;
+  const bytesPerSecond = (row.bytesPerAnswer * row.requestsPerSecond) / 1e9;
+  return (
+    `      cores: backend ${coresText(row.cores.backend)} (${processes}), client ${coresText(row.cores.client)} ` +
+    `(busiest thread ${round(row.clientBusiest * 100)} %)${database}; ${round(bytesPerSecond, 2)} GB/s of answer bodies`
+  );
 }
 
 export function formatBackendLoad(result: BackendLoad | undefined): string[] {
   if (result === undefined || result.setups === undefined) return ['backend: —'];
   const load = (values: number[]) => values.map((value) => round(value, 1)).join(' / ');
   const lines = [
-    `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case; ` +
-      `machine: ${result.machineLoad.cores} cores, load average 1/5/15 min ${load(result.machineLoad.before)} before, ${load(result.machineLoad.after)} after):`,
+    `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case ` +
+      `after ${result.warmUpSeconds ?? 0} s not counted, ` +
+      `client on ${result.clientThreads ?? '?'} threads; machine: ${result.machineLoad.cores} cores, load average 1/5/15 min ` +
+      `${load(result.machineLoad.before)} before, ${load(result.machineLoad.after)} after):`,
   ];
   for (const setup of result.setups) {
     lines.push(`  ${setup.name}:`);
@@ -171,7 +240,17 @@ export function formatBackendLoad(result: BackendLoad | undefined): string[] {
           `p99 ${String(round(row.p99Ms)).padStart(7)} ms   ${String(round(row.bytesPerAnswer / 1024)).padStart(7)} KB/answer   ` +
           `${row.answers} answers, ${row.failures} failed`,
       );
+      const cost = costLine(row, setup);
+      if (cost !== '') lines.push(cost);
     }
+  }
+  lines.push('  wallet lists (active cards + stores, uncompressed, added up):');
+  const one = walletListRate(result, POSTGRES_ONE);
+  for (const setup of result.setups) {
+    const rate = walletListRate(result, setup.name);
+    if (rate === undefined) continue;
+    const ofOne = setup.name !== POSTGRES_ONE && setup.name !== SQLITE_SETUP && one !== undefined ? `   ${round(rate / one, 2)}× of 1 process` : '';
+    lines.push(`    ${setup.name.padEnd(26)}${String(round(rate)).padStart(8)} req/s${ofOne}`);
   }
   return lines;
 }

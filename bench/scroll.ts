@@ -1,4 +1,5 @@
 import { CARD_SELECTOR, parkPointerOffPage, SEEING, setCpuThrottling, usedHeapAfterGc, type BenchPhone } from './browser';
+import { LIST_COVERAGE } from './list_coverage';
 import { profileMainThread, type ThreadProfile } from './profile';
 import { median, percentile } from './stats';
 
@@ -61,6 +62,7 @@ export interface ScrollSummary {
  */
 const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
   ${SEEING}
+  ${LIST_COVERAGE}
   const rendered = Array.from(document.querySelectorAll(${JSON.stringify(CARD_SELECTOR)}));
   if (rendered.length === 0) throw new Error('no card on screen');
   const scrolls = (element) =>
@@ -82,28 +84,12 @@ const SCROLL_PASS = `async ({ cards, cardsPerSecond, maxMs }) => {
   const frames = [];
   const blankShares = [];
   const blankShare = () => {
-    const box = scroller.getBoundingClientRect();
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, innerHeight);
-    if (bottom <= top) return 1;
-    const spans = [];
-    for (const card of scroller.querySelectorAll(${JSON.stringify(CARD_SELECTOR)})) {
-      const rect = card.getBoundingClientRect();
-      if (rect.bottom <= top || rect.top >= bottom || rect.height === 0) continue;
-      if (opacityOf(card) < 0.99) continue;
-      const style = getComputedStyle(card);
-      spans.push([rect.top - parseFloat(style.marginTop), rect.bottom + parseFloat(style.marginBottom)]);
-    }
-    spans.sort((a, b) => a[0] - b[0]);
-    let covered = 0;
-    let reached = top;
-    for (const [from, to] of spans) {
-      const start = Math.max(from, reached);
-      const end = Math.min(to, bottom);
-      if (end > start) covered += end - start;
-      reached = Math.max(reached, Math.min(to, bottom));
-    }
-    return 1 - covered / (bottom - top);
+    const { top, bottom, covered } = listCoverage(
+      scroller,
+      ${JSON.stringify(CARD_SELECTOR)},
+      (card, rect) => rect.height > 0 && opacityOf(card) >= 0.99,
+    );
+    return bottom <= top ? 1 : 1 - covered / (bottom - top);
   };
   let stalledMs = 0;
   let waitingMs = 0;

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { BENCH_ACCOUNT, seedDatabase, sqliteFile } from '../bench/backend';
+import { LIST_COVERAGE } from '../bench/list_coverage';
 import { DESKTOP, drag, journeyStack, openPhone, scrollToVisible, shot, signIn, untilSettled } from './harness';
 
 const CARD = '[data-testid^="loyalty-card-"]';
@@ -94,28 +95,11 @@ for (const [width, options] of WIDTHS) {
  */
 async function viewOfList(page: Page): Promise<{ blank: number; tops: Record<string, number> }> {
   return page.evaluate(`new Promise((resolve) => requestAnimationFrame(() => {
+    ${LIST_COVERAGE}
     const list = document.querySelector('[aria-label="Cartões ativos"]');
-    const box = list.getBoundingClientRect();
-    const top = Math.max(box.top, 0);
-    const bottom = Math.min(box.bottom, innerHeight);
-    const spans = [];
+    const { top, bottom, covered, cards } = listCoverage(list, ${JSON.stringify(CARD)});
     const tops = {};
-    for (const card of list.querySelectorAll(${JSON.stringify(CARD)})) {
-      const rect = card.getBoundingClientRect();
-      if (rect.bottom <= top || rect.top >= bottom) continue;
-      const style = getComputedStyle(card);
-      spans.push([rect.top - parseFloat(style.marginTop), rect.bottom + parseFloat(style.marginBottom)]);
-      tops[card.textContent.slice(0, 40)] = rect.top;
-    }
-    spans.sort((a, b) => a[0] - b[0]);
-    let covered = 0;
-    let reached = top;
-    for (const [from, to] of spans) {
-      const start = Math.max(from, reached);
-      const end = Math.min(to, bottom);
-      if (end > start) covered += end - start;
-      reached = Math.max(reached, Math.min(to, bottom));
-    }
+    for (const { card, rect } of cards) tops[card.textContent.slice(0, 40)] = rect.top;
     // Above the first card the search field and chips stand, which are the list's too.
     const header = list.firstElementChild.getBoundingClientRect();
     const headerShown = Math.max(0, Math.min(header.bottom, bottom) - Math.max(header.top, top));

@@ -68,6 +68,12 @@ for (const size of SIZES) {
     assert.equal(await style(storeName, 'color'), DARK.title);
     assert.equal(await style(page.getByText('Descobrir lojas', { exact: true }), 'color'), DARK.accent);
     await shot(page, `dark-${size.name}-stores`);
+    // A store without a logo: its icon on a dark green tile, its address pin on a dark one.
+    const noLogo = page.getByLabel('Lojas parceiras').getByTestId(/^store-\d+$/).filter({ hasText: 'Barbearia Dom Bigode' });
+    await scrollToVisible(page, noLogo.getByTestId('store-address-tile'), { by: 'touch' });
+    assert.equal(await style(noLogo.getByTestId('store-logo'), 'background-color'), rgb('#1E2F28'));
+    assert.equal(await style(noLogo.getByTestId('store-address-tile'), 'background-color'), rgb('#2C2C2C'));
+    await shot(page, `dark-${size.name}-store-without-logo`);
 
     phone.assertNoErrors();
     await phone.close();

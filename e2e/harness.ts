@@ -37,31 +37,66 @@ interface Rect {
   height: number;
 }
 
+/** The free part of a scroll container, and the column down it where a gesture lands on it. */
+interface FreeArea extends Rect {
+  aimX: number;
+}
+
 const SCROLL_STEP_PX = 300;
 /** Gestures in a row that move nothing before the screen counts as unscrollable. */
 const STUCK_STEPS = 3;
 
-/** The part of the viewport where `target` can be seen: its scroll container's box, clipped to the viewport. */
-async function visibleArea(page: Page, target: Locator | null): Promise<Rect> {
-  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
-  const whole = { x: 0, y: 0, width: viewport.width, height: viewport.height };
-  if (!target) return whole;
-  const container = await target.evaluate((element) => {
-    for (let node = element.parentElement; node; node = node.parentElement) {
-      const overflow = getComputedStyle(node).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
-        const box = node.getBoundingClientRect();
-        return { x: box.x, y: box.y, width: box.width, height: box.height };
+/**
+ * Where a gesture over `element` moves what holds it, and where it can be seen there: the box of its scroll
+ * container (of `element` itself with `itself`) clipped to the viewport and to every ancestor that clips it,
+ * narrowed to the longest stretch down that box that nothing else covers (an app bar, the bottom bar, a
+ * snackbar). Without a scroll container, the whole viewport. Null when all of it is covered or out of view.
+ */
+async function freeArea(element: Locator, { itself = false } = {}): Promise<FreeArea | null> {
+  return element.evaluate(
+    (node, ownZone) => {
+      let zone: Element | null = ownZone ? node : null;
+      for (let parent = node.parentElement; !zone && parent; parent = parent.parentElement) {
+        const overflow = getComputedStyle(parent).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && parent.scrollHeight > parent.clientHeight) zone = parent;
       }
-    }
-    return null;
-  });
-  if (!container) return whole;
-  const top = Math.max(0, container.y);
-  const left = Math.max(0, container.x);
-  const bottom = Math.min(viewport.height, container.y + container.height);
-  const right = Math.min(viewport.width, container.x + container.width);
-  return { x: left, y: top, width: Math.max(0, right - left), height: Math.max(0, bottom - top) };
+      if (!zone) return { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight, aimX: window.innerWidth / 2 };
+      let left = 0;
+      let top = 0;
+      let right = window.innerWidth;
+      let bottom = window.innerHeight;
+      for (let clip: Element | null = zone; clip; clip = clip.parentElement) {
+        const style = getComputedStyle(clip);
+        if (clip !== zone && style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = clip.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        top = Math.max(top, box.top);
+        right = Math.min(right, box.right);
+        bottom = Math.min(bottom, box.bottom);
+      }
+      if (right - left < 1 || bottom - top < 1) return null;
+      const step = 2;
+      let best: { x: number; y: number; width: number; height: number; aimX: number } | null = null;
+      for (const share of [0.5, 0.25, 0.75]) {
+        const x = left + (right - left) * share;
+        let runTop: number | null = null;
+        // One read past the bottom, so a stretch that reaches the bottom ends there.
+        for (let y = top; y < bottom + step; y += step) {
+          const hit = y < bottom ? document.elementFromPoint(x, Math.min(y + step / 2, bottom - 0.5)) : null;
+          const free = hit !== null && zone.contains(hit);
+          if (free && runTop === null) runTop = y;
+          if (!free && runTop !== null) {
+            const height = Math.min(bottom, y) - runTop;
+            if (best === null || height > best.height) best = { x: left, y: runTop, width: right - left, height, aimX: x };
+            runTop = null;
+          }
+        }
+        if (best !== null && best.height >= (bottom - top) * 0.9) break;
+      }
+      return best;
+    },
+    itself,
+  );
 }
 
 /** Scroll offsets of every scrollable element under the point: what a gesture there can move. */
@@ -106,6 +141,21 @@ export async function drag(page: Page, x: number, y: number, deltaY: number): Pr
   await cdp.detach();
 }
 
+/** A downward touch drag that starts near the top of `locator`, as a finger pulling a list to refresh it. */
+export async function pullDown(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${String(locator)} is not on screen to pull down`);
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** What lies over the middle of `box`, the box of `element` (an app bar, the bottom bar, a snackbar); null when nothing does. */
 async function coveringElement(element: Locator, box: Rect): Promise<string | null> {
   return element.evaluate(
@@ -125,56 +175,80 @@ async function coveringElement(element: Locator, box: Rect): Promise<string | nu
   );
 }
 
-function inside(box: Rect, area: Rect): boolean {
+/**
+ * Whether `box` can be seen in `area`: wholly inside it, or, when taller than `area`, across it with its middle
+ * inside it (where a press lands).
+ */
+function inView(box: Rect, area: Rect): boolean {
   const slack = 0.5;
-  return (
-    box.y >= area.y - slack &&
-    box.y + box.height <= area.y + area.height + slack &&
-    box.x >= area.x - slack &&
-    box.x + box.width <= area.x + area.width + slack
-  );
+  const across = box.x >= area.x - slack && box.x + box.width <= area.x + area.width + slack;
+  if (box.height > area.height + slack) {
+    const middle = box.y + box.height / 2;
+    return across && middle > area.y && middle < area.y + area.height;
+  }
+  return across && box.y >= area.y - slack && box.y + box.height <= area.y + area.height + slack;
+}
+
+/** Room left between a target brought into view and the edge of the free area, where there is room for it. */
+const VIEW_MARGIN_PX = 8;
+/** The shortest gesture: a drag shorter than the touch slop would move nothing. */
+const MIN_STEP_PX = 40;
+
+/**
+ * How far the content has to move (positive: towards its end) for `box` to be seen in `area`: to just inside
+ * its nearer edge, or, for a box taller than `area` or one in it under something, its middle to the area's.
+ */
+function distanceIntoView(box: Rect, area: Rect): number {
+  const toMiddle = box.y + box.height / 2 - (area.y + area.height / 2);
+  if (box.height > area.height) return toMiddle;
+  const room = Math.min(VIEW_MARGIN_PX, (area.height - box.height) / 2);
+  const belowBy = box.y + box.height - (area.y + area.height);
+  if (belowBy > 0) return belowBy + room;
+  const aboveBy = area.y - box.y;
+  if (aboveBy > 0) return -(aboveBy + room);
+  return toMiddle;
 }
 
 /**
- * Scrolls as a person does, with the mouse wheel (or a finger) over the screen that holds `target`, until
- * `target` is wholly inside the part of the viewport its scroll container shows, with nothing over its middle;
- * fails when it never gets there.
+ * Scrolls as a person does, with the mouse wheel (or a finger) over the free part of the scroll container
+ * that holds `target` (the part no bar covers), until `target` is wholly inside that part (or, taller than it,
+ * across it), with nothing over its middle; fails when it never gets there.
  */
 export async function scrollToVisible(page: Page, target: Locator, options: ScrollOptions = {}): Promise<void> {
   const { by = 'wheel', over, maxSteps = 40 } = options;
   const element = target.first();
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  const wholeViewport: FreeArea = { x: 0, y: 0, width: viewport.width, height: viewport.height, aimX: viewport.width / 2 };
   let stuck = 0;
   for (let step = 0; step <= maxSteps; step += 1) {
     const built = (await element.count()) > 0;
     // Judged once the screen has stopped moving: a page still sliding in, or a list still laying out what it
     // just loaded, can carry the element under a bar after a glance found it in view.
     const box = built ? await settledBox(element) : null;
-    const area = await visibleArea(page, built ? element : null);
-    const inArea = box !== null && area.height > 0 && inside(box, area);
-    if (box && inArea && (await coveringElement(element, box)) === null) return;
+    const area = box ? await freeArea(element) : null;
+    const shown = box !== null && area !== null && inView(box, area);
+    if (shown && (await coveringElement(element, box)) === null) return;
     if (step === maxSteps) break;
 
-    const overBox = !box && over ? await over.first().boundingBox() : null;
-    const zone = overBox ?? area;
-    const x = zone.x + zone.width / 2;
+    const zone = area ?? (!box && over ? await freeArea(over.first(), { itself: true }) : null) ?? wholeViewport;
+    const x = zone.aimX;
     const y = zone.y + zone.height / 2;
-    const below = inArea
-      ? box.y + box.height / 2 > area.y + area.height / 2
-      : !box || box.y + box.height > area.y + area.height;
-    const deltaY = below ? SCROLL_STEP_PX : -SCROLL_STEP_PX;
+    const reach = Math.min(SCROLL_STEP_PX, zone.height * 0.8);
+    const wanted = box ? distanceIntoView(box, zone) : reach;
+    const deltaY = (wanted < 0 ? -1 : 1) * Math.min(reach, Math.max(Math.abs(wanted), MIN_STEP_PX));
     const before = await scrollOffsetsAt(page, x, y);
     if (by === 'wheel') {
       await page.mouse.move(x, y);
       await page.mouse.wheel(0, deltaY);
     } else {
-      await drag(page, x, y, Math.sign(deltaY) * Math.min(SCROLL_STEP_PX, zone.height * 0.8));
+      await drag(page, x, y, deltaY);
     }
     const after = await waitForScrollToSettle(page, x, y);
     stuck = after === before ? stuck + 1 : 0;
     if (stuck >= STUCK_STEPS) {
-      const cover = box && inArea ? `, under ${await coveringElement(element, box)}` : '';
+      const cover = box && shown ? `, under ${await coveringElement(element, box)}` : '';
       throw new Error(
-        `Scrolling by ${by} does not move the screen, and ${String(target)} is not in view (box ${JSON.stringify(box)}, visible area ${JSON.stringify(area)}${cover})`,
+        `Scrolling by ${by} does not move the screen, and ${String(target)} is not in view (box ${JSON.stringify(box)}, free area ${JSON.stringify(area)}${cover})`,
       );
     }
   }

@@ -4,61 +4,29 @@ import { test } from 'node:test';
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { DEMO, DESKTOP, journeyStack, openPhone, shot, signIn } from './harness';
+import { assertFocusOn, focused, tabTo } from './keys';
 
 const stack = journeyStack();
 
-interface Focused {
-  label: string;
-  outlineStyle: string;
-  outlineWidth: number;
-  inDialog: boolean;
-}
-
-/** What holds the focus now, and whether the ring around it can be seen. */
-function focused(page: Page): Promise<Focused> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return { label: '', outlineStyle: 'none', outlineWidth: 0, inDialog: false };
-    const style = getComputedStyle(element);
-    const label = element.getAttribute('aria-label') ?? (element as HTMLInputElement).labels?.[0]?.innerText ?? element.innerText;
-    return {
-      // Icon glyphs are private-use characters: they name nothing.
-      label: (label ?? '').replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{10FFFF}]/gu, '').replace(/\s+/g, ' ').trim(),
-      outlineStyle: style.outlineStyle,
-      outlineWidth: Number.parseFloat(style.outlineWidth),
-      inDialog: element.closest('[role="dialog"]') !== null,
-    };
-  });
-}
-
-/** Presses Tab (or Shift-Tab) until the control named `label` has the focus; every stop shows a ring. */
-async function tabTo(page: Page, label: string | RegExp, backwards = false, maxPresses = 40): Promise<void> {
-  const matches = (text: string) => (typeof label === 'string' ? text === label : label.test(text));
-  const seen: string[] = [];
-  for (let press = 0; press < maxPresses; press += 1) {
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    const now = await focused(page);
-    seen.push(now.label);
-    if (now.label !== '') {
-      assert.notEqual(now.outlineStyle, 'none', `"${now.label}" takes the focus without a visible ring`);
-      assert.ok(now.outlineWidth >= 2, `"${now.label}" has a ring of ${now.outlineWidth}px`);
-    }
-    if (matches(now.label)) return;
-  }
-  throw new Error(`Tab never reached ${String(label)}; it went through: ${seen.join(' | ')}`);
-}
-
-/** The focus came back to `label` (what opened the dialog or sheet). */
-async function assertFocusOn(page: Page, label: string): Promise<void> {
-  for (let read = 0; read < 20; read += 1) {
-    if ((await focused(page)).label === label) return;
-    await page.waitForTimeout(50);
-  }
-  assert.equal((await focused(page)).label, label);
-}
-
 async function waitVisible(locator: Locator): Promise<void> {
   await locator.waitFor();
+}
+
+/** What `presses` Tabs stop on, in order; every stop stays inside the open dialog. */
+async function tabStops(page: Page, presses: number): Promise<string[]> {
+  const stops: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    assert.equal(now.inDialog, true, `Tab left the open dialog after ${stops.join(' | ')}`);
+    stops.push(now.label);
+  }
+  return stops;
+}
+
+/** A control of the date picker's calendar: a day, the month's arrows, the year list. */
+function isCalendarStop(label: string): boolean {
+  return /^\d{1,2}$/.test(label) || ['Anterior', 'Próximo'].includes(label) || /\b(19|20)\d{2}\b/.test(label);
 }
 
 const SIZES: readonly { name: string; options: BrowserContextOptions }[] = [
@@ -194,6 +162,17 @@ for (const size of SIZES) {
     await tabTo(page, /^Data de Nascimento \(opcional\)/);
     await page.keyboard.press('Enter');
     await page.getByTestId('react-native-paper-dates-save').waitFor();
+    // Each face of the picker, the typed date and the calendar, takes the keys alone while it is shown.
+    await tabTo(page, 'Digite a data');
+    await page.keyboard.press('Enter');
+    await assertFocusOn(page, 'dd/mm/aaaa');
+    const typedStops = await tabStops(page, 8);
+    assert.deepEqual(typedStops.filter(isCalendarStop), [], `Tab reached the hidden calendar: ${typedStops.join(' | ')}`);
+    await shot(page, `${prefix}-date-picker-typed`);
+    await tabTo(page, 'Escolha a data do calendário');
+    await page.keyboard.press('Enter');
+    await tabTo(page, '10');
+    assert.ok(!(await tabStops(page, 45)).includes('dd/mm/aaaa'), 'Tab reached the hidden typed date');
     await tabTo(page, '10');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Salvar', true);

@@ -1,18 +1,24 @@
 import type { Page } from 'playwright-core';
 
+export interface LayoutFaultOptions {
+  /** A CSS selector of parts whose own texts are not judged (an element another piece of work answers for). */
+  skipWithin?: string;
+}
+
 /**
  * Reads, in the page as it stands, every text a person can see and reports:
  * - a text cut off: its glyphs run past the box of an element that clips them (its own box or an ancestor's
- *   with hidden overflow that does not scroll), unless the text is drawn to be truncated (an ellipsis or a
- *   line clamp);
+ *   with hidden overflow that does not scroll);
+ * - a text shortened: drawn to be truncated (an ellipsis or a line clamp) and longer than the room it has;
  * - two texts that overlap: the glyph boxes of two different texts intersect.
  * Texts in parts hidden from the reader (the tab page not shown, a welcome step aside) and fully transparent
- * ones (a field's resting label while it floats) are not judged.
+ * ones (a field's resting label while it floats) are not judged; nor is what a field holds, which scrolls.
  */
-export function textLayoutFaults(page: Page): Promise<string[]> {
+export function textLayoutFaults(page: Page, options: LayoutFaultOptions = {}): Promise<string[]> {
   // A text, so that the test runner's compiler adds no helpers to the function run in the page.
   return page.evaluate(`(() => {
     const SLACK = 1.5;
+    const SKIP = ${JSON.stringify(options.skipWithin ?? null)};
     const faults = [];
     const name = (element) => JSON.stringify((element.innerText || element.textContent || '').replace(/\\s+/g, ' ').trim().slice(0, 60));
     const isIconGlyph = (text) => /^[\\uE000-\\uF8FF\\s]+$/u.test(text) || /^[\\u{F0000}-\\u{10FFFF}\\s]+$/u.test(text);
@@ -27,14 +33,15 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
       }
       return opacity > 0.01;
     };
-    const truncates = (element) => {
+    const isField = (element) => element.closest('input, textarea') !== null;
+    // The element that shortens the text with an ellipsis or a line clamp, if one does.
+    const shortener = (element) => {
       for (let node = element; node instanceof Element; node = node.parentElement) {
         const style = getComputedStyle(node);
-        if (style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none')) return true;
-        if (node.tagName === 'INPUT' || node.tagName === 'TEXTAREA') return true;
+        if (style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none')) return node;
         if (style.display !== 'inline') break;
       }
-      return false;
+      return null;
     };
 
     const scrollerOf = (element) => {
@@ -53,6 +60,7 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
       if (content.trim() === '') continue;
       const owner = node.parentElement;
       if (!owner || owner.closest('script, style, noscript, title') || !shown(owner)) continue;
+      if (SKIP !== null && owner.closest(SKIP)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5);
@@ -60,7 +68,14 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
     }
 
     for (const { owner, rects, icon } of texts) {
-      if (icon || truncates(owner)) continue;
+      if (icon || isField(owner)) continue;
+      const shortened = shortener(owner);
+      if (shortened) {
+        if (shortened.scrollWidth > shortened.clientWidth + SLACK || shortened.scrollHeight > shortened.clientHeight + SLACK) {
+          faults.push('shortened: ' + name(owner) + ' ends in an ellipsis');
+        }
+        continue;
+      }
       if (owner.scrollWidth > owner.clientWidth + SLACK || owner.scrollHeight > owner.clientHeight + SLACK) {
         faults.push('cut: ' + name(owner) + ' runs past its own box');
         continue;
@@ -90,13 +105,28 @@ export function textLayoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // A filled box laid over the page (an app bar, a collapsing header) that holds \`element\`: what lies under it is
+    // scrolled away, not overlapped.
+    const floatingBar = (element) => {
+      for (let node = element; node instanceof Element; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        const filled = style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent';
+        if (['absolute', 'fixed', 'sticky'].includes(style.position) && filled) return node;
+      }
+      return null;
+    };
+    const underBarOf = (lower, upper) => {
+      const bar = floatingBar(upper.owner);
+      return bar !== null && !bar.contains(lower.owner);
+    };
+
     for (let first = 0; first < texts.length; first += 1) {
       for (let second = first + 1; second < texts.length; second += 1) {
         const a = texts[first];
         const b = texts[second];
         if (a.owner === b.owner || a.owner.contains(b.owner) || b.owner.contains(a.owner)) continue;
         // A text scrolled under a bar that stays (the bottom bar, an app bar) is scrolled away, not overlapped.
-        if (a.scroller !== b.scroller) continue;
+        if (a.scroller !== b.scroller || underBarOf(a, b) || underBarOf(b, a)) continue;
         const overlap = a.rects.some((ra) =>
           b.rects.some((rb) => {
             const width = Math.min(ra.right, rb.right) - Math.max(ra.left, rb.left);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { BrowserContextOptions, Locator, Page, Route } from 'playwright-core';
+import type { BrowserContextOptions, Page, Route } from 'playwright-core';
 
-import { DESKTOP, journeyStack, openPhone, scrollAndPress, seenInFrames, shot, signIn, startWatching, watchFrames } from './harness';
+import { DESKTOP, journeyStack, openPhone, pullDown, scrollAndPress, seenInFrames, shot, signIn, startWatching, watchFrames, type Phone } from './harness';
 
 const stack = journeyStack();
 
@@ -20,21 +20,6 @@ const DEMO_ONLY = [
   'Pet Shop Amigo Fiel',
   'Mariana',
 ];
-
-/** A downward touch drag that starts on `locator`, as a finger pulling a list to refresh it. */
-async function pullDown(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the list is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 function answered(page: Page, path: string): Promise<unknown> {
   return page.waitForResponse((response) => response.url().endsWith(`/api${path}`));
@@ -165,6 +150,16 @@ async function lastUsedTwoHoursAgo(page: Page): Promise<void> {
   })()`);
 }
 
+/** Signed in with the wallet kept on the device, then left alone for two hours. */
+async function signedInAndLeft(options: BrowserContextOptions): Promise<Phone> {
+  const phone = await openPhone(stack(), options);
+  await signIn(phone.page);
+  await phone.page.getByLabel('Cartões ativos').getByText('Padaria Pão Dourado').first().waitFor();
+  await waitUntilKept(phone.page);
+  await lastUsedTwoHoursAgo(phone.page);
+  return phone;
+}
+
 const looks: [string, BrowserContextOptions][] = [
   ['a phone in the light theme', {}],
   ['a desktop window in the dark theme', { ...DESKTOP, colorScheme: 'dark' }],
@@ -172,12 +167,8 @@ const looks: [string, BrowserContextOptions][] = [
 
 for (const [look, options] of looks) {
   test(`a start two hours after the last use renews the session and opens the home, on ${look}`, async () => {
-    const phone = await openPhone(stack(), options);
+    const phone = await signedInAndLeft(options);
     const { page } = phone;
-    await signIn(page);
-    await page.getByLabel('Cartões ativos').getByText('Padaria Pão Dourado').first().waitFor();
-    await waitUntilKept(page);
-    await lastUsedTwoHoursAgo(page);
 
     const renewal = page.waitForResponse((response) => response.url().endsWith('/api/usuario/refresh-token'));
     const cardsAsked = page.waitForRequest((request) => request.url().endsWith('/api/usuario/obter-cartoes-ativo'));
@@ -195,12 +186,8 @@ for (const [look, options] of looks) {
   });
 
   test(`a start two hours after the last use without a network opens the kept wallet under "Sem conexão", on ${look}`, async () => {
-    const phone = await openPhone(stack(), options);
+    const phone = await signedInAndLeft(options);
     const { page } = phone;
-    await signIn(page);
-    await page.getByLabel('Cartões ativos').getByText('Padaria Pão Dourado').first().waitFor();
-    await waitUntilKept(page);
-    await lastUsedTwoHoursAgo(page);
 
     const sent: string[] = [];
     await page.route('**/api/**', (route) => {

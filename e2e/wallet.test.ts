@@ -1,28 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { journeyStack, openPhone, scrollToVisible, shot, signIn, untilSettled } from './harness';
+import { journeyStack, openPhone, pullDown, scrollToVisible, shot, signIn, untilSettled } from './harness';
 
 const stack = journeyStack();
 
 async function opacityOf(locator: Locator): Promise<number> {
   return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
-}
-
-/** A downward touch drag that starts on `locator`, as a finger pulling a list to refresh it. */
-async function pullDown(page: Page, locator: Locator): Promise<void> {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the list is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('the wallet shows the cards and the stores, contacts a store, and survives the backend going away', async () => {

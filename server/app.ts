@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
+import { ANSWER_ENCODINGS, BROTLI_QUALITY, COMPRESSION_THRESHOLD_BYTES } from './answer_encoding';
 import { BODY_TOO_LARGE, decompressBodies } from './body_decompression';
 import { systemClock, type Clock } from './clock';
 import { loadSettings, type Settings } from './config';
@@ -52,8 +53,6 @@ export interface ServerOptions {
 const BODY_LIMIT_BYTES = 64 * 1024;
 /** Enough entries for the per-account and per-address counters of a busy window. */
 const RATE_LIMIT_ENTRIES = 50_000;
-/** Brotli's default level takes seconds on a wallet of thousands of cards; 4 keeps most of the gain. */
-const BROTLI_QUALITY = 4;
 
 const PARSER_MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: 'O corpo da requisição não é um JSON válido.',
@@ -108,7 +107,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...(options.data.engine === 'postgres' ? { store: databaseLimitStore(options.data) } : {}),
   });
   await app.register(compress, {
-    encodings: ['br', 'gzip'],
+    encodings: ANSWER_ENCODINGS,
+    threshold: COMPRESSION_THRESHOLD_BYTES,
     globalDecompression: false,
     brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
   });

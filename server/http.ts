@@ -40,6 +40,8 @@ export function envelope(success: boolean, message: string, data: unknown = null
 }
 
 /** A successful envelope around data that is already JSON, as text or as its UTF-8 bytes. */
+export function envelopeText(message: string, dataJson: string): string;
+export function envelopeText(message: string, dataJson: Buffer): Buffer;
 export function envelopeText(message: string, dataJson: string | Buffer): string | Buffer {
   const head = `{"Success":true,"Message":${JSON.stringify(message)},"Data":`;
   if (typeof dataJson === 'string') return `${head}${dataJson}}`;

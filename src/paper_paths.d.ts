@@ -72,3 +72,7 @@ declare module 'react-native-paper/lib/module/styles/fonts' {
 declare module 'react-native-paper/lib/module/styles/themes' {
   export * from 'react-native-paper/lib/typescript/styles/themes';
 }
+
+declare module 'react-native-paper/lib/module/components/Icon' {
+  export { default } from 'react-native-paper/lib/typescript/components/Icon';
+}

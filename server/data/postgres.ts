@@ -65,7 +65,7 @@ export async function openPostgres(url: string): Promise<PostgresLayer> {
     engine: 'postgres',
     db,
     write,
-    walletAnswers: postgresWalletAnswers(db),
+    walletAnswers: postgresWalletAnswers(db, pool),
     alone: (name, work) =>
       db.connection().execute(async (connection) => {
         const lock = await sql<{ taken: boolean }>`SELECT pg_try_advisory_lock(hashtext(${name})) AS taken`.execute(connection);

@@ -1,4 +1,5 @@
 import { sql, type RawBuilder } from 'kysely';
+import type pg from 'pg';
 
 import { KeptAnswers, sameVersions, type AnswerVersions } from './kept_answers';
 import type { Queryable } from './schema';
@@ -137,9 +138,13 @@ interface Built {
  * any process. Equal versions stand for equal contents, so a build that began before the request did
  * serves it as well as its own would.
  */
-export function postgresWalletAnswers(db: Queryable): WalletAnswerSource {
+export function postgresWalletAnswers(db: Queryable, pool: pg.Pool): WalletAnswerSource {
   const kept = new KeptAnswers(KEPT_ANSWER_BYTES);
   const building = new Map<string, Promise<Built>>();
+  // Read on every request: a named statement, which each connection plans once instead of every time.
+  const versionsStatement = { name: 'wallet_versions', text: versionsOf(0).compile(db).sql };
+  const currentVersions = async (accountId: number) =>
+    (await pool.query<Versions>({ ...versionsStatement, values: [accountId] })).rows[0];
 
   const build = (request: WalletListRequest, key: string): Promise<Built> => {
     const answer = query(request);
@@ -163,7 +168,7 @@ export function postgresWalletAnswers(db: Queryable): WalletAnswerSource {
   return {
     answer: async (request) => {
       const key = `${request.list} ${JSON.stringify(request.params)}`;
-      const row = (await versionsOf(request.params.account_id).execute(db)).rows[0];
+      const row = await currentVersions(request.params.account_id);
       if (row === undefined) return (await build(request, key)).body;
       const current = versionList(row);
       const keptAnswer = kept.take(key, current);
@@ -172,6 +177,7 @@ export function postgresWalletAnswers(db: Queryable): WalletAnswerSource {
       if (underWay?.versions !== undefined && sameVersions(underWay.versions, current)) return underWay.body;
       return (await build(request, key)).body;
     },
+    formOf: (answer, form, make) => kept.formOf(answer, form, make),
     close: async () => undefined,
   };
 }

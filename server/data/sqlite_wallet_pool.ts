@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { WalletAnswerSource, WalletListRequest } from './wallet';
+import { formMadeEveryTime, type WalletAnswerSource, type WalletListRequest } from './wallet';
 import type { WorkerMessage, WorkerReport } from './sqlite_wallet_worker';
 
 const WORKER_COUNT = 2;
@@ -19,7 +19,7 @@ export type InPlaceAnswers = (request: WalletListRequest) => Promise<string>;
  * answers are built in place.
  */
 export function sqliteWalletAnswers(databaseFile: string | null, inPlace: InPlaceAnswers): WalletAnswerSource {
-  if (databaseFile === null) return { answer: inPlace, close: async () => undefined };
+  if (databaseFile === null) return { answer: inPlace, formOf: formMadeEveryTime, close: async () => undefined };
   return new WalletAnswerPool(databaseFile, WORKER_COUNT, inPlace);
 }
 
@@ -115,6 +115,8 @@ class WalletAnswerPool implements WalletAnswerSource {
     );
     return new Promise((resolve, reject) => worker.send(this.nextId++, { request, resolve, reject }));
   }
+
+  readonly formOf = formMadeEveryTime;
 
   async close(): Promise<void> {
     this.closed = true;

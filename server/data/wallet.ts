@@ -23,5 +23,13 @@ export type WalletListRequest =
 export interface WalletAnswerSource {
   /** The answer's JSON, as text or as its UTF-8 bytes. */
   answer(request: WalletListRequest): Promise<string | Buffer>;
+  /**
+   * Bytes made by `make` from an answer's bytes that this source gave (its envelope, a compressed form):
+   * made once and kept with the answer while it is kept, where answers are kept; else made every time.
+   */
+  formOf(answer: Buffer, form: string, make: (answer: Buffer) => Promise<Buffer> | Buffer): Promise<Buffer>;
   close(): Promise<void>;
 }
+
+/** `formOf` of a source that keeps no answers. */
+export const formMadeEveryTime: WalletAnswerSource['formOf'] = (answer, _form, make) => Promise.resolve().then(() => make(answer));

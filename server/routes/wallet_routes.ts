@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { answerEncoding, encoded } from '../answer_encoding';
 import { localDate } from '../clock';
 import { assetFolderUrl, envelope, envelopeText, requireSession, sendJsonText, type ApiContext } from '../http';
 import { cardOfAccount, movementsOfCard, storeById } from '../data/cards';
@@ -14,15 +15,34 @@ export function walletRoutes(app: FastifyInstance, { data, sessions, settings, c
     logo_folder_url: assetFolderUrl(request, settings, 'logos'),
   });
   const cardListOf = (request: FastifyRequest) => ({ ...listOf(request), today: localDate(clock()) });
+  const storesEnvelope = { name: 'envelope', make: (stores: Buffer) => envelopeText('Lojas carregadas com sucesso', stores) };
+
+  /**
+   * Sends list bytes the source keeps wrapped by `wrap`, in the form the client takes (compressed in the
+   * encoding the compression plugin would choose), each form made once per kept answer instead of once
+   * per request.
+   */
+  const sendKept = async (request: FastifyRequest, reply: FastifyReply, answer: Buffer, wrap?: typeof storesEnvelope) => {
+    const plain = wrap === undefined ? answer : await answers.formOf(answer, wrap.name, wrap.make);
+    const encoding = answerEncoding(request.headers, plain.length);
+    if (encoding === undefined) return sendJsonText(reply, plain);
+    const packed = await answers.formOf(answer, `${wrap?.name ?? 'plain'} ${encoding}`, () => encoded(plain, encoding));
+    reply.header('Vary', 'accept-encoding').header('Content-Encoding', encoding);
+    return sendJsonText(reply, packed);
+  };
+  /** Text is sent for the compression plugin to compress as any other answer. */
+  const sendList = (request: FastifyRequest, reply: FastifyReply, answer: string | Buffer) =>
+    typeof answer === 'string' ? sendJsonText(reply, answer) : sendKept(request, reply, answer);
 
   app.get('/usuario/obterempresasporcartao', signedIn, async (request, reply) => {
     const stores = await answers.answer({ list: 'stores', params: listOf(request) });
-    return sendJsonText(reply, envelopeText('Lojas carregadas com sucesso', stores));
+    if (typeof stores === 'string') return sendJsonText(reply, envelopeText('Lojas carregadas com sucesso', stores));
+    return sendKept(request, reply, stores, storesEnvelope);
   });
 
   app.get('/usuario/obter-cartoes-ativo', signedIn, async (request, reply) => {
     const cards = await answers.answer({ list: 'activeCards', params: cardListOf(request) });
-    return sendJsonText(reply, cards);
+    return sendList(request, reply, cards);
   });
 
   app.get<{ Params: { storeId: string } }>(
@@ -35,7 +55,7 @@ export function walletRoutes(app: FastifyInstance, { data, sessions, settings, c
         list: 'inactiveCards',
         params: { ...cardListOf(request), store_id: storeId },
       });
-      return sendJsonText(reply, cards);
+      return sendList(request, reply, cards);
     },
   );
 

@@ -1,7 +1,13 @@
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
 
-import { startTestServer, type TestServer } from './test_server';
+import { buildServer } from '../app';
+import type { DataLayer } from '../data';
+import { seedDemoData } from '../seed';
+import { createTestDatabase, type TestDatabase } from './databases';
+import { DEMO_EMAIL, DEMO_PASSWORD, startTestServer, type TestServer } from './test_server';
 
 /** The raw bytes and headers of an answer, without the client decoding anything. */
 function fetchRaw(url: string, headers: Record<string, string>): Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }> {
@@ -69,6 +75,77 @@ describe('compressed answers', () => {
     for (const bits of [23, 24]) {
       const refused = await post('br', packed(bits));
       expect([refused.status, await refused.json()]).toEqual([400, { Success: false, Message: 'O corpo em Brotli usa uma janela acima de 4 MiB.' }]);
+    }
+  });
+});
+
+type Card = { id: number; storeId: number; totalPointsAcquired: number; store: string };
+type Store = { id_empresa: number; nome_fantasia: string };
+
+const DECODERS: Record<string, (bytes: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  identity: (bytes) => bytes,
+};
+
+describe('every form of a wallet list after a write from another process', () => {
+  let database: TestDatabase;
+  let writer: DataLayer;
+  let reader: DataLayer;
+  let app: FastifyInstance;
+  let url: string;
+  let token: string;
+
+  beforeAll(async () => {
+    database = await createTestDatabase();
+    writer = await database.open();
+    await seedDemoData(writer, { email: DEMO_EMAIL, password: DEMO_PASSWORD });
+    reader = await database.open();
+    app = await buildServer({ data: reader });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/usuario`;
+    const signedIn = await fetch(`${url}/authenticate`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ playerId: 'forms', login: DEMO_EMAIL, senha: DEMO_PASSWORD }),
+    });
+    token = ((await signedIn.json()) as { Data: { token: string } }).Data.token;
+  });
+  afterAll(async () => {
+    await app.close();
+    await Promise.all([writer.close(), reader.close()]);
+    await database.remove();
+  });
+
+  /** Both lists in each encoding, decoded, checking each came in the encoding asked for. */
+  const everyForm = async (): Promise<{ cards: Card[]; stores: Store[] }[]> =>
+    Promise.all(
+      Object.entries(DECODERS).map(async ([encoding, decode]) => {
+        const [cards, stores] = await Promise.all(
+          ['obter-cartoes-ativo', 'obterempresasporcartao'].map(async (route) => {
+            const answer = await fetchRaw(`${url}/${route}`, { Authorization: token, 'Accept-Encoding': encoding });
+            expect([route, answer.headers['content-encoding'] ?? 'identity']).toEqual([route, encoding]);
+            return JSON.parse(decode(answer.bytes).toString()) as unknown;
+          }),
+        );
+        return { cards: cards as Card[], stores: (stores as { Data: Store[] }).Data };
+      }),
+    );
+
+  it('sends the same content in every encoding, before and after the write, twice each', async () => {
+    const before = await everyForm();
+    expect(await everyForm()).toEqual(before);
+    expect(new Set(before.map((form) => JSON.stringify(form))).size).toBe(1);
+    const [{ cards }] = before;
+    const card = cards[0];
+    await writer.db.updateTable('user_cards').set({ collected: card.totalPointsAcquired + 1 }).where('id', '=', card.id).execute();
+    await writer.db.updateTable('stores').set({ trade_name: 'Loja Renomeada' }).where('id', '=', card.storeId).execute();
+    for (const round of [await everyForm(), await everyForm()]) {
+      for (const form of round) {
+        expect(form.cards.find((each) => each.id === card.id)).toMatchObject({ totalPointsAcquired: card.totalPointsAcquired + 1, store: 'Loja Renomeada' });
+        expect(form.stores.find((store) => store.id_empresa === card.storeId)?.nome_fantasia).toBe('Loja Renomeada');
+      }
+      expect(round.slice(1)).toEqual([round[0], round[0]]);
     }
   });
 });

@@ -227,5 +227,6 @@ function BottomSheetOverlay({ entry }: { entry: OverlayEntry }) {
 const styles = StyleSheet.create({
   dialog: { alignSelf: 'center', marginHorizontal: 0, justifyContent: 'flex-start', elevation: 24 },
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // A sheet taller than the screen (large text, a zoomed page) scrolls inside it.
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, maxHeight: '100%' },
 });

@@ -29,6 +29,7 @@ const DARK_INKS: readonly [Role, readonly Role[], number][] = [
   ['controlIcon', ['control', 'controlPressed'], 3],
   ['fieldOutline', ['page', 'plainPage', 'surface'], 3],
   ['authFieldOutline', ['page'], 3],
+  ['addressIcon', ['addressTile'], 3],
 ];
 
 describe('dark screen colours', () => {

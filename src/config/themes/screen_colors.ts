@@ -110,6 +110,11 @@ export interface ScreenColors {
   infoPanelBorder: string;
   /** Text on the bright green buttons of the editor and change password. */
   onGreenButton: string;
+  /** Behind a store's logo in its panel, and behind the store icon drawn where it has none. */
+  storeLogoBackdrop: string;
+  /** The tile of a store's address in its panel, and the pin on it. */
+  addressTile: string;
+  addressIcon: string;
 }
 
 export const lightScreenColors: ScreenColors = Object.freeze({
@@ -173,6 +178,9 @@ export const lightScreenColors: ScreenColors = Object.freeze({
   infoPanel: '#F0F7FF',
   infoPanelBorder: '#E3F2FD',
   onGreenButton: AppColors.white,
+  storeLogoBackdrop: '#F0F9F5',
+  addressTile: '#EDF2F7',
+  addressIcon: ReadableColors.slate,
 });
 
 export const darkScreenColors: ScreenColors = Object.freeze({
@@ -236,6 +244,9 @@ export const darkScreenColors: ScreenColors = Object.freeze({
   infoPanel: '#1A2430',
   infoPanelBorder: '#2A3A4D',
   onGreenButton: AppColors.black,
+  storeLogoBackdrop: '#1E2F28',
+  addressTile: '#2C2C2C',
+  addressIcon: AppColors.darkSecondaryText,
 });
 
 export function screenColorsFor(dark: boolean): ScreenColors {

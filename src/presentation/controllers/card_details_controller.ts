@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import type { CardHistoryModel } from '../../data/models/card_history_model';
+import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { WalletList } from '../../data/wallet_repository/wallet_list';
 import type { WalletRepository } from '../../data/wallet_repository/wallet_repository';
 import { Controller } from '../../platform/controller';
@@ -25,6 +26,20 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function integerOr<T>(value: unknown, fallback: T): number | T {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+/** What a card of the wallet or of a store's history hands the details screen. */
+export type CardForDetails = Pick<LoyaltyCardModel, 'id' | 'amountOfPoints' | 'totalPointsAcquired' | 'title' | 'description' | 'url'>;
+
+export function cardDetailsArguments(card: CardForDetails): Required<CardDetailsArguments> {
+  return {
+    cardId: card.id,
+    quantityPoints: card.amountOfPoints,
+    pontuacao: card.totalPointsAcquired,
+    title: card.title,
+    description: card.description,
+    imagem: card.url,
+  };
 }
 
 /** Reads the route's argument map; keys outside the map are ignored, a missing text reads as empty. */

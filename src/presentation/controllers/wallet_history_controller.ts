@@ -10,7 +10,7 @@ import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
 import { parseIsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
-import type { CardDetailsArguments } from './card_details_controller';
+import { cardDetailsArguments } from './card_details_controller';
 import { EXPIRED_LOOK, expiredDescription, formatDay, instantOf } from './card_expiry';
 import { keptCopyNoticeFor, type KeptCopyNotice, type RefreshFailure } from './kept_copy_notice';
 
@@ -180,15 +180,7 @@ export class WalletHistoryController extends Controller {
   }
 
   navigateToCardDetails(card: DotsCardForUserModel): void {
-    const args: CardDetailsArguments = {
-      cardId: card.id,
-      quantityPoints: card.amountOfPoints,
-      pontuacao: card.totalPointsAcquired,
-      title: card.title,
-      description: card.description,
-      imagem: card.url,
-    };
-    void Router.toNamed(Routes.cardDetails, args);
+    void Router.toNamed(Routes.cardDetails, cardDetailsArguments(card));
   }
 
   _showErrorSnackbar(): void {

@@ -3,7 +3,7 @@ import { WalletRepository } from '../../data/wallet_repository/wallet_repository
 import { registry } from '../../platform/registry';
 import { Router, type RouteLocation, type RouteParams, type RouteRequest } from '../../platform/router';
 import type { RouteLinking, RoutePaths } from '../../platform/route_links';
-import type { CardDetailsArguments } from '../controllers/card_details_controller';
+import { cardDetailsArguments, type CardDetailsArguments } from '../controllers/card_details_controller';
 import { Routes, type RouteName } from './routes';
 
 /** Each route's web path. */
@@ -93,32 +93,12 @@ export function paramsFor(name: string, args: unknown): RouteParams {
 /** How long a start waits for the fresh wallet when a card of the address is not in the kept one. */
 export const CARD_WAIT_MS = 3000;
 
-interface CardLike {
-  id: number;
-  amountOfPoints: number;
-  totalPointsAcquired: number;
-  title: string;
-  description: string;
-  url: string | null;
-}
-
-function argumentsOf(card: CardLike): CardDetailsArguments {
-  return {
-    cardId: card.id,
-    quantityPoints: card.amountOfPoints,
-    pontuacao: card.totalPointsAcquired,
-    title: card.title,
-    description: card.description,
-    imagem: card.url,
-  };
-}
-
 function cardIn(repository: WalletRepository, cardId: number, storeIds: readonly string[]): CardDetailsArguments | null {
   const active: LoyaltyCardModel | undefined = repository.activeCards.items.find((card) => card.id === cardId);
-  if (active) return argumentsOf(active);
+  if (active) return cardDetailsArguments(active);
   for (const storeId of storeIds) {
     const finished = repository.storeHistory(storeId).items.find((card) => card.id === cardId);
-    if (finished) return argumentsOf(finished);
+    if (finished) return cardDetailsArguments(finished);
   }
   return null;
 }

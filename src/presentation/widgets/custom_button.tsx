@@ -45,7 +45,7 @@ export function CustomButton({ text, onPressed, backgroundColor, isLoading = fal
       ) : (
         <View style={styles.content}>
           {icon !== undefined && <Icon name={icon} size={20} color={foreground} style={styles.icon} />}
-          <Text style={[AppTextStyles.button, { color: foreground }]} numberOfLines={1}>
+          <Text style={[AppTextStyles.button, styles.label, { color: foreground }]}>
             {text}
           </Text>
         </View>
@@ -57,7 +57,9 @@ export function CustomButton({ text, onPressed, backgroundColor, isLoading = fal
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 8,
     overflow: 'hidden',
     alignItems: 'center',
@@ -65,4 +67,5 @@ const styles = StyleSheet.create({
   },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 8 },
+  label: { flexShrink: 1, textAlign: 'center' },
 });

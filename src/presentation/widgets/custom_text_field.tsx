@@ -106,6 +106,8 @@ export function CustomTextField({
       <TextInput
         ref={input}
         mode="outlined"
+        // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
+        maxFontSizeMultiplier={null}
         label={label}
         accessibilityLabel={label}
         value={controller.text}
@@ -138,7 +140,7 @@ export function CustomTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible>
+        <HelperText maxFontSizeMultiplier={null} type="error" visible>
           {errorText}
         </HelperText>
       )}

@@ -33,21 +33,21 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const CARD: LumoraLoyaltyCardProps = {
+  goal: 8,
+  collected: 3,
+  title: 'Café grátis',
+  storeName: 'Café Aurora',
+  description: 'Junte selos e ganhe um café',
+  expirationDate: '2025-12-31',
+  logoUrl: null,
+  hasExpirationDate: true,
+  type: stamps,
+  width: 410,
+};
+
 function draw(overrides: Partial<LumoraLoyaltyCardProps> = {}): void {
-  const props: LumoraLoyaltyCardProps = {
-    goal: 8,
-    collected: 3,
-    title: 'Café grátis',
-    storeName: 'Café Aurora',
-    description: 'Junte selos e ganhe um café',
-    expirationDate: '2025-12-31',
-    logoUrl: null,
-    hasExpirationDate: true,
-    type: stamps,
-    width: 410,
-    ...overrides,
-  };
-  act(() => root.render(<LumoraLoyaltyCard {...props} />));
+  act(() => root.render(<LumoraLoyaltyCard {...CARD} {...overrides} />));
 }
 
 const all = (selector: string) => Array.from(container.querySelectorAll<HTMLElement>(selector));
@@ -99,6 +99,16 @@ describe('LumoraLoyaltyCard on the web', () => {
   });
 
   it.each([
+    // card width, tight, stamps' layout
+    [195, true, 'lc-flow'],
+    [300, false, 'lc-rows-5'],
+  ])('at %i wide a 10-stamp card is tight: %s, its stamps laid out as %s', (width, tight, layout) => {
+    draw({ goal: 10, width });
+    expect(one('.lc-card').classList.contains('lc-tight')).toBe(tight);
+    expect(one('[role="progressbar"]').classList).toContain(layout);
+  });
+
+  it.each([
     [100, 45, '45%', 'Faltam 55 pontos para completar', 'Quase lá! 🎯'],
     [10, 12, '100%', 'Cartão de fidelidade completo!', 'Parabéns! 🎉'],
     [0, 0, '0%', 'Faltam 0 pontos para completar', null],
@@ -110,16 +120,40 @@ describe('LumoraLoyaltyCard on the web', () => {
     expect(all('.lc-stamp')).toHaveLength(0);
   });
 
-  it('falls back to the building logo and check marks when the logo cannot be loaded', () => {
-    draw({ goal: 3, collected: 1, logoUrl: 'https://example.com/logo.png' });
-    expect(all('.lc-stamp-logo')).toHaveLength(1);
-    act(() => one('img').dispatchEvent(new Event('error')));
-    expect(all('img')).toHaveLength(0);
-    expect(one('[data-testid="card-fallback-logo"]')).toBeTruthy();
-    expect(all('.lc-stamp-logo')).toHaveLength(0);
-    expect(all('.lc-stamp-on')).toHaveLength(1);
-    // The failed load changes no stamp's look: nothing plays the change animation.
-    expect(all('.lc-stamp-changed')).toHaveLength(0);
+  it('draws the logo in the header and the stamps, and falls back to the building and check marks on every card showing it when it fails', () => {
+    const requested: HTMLImageElement[] = [];
+    const RealImage = window.Image;
+    window.Image = class extends RealImage {
+      constructor() {
+        super();
+        requested.push(this);
+      }
+    };
+    try {
+      const logoUrl = 'https://example.com/logo.png';
+      act(() =>
+        root.render(
+          <>
+            <LumoraLoyaltyCard {...CARD} goal={3} collected={1} logoUrl={logoUrl} />
+            <LumoraLoyaltyCard {...CARD} goal={3} collected={2} logoUrl={logoUrl} />
+          </>,
+        ),
+      );
+      expect(all('[data-testid="card-logo"]')).toHaveLength(2);
+      expect(all('.lc-stamp-logo')).toHaveLength(3);
+      expect(all('.lc-card')[0].style.getPropertyValue('--lc-logo')).toBe(`url("${logoUrl}")`);
+      // One request for both cards, which learn of its failure together.
+      expect(requested.map((image) => image.src)).toEqual([logoUrl]);
+      act(() => requested[0].dispatchEvent(new Event('error')));
+      expect(all('[data-testid="card-logo"]')).toHaveLength(0);
+      expect(all('[data-testid="card-fallback-logo"]')).toHaveLength(2);
+      expect(all('.lc-stamp-logo')).toHaveLength(0);
+      expect(all('.lc-stamp-on')).toHaveLength(3);
+      // The failed load changes no stamp's look: nothing plays the change animation.
+      expect(all('.lc-stamp-changed')).toHaveLength(0);
+    } finally {
+      window.Image = RealImage;
+    }
   });
 
   it.each([

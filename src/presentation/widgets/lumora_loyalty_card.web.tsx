@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type PointerEvent } from 'react';
+import { memo, useState, type CSSProperties, type PointerEvent } from 'react';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper';
 
@@ -11,6 +11,7 @@ import {
   isCardComplete,
   isNarrow,
   isPointsCard,
+  isTight,
   sectionWidth,
 } from './loyalty_card/card_layout';
 import {
@@ -26,7 +27,8 @@ import {
 import type { LumoraLoyaltyCardProps } from './loyalty_card/card_props';
 import { cardScheme } from './loyalty_card/card_scheme';
 import { ensureCardStylesheet } from './loyalty_card/card_stylesheet';
-import { hasLogo } from './loyalty_card/network_logo';
+import { useLogoFailed } from './loyalty_card/logo_loads';
+import { cssUrl, hasLogo } from './loyalty_card/network_logo';
 
 export type { LumoraLoyaltyCardProps };
 
@@ -111,12 +113,13 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
   ensureCardStylesheet();
   const { goal, collected, title, storeName, description, expirationDate, logoUrl, hasExpirationDate, type } = props;
   const windowWidth = useFrameDimensions().width;
-  const narrow = isNarrow(sectionWidth(props.width ?? windowWidth));
+  const section = sectionWidth(props.width ?? windowWidth);
+  const narrow = isNarrow(section);
+  const tight = isTight(section);
   const isComplete = isCardComplete(goal, collected);
   const scheme = cardScheme(isComplete);
-  const [failedLogo, setFailedLogo] = useState<string | null>(null);
-  const shownLogo = hasLogo(logoUrl) && failedLogo !== logoUrl ? logoUrl : null;
-  const onLogoError = useCallback(() => setFailedLogo(logoUrl), [logoUrl]);
+  const logoFailed = useLogoFailed(hasLogo(logoUrl) ? logoUrl : null);
+  const shownLogo = hasLogo(logoUrl) && !logoFailed ? logoUrl : null;
   const finished = props.finishedStatus !== undefined;
   const dark = useTheme<MD3Theme>().dark;
   const points = isPointsCard(type);
@@ -126,10 +129,11 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
     { title, storeName, goal, collected, type, hasExpirationDate, expirationDate, status: props.finishedStatus?.text },
     Utils.formatDate,
   );
-  const className = `lc-v lc-card${isComplete ? ' lc-on' : ''}${dark ? ' lc-dark' : ''}${narrow ? ' lc-narrow' : ''}`;
+  const className = `lc-v lc-card${isComplete ? ' lc-on' : ''}${dark ? ' lc-dark' : ''}${narrow ? ' lc-narrow' : ''}${tight ? ' lc-tight' : ''}`;
+  const logoStyle = shownLogo !== null ? ({ '--lc-logo': cssUrl(shownLogo) } as CSSProperties) : undefined;
 
   return (
-    <div className={className} data-testid={isComplete ? 'loyalty-card-complete' : 'loyalty-card-active'}>
+    <div className={className} style={logoStyle} data-testid={isComplete ? 'loyalty-card-complete' : 'loyalty-card-active'}>
       <CardSurface onTap={props.onTap} label={announcement} />
       <div
         className="lc-v lc-content"
@@ -138,19 +142,18 @@ export const LumoraLoyaltyCard = memo(function LumoraLoyaltyCard(props: LumoraLo
         {headerMarkup({
           storeName,
           title,
-          logoUrl: shownLogo,
+          logo: shownLogo !== null,
           isComplete,
           status: props.finishedStatus,
           expiryBadge: props.expiryBadge ?? null,
           onTimelineTap: props.onTimelineTap,
-          onLogoError,
         })}
         <div className="lc-v lc-divider" aria-hidden />
         {pointsMarkup(goal, collected, type, narrow)}
         <div className="lc-v lc-section">
           {points
             ? progressMarkup(goal, collected, isComplete, finished)
-            : stampsMarkup({ goal, collected, isComplete, logoUrl: shownLogo, finished, changes })}
+            : stampsMarkup({ goal, collected, isComplete, logo: shownLogo !== null, width: section, finished, changes })}
         </div>
         {descriptionMarkup(description)}
         {footerMarkup(hasExpirationDate, expirationDate, Utils.formatDate)}

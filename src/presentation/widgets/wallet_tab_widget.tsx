@@ -64,7 +64,7 @@ export const WalletTabWidget = observer(function WalletTabWidget({ tabController
             style={styles.tab}
           >
             <Icon name={tab.icon} size={18} color={color} />
-            <Text numberOfLines={1} style={[styles.label, active ? styles.activeLabel : [styles.inactiveLabel, { color }]]}>
+            <Text style={[styles.label, active ? styles.activeLabel : [styles.inactiveLabel, { color }]]}>
               {tab.label}
             </Text>
           </Pressable>
@@ -90,8 +90,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#3A1466',
     boxShadow: '0px 2px 8px 0px rgba(58, 20, 102, 0.3)',
   },
-  tab: { flex: 1, height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { marginLeft: 6, fontSize: 13 },
+  // Where the icon and label have no room side by side (large text, a zoomed page), the label wraps under the icon.
+  tab: { flex: 1, minHeight: 48, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', alignContent: 'center', justifyContent: 'center', columnGap: 6 },
+  label: { fontSize: 13, textAlign: 'center' },
   activeLabel: { color: '#FFFFFF', fontFamily: FontFamily.roboto.semiBold },
   inactiveLabel: { color: '#666666', fontFamily: FontFamily.roboto.medium },
 });

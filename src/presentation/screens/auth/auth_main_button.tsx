@@ -43,7 +43,9 @@ export const AuthMainButton = observer(function AuthMainButton({
 const useStyles = themedStyles((colors) => ({
   button: {
     alignSelf: 'stretch',
-    height: 52,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: colors.action,
@@ -51,5 +53,5 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   loading: { opacity: 0.7 },
-  label: { ...AppTextStyles.button, color: colors.onAction },
+  label: { ...AppTextStyles.button, color: colors.onAction, textAlign: 'center' },
 }));

@@ -55,6 +55,8 @@ export function AuthTextField({
       <TextInput
         ref={inputRef ?? ownRef}
         mode="outlined"
+        // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
+        maxFontSizeMultiplier={null}
         label={label}
         accessibilityLabel={label}
         value={controller.text}
@@ -95,7 +97,7 @@ export function AuthTextField({
         }
       />
       {errorText !== undefined && (
-        <HelperText type="error" visible theme={theme}>
+        <HelperText maxFontSizeMultiplier={null} type="error" visible theme={theme}>
           {errorText}
         </HelperText>
       )}

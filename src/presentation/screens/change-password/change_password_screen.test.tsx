@@ -24,12 +24,22 @@ function showScreen(theme: MD3Theme = lightTheme): void {
 }
 
 describe('ChangePasswordScreen', () => {
-  it('shows the three messages under empty fields and keeps the screen open', () => {
+  it.each<[string, () => void]>([
+    ['the button', () => fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }))],
+    ['the last field\'s action key', () => fireEvent(screen.getByLabelText('Confirmar Nova Senha'), 'submitEditing')],
+  ])('shows the three messages under empty fields from %s and keeps the screen open', (_name, submit) => {
     showScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Alterar Senha' }));
+    submit();
     expect(screen.getByText('Digite a senha atual')).toBeTruthy();
     expect(screen.getByText('Digite a nova senha')).toBeTruthy();
     expect(screen.getByText('Confirme a nova senha')).toBeTruthy();
+  });
+
+  it('sends nothing from an earlier field\'s action key: it leads on to the next field', () => {
+    showScreen();
+    fireEvent(screen.getByLabelText('Senha Atual'), 'submitEditing');
+    fireEvent(screen.getByLabelText('Nova Senha'), 'submitEditing');
+    expect(screen.queryByText('Digite a senha atual')).toBeNull();
   });
 
   it.each([

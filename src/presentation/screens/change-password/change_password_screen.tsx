@@ -1,20 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
-import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper';
 
-import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
-import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
+import { AppButton } from '../../widgets/app_button';
+import { ProfileField } from '../edit-profile/profile_field';
 import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
@@ -23,6 +22,9 @@ interface PasswordFieldProps {
   controller: ChangePasswordController;
   field: PasswordField;
   label: string;
+  inputRef: RefObject<NativeTextInput | null>;
+  /** Enter (the keyboard's action key): the next field's focus, or the change itself from the last field. */
+  onSubmit: () => void;
 }
 
 const values: Record<PasswordField, (controller: ChangePasswordController) => { text: string; shown: boolean }> = {
@@ -38,48 +40,37 @@ const eyeSubjects: Record<PasswordField, string> = {
   confirm: 'confirmação da nova senha',
 };
 
-const PasswordInput = observer(function PasswordInput({ controller, field, label }: PasswordFieldProps) {
+const PasswordInput = observer(function PasswordInput({ controller, field, label, inputRef, onSubmit }: PasswordFieldProps) {
   const theme = useTheme<MD3Theme>();
   const styles = useStyles();
-  const colors = useScreenColors();
   const { text, shown } = values[field](controller);
-  const error = controller.errors[field];
-  const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
   return (
-    <View style={styles.field}>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={text}
-        onChangeText={(value) => controller.setText(field, value)}
-        secureTextEntry={!shown}
-        autoComplete={field === 'current' ? 'current-password' : 'new-password'}
-        autoCapitalize="none"
-        autoCorrect={false}
-        outlineColor={colors.fieldOutline}
-        activeOutlineColor={GREEN}
-        outlineStyle={[styles.outline, outlineStyle]}
-        style={styles.input}
-        error={error !== undefined}
-        theme={theme}
-        {...focusHandlers}
-        left={<TextInput.Icon icon="lock" color={GREEN} aria-hidden tabIndex={-1} />}
-        right={
-          <TextInput.Icon
-            icon={shown ? 'eye' : 'eye-off'}
-            theme={theme}
-            accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
-            onPress={() => controller.toggleShown(field)}
-          />
-        }
-      />
-      {error !== undefined && (
-        <HelperText type="error" theme={theme}>
-          {error}
-        </HelperText>
-      )}
-    </View>
+    <ProfileField
+      style={styles.field}
+      inputRef={inputRef}
+      label={label}
+      icon="lock"
+      error={controller.errors[field]}
+      value={text}
+      onChangeText={(value) => controller.setText(field, value)}
+      onSubmitEditing={onSubmit}
+      returnKeyType={field === 'confirm' ? 'done' : 'next'}
+      submitBehavior={field === 'confirm' ? 'blurAndSubmit' : 'submit'}
+      secureTextEntry={!shown}
+      autoComplete={field === 'current' ? 'current-password' : 'new-password'}
+      autoCapitalize="none"
+      autoCorrect={false}
+      right={
+        <TextInput.Icon
+          icon={shown ? 'eye' : 'eye-off'}
+          theme={theme}
+          accessibilityLabel={`${shown ? 'Ocultar' : 'Mostrar'} ${eyeSubjects[field]}`}
+          onPress={() => controller.toggleShown(field)}
+          // The eye keeps the focus, so a second press (or Space) hides the password again.
+          forceTextInputFocus={false}
+        />
+      }
+    />
   );
 });
 
@@ -87,6 +78,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const styles = useStyles();
   const colors = useScreenColors();
   const controller = registry.find(ChangePasswordController);
+  const newField = useRef<NativeTextInput>(null);
+  const confirmField = useRef<NativeTextInput>(null);
+  const currentField = useRef<NativeTextInput>(null);
+  const change = () => void controller.changePassword();
   return (
     <View style={styles.page}>
       <ProfileAppBar title="Alterar Senha" />
@@ -96,11 +91,23 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         </View>
         <Text style={styles.intro}>Para sua segurança, digite sua senha atual e a nova senha.</Text>
         <FormElement>
-          <PasswordInput controller={controller} field="current" label="Senha Atual" />
-          <PasswordInput controller={controller} field="new" label="Nova Senha" />
-          <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" />
+          <PasswordInput
+            controller={controller}
+            field="current"
+            label="Senha Atual"
+            inputRef={currentField}
+            onSubmit={() => newField.current?.focus()}
+          />
+          <PasswordInput
+            controller={controller}
+            field="new"
+            label="Nova Senha"
+            inputRef={newField}
+            onSubmit={() => confirmField.current?.focus()}
+          />
+          <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" inputRef={confirmField} onSubmit={change} />
         </FormElement>
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={GREEN}
           textColor={colors.onGreenButton}
@@ -108,10 +115,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           contentStyle={styles.buttonContent}
           labelStyle={styles.buttonLabel}
           disabled={controller.isLoading}
-          onPress={() => void controller.changePassword()}
+          onPress={change}
         >
           {controller.isLoading ? <ActivityIndicator size={18} color={colors.onGreenButton} accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
-        </Button>
+        </AppButton>
       </ScrollView>
     </View>
   );
@@ -132,9 +139,7 @@ const useStyles = themedStyles((colors) => ({
   },
   intro: { textAlign: 'center', color: colors.muted, fontSize: 15, marginBottom: 16 },
   field: { marginBottom: 8 },
-  outline: { borderRadius: 12 },
-  input: { backgroundColor: colors.field },
   button: { marginTop: 16 },
-  buttonContent: { height: 52 },
+  buttonContent: { minHeight: 52 },
   buttonLabel: { fontWeight: '700', fontSize: 16 },
 }));

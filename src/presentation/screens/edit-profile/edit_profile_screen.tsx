@@ -2,16 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type Ref, type RefObject } from 'react';
 import { Pressable, ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Divider from 'react-native-paper/lib/module/components/Divider';
-import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
-import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme, TextInputProps } from 'react-native-paper';
 
-import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
 import { GenderCode } from '../../../data/models/user_info_model';
 import { Icon, type IconName } from '../../../platform/icons';
@@ -24,10 +20,11 @@ import {
   type ProfileTextField,
 } from '../../controllers/edit_profile_controller';
 import { DatePicker } from '../../widgets/date_picker';
-import { useFieldOutline } from '../../widgets/field_outline';
 import { ProfileAppBar } from './profile_app_bar';
+import { ProfileField } from './profile_field';
 import { ReadableColors } from '../../../config/themes/palette';
 import { FormElement } from '../../widgets/form_element';
+import { AppButton } from '../../widgets/app_button';
 import { spacePress } from '../../../platform/space_press';
 
 const GREEN = '#00E088';
@@ -40,46 +37,21 @@ interface TextFieldProps {
   error?: string;
   readOnly?: boolean;
   maxLines?: number;
-  /** Where the field sits in the form, so a failed save can scroll to it. */
   onPlaced?: (y: number) => void;
   inputRef?: Ref<NativeTextInput>;
   autoComplete?: TextInputProps['autoComplete'];
 }
 
-const TextField = observer(function TextField(props: TextFieldProps) {
-  const theme = useTheme<MD3Theme>();
-  const styles = useStyles();
-  const colors = useScreenColors();
-  const { controller, field, icon, label, error, readOnly = false, maxLines = 1, onPlaced, inputRef, autoComplete = 'off' } = props;
-  const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
+const TextField = observer(function TextField({ controller, field, maxLines = 1, autoComplete = 'off', ...props }: TextFieldProps) {
   return (
-    <View style={styles.field} onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.y) : undefined}>
-      <TextInput
-        ref={inputRef}
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={controller.texts[field]}
-        onChangeText={(text) => controller.setText(field, text)}
-        editable={!readOnly}
-        autoComplete={autoComplete}
-        multiline={maxLines > 1}
-        numberOfLines={maxLines}
-        outlineColor={colors.fieldOutline}
-        activeOutlineColor={GREEN}
-        outlineStyle={[styles.outline, outlineStyle]}
-        style={readOnly ? styles.readOnly : styles.editable}
-        error={error !== undefined}
-        theme={theme}
-        {...focusHandlers}
-        left={<TextInput.Icon icon={icon} color={GREEN} aria-hidden tabIndex={-1} />}
-      />
-      {error !== undefined && (
-        <HelperText type="error" theme={theme}>
-          {error}
-        </HelperText>
-      )}
-    </View>
+    <ProfileField
+      {...props}
+      value={controller.texts[field]}
+      onChangeText={(text) => controller.setText(field, text)}
+      autoComplete={autoComplete}
+      multiline={maxLines > 1}
+      numberOfLines={maxLines}
+    />
   );
 });
 
@@ -246,43 +218,27 @@ function useInvalidFieldFocus(controller: EditProfileController, scroll: RefObje
     // The refs are stable; only a new request moves the form.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request]);
-  return {
-    inputs,
-    placeAt: (field: 'name' | 'username') => (y: number) => {
+  /** What a field a save checks needs: its message, where it sits and a way to focus it. */
+  return (field: 'name' | 'username') => ({
+    error: controller.errors[field],
+    onPlaced: (y: number) => {
       placed.current[field] = y;
     },
-  };
+    inputRef: inputs[field],
+  });
 }
 
 const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: EditProfileController }) {
   const styles = useStyles();
   const colors = useScreenColors();
   const scroll = useRef<ScrollView>(null);
-  const { inputs, placeAt } = useInvalidFieldFocus(controller, scroll);
+  const checkedField = useInvalidFieldFocus(controller, scroll);
   return (
     <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <FormElement>
         <SectionHeader icon="person" title="Informações Pessoais" />
-        <TextField
-          controller={controller}
-          field="name"
-          icon="account"
-          label="Nome Completo"
-          autoComplete="name"
-          error={controller.errors.name}
-          onPlaced={placeAt('name')}
-          inputRef={inputs.name}
-        />
-        <TextField
-          controller={controller}
-          field="username"
-          icon="at"
-          label="Nome de Usuário"
-          autoComplete="username"
-          error={controller.errors.username}
-          onPlaced={placeAt('username')}
-          inputRef={inputs.username}
-        />
+        <TextField controller={controller} field="name" icon="account" label="Nome Completo" autoComplete="name" {...checkedField('name')} />
+        <TextField controller={controller} field="username" icon="at" label="Nome de Usuário" autoComplete="username" {...checkedField('username')} />
         <TextField controller={controller} field="email" icon="email" label="Email" readOnly autoComplete="email" />
         <TextField controller={controller} field="phone" icon="phone" label="Telefone" readOnly autoComplete="tel" />
         <GenderSelection controller={controller} />
@@ -292,7 +248,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
         <VisibilitySection controller={controller} />
         <SectionHeader icon="notifications" title="Configurações de Notificações" />
         <NotificationSection controller={controller} />
-        <Button
+        <AppButton
           mode="contained"
           buttonColor={GREEN}
           textColor={colors.onGreenButton}
@@ -302,7 +258,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
           onPress={() => void controller.updateProfile()}
         >
           Salvar Alterações
-        </Button>
+        </AppButton>
       </FormElement>
     </ScrollView>
   );
@@ -329,10 +285,6 @@ const useStyles = themedStyles((colors) => ({
   page: { flex: 1, backgroundColor: colors.plainPage },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, paddingBottom: 40 },
-  field: {},
-  outline: { borderRadius: 12 },
-  editable: { backgroundColor: colors.field },
-  readOnly: { backgroundColor: colors.readOnlyField },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -378,6 +330,6 @@ const useStyles = themedStyles((colors) => ({
   toggleTitle: { fontSize: 15, fontWeight: '600', color: colors.brandInk },
   toggleSubtitle: { fontSize: 12, color: colors.muted },
   save: { marginTop: 16 },
-  saveContent: { height: 52 },
+  saveContent: { minHeight: 52 },
   saveLabel: { fontWeight: '700', fontSize: 16 },
 }));

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import Switch from 'react-native-paper/lib/module/components/Switch/Switch';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +15,7 @@ import { ExpiryReminders } from '../../controllers/expiry_reminders';
 import { SettingsController } from '../../controllers/settings_controller';
 import { confirmEditProfile, confirmLogout } from './settings_dialogs';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
+import { AppButton } from '../../widgets/app_button';
 
 const GREEN = '#1BA874';
 const MINT = '#16E398';
@@ -74,9 +74,9 @@ const SettingsBody = observer(function SettingsBody({ controller }: { controller
         </View>
         <Text style={styles.errorTitle}>Erro ao carregar dados</Text>
         <Text style={styles.hint}>Verifique sua conexão e tente novamente</Text>
-        <Button mode="contained" buttonColor={colors.greenFill} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
+        <AppButton mode="contained" buttonColor={colors.greenFill} textColor="#FFFFFF" onPress={() => void controller.loadUserInformation()}>
           Tentar novamente
-        </Button>
+        </AppButton>
       </View>
       <ActionsSection controller={controller} />
       </>
@@ -272,7 +272,7 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
   return (
     <View style={styles.actions}>
       {controller.userInfo ? (
-      <Button
+      <AppButton
         mode="contained"
         icon="pencil"
         buttonColor={colors.greenFill}
@@ -281,9 +281,9 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
         onPress={() => void _showEditProfileDialog(controller)}
       >
         Editar Perfil
-      </Button>
+      </AppButton>
       ) : null}
-      <Button
+      <AppButton
         mode="outlined"
         icon="logout"
         textColor={colors.errorText}
@@ -292,7 +292,7 @@ const ActionsSection = observer(function ActionsSection({ controller }: { contro
         onPress={() => void _showLogoutDialog(controller)}
       >
         Sair da Conta
-      </Button>
+      </AppButton>
     </View>
   );
 });
@@ -363,6 +363,6 @@ const useStyles = themedStyles((colors) => ({
   rowValueEmpty: { color: colors.faint, fontWeight: '400' },
   privacyTitle: { fontSize: 15, color: colors.valueInk, fontWeight: '600' },
   actions: { gap: 12 },
-  actionContent: { height: 50 },
+  actionContent: { minHeight: 50 },
   logoutButton: { backgroundColor: 'rgba(229, 57, 53, 0.08)', borderColor: 'rgba(229, 57, 53, 0.3)' },
 }));

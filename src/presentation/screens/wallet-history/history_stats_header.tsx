@@ -7,6 +7,7 @@ import type { HistoryStats } from '../../controllers/wallet_history_controller';
 import { withAlpha } from '../../../config/themes/gradient';
 import { readableIn } from '../../../config/themes/palette';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
+import { useLineLimit } from '../../widgets/text_room';
 
 const Inter = FontFamily.inter;
 
@@ -17,6 +18,7 @@ export function _buildStatItem(label: string, count: number, color: string, icon
 function StatItem({ label, count, color, icon }: { label: string; count: number; color: string; icon: IconName }) {
   const styles = useStyles();
   const dark = useTheme().dark;
+  const oneLine = useLineLimit(1);
   return (
     <View
       style={[styles.tile, { backgroundColor: withAlpha(color, 0.1), borderColor: withAlpha(color, 0.2) }]}
@@ -24,10 +26,10 @@ function StatItem({ label, count, color, icon }: { label: string; count: number;
       accessibilityLabel={`${label}: ${count}`}
     >
       <Icon name={icon} size={24} color={color} />
-      <Text style={[styles.count, { color: readableIn(dark, color) }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.count, { color: readableIn(dark, color) }]} numberOfLines={oneLine} ellipsizeMode="tail">
         {count}
       </Text>
-      <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.label} numberOfLines={oneLine} ellipsizeMode="tail">
         {label}
       </Text>
     </View>
@@ -69,8 +71,9 @@ const useStyles = themedStyles((colors) => ({
   },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { fontFamily: Inter.bold, fontSize: 18, color: colors.title, marginLeft: 10 },
-  tiles: { flexDirection: 'row', gap: 12 },
-  tile: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6, borderRadius: 16, borderWidth: 1 },
+  // Three tiles side by side on a phone; fewer per row where large text or a zoomed page leaves no room.
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: { flexGrow: 1, flexShrink: 1, flexBasis: 72, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6, borderRadius: 16, borderWidth: 1 },
   count: { fontFamily: Inter.bold, fontSize: 22, marginTop: 6 },
-  label: { fontFamily: Inter.medium, fontSize: 12, color: colors.tileLabel, marginTop: 2 },
+  label: { fontFamily: Inter.medium, fontSize: 12, color: colors.tileLabel, marginTop: 2, textAlign: 'center' },
 }));

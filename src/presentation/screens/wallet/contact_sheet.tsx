@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily } from '../../../platform/fonts';
 import { Icon, type IconName } from '../../../platform/icons';
@@ -86,7 +86,7 @@ interface ContactSheetProps {
 
 function ContactSheet({ displayNumber, options, onChoose }: ContactSheetProps) {
   return (
-    <View style={styles.sheet}>
+    <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
       <View style={styles.handle} />
       <View style={styles.header}>
         <View style={styles.headerTile}>
@@ -102,7 +102,7 @@ function ContactSheet({ displayNumber, options, onChoose }: ContactSheetProps) {
       {options.map((option) => (
         <ContactOptionRow key={option.action} option={option} onChoose={onChoose} />
       ))}
-    </View>
+    </ScrollView>
   );
 }
 
@@ -139,9 +139,12 @@ const ContactOptionRow = memo(function ContactOptionRow({
 
 const styles = StyleSheet.create({
   sheet: {
+    flexGrow: 0,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
+  },
+  sheetContent: {
     paddingHorizontal: 24,
     paddingTop: 12,
     paddingBottom: 32,

@@ -32,7 +32,7 @@ export const ExpiryBanner = observer(function ExpiryBanner({ find }: { find: Wal
       testID="expiry-banner"
     >
       <Icon name="notifications-active" size={18} color={colors.onNotice} />
-      <Text style={[styles.text, { color: colors.onNotice }]} numberOfLines={2}>
+      <Text style={[styles.text, { color: colors.onNotice }]}>
         {text}
       </Text>
       <Icon name="chevron-right" size={20} color={colors.onNotice} />
@@ -50,6 +50,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: -8,
     paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 12,
     borderWidth: 1,
   },

@@ -13,7 +13,8 @@ import { hasAddress, storeFacts } from './store_facts';
 import { _showStoreCardHistory } from './wallet_navigation';
 import { withAlpha } from '../../../config/themes/gradient';
 import { AppColors, ReadableColors } from '../../../config/themes/palette';
-import { darkScreenColors } from '../../../config/themes/screen_colors';
+import { darkScreenColors, lightScreenColors, screenColorsFor } from '../../../config/themes/screen_colors';
+import { useLineLimit } from '../../widgets/text_room';
 
 const GREEN = '#1BA874';
 const DIRECTIONS_PURPLE = '#5E35B1';
@@ -59,16 +60,18 @@ export const StorePanel = memo(function StorePanel({ store }: { store: StoreMode
 /** Logo, names, facts and address of a store. */
 export function StoreSummary({ store }: { store: StoreModel }) {
   const dark = useTheme().dark;
+  const twoLines = useLineLimit(2);
+  const oneLine = useLineLimit(1);
   return (
     <>
       <View style={styles.topRow}>
         <StoreLogo image={store.image} />
         <View style={styles.names}>
-          <Text style={[styles.tradeName, dark && darkStyles.title]} numberOfLines={2}>
+          <Text style={[styles.tradeName, dark && darkStyles.title]} numberOfLines={twoLines}>
             {store.tradeName}
           </Text>
           {store.companyName ? (
-            <Text style={[styles.companyName, dark && darkStyles.secondary]} numberOfLines={1}>
+            <Text style={[styles.companyName, dark && darkStyles.secondary]} numberOfLines={oneLine}>
               {store.companyName}
             </Text>
           ) : null}
@@ -77,10 +80,10 @@ export function StoreSummary({ store }: { store: StoreModel }) {
       </View>
       {hasAddress(store.fullAddress) ? (
         <View style={[styles.address, dark && darkStyles.inset]}>
-          <View style={styles.addressTile}>
-            <Icon name="location-on" size={18} color={ReadableColors.slate} />
+          <View style={[styles.addressTile, dark && darkStyles.addressTile]} testID="store-address-tile">
+            <Icon name="location-on" size={18} color={screenColorsFor(dark).addressIcon} />
           </View>
-          <Text style={[styles.addressText, dark && darkStyles.secondary]} numberOfLines={2}>
+          <Text style={[styles.addressText, dark && darkStyles.secondary]} numberOfLines={twoLines}>
             {store.fullAddress}
           </Text>
         </View>
@@ -109,9 +112,10 @@ export function DirectionsButton({ place }: { place: PlaceForDirections }) {
 
 function StoreLogo({ image }: { image: string | null }) {
   const [failed, setFailed] = useState(false);
+  const dark = useTheme().dark;
   const showImage = Boolean(image) && !failed;
   return (
-    <View style={styles.logoBox}>
+    <View style={[styles.logoBox, dark && darkStyles.logoBox]} testID="store-logo">
       {showImage && image ? (
         <Image
           source={{ uri: image }}
@@ -153,12 +157,13 @@ function FactsLine({ store }: { store: StoreModel }) {
 export function PhoneSection({ phone, place }: { phone: string; place: PlaceForDirections }) {
   const openContact = useCallback(() => void _showContactOptions(phone, place), [phone, place]);
   const dark = useTheme().dark;
+  const oneLine = useLineLimit(1);
   return (
     <View style={[styles.phone, dark && darkStyles.phone]}>
       <View style={styles.phoneTile}>
         <Icon name="phone" size={18} color={GREEN} />
       </View>
-      <Text style={[styles.phoneNumber, dark && darkStyles.phoneNumber]} numberOfLines={1}>
+      <Text style={[styles.phoneNumber, dark && darkStyles.phoneNumber]} numberOfLines={oneLine}>
         {_formatPhoneNumber(phone)}
       </Text>
       <Pressable
@@ -183,6 +188,8 @@ const darkStyles = StyleSheet.create({
   inset: { backgroundColor: darkScreenColors.inset, borderColor: darkScreenColors.border },
   phone: { backgroundColor: withAlpha(GREEN, 0.12), borderColor: withAlpha(GREEN, 0.3) },
   phoneNumber: { color: GREEN },
+  logoBox: { backgroundColor: darkScreenColors.storeLogoBackdrop },
+  addressTile: { backgroundColor: darkScreenColors.addressTile },
 });
 
 const styles = StyleSheet.create({
@@ -196,12 +203,13 @@ const styles = StyleSheet.create({
   },
   panelPressed: { backgroundColor: '#EFECF2' },
   pressed: { opacity: 0.85 },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Where the names have no room beside the logo (large text, a zoomed page) they go under it.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 16, rowGap: 12 },
   logoBox: {
     width: 80,
     height: 80,
     borderRadius: 20,
-    backgroundColor: '#F0F9F5',
+    backgroundColor: lightScreenColors.storeLogoBackdrop,
     borderWidth: 1,
     borderColor: 'rgba(27, 168, 116, 0.2)',
     alignItems: 'center',
@@ -209,7 +217,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logoImage: { width: '100%', height: '100%', borderRadius: 19 },
-  names: { flex: 1, marginLeft: 16 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   tradeName: { fontFamily: FontFamily.roboto.bold, fontSize: 20, color: DARK_TEXT },
   companyName: { fontFamily: FontFamily.roboto.medium, fontSize: 14, color: SECONDARY_TEXT, marginTop: 4 },
   facts: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 8, minHeight: 20 },
@@ -232,7 +240,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 8,
-    backgroundColor: '#EDF2F7',
+    backgroundColor: lightScreenColors.addressTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -258,7 +266,9 @@ const styles = StyleSheet.create({
   phoneNumber: { flex: 1, marginHorizontal: 12, fontFamily: FontFamily.roboto.bold, fontSize: 14, color: ReadableColors.green },
   directionsButton: {
     marginTop: 12,
-    height: 44,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 12,
     borderWidth: 1.5,
     borderColor: DIRECTIONS_PURPLE,
@@ -266,15 +276,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  directionsLabel: { marginLeft: 8, fontFamily: FontFamily.roboto.bold, fontSize: 15, color: DIRECTIONS_PURPLE },
+  directionsLabel: { flexShrink: 1, textAlign: 'center', marginLeft: 8, fontFamily: FontFamily.roboto.bold, fontSize: 15, color: DIRECTIONS_PURPLE },
   historyButton: {
     marginTop: 20,
-    height: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
     borderRadius: 12,
     backgroundColor: '#321257',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  historyLabel: { marginLeft: 8, fontFamily: FontFamily.roboto.bold, fontSize: 16, color: '#FFFFFF' },
+  historyLabel: { flexShrink: 1, textAlign: 'center', marginLeft: 8, fontFamily: FontFamily.roboto.bold, fontSize: 16, color: '#FFFFFF' },
 });

@@ -3,19 +3,8 @@ import type { StoreModel } from '../../../data/models/store_model';
 import { MemberKeyStore } from '../../../data/member_code/member_key_store';
 import { registry } from '../../../platform/registry';
 import { Router } from '../../../platform/router';
-import type { CardDetailsArguments } from '../../controllers/card_details_controller';
+import { cardDetailsArguments } from '../../controllers/card_details_controller';
 import { Routes } from '../../routes/routes';
-
-export function cardDetailsArguments(card: LoyaltyCardModel): Required<CardDetailsArguments> {
-  return {
-    cardId: card.id,
-    quantityPoints: card.amountOfPoints,
-    pontuacao: card.totalPointsAcquired,
-    title: card.title,
-    description: card.description,
-    imagem: card.url,
-  };
-}
 
 /** The member code screen exists only where the backend handed this device a member key. */
 export function canShowMemberCode(): boolean {

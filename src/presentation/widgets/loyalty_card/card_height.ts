@@ -1,5 +1,18 @@
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
-import { isCardComplete, isNarrow, isPointsCard, remainingPoints, remainingText, sectionWidth, stampsMessage } from './card_layout';
+import {
+  cardPercent,
+  collectedLabel,
+  PROGRESS_HEADING,
+  isCardComplete,
+  isNarrow,
+  isPointsCard,
+  isTight,
+  remainingPoints,
+  remainingText,
+  sectionWidth,
+  stampsLayout,
+  stampsMessage,
+} from './card_layout';
 import { CardMetrics as M, lineHeightOf, normalLineHeight, type CardFont } from './card_metrics';
 
 /** The width of `text` set in `font` on one line, in logical points. */
@@ -102,40 +115,54 @@ function chipsHeight(chips: Chip[], width: number): number {
 
 function headerHeight(facts: CardHeightFacts, section: number, measure: MeasureText): number {
   const h = M.header;
-  const textsWidth = section - h.logoSize - h.textsGap;
+  const tight = isTight(section);
+  const textsWidth = tight ? section : section - h.logoSize - h.textsGap;
   const storeLines = lineCount(facts.storeName, h.storeName, textsWidth, measure, h.storeNameMaxLines);
   const titleLines = lineCount(facts.title, h.title, textsWidth, measure, h.titleMaxLines);
-  const texts = storeLines * lineHeightOf(h.storeName) + h.titleGap + titleLines * lineHeightOf(h.title) + h.chipsGap;
-  return Math.max(h.logoSize, texts + chipsHeight(chipsOf(facts, measure), textsWidth));
+  const texts =
+    storeLines * lineHeightOf(h.storeName) + h.titleGap + titleLines * lineHeightOf(h.title) + h.chipsGap + chipsHeight(chipsOf(facts, measure), textsWidth);
+  return tight ? h.logoSize + h.tightLogoGap + texts : Math.max(h.logoSize, texts);
 }
 
-function pointsDisplayHeight(narrow: boolean): number {
-  const sized = narrow ? M.points.narrow : M.points.wide;
-  return 2 * sized.padding + Math.max(sized.tile, sized.badge);
+/** A text that is cut to one line, except in a tight card, where it wraps. */
+function oneLineUnlessTight(text: string, font: CardFont, width: number, tight: boolean, measure: MeasureText): number {
+  return (tight ? lineCount(text, font, width, measure) : 1) * lineHeightOf(font);
 }
 
-function stampRowsHeight(goal: number, section: number): number {
+function pointsDisplayHeight(facts: CardHeightFacts, section: number, narrow: boolean, measure: MeasureText): number {
+  const p = M.points;
+  const sized = narrow ? p.narrow : p.wide;
+  if (!isTight(section)) return 2 * sized.padding + Math.max(sized.tile, sized.badge);
+  const size = (font: { wide: number; narrow: number }) => (narrow ? font.narrow : font.wide);
+  const width = section - 2 * p.tightPadding;
+  const label = oneLineUnlessTight(collectedLabel(facts.type), { family: p.label.family, size: size(p.label) }, width, true, measure);
+  return 2 * p.tightPadding + Math.max(sized.tile, sized.badge) + p.tightGap + label + normalLineHeight(size(p.collected));
+}
+
+function stampRowsHeight(facts: CardHeightFacts, section: number): number {
   const { size, rowGap, flowGap } = M.stamps;
-  if (goal <= 0) return 0;
-  if (goal >= 16) {
+  if (facts.goal <= 0) return 0;
+  const layout = stampsLayout(facts.goal, facts.collected, section);
+  if (layout.kind === 'flow') {
     const perLine = Math.max(1, Math.floor((section + flowGap) / (size + flowGap)));
-    const lines = Math.ceil(goal / perLine);
+    const lines = Math.ceil(facts.goal / perLine);
     return lines * size + (lines - 1) * flowGap;
   }
-  const rows = Math.ceil(goal / (goal <= 6 ? 3 : 5));
-  return rows * size + (rows - 1) * rowGap;
+  return layout.rows.length * size + (layout.rows.length - 1) * rowGap;
 }
 
 function stampsGridHeight(facts: CardHeightFacts, section: number, narrow: boolean, measure: MeasureText): number {
   const s = M.stamps;
-  const heading = normalLineHeight(narrow ? s.heading.narrow : s.heading.wide) + s.heading.marginBottom;
+  const tight = isTight(section);
+  const headingFont: CardFont = { family: s.heading.family, size: narrow ? s.heading.narrow : s.heading.wide };
+  const heading = oneLineUnlessTight(collectedLabel(facts.type), headingFont, section, tight, measure) + s.heading.marginBottom;
   const complete = isCardComplete(facts.goal, facts.collected);
-  let height = heading + stampRowsHeight(facts.goal, section);
+  let height = heading + stampRowsHeight(facts, section);
   if (!facts.finished || complete) {
     const m = s.message;
     const font: CardFont = { family: m.fontFamily, size: narrow ? m.fontSize.narrow : m.fontSize.wide };
     const textWidth = section - 2 * (m.padding + m.border) - m.icon - m.iconGap;
-    const lines = lineCount(stampsMessage(facts.goal, complete), font, textWidth, measure, m.maxLines);
+    const lines = lineCount(stampsMessage(facts.goal, complete), font, textWidth, measure, tight ? Infinity : m.maxLines);
     const inner = Math.max(m.icon, lines * lineHeightOf(font));
     height += (narrow ? m.marginTop.narrow : m.marginTop.wide) + 2 * (m.padding + m.border) + inner;
   }
@@ -145,7 +172,12 @@ function stampsGridHeight(facts: CardHeightFacts, section: number, narrow: boole
 function linearProgressHeight(facts: CardHeightFacts, section: number, narrow: boolean, measure: MeasureText): number {
   const p = M.progress;
   const size = (sized: { wide: number; narrow: number }) => (narrow ? sized.narrow : sized.wide);
-  const headingRow = normalLineHeight(Math.max(size(p.heading), size(p.percent)));
+  const headingFont: CardFont = { family: p.heading.family, size: size(p.heading) };
+  const percentFont: CardFont = { family: p.percentFamily, size: size(p.percent) };
+  const headingWidth = section - p.headingGap - measure(`${cardPercent(facts.goal, facts.collected)}%`, percentFont);
+  const headingRow = isTight(section)
+    ? Math.max(lineCount(PROGRESS_HEADING, headingFont, headingWidth, measure) * lineHeightOf(headingFont), lineHeightOf(percentFont))
+    : normalLineHeight(Math.max(size(p.heading), size(p.percent)));
   const remainingFont: CardFont = { family: p.remaining.family, size: size(p.remaining) };
   const remainingLines = lineCount(remainingText(facts.goal, facts.collected), remainingFont, section, measure, p.remaining.maxLines);
   let height = headingRow + p.trackGap + p.trackHeight + p.remainingGap + remainingLines * lineHeightOf(remainingFont);
@@ -195,7 +227,7 @@ export function estimateCardHeight(facts: CardHeightFacts, cardWidth: number, me
     headerHeight(facts, section, measure) +
     M.divider.height +
     2 * M.divider.margin +
-    pointsDisplayHeight(narrow) +
+    pointsDisplayHeight(facts, section, narrow, measure) +
     M.sectionGap +
     progress +
     M.sectionGap +

@@ -1,13 +1,11 @@
 import { parseIsoDateTime } from '../../../shared/iso_date';
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
+import { CardMetrics } from './card_metrics';
 
-/** Below this width a section of the card uses its narrow sizes. */
-export const NARROW_WIDTH = 350;
-
-export const CARD_MARGIN_HORIZONTAL = 8;
-export const CARD_BORDER_WIDTH = 2;
-export const CARD_PADDING = 20;
-export const STAMP_SIZE = 48;
+export const CARD_MARGIN_HORIZONTAL = CardMetrics.marginHorizontal;
+export const CARD_BORDER_WIDTH = CardMetrics.borderWidth;
+export const CARD_PADDING = CardMetrics.padding;
+export const STAMP_SIZE = CardMetrics.stamps.size;
 
 /** The width left to the card's sections when the card is given `cardWidth` (its margins included). */
 export function sectionWidth(cardWidth: number): number {
@@ -15,7 +13,11 @@ export function sectionWidth(cardWidth: number): number {
 }
 
 export function isNarrow(width: number): boolean {
-  return width < NARROW_WIDTH;
+  return width < CardMetrics.narrowWidth;
+}
+
+export function isTight(width: number): boolean {
+  return width < CardMetrics.tightWidth;
 }
 
 /** A goal of 0 or less, or a negative count, cannot be shown as progress: such a card shows none. */
@@ -50,7 +52,10 @@ export interface StampSlot {
   collected: boolean;
 }
 
-/** Row layouts pad their last row with `null` slots; 16 stamps or more flow in one centred block. */
+/**
+ * Row layouts pad their last row with `null` slots; 16 stamps or more, or rows wider than the width they are
+ * given, flow in one centred block, as many to a line as fit.
+ */
 export type StampsLayout =
   | { kind: 'rows'; rowLength: 3 | 5; rows: (StampSlot | null)[][] }
   | { kind: 'flow'; stamps: StampSlot[] };
@@ -65,10 +70,10 @@ export function stampChangeDuration(index: number): number {
   return 300 + 50 * index;
 }
 
-export function stampsLayout(goal: number, collected: number): StampsLayout {
+export function stampsLayout(goal: number, collected: number, width = Infinity): StampsLayout {
   const stamps = generateStamps(goal, collected);
-  if (goal >= 16) return { kind: 'flow', stamps };
   const rowLength = goal <= 6 ? 3 : 5;
+  if (goal >= 16 || rowLength * CardMetrics.stamps.size > width) return { kind: 'flow', stamps };
   const rows: (StampSlot | null)[][] = [];
   for (let start = 0; start < stamps.length; start += rowLength) {
     const row: (StampSlot | null)[] = stamps.slice(start, start + rowLength);
@@ -88,6 +93,8 @@ export function remainingPoints(goal: number, collected: number): number {
   if (!hasProgress(goal, collected)) return Math.max(goal, 0);
   return Math.max(goal - collected, 0);
 }
+
+export const PROGRESS_HEADING = 'Progresso da Fidelidade';
 
 export function remainingText(goal: number, collected: number): string {
   if (isCardComplete(goal, collected)) return 'Cartão de fidelidade completo!';

@@ -1,5 +1,3 @@
-import type { CSSProperties } from 'react';
-
 import { readable } from '../../../config/themes/palette';
 import { TypeOfLoyaltyCard } from '../../../domain/entities/loyalty_card';
 import {
@@ -8,6 +6,7 @@ import {
   footerText,
   isPointsCard,
   progressWidth,
+  PROGRESS_HEADING,
   remainingPoints,
   remainingText,
   stampChangeDuration,
@@ -16,9 +15,7 @@ import {
   type StampSlot,
 } from './card_layout';
 import type { CardStatus } from './card_props';
-import { GREEN_FILL, PURPLE } from './card_scheme';
 import { iconClass, type CardIcon } from './card_stylesheet';
-import { cssUrl, hasLogo } from './network_logo';
 
 /**
  * The parts of the web card as plain elements with the card stylesheet's classes. Parts a screen reader already
@@ -30,51 +27,60 @@ const icon = (name: CardIcon) => `lc-icon ${iconClass(name)}`;
 export interface HeaderMarkup {
   storeName: string;
   title: string;
-  /** Null also once the logo failed to load. */
-  logoUrl: string | null;
+  /** Whether the logo is drawn: the card carries its address as `--lc-logo`. False also once it failed to load. */
+  logo: boolean;
   isComplete: boolean;
   status?: CardStatus;
   expiryBadge: string | null;
   onTimelineTap?: () => void;
-  onLogoError: () => void;
 }
 
-export function headerMarkup({ storeName, title, logoUrl, isComplete, status, expiryBadge, onTimelineTap, onLogoError }: HeaderMarkup) {
-  const pill = status ?? (isComplete ? { text: 'COMPLETO', color: GREEN_FILL } : { text: 'ATIVO', color: PURPLE });
+function pillMarkup(isComplete: boolean, status: CardStatus | undefined) {
+  if (status !== undefined) {
+    return (
+      <div className="lc-t lc-pill" style={{ backgroundColor: readable(status.color) }} aria-hidden>
+        {status.text}
+      </div>
+    );
+  }
+  return (
+    <div className={`lc-t lc-pill ${isComplete ? 'lc-pill-on' : 'lc-pill-active'}`} aria-hidden>
+      {isComplete ? 'COMPLETO' : 'ATIVO'}
+    </div>
+  );
+}
+
+export function headerMarkup({ storeName, title, logo, isComplete, status, expiryBadge, onTimelineTap }: HeaderMarkup) {
   return (
     <div className="lc-v lc-header">
-      <div className="lc-v lc-logo" aria-hidden>
-        {hasLogo(logoUrl) ? (
-          <img className="lc-logo-image" src={logoUrl} alt="" width={69} height={69} decoding="async" draggable={false} onError={onLogoError} />
-        ) : (
-          <div className={`lc-v lc-fallback ${icon('business')}`} data-testid="card-fallback-logo" />
-        )}
+      {logo ? (
+        <div className="lc-v lc-logo lc-logo-on lc-fixed" data-testid="card-logo" aria-hidden />
+      ) : (
+        <div className="lc-v lc-logo lc-center lc-fixed" aria-hidden>
+          <div className={`lc-v lc-fallback lc-center lc-fixed ${icon('business')}`} data-testid="card-fallback-logo" />
+        </div>
+      )}
+      <div className="lc-t lc-lines lc-store" aria-hidden>
+        {storeName}
       </div>
-      <div className="lc-v lc-texts">
-        <div className="lc-t lc-lines lc-store" aria-hidden>
-          {storeName}
-        </div>
-        <div className="lc-t lc-lines lc-title" aria-hidden>
-          {title}
-        </div>
-        <div className="lc-v lc-chips">
-          <div className="lc-t lc-pill" style={{ backgroundColor: readable(pill.color) }} aria-hidden>
-            {pill.text}
+      <div className="lc-t lc-lines lc-title" aria-hidden>
+        {title}
+      </div>
+      <div className="lc-v lc-chips">
+        {pillMarkup(isComplete, status)}
+        {expiryBadge !== null ? (
+          <div className={`lc-v lc-row lc-expiry ${icon('schedule')}`} data-testid="card-expiry-badge" aria-hidden>
+            <div className="lc-t lc-expiry-text">{expiryBadge}</div>
           </div>
-          {expiryBadge !== null ? (
-            <div className={`lc-v lc-expiry ${icon('schedule')}`} data-testid="card-expiry-badge" aria-hidden>
-              <div className="lc-t lc-expiry-text">{expiryBadge}</div>
-            </div>
-          ) : null}
-          <button
-            type="button"
-            className={`lc-v lc-timeline ${icon('timeline')}`}
-            aria-label="Ver movimentações do cartão"
-            disabled={onTimelineTap === undefined}
-            onClick={onTimelineTap}
-          />
-          {isComplete ? <div className={`lc-v lc-check ${icon('check')}`} data-testid="card-complete-check" aria-hidden /> : null}
-        </div>
+        ) : null}
+        <button
+          type="button"
+          className={`lc-v lc-center lc-fixed lc-timeline ${icon('timeline')}`}
+          aria-label="Ver movimentações do cartão"
+          disabled={onTimelineTap === undefined}
+          onClick={onTimelineTap}
+        />
+        {isComplete ? <div className={`lc-v lc-center lc-fixed lc-check ${icon('check')}`} data-testid="card-complete-check" aria-hidden /> : null}
       </div>
     </div>
   );
@@ -82,8 +88,8 @@ export function headerMarkup({ storeName, title, logoUrl, isComplete, status, ex
 
 export function pointsMarkup(goal: number, collected: number, type: TypeOfLoyaltyCard, narrow: boolean) {
   return (
-    <div className="lc-v lc-points" aria-hidden>
-      <div className={`lc-v lc-points-tile ${icon(isPointsCard(type) ? 'star' : 'card-giftcard')}`} />
+    <div className="lc-v lc-row lc-fixed lc-points" aria-hidden>
+      <div className={`lc-v lc-center lc-fixed lc-points-tile ${icon(isPointsCard(type) ? 'star' : 'card-giftcard')}`} />
       <div className="lc-v lc-counts">
         <div className="lc-t lc-line lc-count-label">{collectedLabel(type)}</div>
         <div className="lc-v lc-count-row">
@@ -91,7 +97,7 @@ export function pointsMarkup(goal: number, collected: number, type: TypeOfLoyalt
           <div className="lc-t lc-goal">{`/ ${goal}`}</div>
         </div>
       </div>
-      <div className="lc-v lc-percent-badge">
+      <div className="lc-v lc-center lc-fixed lc-percent-badge">
         <div className="lc-t lc-percent">{`${cardPercent(goal, collected)}%`}</div>
         {narrow ? null : <div className="lc-t lc-complete-word">completo</div>}
       </div>
@@ -120,8 +126,10 @@ export interface StampsMarkup {
   goal: number;
   collected: number;
   isComplete: boolean;
-  /** The logo the collected stamps show; null when there is none or it failed to load. */
-  logoUrl: string | null;
+  /** Whether collected stamps show the logo (`--lc-logo`): none, or it failed to load, and they show a check. */
+  logo: boolean;
+  /** The width the stamps are laid out in. */
+  width: number;
   finished: boolean;
   /** How many times each stamp's look has changed since the card was built. */
   changes: readonly number[];
@@ -129,34 +137,31 @@ export interface StampsMarkup {
 
 function stampMarkup(slot: StampSlot, logo: boolean, changes: number) {
   const face = !slot.collected ? `lc-stamp-off ${iconClass('radio-button-unchecked')}` : logo ? 'lc-stamp-on lc-stamp-logo' : `lc-stamp-on ${iconClass('check')}`;
-  if (changes === 0) return <i key={slot.index} className={`lc-v lc-icon lc-stamp ${face}`} />;
+  if (changes === 0) return <i key={slot.index} className={`lc-v lc-center lc-fixed lc-icon lc-stamp ${face}`} />;
   return (
     <i
       key={`${slot.index}:${changes}`}
-      className={`lc-v lc-icon lc-stamp lc-stamp-changed ${face}`}
+      className={`lc-v lc-center lc-fixed lc-icon lc-stamp lc-stamp-changed ${face}`}
       style={{ animationDuration: `${stampChangeDuration(slot.index)}ms` }}
     />
   );
 }
 
-export function stampsMarkup({ goal, collected, isComplete, logoUrl, finished, changes }: StampsMarkup) {
-  const layout = stampsLayout(goal, collected);
+export function stampsMarkup({ goal, collected, isComplete, logo, width, finished, changes }: StampsMarkup) {
+  const layout = stampsLayout(goal, collected, width);
   const slots = layout.kind === 'flow' ? layout.stamps : layout.rows.flat().filter((slot) => slot !== null);
-  const logo = hasLogo(logoUrl);
   const grid = layout.kind === 'flow' ? 'lc-v lc-flow' : `lc-v lc-rows lc-rows-${layout.rowLength}`;
-  const logoStyle = logo ? ({ '--lc-logo': cssUrl(logoUrl) } as CSSProperties) : undefined;
   return (
     <>
       <div className="lc-t lc-line lc-heading lc-stamps-heading">Carimbos Coletados</div>
       <div
         className={grid}
-        style={logoStyle}
         {...progressAttributes('Carimbos Coletados', cardPercent(goal, collected), `${collected} de ${goal} carimbos`)}
       >
         {slots.map((slot) => stampMarkup(slot, logo, changes[slot.index] ?? 0))}
       </div>
       {finished && !isComplete ? null : (
-        <div className={`lc-v lc-message ${icon(isComplete ? 'celebration' : 'card-giftcard')}`}>
+        <div className={`lc-v lc-row lc-message ${icon(isComplete ? 'celebration' : 'card-giftcard')}`}>
           <div className="lc-t lc-lines lc-message-text">{stampsMessage(goal, isComplete)}</div>
         </div>
       )}
@@ -166,8 +171,8 @@ export function stampsMarkup({ goal, collected, isComplete, logoUrl, finished, c
 
 function panelMarkup(kind: 'encouragement' | 'congratulation', iconName: CardIcon, heading: string, text: string) {
   return (
-    <div className={`lc-v lc-panel lc-panel-${kind}`}>
-      <div className={`lc-v lc-panel-tile ${icon(iconName)}`} />
+    <div className={`lc-v lc-row lc-panel lc-panel-${kind}`}>
+      <div className={`lc-v lc-center lc-fixed lc-panel-tile ${icon(iconName)}`} />
       <div className="lc-v lc-panel-texts">
         <div className="lc-t lc-panel-heading">{heading}</div>
         <div className="lc-t lc-panel-text">{text}</div>
@@ -181,8 +186,8 @@ export function progressMarkup(goal: number, collected: number, isComplete: bool
   const percent = cardPercent(goal, collected);
   return (
     <>
-      <div className="lc-v lc-progress-row">
-        <div className="lc-t lc-line lc-heading lc-progress-heading">Progresso da Fidelidade</div>
+      <div className="lc-v lc-row lc-progress-row">
+        <div className="lc-t lc-line lc-heading lc-progress-heading">{PROGRESS_HEADING}</div>
         <div className="lc-t lc-progress-percent">{`${percent}%`}</div>
       </div>
       <div className="lc-v lc-track" {...progressAttributes('Progresso da Fidelidade', percent, `${collected} de ${goal} pontos`)}>
@@ -208,8 +213,8 @@ export function descriptionMarkup(description: string) {
 export function footerMarkup(hasExpirationDate: boolean, expirationDate: string | null, formatDate: (text: string) => string) {
   const kind = hasExpirationDate ? 'dated' : 'open';
   return (
-    <div className={`lc-v lc-footer lc-footer-${kind}`} aria-hidden>
-      <div className={`lc-v lc-footer-tile ${icon(hasExpirationDate ? 'access-time' : 'all-inclusive')}`} />
+    <div className={`lc-v lc-row lc-footer lc-footer-${kind}`} aria-hidden>
+      <div className={`lc-v lc-center lc-fixed lc-footer-tile ${icon(hasExpirationDate ? 'access-time' : 'all-inclusive')}`} />
       <div className="lc-t lc-footer-text">{footerText(hasExpirationDate, expirationDate, formatDate)}</div>
     </div>
   );
@@ -219,7 +224,7 @@ export function showCodeMarkup(storeName: string, onShowCode: () => void) {
   return (
     <button
       type="button"
-      className={`lc-v lc-show-code ${icon('qr-code-2')}`}
+      className={`lc-v lc-row lc-show-code ${icon('qr-code-2')}`}
       aria-label={`Mostrar no caixa: código de membro para ${storeName}`}
       onClick={onShowCode}
     >

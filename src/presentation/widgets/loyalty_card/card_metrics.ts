@@ -27,11 +27,23 @@ export function lineHeightOf(font: CardFont): number {
 
 export const CardMetrics = {
   marginVertical: 8,
+  marginHorizontal: 8,
   borderWidth: 2,
   padding: 20,
+  /** Below this width of its sections a card takes its narrow sizes. */
+  narrowWidth: 350,
+  /**
+   * Below this width of its sections (a large zoom) the header sets the logo above the texts, stamps flow in as
+   * many as fit a line, the points summary puts its counts under the tile and the badge, and texts that are cut
+   * to a line elsewhere wrap instead.
+   */
+  tightWidth: 208,
   header: {
     logoSize: 72,
+    logoBorder: 1.5,
+    /** Between the logo and the texts beside it, or under it when the card is tight. */
     textsGap: 16,
+    tightLogoGap: 12,
     storeName: { family: Inter.bold, size: 18, lineHeight: 24 } satisfies CardFont,
     storeNameMaxLines: 2,
     titleGap: 8,
@@ -51,10 +63,18 @@ export const CardMetrics = {
   points: {
     wide: { padding: 20, tile: 56, badge: 64 },
     narrow: { padding: 16, tile: 48, badge: 56 },
+    /** A tight card's summary: the narrow tile and badge side by side, the counts under them. */
+    tightPadding: 12,
+    countsGap: 16,
+    label: { family: Inter.medium, wide: 14, narrow: 12 },
+    collected: { family: Inter.bold, wide: 32, narrow: 24 },
+    goal: { family: Inter.medium, wide: 18, narrow: 14 },
+    /** Between the tile's row and the counts under it, when the card is tight. */
+    tightGap: 12,
   },
   sectionGap: 24,
   stamps: {
-    heading: { wide: 16, narrow: 14, marginBottom: 16 },
+    heading: { family: Inter.semiBold, wide: 16, narrow: 14, marginBottom: 16 },
     size: 48,
     rowGap: 12,
     flowGap: 8,
@@ -70,7 +90,9 @@ export const CardMetrics = {
     },
   },
   progress: {
-    heading: { wide: 16, narrow: 14 },
+    heading: { family: Inter.semiBold, wide: 16, narrow: 14 },
+    headingGap: 8,
+    percentFamily: Inter.bold,
     percent: { wide: 14, narrow: 12 },
     trackGap: 12,
     trackHeight: 16,

@@ -1,16 +1,20 @@
 import { withAlpha } from '../../../config/themes/gradient';
 import { darkFindColors, lightFindColors } from '../../../config/themes/find_colors';
-import { ReadableColors } from '../../../config/themes/palette';
+import { readable, ReadableColors } from '../../../config/themes/palette';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { ICON_FONT_FAMILY, iconGlyph, type IconName } from '../../../platform/icons';
 import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, cardScheme, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import { footerLooks } from './footer_looks';
-import { STAMP_SIZE } from './card_layout';
+import { CardMetrics as M } from './card_metrics';
 
 /**
  * The web card's one stylesheet: every element of the card takes its look from these classes, written once per
- * page, so building a card adds elements and no style objects. The values are the React Native card's own.
+ * page, so building a card adds elements and no style objects. The values are the React Native card's own; the
+ * sizes that set a card's height come from `CardMetrics`, which the list's height estimate reads too.
+ *
+ * Layout is kept cheap for the browser: columns are plain blocks, flex only lays out rows, and boxes whose size
+ * is known are sized here and contained, so their insides are never measured from outside.
  */
 
 const AMBER = '#FFA000';
@@ -48,10 +52,13 @@ function cssContent(name: IconName): string {
 
 function schemeRules(selector: string, scheme: CardScheme): string {
   const accent = gradient('90deg', scheme.accent, scheme.accentEnd);
+  // One colour as an image layer, so that it can keep the border's box while the logo keeps the inner box.
+  const fill = (color: string) => `linear-gradient(${color}, ${color})`;
   return `
 ${selector} { border-color: ${scheme.border}; box-shadow: 0px 8px 24px ${scheme.shadow}; }
 ${selector} .lc-divider { background-image: ${gradient('90deg', 'transparent', scheme.border, 'transparent')}; }
 ${selector} .lc-logo { background-color: ${scheme.logoBackground}; border-color: ${scheme.logoBorder}; }
+${selector} .lc-logo-on { background: var(--lc-logo) center / cover no-repeat padding-box, ${fill(scheme.logoBackground)} border-box; }
 ${selector} .lc-fallback { background-color: ${scheme.fallbackLogo}; }
 ${selector} .lc-points { background-image: ${gradient('135deg', scheme.accent, scheme.accentEnd)}; box-shadow: 0px 8px 20px ${withAlpha(scheme.accent, 0.3)}; }
 ${selector} .lc-stamp-on { background-image: ${accent}; box-shadow: 0px 4px 8px ${withAlpha(scheme.accent, 0.3)}; }
@@ -78,17 +85,28 @@ function panelRules(kind: string, accent: string, accentEnd: string, from: strin
 .lc-panel-${kind} .lc-panel-heading { color: ${heading}; }`;
 }
 
+const px = (value: number) => `${value}px`;
+const square = (size: number) => `width: ${px(size)}; height: ${px(size)};`;
+
 function buildStylesheet(): string {
   const icons = CARD_ICONS.map((name) => `.${iconClass(name)}::before { content: ${cssContent(name)}; }`).join('\n');
+  const h = M.header;
+  const pw = M.points.wide;
+  const pn = M.points.narrow;
+  const st = M.stamps;
+  const pr = M.progress;
   return `
-.lc-v { align-content: flex-start; align-items: stretch; background-color: transparent; border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto; flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0; min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0; }
-.lc-t { background-color: transparent; border: 0 solid black; box-sizing: border-box; color: black; display: inline; font: 14px ${SYSTEM_FONT}; list-style: none; margin: 0; padding: 0; position: relative; text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word; }
+.lc-v { box-sizing: border-box; border: 0 solid black; margin: 0; padding: 0; min-width: 0; min-height: 0; flex-shrink: 0; background-color: transparent; text-decoration: none; }
+.lc-row { display: flex; flex-direction: row; align-items: center; }
+.lc-center { display: flex; align-items: center; justify-content: center; }
+.lc-fixed { contain: size layout style; }
+.lc-t { box-sizing: border-box; display: block; margin: 0; padding: 0; color: black; font: 14px ${SYSTEM_FONT}; text-align: start; white-space: pre-wrap; overflow-wrap: break-word; }
 .lc-lines { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; max-width: 100%; overflow: clip; text-overflow: ellipsis; }
 .lc-line { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal; }
-.lc-icon::before { background-color: transparent; border: 0 solid black; box-sizing: border-box; display: inline; font: 24px ${ICON_FONT_FAMILY}; font-weight: normal; font-style: normal; letter-spacing: normal; margin: 0; padding: 0; position: relative; text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word; user-select: none; }
+.lc-icon::before { display: block; font: 24px ${ICON_FONT_FAMILY}; font-weight: normal; font-style: normal; letter-spacing: normal; text-align: start; white-space: pre; user-select: none; }
 ${icons}
 
-.lc-card { margin: 8px; border-radius: 24px; border-width: 2px; background-color: #FFFFFF; overflow: hidden; }
+.lc-card { position: relative; z-index: 0; margin: ${px(M.marginVertical)} ${px(M.marginHorizontal)}; border-radius: 24px; border-width: ${px(M.borderWidth)}; background-color: #FFFFFF; overflow: hidden; }
 .lc-dark.lc-card { background-color: ${darkScreenColors.surface}; }
 ${schemeRules('.lc-card', cardScheme(false))}
 ${schemeRules('.lc-card.lc-on', cardScheme(true))}
@@ -97,113 +115,121 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-surface { position: absolute; inset: 0; z-index: 0; margin: 0; padding: 0; border: 0; background-color: transparent; appearance: none; cursor: pointer; touch-action: manipulation; overflow: hidden; }
 .lc-surface:hover { background-color: rgba(0, 0, 0, 0.03); }
 .lc-ripple { position: absolute; pointer-events: none; background-color: rgba(0, 0, 0, 0.06); border-radius: 50%; transform-origin: center; transform: translate3d(-50%, -50%, 0) scale3d(0.1, 0.1, 0.1); opacity: 0.5; transition-property: transform, opacity; transition-timing-function: linear; }
-.lc-content { padding: 20px; pointer-events: none; }
+.lc-content { position: relative; z-index: 0; padding: ${px(M.padding)}; pointer-events: none; }
 .lc-content button { pointer-events: auto; }
 
-.lc-header { flex-direction: row; align-items: flex-start; }
-.lc-logo { width: 72px; height: 72px; border-radius: 20px; border-width: 1.5px; align-items: center; justify-content: center; overflow: hidden; }
-.lc-logo-image { display: block; flex-shrink: 0; width: 69px; height: 69px; border-radius: 18px; object-fit: cover; }
-.lc-fallback { width: 52px; height: 52px; border-radius: 16px; align-items: center; justify-content: center; }
+.lc-header { position: relative; min-height: ${px(h.logoSize)}; padding-left: ${px(h.logoSize + h.textsGap)}; }
+.lc-logo { position: absolute; left: 0; top: 0; ${square(h.logoSize)} border-radius: 20px; border-width: ${px(h.logoBorder)}; overflow: hidden; }
+.lc-fallback { ${square(52)} border-radius: 16px; }
 .lc-fallback::before { font-size: 32px; color: #FFFFFF; }
-.lc-texts { flex: 1 1 0%; margin-left: 16px; }
-.lc-store { font-family: ${Inter.bold}; font-size: 18px; line-height: 24px; color: ${DARK_TEXT}; }
-.lc-title { font-family: ${Inter.semiBold}; font-size: 14px; line-height: 19px; color: ${SECONDARY_TEXT}; margin-top: 8px; }
+.lc-tight .lc-header { min-height: 0; padding-left: 0; }
+.lc-tight .lc-logo { position: static; margin-bottom: ${px(h.tightLogoGap)}; }
+.lc-store { font-family: ${h.storeName.family}; font-size: ${px(h.storeName.size)}; line-height: ${px(h.storeName.lineHeight)}; color: ${DARK_TEXT}; }
+.lc-title { font-family: ${h.title.family}; font-size: ${px(h.title.size)}; line-height: ${px(h.title.lineHeight)}; color: ${SECONDARY_TEXT}; margin-top: ${px(h.titleGap)}; }
 .lc-dark .lc-store { color: ${darkScreenColors.title}; }
 .lc-dark .lc-title { color: ${darkScreenColors.body}; }
-.lc-chips { flex-direction: row; flex-wrap: wrap; align-items: center; gap: 8px; margin-top: 12px; }
-.lc-pill { display: flex; padding: 5px 10px; border-radius: 12px; font-family: ${Inter.bold}; font-size: 10px; color: #FFFFFF; letter-spacing: 0.5px; }
-.lc-expiry { flex-direction: row; align-items: center; gap: 4px; padding: 4px 8px; border-radius: 12px; background-color: ${lightFindColors.warning}; }
-.lc-expiry::before { font-size: 12px; color: ${lightFindColors.onWarning}; }
-.lc-expiry-text { font-family: ${Inter.bold}; font-size: 11px; color: ${lightFindColors.onWarning}; }
+.lc-chips { display: flex; flex-direction: row; flex-wrap: wrap; align-items: center; gap: ${px(h.chipSpacing)}; margin-top: ${px(h.chipsGap)}; }
+.lc-pill { padding: ${px(h.badge.paddingY)} ${px(h.badge.paddingX)}; border-radius: 12px; font-family: ${h.badge.font.family}; font-size: ${px(h.badge.font.size)}; color: #FFFFFF; letter-spacing: ${px(h.badge.font.letterSpacing)}; }
+.lc-pill-on { background-color: ${readable(GREEN_FILL)}; }
+.lc-pill-active { background-color: ${readable(PURPLE)}; }
+.lc-expiry { gap: ${px(h.expiryBadge.gap)}; padding: ${px(h.expiryBadge.paddingY)} ${px(h.expiryBadge.paddingX)}; border-radius: 12px; background-color: ${lightFindColors.warning}; }
+.lc-expiry::before { font-size: ${px(h.expiryBadge.icon)}; color: ${lightFindColors.onWarning}; }
+.lc-expiry-text { font-family: ${h.expiryBadge.font.family}; font-size: ${px(h.expiryBadge.font.size)}; color: ${lightFindColors.onWarning}; }
 .lc-dark .lc-expiry { background-color: ${darkFindColors.warning}; }
 .lc-dark .lc-expiry::before, .lc-dark .lc-expiry-text { color: ${darkFindColors.onWarning}; }
-.lc-timeline { padding: 6px; border-radius: 8px; background-color: ${withAlpha(SECONDARY_TEXT, 0.1)}; cursor: pointer; touch-action: manipulation; }
+.lc-timeline { ${square(h.timelineSize)} border-radius: 8px; background-color: ${withAlpha(SECONDARY_TEXT, 0.1)}; cursor: pointer; touch-action: manipulation; }
 .lc-timeline::before { font-size: 16px; color: ${SECONDARY_TEXT}; }
 .lc-timeline:active { opacity: 0.6; }
-.lc-check { padding: 5px; border-radius: 8px; background-color: ${GREEN_FILL}; }
+.lc-check { ${square(h.checkSize)} border-radius: 8px; background-color: ${GREEN_FILL}; }
 .lc-check::before { font-size: 14px; color: #FFFFFF; }
 
-.lc-divider { height: 1px; margin: 20px 0; }
-.lc-points { flex-direction: row; align-items: center; border-radius: 20px; padding: 20px; }
-.lc-points-tile { border-radius: 16px; background-color: rgba(255, 255, 255, 0.2); align-items: center; justify-content: center; width: 56px; height: 56px; }
+.lc-divider { height: ${px(M.divider.height)}; margin: ${px(M.divider.margin)} 0; }
+.lc-points { height: ${px(2 * pw.padding + Math.max(pw.tile, pw.badge))}; border-radius: 20px; padding: ${px(pw.padding)}; }
+.lc-points-tile { border-radius: 16px; background-color: rgba(255, 255, 255, 0.2); ${square(pw.tile)} }
 .lc-points-tile::before { font-size: 28px; color: #FFFFFF; }
-.lc-counts { flex: 1 1 0%; margin: 0 16px; }
-.lc-count-label { font-family: ${Inter.medium}; color: rgba(255, 255, 255, 0.9); font-size: 14px; }
-.lc-count-row { flex-direction: row; align-items: baseline; flex-wrap: wrap; }
-.lc-collected { font-family: ${Inter.bold}; color: #FFFFFF; font-size: 32px; }
-.lc-goal { font-family: ${Inter.medium}; color: rgba(255, 255, 255, 0.8); margin-left: 4px; font-size: 18px; }
-.lc-percent-badge { align-items: center; justify-content: center; background-color: rgba(255, 255, 255, 0.2); border-width: 2px; border-color: rgba(255, 255, 255, 0.3); width: 64px; height: 64px; border-radius: 32px; }
+.lc-counts { flex: 1 1 0%; margin: 0 ${px(M.points.countsGap)}; }
+.lc-count-label { font-family: ${M.points.label.family}; color: rgba(255, 255, 255, 0.9); font-size: ${px(M.points.label.wide)}; }
+.lc-count-row { display: flex; flex-direction: row; align-items: baseline; flex-wrap: wrap; }
+.lc-collected { font-family: ${M.points.collected.family}; color: #FFFFFF; font-size: ${px(M.points.collected.wide)}; }
+.lc-goal { font-family: ${M.points.goal.family}; color: rgba(255, 255, 255, 0.8); margin-left: 4px; font-size: ${px(M.points.goal.wide)}; }
+.lc-percent-badge { flex-direction: column; background-color: rgba(255, 255, 255, 0.2); border-width: 2px; border-color: rgba(255, 255, 255, 0.3); ${square(pw.badge)} border-radius: ${px(pw.badge / 2)}; }
 .lc-percent { font-family: ${Inter.bold}; color: #FFFFFF; font-size: 14px; }
 .lc-complete-word { font-family: ${Inter.regular}; font-size: 8px; color: rgba(255, 255, 255, 0.8); }
-.lc-narrow .lc-points { padding: 16px; }
-.lc-narrow .lc-points-tile { width: 48px; height: 48px; }
+.lc-narrow .lc-points { height: ${px(2 * pn.padding + Math.max(pn.tile, pn.badge))}; padding: ${px(pn.padding)}; }
+.lc-narrow .lc-points-tile { ${square(pn.tile)} }
 .lc-narrow .lc-points-tile::before { font-size: 24px; }
-.lc-narrow .lc-count-label { font-size: 12px; }
-.lc-narrow .lc-collected { font-size: 24px; }
-.lc-narrow .lc-goal { font-size: 14px; }
-.lc-narrow .lc-percent-badge { width: 56px; height: 56px; border-radius: 28px; }
+.lc-narrow .lc-count-label { font-size: ${px(M.points.label.narrow)}; }
+.lc-narrow .lc-collected { font-size: ${px(M.points.collected.narrow)}; }
+.lc-narrow .lc-goal { font-size: ${px(M.points.goal.narrow)}; }
+.lc-narrow .lc-percent-badge { ${square(pn.badge)} border-radius: ${px(pn.badge / 2)}; }
 .lc-narrow .lc-percent { font-size: 12px; }
+.lc-tight .lc-points { height: auto; contain: none; flex-wrap: wrap; row-gap: ${px(M.points.tightGap)}; padding: ${px(M.points.tightPadding)}; }
+.lc-tight .lc-percent-badge { order: 1; margin-left: auto; }
+.lc-tight .lc-counts { order: 2; flex: 1 1 100%; margin: 0; }
 
-.lc-section { margin-top: 24px; pointer-events: none; }
-.lc-heading { font-family: ${Inter.semiBold}; color: ${DARK_TEXT}; font-size: 16px; }
-.lc-narrow .lc-heading { font-size: 14px; }
+.lc-section { margin-top: ${px(M.sectionGap)}; }
+.lc-heading { font-family: ${st.heading.family}; color: ${DARK_TEXT}; font-size: ${px(st.heading.wide)}; }
+.lc-narrow .lc-heading { font-size: ${px(st.heading.narrow)}; }
 .lc-dark .lc-heading { color: ${darkScreenColors.title}; }
-.lc-stamps-heading { margin-bottom: 16px; }
-.lc-rows { display: grid; justify-content: space-evenly; row-gap: 12px; }
-.lc-rows-3 { grid-template-columns: repeat(3, ${STAMP_SIZE}px); }
-.lc-rows-5 { grid-template-columns: repeat(5, ${STAMP_SIZE}px); }
-.lc-flow { flex-direction: row; flex-wrap: wrap; justify-content: center; gap: 8px; }
-.lc-stamp { display: flex; width: ${STAMP_SIZE}px; height: ${STAMP_SIZE}px; border-radius: ${STAMP_SIZE / 2}px; align-items: center; justify-content: center; overflow: hidden; }
+.lc-tight .lc-line { white-space: pre-wrap; overflow-wrap: break-word; overflow: visible; }
+.lc-stamps-heading { margin-bottom: ${px(st.heading.marginBottom)}; }
+.lc-rows { display: grid; justify-content: space-evenly; row-gap: ${px(st.rowGap)}; }
+.lc-rows-3 { grid-template-columns: repeat(3, ${px(st.size)}); }
+.lc-rows-5 { grid-template-columns: repeat(5, ${px(st.size)}); }
+.lc-flow { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: center; gap: ${px(st.flowGap)}; }
+.lc-stamp { ${square(st.size)} border-radius: ${px(st.size / 2)}; overflow: hidden; }
 .lc-stamp::before { color: #FFFFFF; }
 .lc-stamp-off { background-color: #EEEEEE; }
 .lc-stamp-off::before { color: ${ReadableColors.fieldBorder}; }
 .lc-stamp-logo { background-position: center, 0 0; background-size: cover, auto; background-repeat: no-repeat; }
 .lc-stamp-changed { animation: lc-stamp-in ease-in-out both; }
 @keyframes lc-stamp-in { from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: scale(1); } }
-.lc-message { flex-direction: row; align-items: center; padding: 12px; border-radius: 12px; border-width: 1px; margin-top: 16px; background-image: ${gradient('90deg', '#FFF8E1', '#FFF3E0')}; border-color: #FFD54F; }
-.lc-message::before { font-size: 20px; color: ${AMBER}; }
-.lc-message-text { flex: 1 1 0%; margin-left: 10px; font-family: ${Inter.medium}; font-size: 13px; color: ${ReadableColors.amber}; }
+.lc-message { padding: ${px(st.message.padding)}; border-radius: 12px; border-width: ${px(st.message.border)}; margin-top: ${px(st.message.marginTop.wide)}; background-image: ${gradient('90deg', '#FFF8E1', '#FFF3E0')}; border-color: #FFD54F; }
+.lc-message::before { font-size: ${px(st.message.icon)}; color: ${AMBER}; }
+.lc-message-text { flex: 1 1 0%; margin-left: ${px(st.message.iconGap)}; font-family: ${st.message.fontFamily}; font-size: ${px(st.message.fontSize.wide)}; color: ${ReadableColors.amber}; }
 .lc-on .lc-message { background-image: ${gradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05))}; border-color: ${withAlpha(GREEN, 0.3)}; }
 .lc-on .lc-message::before { color: ${DARK_GREEN}; }
 .lc-on .lc-message-text { color: ${DARK_GREEN_TEXT}; }
-.lc-narrow .lc-message { margin-top: 12px; }
-.lc-narrow .lc-message-text { font-size: 11px; }
+.lc-narrow .lc-message { margin-top: ${px(st.message.marginTop.narrow)}; }
+.lc-narrow .lc-message-text { font-size: ${px(st.message.fontSize.narrow)}; }
+.lc-tight .lc-message-text { display: block; }
 
-.lc-progress-row { flex-direction: row; align-items: center; justify-content: space-between; }
-.lc-progress-heading { flex: 1 1 0%; margin-right: 8px; }
-.lc-progress-percent { font-family: ${Inter.bold}; font-size: 14px; color: ${PURPLE}; }
+.lc-progress-row { justify-content: space-between; }
+.lc-progress-heading { flex: 1 1 0%; margin-right: ${px(pr.headingGap)}; font-family: ${pr.heading.family}; }
+.lc-progress-percent { font-family: ${pr.percentFamily}; font-size: ${px(pr.percent.wide)}; color: ${PURPLE}; }
 .lc-on .lc-progress-percent { color: ${GREEN_FILL}; }
-.lc-narrow .lc-progress-percent { font-size: 12px; }
-.lc-track { height: 16px; border-radius: 8px; margin-top: 12px; overflow: hidden; background-color: #EEEEEE; background-image: ${gradient('90deg', '#F5F5F5', '#EEEEEE')}; }
-.lc-fill { height: 16px; border-radius: 8px; }
-.lc-remaining { font-family: ${Inter.medium}; color: ${SECONDARY_TEXT}; margin-top: 8px; font-size: 12px; }
-.lc-narrow .lc-remaining { font-size: 11px; }
+.lc-narrow .lc-progress-percent { font-size: ${px(pr.percent.narrow)}; }
+.lc-track { height: ${px(pr.trackHeight)}; border-radius: 8px; margin-top: ${px(pr.trackGap)}; overflow: hidden; background-color: #EEEEEE; background-image: ${gradient('90deg', '#F5F5F5', '#EEEEEE')}; }
+.lc-fill { height: ${px(pr.trackHeight)}; border-radius: 8px; }
+.lc-remaining { font-family: ${pr.remaining.family}; color: ${SECONDARY_TEXT}; margin-top: ${px(pr.remainingGap)}; font-size: ${px(pr.remaining.wide)}; }
+.lc-narrow .lc-remaining { font-size: ${px(pr.remaining.narrow)}; }
 .lc-dark .lc-remaining { color: ${darkScreenColors.body}; }
-.lc-panel { flex-direction: row; align-items: center; padding: 12px; border-radius: 16px; border-width: 1px; margin-top: 16px; }
-.lc-panel-tile { padding: 8px; border-radius: 10px; }
+.lc-panel { padding: ${px(pr.panel.padding)}; border-radius: 16px; border-width: ${px(pr.panel.border)}; margin-top: ${px(pr.panel.marginTop.wide)}; }
+.lc-panel-tile { ${square(pr.panel.tile.wide)} border-radius: 10px; }
 .lc-panel-tile::before { font-size: 20px; color: #FFFFFF; }
-.lc-panel-texts { flex: 1 1 0%; margin-left: 12px; }
-.lc-panel-heading { font-family: ${Inter.bold}; font-size: 14px; }
-.lc-panel-text { font-family: ${Inter.regular}; color: ${SECONDARY_TEXT}; margin-top: 2px; font-size: 12px; }
-.lc-narrow .lc-panel { margin-top: 12px; }
+.lc-panel-texts { flex: 1 1 0%; margin-left: ${px(pr.panel.textsGap)}; }
+.lc-panel-heading { font-family: ${pr.panel.heading.family}; font-size: ${px(pr.panel.heading.wide)}; }
+.lc-panel-text { font-family: ${pr.panel.text.family}; color: ${SECONDARY_TEXT}; margin-top: ${px(pr.panel.headingGap)}; font-size: ${px(pr.panel.text.wide)}; }
+.lc-narrow .lc-panel { margin-top: ${px(pr.panel.marginTop.narrow)}; }
+.lc-narrow .lc-panel-tile { ${square(pr.panel.tile.narrow)} }
 .lc-narrow .lc-panel-tile::before { font-size: 18px; }
-.lc-narrow .lc-panel-heading { font-size: 12px; }
-.lc-narrow .lc-panel-text { font-size: 10px; }
+.lc-narrow .lc-panel-heading { font-size: ${px(pr.panel.heading.narrow)}; }
+.lc-narrow .lc-panel-text { font-size: ${px(pr.panel.text.narrow)}; }
 ${panelRules('encouragement', PURPLE, PURPLE_END, withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05), withAlpha(PURPLE, 0.2), PURPLE)}
 ${panelRules('congratulation', GREEN_FILL, DARK_GREEN_TEXT, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN_TEXT)}
 
-.lc-description { margin-top: 24px; align-self: stretch; padding: 16px; border-radius: 16px; border-width: 1px; border-color: #E2E8F0; background-color: #FAFBFC; pointer-events: none; }
-.lc-description-text { font-family: ${Inter.regular}; font-size: 14px; line-height: 21px; color: ${SECONDARY_TEXT}; text-align: left; }
+.lc-description { margin-top: ${px(M.sectionGap)}; padding: ${px(M.description.padding)}; border-radius: 16px; border-width: ${px(M.description.border)}; border-color: #E2E8F0; background-color: #FAFBFC; }
+.lc-description-text { font-family: ${M.description.font.family}; font-size: ${px(M.description.font.size)}; line-height: ${px(M.description.font.lineHeight)}; color: ${SECONDARY_TEXT}; text-align: left; }
 .lc-dark .lc-description { border-color: ${darkScreenColors.border}; background-color: ${darkScreenColors.inset}; }
 .lc-dark .lc-description-text { color: ${darkScreenColors.body}; }
-.lc-footer { margin-top: 20px; flex-direction: row; align-items: center; padding: 12px; border-radius: 12px; border-width: 1px; pointer-events: none; }
-.lc-footer-tile { padding: 8px; border-radius: 8px; }
+.lc-footer { margin-top: ${px(M.footerGap)}; padding: ${px(M.footer.padding)}; border-radius: 12px; border-width: ${px(M.footer.border)}; }
+.lc-footer-tile { ${square(M.footer.tile)} border-radius: 8px; }
 .lc-footer-tile::before { font-size: 18px; }
-.lc-footer-text { flex: 1 1 0%; margin-left: 12px; font-family: ${Inter.medium}; font-size: 13px; }
+.lc-footer-text { flex: 1 1 0%; margin-left: ${px(M.footer.textGap)}; font-family: ${M.footer.font.family}; font-size: ${px(M.footer.font.size)}; }
 ${footerRules('dated')}
 ${footerRules('open')}
 
-.lc-show-code { margin-top: 20px; flex-direction: row; align-items: center; justify-content: center; gap: 8px; min-height: 44px; border-radius: 22px; border-width: 1.5px; border-color: ${SHOW_CODE_INK}; background-color: #FFFFFF; padding: 0 16px; cursor: pointer; touch-action: manipulation; }
+.lc-show-code { margin-top: ${px(M.showCode.gap)}; width: 100%; justify-content: center; gap: 8px; min-height: ${px(M.showCode.minHeight)}; border-radius: 22px; border-width: 1.5px; border-color: ${SHOW_CODE_INK}; background-color: #FFFFFF; padding: 0 16px; cursor: pointer; touch-action: manipulation; }
 .lc-show-code::before { font-size: 20px; color: ${SHOW_CODE_INK}; }
 .lc-show-code:active { opacity: 0.7; }
 .lc-show-code-text { color: ${SHOW_CODE_INK}; font-size: 15px; font-weight: 700; }

@@ -1,6 +1,5 @@
 import { useRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import Button from 'react-native-paper/lib/module/components/Button/Button';
 import HelperText from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper';
@@ -15,6 +14,7 @@ import { CheckBox } from '../../../../widgets/check_box';
 import { CustomButton } from '../../../../widgets/custom_button';
 import { CustomTextField, type CustomTextFieldHandle } from '../../../../widgets/custom_text_field';
 import { Form } from '../../../../widgets/form';
+import { AppButton } from '../../../../widgets/app_button';
 import { showTermsDialog } from '../terms_dialog';
 import { StepIndicator } from './step_indicator';
 
@@ -27,7 +27,7 @@ function InlineError({ text }: { text: string | undefined }) {
   const styles = useStyles();
   if (text === undefined) return null;
   return (
-    <HelperText type="error" visible style={styles.inlineError}>
+    <HelperText maxFontSizeMultiplier={null} type="error" visible style={styles.inlineError}>
       {text}
     </HelperText>
   );
@@ -143,9 +143,9 @@ export function CredentialsPage({ controller }: PageProps) {
             </Text>
           </View>
           <View style={styles.readTerms}>
-            <Button mode="text" textColor={primary} labelStyle={robotoStyle(14, '700', primary)} onPress={() => void showTermsDialog(controller)}>
+            <AppButton mode="text" textColor={primary} labelStyle={robotoStyle(14, '700', primary)} onPress={() => void showTermsDialog(controller)}>
               Ler termos completos
-            </Button>
+            </AppButton>
           </View>
         </View>
 

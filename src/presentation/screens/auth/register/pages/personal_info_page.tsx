@@ -185,7 +185,7 @@ function PhoneStatusLine({ controller }: PageProps) {
         const stillFails = controller.validatePhone(controller.phoneController.text) !== undefined;
         if (errorText !== undefined && stillFails) {
           return (
-            <HelperText type="error" visible padding="none" style={styles.status}>
+            <HelperText maxFontSizeMultiplier={null} type="error" visible padding="none" style={styles.status}>
               {errorText}
             </HelperText>
           );
@@ -193,7 +193,7 @@ function PhoneStatusLine({ controller }: PageProps) {
         if (controller.isCheckingPhone) return null;
         if (controller.lookupError !== undefined) {
           return (
-            <HelperText type="error" visible padding="none" style={styles.status} accessibilityLiveRegion="polite">
+            <HelperText maxFontSizeMultiplier={null} type="error" visible padding="none" style={styles.status} accessibilityLiveRegion="polite">
               {controller.lookupError}
             </HelperText>
           );

@@ -94,7 +94,7 @@ export function PhoneNumberField({ controller, ref }: PhoneNumberFieldProps) {
         style={[robotoStyle(16, '400', theme.colors.onSurface), styles.input, NO_FOCUS_RING]}
       />
       {errorText !== undefined && controller.validatePhone(holder.text) !== undefined && (
-        <HelperText type="error" visible padding="none" style={styles.error}>
+        <HelperText maxFontSizeMultiplier={null} type="error" visible padding="none" style={styles.error}>
           {errorText}
         </HelperText>
       )}

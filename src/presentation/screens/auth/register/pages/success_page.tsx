@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { robotoStyle } from '../../../../../config/themes/app_text_styles';
 import { AppColors, ReadableColors } from '../../../../../config/themes/palette';
@@ -21,7 +21,10 @@ export function SuccessPage({ controller }: { controller: RegisterController }) 
   const colors = useScreenColors();
   const styles = useStyles();
   return (
-    <View style={[styles.page, linearGradient('to bottom', colors.successPageTop, colors.successPageBottom)]}>
+    <ScrollView
+      style={linearGradient('to bottom', colors.successPageTop, colors.successPageBottom)}
+      contentContainerStyle={styles.page}
+    >
       <View style={styles.disc}>
         <Icon name="check-circle" size={72} color={colors.successInk} />
       </View>
@@ -39,12 +42,12 @@ export function SuccessPage({ controller }: { controller: RegisterController }) 
       <View style={styles.button}>
         <CustomButton text="Fazer Login" icon="login" backgroundColor={BUTTON_GREEN} onPressed={() => controller.navigateToLogin()} />
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
 const useStyles = themedStyles((colors) => ({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   disc: {
     width: 120,
     height: 120,
