@@ -14,8 +14,10 @@ const CARDS = 10_000;
 const CONNECTIONS = 50;
 const SECONDS_PER_CASE = 5;
 /**
- * Load sent before each case and not counted: every process builds its first answers (on PostgreSQL each
- * of four keeps its own), opens its pool's connections and compiles its hot code before the case begins.
+ * Load sent before each wallet case and not counted: every process builds its first answers (on
+ * PostgreSQL each of four keeps its own), opens its pool's connections and compiles its hot code before
+ * the case begins. Sign-in has nothing to warm, and its password work queued at the warm-up's end would
+ * still run inside the case.
  */
 const WARM_UP_SECONDS = 1;
 /**
@@ -73,6 +75,8 @@ interface Target {
   path: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Warm up first (see WARM_UP_SECONDS). */
+  warmUp?: boolean;
 }
 
 /** The processes whose CPU a case counts: the backend's, and the PostgreSQL server's own for the bench's database. */
@@ -104,7 +108,7 @@ async function load(apiUrl: string, target: Target, watched: Watched): Promise<L
     connections: CONNECTIONS,
     threads: CLIENT_THREADS,
   };
-  await runLoad({ ...plan, seconds: WARM_UP_SECONDS });
+  if (target.warmUp === true) await runLoad({ ...plan, seconds: WARM_UP_SECONDS });
   const before = await cpuReading(watched);
   const outcome = await runLoad({ ...plan, seconds: SECONDS_PER_CASE });
   const after = await cpuReading(watched);
@@ -142,10 +146,10 @@ async function measureSetup(apiUrl: string, watched: Watched): Promise<LoadCase[
   const brotli = { ...signedIn, 'Accept-Encoding': 'br' };
   // Signing in last: it opens more sessions than an account keeps, and the oldest, this one's, would go.
   const targets: Target[] = [
-    { name: ACTIVE_CARDS, method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: signedIn },
-    { name: 'active cards, Brotli', method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: brotli },
-    { name: STORES, method: 'GET', path: '/usuario/obterempresasporcartao', headers: signedIn },
-    { name: 'stores, Brotli', method: 'GET', path: '/usuario/obterempresasporcartao', headers: brotli },
+    { name: ACTIVE_CARDS, method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: signedIn, warmUp: true },
+    { name: 'active cards, Brotli', method: 'GET', path: '/usuario/obter-cartoes-ativo', headers: brotli, warmUp: true },
+    { name: STORES, method: 'GET', path: '/usuario/obterempresasporcartao', headers: signedIn, warmUp: true },
+    { name: 'stores, Brotli', method: 'GET', path: '/usuario/obterempresasporcartao', headers: brotli, warmUp: true },
     {
       name: SIGN_IN,
       method: 'POST',
@@ -228,7 +232,7 @@ export function formatBackendLoad(result: BackendLoad | undefined): string[] {
   const load = (values: number[]) => values.map((value) => round(value, 1)).join(' / ');
   const lines = [
     `backend alone (N=${result.cards.toLocaleString('en')}, ${result.connections} connections, ${result.secondsPerCase} s per case ` +
-      `after ${result.warmUpSeconds ?? 0} s not counted, ` +
+      `(wallet cases after ${result.warmUpSeconds ?? 0} s not counted), ` +
       `client on ${result.clientThreads ?? '?'} threads; machine: ${result.machineLoad.cores} cores, load average 1/5/15 min ` +
       `${load(result.machineLoad.before)} before, ${load(result.machineLoad.after)} after):`,
   ];

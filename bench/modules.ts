@@ -1,12 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { eachMapping, originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
 import { openLogin } from '../e2e/harness';
 import { BENCH_ACCOUNT, removeQuietly, seedDatabase, serveStatic, sqliteFile, startBackend } from './backend';
 import { FIRST_PAINT_PROBE, launchBrowser, openPhone, READ_PROBE, ROOT_DRAWN_PROBE, type BenchPhone, type ProbeReading } from './browser';
 import { buildDirectory, exportWeb, ROOT } from './build';
+import { BundleMaps, moduleOf, type CpuProfile } from './source_maps';
 import { median } from './stats';
 
 /**
@@ -17,24 +18,6 @@ import { median } from './stats';
  * from the tap on "Entrar" to the frame in which the first card is visible (there also by function). Also
  * prints, for each script the page loads before its first frame, which packages its bytes come from.
  */
-
-interface CallFrame {
-  functionName: string;
-  url: string;
-  lineNumber: number;
-  columnNumber: number;
-}
-
-interface ProfileNode {
-  id: number;
-  callFrame: CallFrame;
-}
-
-interface CpuProfile {
-  nodes: ProfileNode[];
-  samples: number[];
-  timeDeltas: number[];
-}
 
 const TOP = 25;
 const SIGN_IN_CARDS = 10_000;
@@ -54,48 +37,6 @@ async function profiled(phone: BenchPhone, work: () => Promise<void>): Promise<C
   await work();
   const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
   return profile;
-}
-
-/** "react-native-web", "@react-navigation/stack", or "src/presentation/…" for the app's own files. */
-function moduleOf(source: string): string {
-  const normalised = source.replace(/\\/g, '/');
-  const inPackages = normalised.lastIndexOf('node_modules/');
-  if (inPackages !== -1) {
-    const parts = normalised.slice(inPackages + 'node_modules/'.length).split('/');
-    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
-  }
-  const own = normalised.indexOf('/src/');
-  if (own !== -1) return normalised.slice(own + 1);
-  return normalised.replace(/^.*?\/(index\.ts)$/, '$1');
-}
-
-class BundleMaps {
-  private readonly consumers = new Map<string, TraceMap | null>();
-
-  constructor(private readonly webRoot: string) {}
-
-  /** The module at a position of a script the page ran, or null for a script without a map. */
-  moduleAt(url: string, line: number, column: number): string | null {
-    const consumer = this.consumerFor(url);
-    if (consumer === null) return null;
-    const original = originalPositionFor(consumer, { line: line + 1, column });
-    return original.source === null ? null : moduleOf(original.source);
-  }
-
-  private consumerFor(url: string): TraceMap | null {
-    if (!this.consumers.has(url)) {
-      let consumer: TraceMap | null = null;
-      try {
-        const file = path.join(this.webRoot, new URL(url).pathname);
-        const map = `${file}.map`;
-        if (fs.existsSync(map)) consumer = new TraceMap(fs.readFileSync(map, 'utf8'));
-      } catch {
-        consumer = null;
-      }
-      this.consumers.set(url, consumer);
-    }
-    return this.consumers.get(url) ?? null;
-  }
 }
 
 /** Self time per module, in ms. */

@@ -59,7 +59,7 @@ export function checkTargets(results: BenchResults): TargetCheck[] {
       `${times(value)} (${round((heap(large) ?? 0) / 1048576)} / ${round((heap(small) ?? 0) / 1048576)} MB)`,
     ),
     check('decoding 10,000 cards in node, log off ≤ 100 ms', results.decoding?.logOffMs, 100, ms),
-    check('search keystroke at N=10,000: main-thread task ≤ 8 ms', large?.find?.keystrokeTaskMs, 8, ms),
+    check('search keystroke at N=10,000: main-thread handling ≤ 8 ms', large?.find?.keystrokeHandlingMs, 8, ms),
     check('search keystroke at N=10,000: result in the frame after the key ≤ 33 ms', large?.find?.keystrokeVisibleMs, 33, ms),
     check('order change at N=10,000: tap → first sorted card visible ≤ 50 ms', large?.find?.sortVisibleMs, 50, ms),
     ...backendTargets(results.backend),

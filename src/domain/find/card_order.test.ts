@@ -1,4 +1,4 @@
-import { cardOrder, expiringPositions, type OrderedCard } from './card_order';
+import { CardOrders, cardOrder, expiringPositions, type OrderedCard } from './card_order';
 
 const now = new Date(2026, 4, 10, 12);
 
@@ -29,6 +29,11 @@ describe('cardOrder', () => {
     expect(cardOrder(cards, sort, now)).toEqual(expected);
   });
 
+  it('orders store names by the collator where some hold a letter beyond ASCII', () => {
+    const names = [card('Øresund Café', 6, 0, null), card('Loja 10', 6, 0, null), card('Oásis', 6, 0, null), card('Loja 9', 6, 0, null)];
+    expect(cardOrder(names, 'storeName', now)).toEqual([3, 1, 2, 0]);
+  });
+
   it('leaves the list itself untouched', () => {
     const before = [...cards];
     cardOrder(cards, 'storeName', now);
@@ -40,5 +45,20 @@ describe('expiringPositions', () => {
   it('keeps the cards due within 7 days, in the order given', () => {
     expect(expiringPositions(cards, now)).toEqual([2, 3, 5]);
     expect(expiringPositions(cards, now, cardOrder(cards, 'expiresSoon', now))).toEqual([5, 2, 3]);
+  });
+});
+
+describe('CardOrders', () => {
+  it('works each order out once per loaded list, and "Vence logo" again on a new day', () => {
+    const orders = new CardOrders();
+    const byName = orders.positions(cards, 'storeName', now);
+    expect(byName).toEqual([1, 4, 2, 5, 3, 6, 0]);
+    expect(orders.positions(cards, 'storeName', new Date(2026, 4, 11))).toBe(byName);
+    const soonest = orders.positions(cards, 'expiresSoon', now);
+    expect(orders.positions(cards, 'expiresSoon', new Date(2026, 4, 10, 23, 59))).toBe(soonest);
+    expect(orders.positions(cards, 'expiresSoon', new Date(2026, 4, 11, 0, 1))).not.toBe(soonest);
+
+    const reloaded = [card('Aaa', 6, 0, null), ...cards.slice(1)];
+    expect(orders.positions(reloaded, 'storeName', now)).toEqual([0, 1, 4, 2, 5, 3, 6]);
   });
 });

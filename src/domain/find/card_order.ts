@@ -1,3 +1,4 @@
+import { collationKey, nameCollator } from './collation_keys';
 import { calendarDayOf, daysBetween, isExpiringSoon, lastValidDay, type CalendarDay } from './expiry';
 import { normaliseText } from './search_text';
 
@@ -11,8 +12,6 @@ export interface OrderedCard {
   expirationDate: string | null;
   store: string;
 }
-
-const collator = new Intl.Collator('pt-BR', { sensitivity: 'base', numeric: true });
 
 /** Stamps or points still missing; a complete card misses none. */
 export function missingToReward(card: OrderedCard): number {
@@ -43,10 +42,42 @@ export function cardOrder(cards: readonly OrderedCard[], sort: CardSort, now: Da
         return days[a] < days[b] ? -1 : 1;
       });
     }
-    case 'storeName': {
-      const names = cards.map((card) => normaliseText(card.store));
-      return positions.sort((a, b) => collator.compare(names[a], names[b]) || a - b);
+    case 'storeName':
+      return byStoreName(cards, positions);
+  }
+}
+
+/** By the collator over the normalised names; by their keys, far cheaper, where every name has one. */
+function byStoreName(cards: readonly OrderedCard[], positions: number[]): number[] {
+  const names = cards.map((card) => normaliseText(card.store));
+  const keys: string[] = [];
+  for (const name of names) {
+    const key = collationKey(name);
+    if (key === null) return positions.sort((a, b) => nameCollator.compare(names[a], names[b]) || a - b);
+    keys.push(key);
+  }
+  return positions.sort((a, b) => (keys[a] < keys[b] ? -1 : keys[a] > keys[b] ? 1 : a - b));
+}
+
+/** The orders of one loaded list, each worked out once ("Vence logo" once per day). */
+export class CardOrders {
+  private cards: readonly OrderedCard[] | null = null;
+  private readonly orders = new Map<string, readonly number[]>();
+
+  positions(cards: readonly OrderedCard[], sort: CardSort, now: Date): readonly number[] {
+    if (cards !== this.cards) {
+      this.cards = cards;
+      this.orders.clear();
     }
+    const { year, month, day } = calendarDayOf(now);
+    const id = sort === 'expiresSoon' ? `${sort} ${year}-${month}-${day}` : sort;
+    let order = this.orders.get(id);
+    if (order === undefined) {
+      if (sort === 'expiresSoon') for (const kept of this.orders.keys()) if (kept.startsWith(sort)) this.orders.delete(kept);
+      order = cardOrder(cards, sort, now);
+      this.orders.set(id, order);
+    }
+    return order;
   }
 }
 

@@ -3,6 +3,7 @@ import { observable, observableRef, runInAction } from 'mobx';
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/fake';
+import type { Scheduled } from '../../platform/next_frame';
 import { FakeLocalNotifications } from '../../platform/notifications/fake';
 import { buildCard, buildStore } from '../../test/builders';
 import { ExpiryReminders } from './expiry_reminders';
@@ -38,15 +39,40 @@ function walletOf(initial: readonly LoyaltyCardModel[]) {
   return wallet satisfies WalletLists;
 }
 
+/** Frames that start when the test says so. */
+class ManualTasks {
+  private due: (() => void)[] = [];
+
+  readonly schedule: Scheduled = (work) => {
+    this.due.push(work);
+    return () => {
+      this.due = this.due.filter((waiting) => waiting !== work);
+    };
+  };
+
+  get waiting(): number {
+    return this.due.length;
+  }
+
+  run(): void {
+    for (const work of this.due.splice(0)) work();
+  }
+}
+
 const opened: WalletFindController[] = [];
 
 function open(notifications = new FakeLocalNotifications('granted')) {
   const wallet = walletOf(cards);
   const reminders = new ExpiryReminders(new MemoryKeyValueStore(), notifications, () => now);
-  const find = new WalletFindController(wallet, reminders, null, () => now);
+  const tasks = new ManualTasks();
+  const find = new WalletFindController(wallet, reminders, null, () => now, tasks.schedule);
   find.onInit();
   opened.push(find);
-  return { wallet, reminders, notifications, find };
+  const type = (query: string) => {
+    find.setCardQuery(query);
+    tasks.run();
+  };
+  return { wallet, reminders, notifications, find, tasks, type };
 }
 
 const ids = (found: readonly LoyaltyCardModel[]) => found.map((card) => card.id);
@@ -58,17 +84,34 @@ describe('WalletFindController', () => {
   });
 
   it('keeps the backend order with no chip; search, order and "Vencendo" combine', () => {
-    const { find, wallet } = open();
+    const { find, wallet, type } = open();
     expect(find.visibleCards).toBe(wallet.activeCards);
-    find.setCardQuery('cafe');
+    type('cafe');
     expect(ids(find.visibleCards)).toEqual([1, 2, 4]);
     find.chooseSort('nearReward');
     expect(ids(find.visibleCards)).toEqual([4, 2, 1]);
     find.toggleExpiringOnly();
     expect(ids(find.visibleCards)).toEqual([2]);
     find.chooseSort('nearReward');
-    find.setCardQuery('');
+    type('');
     expect(ids(find.visibleCards)).toEqual([2, 3]);
+  });
+
+  it('the list takes the typed query at the next frame, the keys typed before it in one go; closed, it takes none', () => {
+    const { find, wallet, tasks } = open();
+    for (const query of ['c', 'ca', 'cafe']) find.setCardQuery(query);
+    expect(find.cardQuery).toBe('cafe');
+    expect(find.visibleCards).toBe(wallet.activeCards);
+    expect(find.listsSearch).toBe(false);
+    expect(tasks.waiting).toBe(1);
+    tasks.run();
+    expect(ids(find.visibleCards)).toEqual([1, 2, 4]);
+    expect(find.listsSearch).toBe(true);
+
+    find.setCardQuery('nada');
+    find.onClose();
+    expect(tasks.waiting).toBe(0);
+    expect(find.listedCardQuery).toBe('cafe');
   });
 
   it('searches the stores by name, city and neighbourhood', () => {

@@ -3,10 +3,11 @@ import { action, computed, makeObservable, observable, observableRef, reaction, 
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import type { DiscoveryService } from '../../data/services/discovery_service';
-import { cardOrder, expiringPositions, type CardSort } from '../../domain/find/card_order';
+import { CardOrders, expiringPositions, type CardSort } from '../../domain/find/card_order';
 import { calendarDayOf, isExpiringSoon } from '../../domain/find/expiry';
 import { queryWords, SearchIndex } from '../../domain/find/search_text';
 import { Controller } from '../../platform/controller';
+import { beforeNextFrame, type Scheduled } from '../../platform/next_frame';
 import type { ExpiryReminders } from './expiry_reminders';
 
 /** What the wallet publishes of its two lists and its tabs. */
@@ -32,7 +33,13 @@ const storeTexts = (store: StoreModel) => [store.tradeName, store.companyName, s
  * Search keys are built once per loaded list; the chosen order once per list, order and day.
  */
 export class WalletFindController extends Controller {
+  /** The text of the cards' search field. */
   cardQuery = '';
+  /**
+   * The query the card list shows: `cardQuery` at the start of the next frame, so a key's own handling only
+   * redraws the field and the frame after it shows both (keys typed within one frame are taken together).
+   */
+  listedCardQuery = '';
   storeQuery = '';
   /** The phone's folded search fields, once tapped open. */
   cardSearchUnfolded = false;
@@ -46,20 +53,25 @@ export class WalletFindController extends Controller {
 
   private readonly cardIndex = new SearchIndex<LoyaltyCardModel>(cardTexts);
   private readonly storeIndex = new SearchIndex<StoreModel>(storeTexts);
+  private readonly cardOrders = new CardOrders();
   private stopReminding: IReactionDisposer | null = null;
   private dayTimer: ReturnType<typeof setInterval> | null = null;
   private discoveryAsked = false;
+  private listingDue = false;
+  private cancelListing: (() => void) | null = null;
 
   constructor(
     private readonly wallet: WalletLists,
     private readonly reminders: ExpiryReminders | null,
     private readonly discovery: DiscoveryService | null = null,
     private readonly clock: () => Date = () => new Date(),
+    private readonly nextFrame: Scheduled = beforeNextFrame,
   ) {
     super();
     this.today = clock();
     makeObservable<WalletFindController, 'cardPositions'>(this, {
       cardQuery: observable,
+      listedCardQuery: observable,
       storeQuery: observable,
       cardSearchUnfolded: observable,
       storeSearchUnfolded: observable,
@@ -113,26 +125,30 @@ export class WalletFindController extends Controller {
     this.stopReminding = null;
     if (this.dayTimer !== null) clearInterval(this.dayTimer);
     this.dayTimer = null;
+    this.cancelListing?.();
+    this.cancelListing = null;
     super.onClose();
   }
 
   /** Positions of the cards in the chosen order, narrowed by the filter; null for the backend's order. */
   private get cardPositions(): readonly number[] | undefined {
     const cards = this.wallet.activeCards;
-    const order = this.cardSort === null ? undefined : cardOrder(cards, this.cardSort, this.today);
+    const order = this.cardSort === null ? undefined : this.cardOrders.positions(cards, this.cardSort, this.today);
     return this.expiringOnly ? expiringPositions(cards, this.today, order) : order;
   }
 
+  /** The cards the list shows, in the chosen order and filter; the same array for the same query, list, order and filter. */
   get visibleCards(): readonly LoyaltyCardModel[] {
-    return this.cardIndex.filter(this.wallet.activeCards, this.cardQuery, this.cardPositions);
+    return this.cardIndex.filter(this.wallet.activeCards, this.listedCardQuery, this.cardPositions);
+  }
+
+  /** The list shows what a search found (or that it found nothing), not the whole wallet. */
+  get listsSearch(): boolean {
+    return queryWords(this.listedCardQuery).length > 0;
   }
 
   get visibleStores(): readonly StoreModel[] {
     return this.storeIndex.filter(this.wallet.stores, this.storeQuery);
-  }
-
-  get hasCardQuery(): boolean {
-    return queryWords(this.cardQuery).length > 0;
   }
 
   get hasStoreQuery(): boolean {
@@ -173,6 +189,13 @@ export class WalletFindController extends Controller {
 
   setCardQuery(query: string): void {
     this.cardQuery = query;
+    if (this.listingDue) return;
+    this.listingDue = true;
+    this.cancelListing = this.nextFrame(() => {
+      this.listingDue = false;
+      this.cancelListing = null;
+      runInAction(() => (this.listedCardQuery = this.cardQuery));
+    });
   }
 
   setStoreQuery(query: string): void {

@@ -4,7 +4,6 @@ import type { MD3Theme } from 'react-native-paper';
 
 import { Utils } from '../../shared/utils';
 import { useFrameDimensions } from '../../platform/app_frame';
-import { loadIconFont } from '../../platform/icons';
 import {
   cardAnnouncement,
   generateStamps,
@@ -31,9 +30,6 @@ import { useLogoFailed } from './loyalty_card/logo_loads';
 import { cssUrl, hasLogo } from './loyalty_card/network_logo';
 
 export type { LumoraLoyaltyCardProps };
-
-// The card draws its icons as glyphs of the icon typeface, without the icon component that would load it.
-loadIconFont().catch(() => undefined);
 
 /** The ink ripple of a press: grows from the finger and fades when it lifts. */
 function startRipple(event: PointerEvent<HTMLButtonElement>): void {

@@ -1,19 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';
 import { ScrollView, View, type TextInput as NativeTextInput } from 'react-native';
-import ActivityIndicator from 'react-native-paper/lib/module/components/ActivityIndicator';
 import Text from 'react-native-paper/lib/module/components/Typography/Text';
 import TextInput from 'react-native-paper/lib/module/components/TextInput/TextInput';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper';
 
-import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
+import { themedStyles } from '../../../config/themes/screen_colors';
 import { Icon } from '../../../platform/icons';
 import { registry } from '../../../platform/registry';
 import { ChangePasswordController, type PasswordField } from '../../controllers/change_password_controller';
 import { ProfileAppBar } from '../edit-profile/profile_app_bar';
-import { AppButton } from '../../widgets/app_button';
 import { ProfileField } from '../edit-profile/profile_field';
+import { ProfileSubmitButton } from '../edit-profile/profile_submit_button';
 import { FormElement } from '../../widgets/form_element';
 
 const GREEN = '#00E088';
@@ -76,7 +75,6 @@ const PasswordInput = observer(function PasswordInput({ controller, field, label
 
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const styles = useStyles();
-  const colors = useScreenColors();
   const controller = registry.find(ChangePasswordController);
   const newField = useRef<NativeTextInput>(null);
   const confirmField = useRef<NativeTextInput>(null);
@@ -107,18 +105,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           />
           <PasswordInput controller={controller} field="confirm" label="Confirmar Nova Senha" inputRef={confirmField} onSubmit={change} />
         </FormElement>
-        <AppButton
-          mode="contained"
-          buttonColor={GREEN}
-          textColor={colors.onGreenButton}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          labelStyle={styles.buttonLabel}
-          disabled={controller.isLoading}
-          onPress={change}
-        >
-          {controller.isLoading ? <ActivityIndicator size={18} color={colors.onGreenButton} accessibilityLabel="Alterando senha" /> : 'Alterar Senha'}
-        </AppButton>
+        <ProfileSubmitButton label="Alterar Senha" busy={controller.isLoading} busyLabel="Alterando senha" onPress={change} />
       </ScrollView>
     </View>
   );
@@ -139,7 +126,4 @@ const useStyles = themedStyles((colors) => ({
   },
   intro: { textAlign: 'center', color: colors.muted, fontSize: 15, marginBottom: 16 },
   field: { marginBottom: 8 },
-  button: { marginTop: 16 },
-  buttonContent: { minHeight: 52 },
-  buttonLabel: { fontWeight: '700', fontSize: 16 },
 }));

@@ -22,9 +22,9 @@ import {
 import { DatePicker } from '../../widgets/date_picker';
 import { ProfileAppBar } from './profile_app_bar';
 import { ProfileField } from './profile_field';
+import { ProfileSubmitButton } from './profile_submit_button';
 import { ReadableColors } from '../../../config/themes/palette';
 import { FormElement } from '../../widgets/form_element';
-import { AppButton } from '../../widgets/app_button';
 import { spacePress } from '../../../platform/space_press';
 
 const GREEN = '#00E088';
@@ -230,7 +230,6 @@ function useInvalidFieldFocus(controller: EditProfileController, scroll: RefObje
 
 const EditProfileForm = observer(function EditProfileForm({ controller }: { controller: EditProfileController }) {
   const styles = useStyles();
-  const colors = useScreenColors();
   const scroll = useRef<ScrollView>(null);
   const checkedField = useInvalidFieldFocus(controller, scroll);
   return (
@@ -248,17 +247,7 @@ const EditProfileForm = observer(function EditProfileForm({ controller }: { cont
         <VisibilitySection controller={controller} />
         <SectionHeader icon="notifications" title="Configurações de Notificações" />
         <NotificationSection controller={controller} />
-        <AppButton
-          mode="contained"
-          buttonColor={GREEN}
-          textColor={colors.onGreenButton}
-          style={styles.save}
-          contentStyle={styles.saveContent}
-          labelStyle={styles.saveLabel}
-          onPress={() => void controller.updateProfile()}
-        >
-          Salvar Alterações
-        </AppButton>
+        <ProfileSubmitButton label="Salvar Alterações" onPress={() => void controller.updateProfile()} />
       </FormElement>
     </ScrollView>
   );
@@ -329,7 +318,4 @@ const useStyles = themedStyles((colors) => ({
   toggleText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 110 },
   toggleTitle: { fontSize: 15, fontWeight: '600', color: colors.brandInk },
   toggleSubtitle: { fontSize: 12, color: colors.muted },
-  save: { marginTop: 16 },
-  saveContent: { minHeight: 52 },
-  saveLabel: { fontWeight: '700', fontSize: 16 },
 }));

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { LoyaltyCardModel } from '../../../data/models/loyalty_card_model';
@@ -81,17 +81,20 @@ interface FoundCardsProps {
 
 const FoundCards = observer(function FoundCards({ controller, find, onRefresh, onScrollDelta }: FoundCardsProps) {
   const cards = find.visibleCards;
+  const query = find.listedCardQuery;
   const clearQuery = useCallback(() => find.setCardQuery(''), [find]);
   const showAll = useCallback(() => find.toggleExpiringOnly(), [find]);
   const header = useMemo(() => <CardsFindHeader find={find} />, [find]);
-  let empty: ReactElement | null = null;
-  if (cards.length === 0) {
-    empty = find.hasCardQuery ? (
-      <NoMatches message={noMatchText('cartão', find.cardQuery)} actionLabel="Limpar busca" onAction={clearQuery} />
+  const noCards = cards.length === 0;
+  const searched = find.listsSearch;
+  const empty = useMemo(() => {
+    if (!noCards) return null;
+    return searched ? (
+      <NoMatches message={noMatchText('cartão', query)} actionLabel="Limpar busca" onAction={clearQuery} />
     ) : (
       <NoMatches message="Nenhum cartão vence nos próximos 7 dias" actionLabel="Mostrar todos" onAction={showAll} />
     );
-  }
+  }, [noCards, searched, query, clearQuery, showAll]);
   return (
     <ActiveCardsList
       header={header}
@@ -139,14 +142,15 @@ const ActiveCardsList = memo(function ActiveCardsList({
   // Entries fade in when a load brings them, never when a search or an order shows them.
   const { delayOf, onScrolled } = useEntryAnimation(loaded, cardKey, CARD_FADE_STEP_MS);
   const list = useRef<CardListHandle>(null);
-  const shown = useRef({ cards, loaded });
-  // A search, order or filter starts the list from its top; a fresh load keeps the position.
-  const rearranged = shown.current.cards !== cards && shown.current.loaded === loaded;
-  if (rearranged) onScrolled();
-  shown.current = { cards, loaded };
+  // A search, order or filter starts the list from its top; a fresh load keeps the position. Kept as state,
+  // so a render that never shows (one a further key replaced) changes nothing.
+  const [shown, setShown] = useState({ cards, loaded, rearranged: false });
+  if (shown.cards !== cards || shown.loaded !== loaded) setShown({ cards, loaded, rearranged: shown.loaded === loaded });
+  else if (shown.rearranged) onScrolled();
+  // Setting the offset lays the page out at once: skipped where the list already stands at its top.
   useEffect(() => {
-    if (rearranged) list.current?.scrollToTop();
-  }, [cards, rearranged]);
+    if (shown.rearranged && offset.current > 0) list.current?.scrollToTop();
+  }, [shown]);
   const onScroll = useCallback(
     (top: number, delta: number) => {
       offset.current = top;

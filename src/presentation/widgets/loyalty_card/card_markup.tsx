@@ -136,12 +136,12 @@ export interface StampsMarkup {
 }
 
 function stampMarkup(slot: StampSlot, logo: boolean, changes: number) {
-  const face = !slot.collected ? `lc-stamp-off ${iconClass('radio-button-unchecked')}` : logo ? 'lc-stamp-on lc-stamp-logo' : `lc-stamp-on ${iconClass('check')}`;
-  if (changes === 0) return <i key={slot.index} className={`lc-v lc-center lc-fixed lc-icon lc-stamp ${face}`} />;
+  const face = !slot.collected ? 'lc-stamp-off' : logo ? 'lc-stamp-on lc-stamp-logo' : 'lc-stamp-on lc-stamp-check';
+  if (changes === 0) return <i key={slot.index} className={`lc-v lc-fixed lc-stamp ${face}`} />;
   return (
     <i
       key={`${slot.index}:${changes}`}
-      className={`lc-v lc-center lc-fixed lc-icon lc-stamp lc-stamp-changed ${face}`}
+      className={`lc-v lc-fixed lc-stamp lc-stamp-changed ${face}`}
       style={{ animationDuration: `${stampChangeDuration(slot.index)}ms` }}
     />
   );

@@ -2,8 +2,9 @@ import { withAlpha } from '../../../config/themes/gradient';
 import { darkFindColors, lightFindColors } from '../../../config/themes/find_colors';
 import { readable, ReadableColors } from '../../../config/themes/palette';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
-import { ICON_FONT_FAMILY, iconGlyph, type IconName } from '../../../platform/icons';
+import type { IconName } from '../../../platform/icons';
 import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, cardScheme, type CardScheme } from './card_scheme';
+import { ICON_EM, ICON_OUTLINES } from './card_icon_outlines';
 import { Inter } from './card_text';
 import { footerLooks } from './footer_looks';
 import { CardMetrics as M } from './card_metrics';
@@ -23,7 +24,10 @@ const SYSTEM_FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helv
 
 const gradient = (angle: string, ...colors: string[]) => `linear-gradient(${angle}, ${colors.join(', ')})`;
 
-/** The icons the card draws, each a class whose `::before` is its glyph. */
+/**
+ * The icons the card draws, each a class whose `::before` paints the icon typeface's outline in the text colour:
+ * a picture, so the browser shapes no text for it.
+ */
 export const CARD_ICONS = [
   'business',
   'schedule',
@@ -33,7 +37,6 @@ export const CARD_ICONS = [
   'card-giftcard',
   'celebration',
   'emoji-events',
-  'radio-button-unchecked',
   'access-time',
   'all-inclusive',
   'qr-code-2',
@@ -45,9 +48,10 @@ export function iconClass(name: CardIcon): string {
   return `lc-ic-${name}`;
 }
 
-/** A glyph as a CSS string: the private-use code point escaped. */
-function cssContent(name: IconName): string {
-  return `"\\${iconGlyph(name).codePointAt(0)?.toString(16)}"`;
+/** An icon's outline in one colour, as a CSS image. */
+function iconImage(name: keyof typeof ICON_OUTLINES, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${ICON_EM} ${ICON_EM}"><path fill="${color}" d="${ICON_OUTLINES[name]}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
 function schemeRules(selector: string, scheme: CardScheme): string {
@@ -63,6 +67,7 @@ ${selector} .lc-fallback { background-color: ${scheme.fallbackLogo}; }
 ${selector} .lc-points { background-image: ${gradient('135deg', scheme.accent, scheme.accentEnd)}; box-shadow: 0px 8px 20px ${withAlpha(scheme.accent, 0.3)}; }
 ${selector} .lc-stamp-on { background-image: ${accent}; box-shadow: 0px 4px 8px ${withAlpha(scheme.accent, 0.3)}; }
 ${selector} .lc-stamp-logo { background-image: var(--lc-logo), ${accent}; }
+${selector} .lc-stamp-check { background-image: ${iconImage('check', '#FFFFFF')}, ${accent}; }
 ${selector} .lc-fill { background-image: ${accent}; }`;
 }
 
@@ -89,7 +94,7 @@ const px = (value: number) => `${value}px`;
 const square = (size: number) => `width: ${px(size)}; height: ${px(size)};`;
 
 function buildStylesheet(): string {
-  const icons = CARD_ICONS.map((name) => `.${iconClass(name)}::before { content: ${cssContent(name)}; }`).join('\n');
+  const icons = CARD_ICONS.map((name) => `.${iconClass(name)}::before { mask-image: ${iconImage(name, 'black')}; }`).join('\n');
   const h = M.header;
   const pw = M.points.wide;
   const pn = M.points.narrow;
@@ -103,7 +108,7 @@ function buildStylesheet(): string {
 .lc-t { box-sizing: border-box; display: block; margin: 0; padding: 0; color: black; font: 14px ${SYSTEM_FONT}; text-align: start; white-space: pre-wrap; overflow-wrap: break-word; }
 .lc-lines { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; max-width: 100%; overflow: clip; text-overflow: ellipsis; }
 .lc-line { max-width: 100%; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; overflow-wrap: normal; }
-.lc-icon::before { display: block; font: 24px ${ICON_FONT_FAMILY}; font-weight: normal; font-style: normal; letter-spacing: normal; text-align: start; white-space: pre; user-select: none; }
+.lc-icon::before { content: ''; display: block; flex-shrink: 0; font-size: 24px; width: 1em; height: 1em; background-color: currentColor; mask-position: center; mask-size: 100% 100%; mask-repeat: no-repeat; }
 ${icons}
 
 .lc-card { position: relative; z-index: 0; margin: ${px(M.marginVertical)} ${px(M.marginHorizontal)}; border-radius: 24px; border-width: ${px(M.borderWidth)}; background-color: #FFFFFF; overflow: hidden; }
@@ -178,10 +183,9 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-rows-5 { grid-template-columns: repeat(5, ${px(st.size)}); }
 .lc-flow { display: flex; flex-direction: row; flex-wrap: wrap; justify-content: center; gap: ${px(st.flowGap)}; }
 .lc-stamp { ${square(st.size)} border-radius: ${px(st.size / 2)}; overflow: hidden; }
-.lc-stamp::before { color: #FFFFFF; }
-.lc-stamp-off { background-color: #EEEEEE; }
-.lc-stamp-off::before { color: ${ReadableColors.fieldBorder}; }
+.lc-stamp-off { background: ${iconImage('radio-button-unchecked', ReadableColors.fieldBorder)} center / 24px 24px no-repeat #EEEEEE; }
 .lc-stamp-logo { background-position: center, 0 0; background-size: cover, auto; background-repeat: no-repeat; }
+.lc-stamp-check { background-position: center, 0 0; background-size: 24px 24px, auto; background-repeat: no-repeat; }
 .lc-stamp-changed { animation: lc-stamp-in ease-in-out both; }
 @keyframes lc-stamp-in { from { opacity: 0; transform: scale(0.6); } to { opacity: 1; transform: scale(1); } }
 .lc-message { padding: ${px(st.message.padding)}; border-radius: 12px; border-width: ${px(st.message.border)}; margin-top: ${px(st.message.marginTop.wide)}; background-image: ${gradient('90deg', '#FFF8E1', '#FFF3E0')}; border-color: #FFD54F; }
