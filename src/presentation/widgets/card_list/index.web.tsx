@@ -59,6 +59,7 @@ function CardListInner<Item extends object>(props: CardListProps<Item>, ref: For
         index={index}
         top={offsets.topOf(index)}
         height={offsets.heightOf(index)}
+        estimate={rows.estimateOf(item)}
         renderItem={renderItem}
         frame={rowFrame}
       />,
@@ -86,18 +87,20 @@ interface RowProps<Item extends object> {
   top: number;
   /** The row's height as the list knows it: its estimate until it is built. */
   height: number;
+  /** What the text model gave the row, kept on the built row for comparison with its laid-out height. */
+  estimate: number | undefined;
   renderItem: (item: Item, index: number) => ReactElement;
   frame: RowFrameLook;
 }
 
 /** One row: its content once built, until then a frame of the row's size in the content's own outline. */
-function RowInner<Item extends object>({ rows, item, index, top, height, renderItem, frame }: RowProps<Item>) {
+function RowInner<Item extends object>({ rows, item, index, top, height, estimate, renderItem, frame }: RowProps<Item>) {
   const [built, setBuilt] = useState(() => rows.isBuilt(item));
   useLayoutEffect(() => rows.onBuilt(item, () => setBuilt(true)), [rows, item]);
   return (
     <div
       ref={rows.rowRef(item)}
-      data-estimated-height={built ? rows.estimateOf(item) : undefined}
+      data-estimated-height={built ? estimate : undefined}
       style={{ ...rowStyle, transform: `translateY(${top}px)` }}
     >
       {built ? renderItem(item, index) : <div aria-hidden data-row-frame style={frameStyle(frame, height)} />}
