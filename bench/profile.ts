@@ -11,6 +11,8 @@ export interface ThreadProfile {
   layoutMs: number;
   paintMs: number;
   gcMs: number;
+  /** The longest single task of the main thread. */
+  longestTaskMs: number;
 }
 
 interface TraceEvent {
@@ -61,8 +63,10 @@ function summarise(trace: { traceEvents: TraceEvent[] }, wallMs: number): Thread
   const busiest = mains
     .map((main) => {
       const events = trace.traceEvents.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
-      const busy = events.filter((event) => event.name === 'RunTask').reduce((sum, event) => sum + (event.dur ?? 0), 0);
-      return { events, busy };
+      const tasks = events.filter((event) => event.name === 'RunTask');
+      const busy = tasks.reduce((sum, event) => sum + (event.dur ?? 0), 0);
+      const longest = tasks.reduce((most, event) => Math.max(most, event.dur ?? 0), 0);
+      return { events, busy, longest };
     })
     .sort((a, b) => b.busy - a.busy)[0];
   if (busiest === undefined) throw new Error('the trace holds no renderer main thread');
@@ -81,5 +85,6 @@ function summarise(trace: { traceEvents: TraceEvent[] }, wallMs: number): Thread
     layoutMs,
     paintMs,
     gcMs,
+    longestTaskMs: busiest.longest / 1000,
   };
 }

@@ -58,6 +58,7 @@ function describeProfile(profile: ThreadProfile): string {
     part('layout', profile.layoutMs),
     part('paint', profile.paintMs),
     part('GC', profile.gcMs),
+    `longest task ${round(profile.longestTaskMs, 0)} ms`,
   ].join(', ');
 }
 

@@ -67,6 +67,16 @@ export function textLayoutFaults(page: Page, options: LayoutFaultOptions = {}): 
       if (rects.length > 0) texts.push({ owner, rects, icon: isIconGlyph(content), scroller: scrollerOf(owner) });
     }
 
+    // Content slid by a transform inside a clipping frame (a collapsing header's body, a pager) is scrolled away
+    // where the frame hides it, as in a scroll container.
+    const slidBetween = (node, frame) => {
+      for (let part = node; part && part !== frame; part = part.parentElement) {
+        const transform = getComputedStyle(part).transform;
+        if (transform !== 'none' && transform !== 'matrix(1, 0, 0, 1, 0, 0)') return true;
+      }
+      return false;
+    };
+
     for (const { owner, rects, icon } of texts) {
       if (icon || isField(owner)) continue;
       const shortened = shortener(owner);
@@ -82,6 +92,9 @@ export function textLayoutFaults(page: Page, options: LayoutFaultOptions = {}): 
       }
       for (let clip = owner; clip && clip !== document.documentElement; clip = clip.parentElement) {
         const style = getComputedStyle(clip);
+        const scrolls = (value) => value === 'auto' || value === 'scroll';
+        // Beyond a scroll container, what lies outside the view is scrolled away, not cut.
+        if (clip !== owner && (scrolls(style.overflowX) || scrolls(style.overflowY) || slidBetween(owner, clip))) break;
         const box = clip.getBoundingClientRect();
         // A box that can be seen (a border or a fill) holds its texts as if it clipped them.
         const drawn =
@@ -99,9 +112,6 @@ export function textLayoutFaults(page: Page, options: LayoutFaultOptions = {}): 
           faults.push('cut: ' + name(owner) + ' by ' + where + ' ' + Math.round(box.width) + 'x' + Math.round(box.height));
           break;
         }
-        // Beyond a scroll container, what lies outside the view is scrolled away, not cut.
-        const scrolls = (value) => value === 'auto' || value === 'scroll';
-        if (scrolls(style.overflowX) || scrolls(style.overflowY)) break;
       }
     }
 

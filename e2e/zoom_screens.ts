@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 
-import { scrollToVisible, shot } from './harness';
+import { shot } from './harness';
 import { textLayoutFaults, type LayoutFaultOptions } from './layout_faults';
 
 /**
@@ -26,23 +26,10 @@ export const ZOOMED: readonly { name: string; scheme: 'light' | 'dark'; options:
 );
 
 /**
- * The loyalty card draws its own header and stamp grid, and is judged by its own pixel and layout tests; a
- * screen holding cards is judged around them.
- */
-export const OUTSIDE_CARDS = { skipWithin: '[data-testid^="loyalty-card-"]' };
-
-/**
  * Paper's text fields draw their label on one line between the field's icons, shortened where it has no room
  * (a zoomed phone): a fault left to mend in the field itself, kept out so the rest of each screen is judged.
  */
 export const FIELD_LABELS = '[data-testid$="-label-active"], [data-testid$="-label-inactive"]';
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
 
 /** The top of the signed-in shell's bottom bar, when the screen has one. */
 async function bottomBarTop(page: Page): Promise<number | null> {
@@ -52,35 +39,59 @@ async function bottomBarTop(page: Page): Promise<number | null> {
   return box?.y ?? null;
 }
 
-/** Wheels the screen until it stops moving; `last` then lies wholly in view, above the bottom bar and under nothing. */
+/**
+ * Wheels the screen until it stops moving; the end of `last` then lies in view, above the bottom bar and under
+ * nothing (an element taller than the view may begin above it).
+ */
 async function assertEndClear(page: Page, last: Locator, screen: string): Promise<void> {
-  await scrollToVisible(page, last);
-  const start = await last.boundingBox();
-  assert.ok(start, `${screen}: the last element has no box`);
-  await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
-  for (let step = 0; step < 40; step += 1) {
-    const before = await last.boundingBox();
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(120);
-    if ((await last.boundingBox())?.y === before?.y) break;
-  }
-  const end = (await last.boundingBox()) as Box;
   const viewport = page.viewportSize();
   assert.ok(viewport);
   const floor = (await bottomBarTop(page)) ?? viewport.height;
-  assert.ok(end.y >= -0.5 && end.y + end.height <= floor + 0.5, `${screen}: the last element ends at ${end.y + end.height}, the screen's floor is ${floor}`);
-  const covered = await last.evaluate((element, box) => {
-    const points = [
-      [box.x + 2, box.y + 2],
-      [box.x + box.width - 2, box.y + box.height - 2],
-      [box.x + box.width / 2, box.y + box.height / 2],
-    ];
-    return points.some(([x, y]) => {
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && !element.contains(hit) && !hit.contains(element);
-    });
-  }, end);
-  assert.equal(covered, false, `${screen}: something lies over the last element`);
+  // Over the middle of the part of its scroll container in view: a long list builds its later rows as it goes.
+  const over = await last.evaluate((element, bottom) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node).overflowY;
+      if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) {
+        const box = node.getBoundingClientRect();
+        const top = Math.max(0, box.top);
+        return { x: box.left + box.width / 2, y: (top + Math.min(bottom, box.bottom)) / 2 };
+      }
+    }
+    return null;
+  }, floor);
+  await page.mouse.move(over?.x ?? viewport.width / 2, over?.y ?? floor / 2);
+  let unmoved = 0;
+  for (let step = 0; step < 200 && unmoved < 3; step += 1) {
+    const before = JSON.stringify(await last.boundingBox());
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(120);
+    unmoved = JSON.stringify(await last.boundingBox()) === before ? unmoved + 1 : 0;
+  }
+  // Where the end of the element can be seen: the points along its bottom edge show the element itself.
+  const endCovered = (box: { x: number; y: number; width: number; height: number }) =>
+    last.evaluate((element, edge) => {
+      const low = edge.y + edge.height - 2;
+      return [edge.x + 2, edge.x + edge.width - 2, edge.x + edge.width / 2].some((x) => {
+        const hit = document.elementFromPoint(x, low);
+        return hit !== null && !element.contains(hit) && !hit.contains(element);
+      });
+    }, box);
+  // A list may end in room kept for its header to unfold, so its end can lie under the header: back up, in
+  // short steps, until the element's end shows.
+  for (let step = 0; step < 30; step += 1) {
+    const box = await last.boundingBox();
+    if (!box) break;
+    const bottom = box.y + box.height;
+    if (bottom > 0 && bottom <= floor + 0.5 && !(await endCovered(box))) break;
+    await page.mouse.wheel(0, bottom > floor ? 60 : -60);
+    await page.waitForTimeout(120);
+  }
+  const end = await last.boundingBox();
+  assert.ok(end, `${screen}: the last element has no box`);
+  const bottom = end.y + end.height;
+  assert.ok(bottom > 0 && bottom <= floor + 0.5, `${screen}: the last element ends at ${bottom}, the screen's floor is ${floor}`);
+  const covered = await endCovered(end);
+  assert.equal(covered, false, `${screen}: something lies over the end of the last element`);
 }
 
 export interface ScreenCheck {

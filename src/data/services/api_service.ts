@@ -1,5 +1,7 @@
-import { AxiosAdapter, AxiosInstance, AxiosResponse, create as createAxios, isAxiosError } from 'axios';
+import type { AxiosAdapter, AxiosInstance, AxiosResponse, CreateAxiosDefaults } from 'axios';
 
+import { afterRootFirstFrame } from '../../platform/first_frame';
+import { loadAxiosModule } from '../../platform/http_transport';
 import { debugPrint, isLoggingActive } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { isJsonObject, JsonObject, MAX_TEXT_FORM_DEPTH, parseJson, textForm } from '../models/json';
@@ -74,12 +76,38 @@ export interface HttpClientOptions {
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
+type AxiosModule = typeof import('axios');
+
+let axiosModule: AxiosModule | null = null;
+let axiosLoad: Promise<AxiosModule> | null = null;
+
+/**
+ * On the web the transport comes in a bundle of its own: nothing asks before the first frame, so the start
+ * does not load it. It is fetched right after the root view's first frame, or by the first request.
+ */
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoad ??= loadAxiosModule().then(
+    (loaded) => (axiosModule = loaded),
+    (error: unknown) => {
+      axiosLoad = null;
+      throw error;
+    },
+  );
+  return axiosLoad;
+}
+
+/** Whether `error` is the transport's own; only a request, which loads the transport, can have thrown one. */
+function isAxiosError(error: unknown): error is import('axios').AxiosError {
+  return axiosModule !== null && axiosModule.isAxiosError(error);
+}
+
 /** The process's shared HTTP client and its ordered interceptor list; also its registry key. */
 export class HttpClient {
   private readonly _interceptors: Interceptor[] = [];
+  private _axios: Promise<AxiosInstance> | null = null;
 
   constructor(
-    private readonly _axios: AxiosInstance,
+    private readonly _axiosDefaults: CreateAxiosDefaults,
     readonly baseUrl: string,
     readonly timeoutMs: number,
     /** The transport that hands bodies over as they arrive; absent where the runtime cannot. */
@@ -127,7 +155,7 @@ export class HttpClient {
     const streamed = request.extra[STREAMED_BODY] === true && this._streamAdapter !== undefined;
     let response: AxiosResponse<string>;
     try {
-      response = await this._axios.request<string>({
+      response = await (await this._transport(request)).request<string>({
         method: request.method,
         url: request.path,
         headers: request.headers,
@@ -136,6 +164,11 @@ export class HttpClient {
         ...(streamed ? { responseType: 'stream', adapter: this._streamAdapter } : {}),
       });
     } catch (error) {
+      if (streamed && isAxiosError(error) && error.response && StreamedBody.accepts(error.response.data)) {
+        // The body of a refused answer is never read: stop its transfer, so the connection is let go.
+        new StreamedBody(error.response.data, (failure) => this._bodyError(failure, request)).cancel();
+        error.response.data = '';
+      }
       throw this._clientError(error, request);
     }
     if (streamed && StreamedBody.accepts(response.data)) {
@@ -143,6 +176,19 @@ export class HttpClient {
       return { ...toAnswer({ ...response, data: '' }, request), data: streamedBody };
     }
     return toAnswer(response, request);
+  }
+
+  /** The transport, loaded by the first request that needs it; a failed load is a lost connection, tried again next time. */
+  private _transport(request: HttpRequest): Promise<AxiosInstance> {
+    this._axios ??= loadAxios().then(
+      (loaded) => loaded.create(this._axiosDefaults),
+      (error: unknown) => {
+        this._axios = null;
+        const message = error instanceof Error ? error.message : String(error);
+        throw new HttpClientError(`Network error: connection failed (${message})`, 'connection failure', request);
+      },
+    );
+    return this._axios;
   }
 
   /** A body that breaks off while it arrives fails as the transport does. */
@@ -245,7 +291,7 @@ const jsonContentType: Interceptor = {
 
 export function createHttpClient(baseUrl: string, options: HttpClientOptions = {}): HttpClient {
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-  const instance = createAxios({
+  const defaults: CreateAxiosDefaults = {
     baseURL: baseUrl,
     timeout: timeoutMs,
     validateStatus: (status) => status < 500,
@@ -254,9 +300,10 @@ export function createHttpClient(baseUrl: string, options: HttpClientOptions = {
     transformResponse: [(data: unknown) => data],
     transitional: { clarifyTimeoutError: true },
     adapter: options.adapter,
-  });
+  };
   const streamAdapter = options.adapter ?? (canStreamBodies() ? 'fetch' : undefined);
-  const client = new HttpClient(instance, baseUrl, timeoutMs, streamAdapter);
+  const client = new HttpClient(defaults, baseUrl, timeoutMs, streamAdapter);
+  void afterRootFirstFrame().then(loadAxios);
   client.addInterceptor(jsonContentType);
   return client;
 }

@@ -136,13 +136,16 @@ export class AuthService implements AuthTokenSource {
   async initialize(): Promise<boolean> {
     try {
       this._apiService = ApiService.fromRegistry();
-      await this._initializeOneSignal();
       const keyValueStore = platform().keyValueStore;
-      const token = await this._readToken(AUTH_TOKEN_KEY);
-      const refreshToken = await this._readToken(REFRESH_TOKEN_KEY);
-      const userRole = await keyValueStore.getString(USER_ROLE_KEY);
-      const expiryText = await keyValueStore.getString(TOKEN_EXPIRY_KEY);
-      const userDataText = await keyValueStore.getString(USER_DATA_KEY);
+      // Independent reads, so their waits on the device's stores overlap.
+      const [, token, refreshToken, userRole, expiryText, userDataText] = await Promise.all([
+        this._initializeOneSignal(),
+        this._readToken(AUTH_TOKEN_KEY),
+        this._readToken(REFRESH_TOKEN_KEY),
+        keyValueStore.getString(USER_ROLE_KEY),
+        keyValueStore.getString(TOKEN_EXPIRY_KEY),
+        keyValueStore.getString(USER_DATA_KEY),
+      ]);
       const tokenExpiry = expiryText === null ? undefined : parseIsoDateTime(expiryText);
       let userData: UserData | undefined;
       if (userDataText !== null) {

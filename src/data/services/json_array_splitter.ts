@@ -30,8 +30,26 @@ export class JsonArraySplitter {
   /** Takes the next piece of the text; gives the texts of the elements it completed, in order. */
   push(text: string): string[] {
     const completed: string[] = [];
+    const read = this.pushUntilListEnd(text, completed);
+    for (let index = read; index < text.length; index += 1) {
+      const code = text.charCodeAt(index);
+      if (!isBlank(code)) throw this.unexpected(code);
+    }
+    return completed;
+  }
+
+  /** The list has been closed. */
+  get ended(): boolean {
+    return this.place === 'after the list';
+  }
+
+  /**
+   * Reads `text` up to the end of the list, adding the elements it completes to `completed`; gives how much
+   * of `text` it read (all of it unless the list closed inside it), so text after the list can be read on.
+   */
+  pushUntilListEnd(text: string, completed: string[]): number {
     let index = 0;
-    while (index < text.length) {
+    while (index < text.length && this.place !== 'after the list') {
       if (this.place === 'in an element') {
         index = this.readElement(text, index, completed);
         continue;
@@ -67,7 +85,7 @@ export class JsonArraySplitter {
         throw this.unexpected(code);
       }
     }
-    return completed;
+    return index;
   }
 
   /** The text has ended: it must have closed its array. */

@@ -1,10 +1,16 @@
+import { autorun } from 'mobx';
+
+import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { captureLog, LogCapture } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { createTestHttpClient, FixtureAnswer, FixtureServer, startFixtureServer } from '../../test/fixture_server';
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { parseJson } from '../models/json';
+import { WalletRepository } from '../wallet_repository/wallet_repository';
 import { ApiService, HttpClient } from './api_service';
 import { ServiceException } from './service_exception';
+import { StreamedBody } from './streamed_body';
+import { StoreModel } from '../models/store_model';
 import { LoyaltyCardModel } from '../models/loyalty_card_model';
 import { FIRST_SCREENFUL, WalletService } from './wallet_service';
 
@@ -267,3 +273,133 @@ describe('active cards read as the answer arrives', () => {
     expect(String(failure)).toMatch(/^Exception: Erro de conexão: Network error: connection failed/);
   });
 });
+
+describe('both lists read as the answer arrives', () => {
+  const storeJson = (id: number) => ({
+    id_empresa: String(id),
+    nome_fantasia: `Café ☕ São 𝄞 nº ${id}`,
+    razao_social: 'Pão "Dourado" \\ Ltda',
+    cidade: 'São Paulo',
+    rate: '4.5',
+    total: id,
+  });
+  const storesText = JSON.stringify({ Success: true, Data: Array.from({ length: 30 }, (_, index) => storeJson(index + 1)), Message: null });
+  const cardsText = JSON.stringify(
+    Array.from({ length: 30 }, (_, index) => ({
+      id: index + 1,
+      cardId: index + 101,
+      amountCards: 1,
+      totalPointsAcquired: '3',
+      missingComplete: '5',
+      amountOfPoints: 8,
+      completed: 0,
+      type: 'stamp',
+      title: `Café ☕ nº ${index + 1}`,
+      description: 'Pão de queijo 𝄞 ã',
+      hasExpirationDate: 0,
+      storeId: 7,
+      store: 'Padaria São João',
+    })),
+  );
+  const lists = [
+    ['stores', storesText, stores],
+    ['active cards', cardsText, (wallet: WalletService) => wallet.getActiveCards(() => undefined)],
+  ] as const;
+
+  /** The body cut into two pieces `offset` bytes into the `nth` occurrence of `what`. */
+  function cutInside(text: string, what: string, offset: number): Buffer[] {
+    const bytes = Buffer.from(text, 'utf8');
+    const at = bytes.indexOf(what, bytes.indexOf(what) + 1) + offset;
+    return [bytes.subarray(0, at), bytes.subarray(at)];
+  }
+  const cuts: [string, string, number][] = [
+    ...[1, 2, 3].map((offset): [string, string, number] => [`byte ${offset} of a four-byte character`, '𝄞', offset]),
+    ...[1, 2].map((offset): [string, string, number] => [`byte ${offset} of a three-byte character`, '☕', offset]),
+    ['byte 1 of a two-byte character', 'ã', 1],
+    ['the middle of a record', 'Padaria', 3],
+  ];
+
+  describe.each(lists)('%s', (_list, text, operation) => {
+    it.each(cuts)('gives the list read whole when the answer is cut at %s', async (_cut, what, offset) => {
+      const wallet = walletOver();
+      server.handle(() => json(text));
+      const whole = await operation(wallet);
+      const where = text.includes(what) ? what : '"';
+      server.handle(() => ({ pieces: cutInside(text, where, offset), headers: { 'Content-Type': 'application/json' } }));
+      expect(await operation(wallet)).toEqual(whole);
+    });
+
+    it('reports a connection broken in the middle of the answer as a lost connection', async () => {
+      const wallet = walletOver();
+      const bytes = Buffer.from(text, 'utf8');
+      server.handle(() => ({ pieces: [bytes.subarray(0, bytes.length / 2)], breakOff: true }));
+      await expect(operation(wallet)).rejects.toThrow(/^Erro de conexão: Network error: connection failed/);
+    });
+  });
+
+  it.each([
+    ['a refusal after the list', JSON.stringify({ Data: [storeJson(1)], Success: false, Message: 'Sem lojas' }), 'Erro ao buscar lojas: Exception: Sem lojas'],
+    ['"Success" as text', JSON.stringify({ Data: [storeJson(1)], Success: 'true' }), 'Erro ao buscar lojas: Exception: Erro desconhecido'],
+    ['"Message" not a text', JSON.stringify({ Success: false, Data: [], Message: 3 }), 'Erro ao buscar lojas: DecodingError: "Message" must be a text, got the integer 3'],
+    ['a malformed member after the list', `${storesText.slice(0, -1)},"x":tru}`, 'Erro ao buscar lojas: DecodingError: "(answer)" must be an object, got the text'],
+    ['cut short inside the list', storesText.slice(0, storesText.length / 2), 'Erro ao buscar lojas: DecodingError: "(answer)" must be an object, got the text'],
+    ['a store that does not decode', storesText.replace('"total":3', '"total":"3"'), 'Erro ao buscar lojas: DecodingError: "total" must be an integer, got the text "3"'],
+  ])('fails on a stores answer with %s as reading it whole does, however it is cut', async (_case, text, message) => {
+    const wallet = walletOver();
+    const bytes = Buffer.from(text, 'utf8');
+    const pieces = [bytes.subarray(0, 41), bytes.subarray(41, 500), bytes.subarray(500)].filter((piece) => piece.length > 0);
+    server.handle(() => ({ pieces, headers: { 'Content-Type': 'application/json' } }));
+    await expect(wallet.getStores()).rejects.toThrow(message);
+  });
+
+  it('decodes the stores only after the frame that draws the first cards of an answer under way', async () => {
+    const wallet = walletOver();
+    const events: string[] = [];
+    let releaseCards: () => void = () => undefined;
+    const cardsHeld = new Promise<void>((resolve) => (releaseCards = resolve));
+    const cardBytes = Buffer.from(cardsText, 'utf8');
+    const firstCardsEnd = cardBytes.indexOf('{"id":13,');
+    server.handle((request) =>
+      request.path.includes('obter-cartoes-ativo')
+        ? { pieces: [cardBytes.subarray(0, 40), cardBytes.subarray(40, firstCardsEnd), cardBytes.subarray(firstCardsEnd)], beforePiece: (index) => (index === 1 ? cardsHeld : Promise.resolve()) }
+        : json(storesText),
+    );
+    const decodeStore = jest.spyOn(StoreModel, 'fromJson');
+    const readTexts = StreamedBody.prototype.texts;
+    let bodiesRead = 0;
+    const texts = jest.spyOn(StreamedBody.prototype, 'texts').mockImplementation(async function* (this: StreamedBody) {
+      yield* readTexts.call(this);
+      bodiesRead += 1;
+    });
+    const cardsRead = wallet.getActiveCards(() => events.push('first cards'));
+    const storesRead = wallet.getStores().then(() => events.push('stores'));
+    // The stores answer has been read to its end while the cards wait for their first screenful.
+    while (bodiesRead === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(decodeStore).not.toHaveBeenCalled();
+    releaseCards();
+    await Promise.all([cardsRead, storesRead]);
+    expect(events).toEqual(['first cards', 'stores']);
+    texts.mockRestore();
+    decodeStore.mockRestore();
+  });
+
+  it('shows the first screenful of a cards answer that then breaks off, and neither shows nor keeps any of it after', async () => {
+    const wallet = walletOver();
+    const store = new MemoryKeptStore();
+    const repository = new WalletRepository(() => wallet, () => ({ account: 'id:1', generation: 1 }), store);
+    const bytes = Buffer.from(cardsText, 'utf8');
+    server.handle(() => ({ pieces: [bytes.subarray(0, bytes.indexOf('{"id":20,'))], breakOff: true }));
+    const shown: number[] = [];
+    const stop = autorun(() => shown.push(repository.activeCards.items.length));
+
+    const result = await repository.activeCards.refresh();
+    stop();
+
+    expect(result.status).toBe('failed');
+    expect(shown).toEqual([0, FIRST_SCREENFUL, 0]);
+    expect(repository.activeCards.failure).not.toBeNull();
+    expect(store.entries.size).toBe(0);
+  });
+});
+

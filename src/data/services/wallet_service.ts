@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../platform/frames';
 import { debugPrint, isLoggingActive } from '../../platform/log';
 import { registry } from '../../platform/registry';
 import { CardHistoryModel } from '../models/card_history_model';
@@ -10,6 +11,7 @@ import { StoreModel } from '../models/store_model';
 import { ACCEPTED_STATUSES } from './account_information';
 import { ApiService, decodeBody, HttpAnswer, HttpClientError } from './api_service';
 import { JsonArraySplitter } from './json_array_splitter';
+import { JsonMemberListSplitter } from './json_member_list_splitter';
 import { errorText, ServiceException } from './service_exception';
 import { StreamedBody } from './streamed_body';
 
@@ -17,13 +19,14 @@ const STORES_PREFIX = 'Erro ao buscar lojas: ';
 const CARDS_PREFIX = 'Erro ao buscar cartões ativos: ';
 const HISTORY_PREFIX = 'Erro ao buscar histórico: ';
 const ACTIVE_CARDS_PATH = '/usuario/obter-cartoes-ativo';
+const STORES_PATH = '/usuario/obterempresasporcartao';
 
 /** Large answers are turned into text only when someone reads the log. */
 function trace(build: () => string): void {
   if (isLoggingActive()) debugPrint(build());
 }
 
-function bodyObject(answer: HttpAnswer): JsonObject {
+function bodyObject(answer: Pick<HttpAnswer, 'data'>): JsonObject {
   if (!isJsonObject(answer.data)) throw wrongType('(answer)', 'an object', answer.data);
   return answer.data;
 }
@@ -49,6 +52,10 @@ export type FirstCardsListener = (cards: readonly LoyaltyCardModel[]) => void;
 /** The wallet's stores, active cards, a store's finished cards and a card's movements. */
 export class WalletService {
   private _apiService: ApiService | undefined;
+  /** While a streamed cards answer has not yet drawn its first cards: the stores wait for that frame. */
+  private _firstCardsDrawn: Promise<void> | null = null;
+  /** While an arrived stores answer is being decoded: the rest of the cards wait for it, the shorter work. */
+  private _storesDecoding: Promise<void> | null = null;
 
   onInit(): void {
     this._apiService = registry.find(ApiService);
@@ -59,8 +66,44 @@ export class WalletService {
     return this._apiService;
   }
 
-  getStores(): Promise<StoreModel[]> {
-    return this._fetchStores();
+  /**
+   * Where the runtime can stream the answer, its stores are decoded in slices between frames as they arrive,
+   * after the frame that draws the first cards of an answer under way (the rest of those cards waits for
+   * them); the list and any failure are those of the whole answer.
+   */
+  async getStores(): Promise<StoreModel[]> {
+    try {
+      const answer = await this._api.getStreamed(STORES_PATH);
+      debugPrint(`STEP 0 ${answer.statusCode}`);
+      const body = answer.data;
+      if (!ACCEPTED_STATUSES.includes(answer.statusCode)) {
+        if (body instanceof StreamedBody) body.cancel();
+        debugPrint(`STEP 3 - STATUS: ${answer.statusMessage}`);
+        throw new ServiceException(`${STORES_PREFIX}${answer.statusMessage}`);
+      }
+      if (!(body instanceof StreamedBody)) return storesOf(answer.data);
+      const contentType = answer.headers['content-type'];
+      if (!contentType?.toLowerCase().includes('json')) return storesOf(decodeBody(await body.text(), contentType));
+      const splitter = new JsonMemberListSplitter('Data');
+      let decoded: () => void = () => undefined;
+      const storesDecoding = new Promise<void>((resolve) => (decoded = resolve));
+      this._storesDecoding = storesDecoding;
+      const read = await decodeAsTheyArrive(body, {
+        splitter,
+        decode: StoreModel.fromJson,
+        beforeFirst: () => this._firstCardsDrawn ?? Promise.resolve(),
+      }).finally(() => {
+        decoded();
+        if (this._storesDecoding === storesDecoding) this._storesDecoding = null;
+      });
+      if (read.items !== null && succeeded(splitter)) {
+        trace(() => `STEP 1 - DADOS RECEBIDOS: ${textForm(read.logged)}`);
+        return read.items;
+      }
+      return storesOf(decodeBody(read.text(), contentType));
+    } catch (error) {
+      throw wrap(STORES_PREFIX, error);
+    }
   }
 
   /**
@@ -76,6 +119,9 @@ export class WalletService {
   }
 
   private async _streamActiveCards(onFirstCards: FirstCardsListener): Promise<LoyaltyCardModel[]> {
+    let drawn: () => void = () => undefined;
+    const firstCardsDrawn = new Promise<void>((resolve) => (drawn = resolve));
+    this._firstCardsDrawn = firstCardsDrawn;
     try {
       const answer = await this._api.getStreamed(ACTIVE_CARDS_PATH);
       const body = answer.data;
@@ -88,36 +134,28 @@ export class WalletService {
       if (!contentType?.toLowerCase().includes('json')) {
         return LoyaltyCardModel.fromJsonList(bodyArray({ data: decodeBody(await body.text(), contentType) }));
       }
-      return await readCardsAsTheyArrive(body, contentType, onFirstCards);
+      const read = await decodeAsTheyArrive(body, {
+        splitter: new JsonArraySplitter(),
+        decode: LoyaltyCardModel.fromJson,
+        onFirst: (cards) => {
+          onFirstCards(cards);
+          return afterNextFrame()
+            .then(drawn)
+            .then(() => this._storesDecoding ?? undefined);
+        },
+      });
+      if (read.items !== null) {
+        trace(() => `ERRO XABLAU ${textForm(read.logged)}`);
+        return read.items;
+      }
+      const array = bodyArray({ data: decodeBody(read.text(), contentType) });
+      trace(() => `ERRO XABLAU ${textForm(array)}`);
+      return LoyaltyCardModel.fromJsonList(array);
     } catch (error) {
       throw wrap(CARDS_PREFIX, error);
-    }
-  }
-
-  private async _fetchStores(): Promise<StoreModel[]> {
-    try {
-      const answer = await this._api.get('/usuario/obterempresasporcartao');
-      debugPrint(`STEP 0 ${answer.statusCode}`);
-      if (!ACCEPTED_STATUSES.includes(answer.statusCode)) {
-        debugPrint(`STEP 3 - STATUS: ${answer.statusMessage}`);
-        throw new ServiceException(`${STORES_PREFIX}${answer.statusMessage}`);
-      }
-      const body = bodyObject(answer);
-      const data = body.Data;
-      if (data !== undefined && data !== null && !Array.isArray(data)) throw wrongType('Data', 'a list', data);
-      if (body.Success === true && Array.isArray(data)) {
-        trace(() => `STEP 1 - DADOS RECEBIDOS: ${textForm(data)}`);
-        return StoreModel.fromJsonList(data);
-      }
-      const message = body.Message;
-      if (message !== undefined && message !== null && typeof message !== 'string') {
-        throw wrongType('Message', 'a text', message);
-      }
-      const text = message ?? 'Erro desconhecido';
-      debugPrint(`STEP 2 - FALHA NA RESPOSTA: ${text}`);
-      throw new ServiceException(text);
-    } catch (error) {
-      throw wrap(STORES_PREFIX, error);
+    } finally {
+      drawn();
+      if (this._firstCardsDrawn === firstCardsDrawn) this._firstCardsDrawn = null;
     }
   }
 
@@ -163,35 +201,82 @@ export class WalletService {
   }
 }
 
+/** The stores of a body read whole, or the failure it stands for. */
+function storesOf(data: unknown): StoreModel[] {
+  const body = bodyObject({ data });
+  const list = body.Data;
+  if (list !== undefined && list !== null && !Array.isArray(list)) throw wrongType('Data', 'a list', list);
+  if (body.Success === true && Array.isArray(list)) {
+    trace(() => `STEP 1 - DADOS RECEBIDOS: ${textForm(list)}`);
+    return StoreModel.fromJsonList(list);
+  }
+  const message = body.Message;
+  if (message !== undefined && message !== null && typeof message !== 'string') {
+    throw wrongType('Message', 'a text', message);
+  }
+  const text = message ?? 'Erro desconhecido';
+  debugPrint(`STEP 2 - FALHA NA RESPOSTA: ${text}`);
+  throw new ServiceException(text);
+}
+
+/** A streamed stores answer stands as it is only when its other members are JSON and it says it succeeded. */
+function succeeded(splitter: JsonMemberListSplitter): boolean {
+  try {
+    const members = [...splitter.otherMembers].map(([key, text]) => [key, parseJson(text)] as const);
+    return new Map(members).get('Success') === true;
+  } catch {
+    return false;
+  }
+}
+
+interface ListReading<T> {
+  splitter: { push(text: string): string[]; end(): void };
+  decode: (json: JsonObject) => T;
+  /** Awaited before the first record is decoded. */
+  beforeFirst?: () => Promise<void>;
+  /** Told the first screenful of records; the rest are decoded once what it returns has settled. */
+  onFirst?: (items: readonly T[]) => Promise<void>;
+}
+
+interface ListRead<T> {
+  /** Null when the text or a record turned out bad. */
+  items: T[] | null;
+  /** The records as parsed, while the log is read. */
+  logged: unknown[] | null;
+  /** The whole text of the body. */
+  text(): string;
+}
+
 /**
- * Decodes the cards of a JSON array body as its pieces arrive. Should the text or a record turn out bad, the
- * whole text is decoded as a body read at once would be, so the failure is the same.
+ * Decodes the records of a JSON body as its pieces arrive, in slices between frames, while the body goes on
+ * being read whatever the decoding's pace. Should the text or a record turn out bad, `items` is null and the
+ * caller decodes the whole text as a body read at once would be, so the failure is the same; a body that
+ * breaks off rejects with the transfer's own failure.
  */
-async function readCardsAsTheyArrive(
-  body: StreamedBody,
-  contentType: string,
-  onFirstCards: FirstCardsListener,
-): Promise<LoyaltyCardModel[]> {
-  const splitter = new JsonArraySplitter();
-  const pieces: string[] = [];
-  const cards: LoyaltyCardModel[] = [];
+async function decodeAsTheyArrive<T>(body: StreamedBody, reading: ListReading<T>): Promise<ListRead<T>> {
+  const pieces = new PieceQueue(body);
+  const items: T[] = [];
   const logged: unknown[] | null = isLoggingActive() ? [] : null;
   let bad = false;
-  let told = false;
+  let started = false;
+  let told = reading.onFirst === undefined;
   let sliceStart = Date.now();
-  for await (const piece of body.texts()) {
-    pieces.push(piece);
+  for (let piece = await pieces.next(); piece !== null; piece = await pieces.next()) {
     if (bad) continue;
     try {
-      for (const element of splitter.push(piece)) {
+      for (const element of reading.splitter.push(piece)) {
+        if (!started) {
+          started = true;
+          await reading.beforeFirst?.();
+          sliceStart = Date.now();
+        }
         const json = parseJson(element);
         if (!isJsonObject(json)) throw wrongType('(list item)', 'an object', json);
-        if (logged !== null) logged.push(json);
-        cards.push(LoyaltyCardModel.fromJson(json));
-        if (!told && cards.length >= FIRST_SCREENFUL) {
+        logged?.push(json);
+        items.push(reading.decode(json));
+        if (!told && items.length >= FIRST_SCREENFUL) {
           told = true;
-          onFirstCards(cards.slice());
-          await nextTask();
+          await reading.onFirst?.(items.slice());
           sliceStart = Date.now();
         } else if (Date.now() - sliceStart >= SLICE_MS) {
           await nextTask();
@@ -204,18 +289,64 @@ async function readCardsAsTheyArrive(
   }
   if (!bad) {
     try {
-      splitter.end();
+      reading.splitter.end();
     } catch {
       bad = true;
     }
   }
-  if (bad) {
-    const array = bodyArray({ data: decodeBody(pieces.join(''), contentType) });
-    trace(() => `ERRO XABLAU ${textForm(array)}`);
-    return LoyaltyCardModel.fromJsonList(array);
+  return { items: bad ? null : items, logged, text: () => pieces.text() };
+}
+
+/** A body read to its end as fast as it arrives; its pieces are taken in order, as slowly as one likes. */
+class PieceQueue {
+  private readonly pieces: string[] = [];
+  private taken = 0;
+  private ended = false;
+  private failure: { error: unknown } | null = null;
+  private wake: (() => void) | null = null;
+
+  constructor(body: StreamedBody) {
+    void this.drain(body);
   }
-  if (logged !== null) trace(() => `ERRO XABLAU ${textForm(logged)}`);
-  return cards;
+
+  /** The next piece; null at the end. A transfer that failed rejects once the pieces before it are taken. */
+  async next(): Promise<string | null> {
+    for (;;) {
+      if (this.taken < this.pieces.length) {
+        this.taken += 1;
+        return this.pieces[this.taken - 1];
+      }
+      if (this.ended) {
+        if (this.failure !== null) throw this.failure.error;
+        return null;
+      }
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+
+  text(): string {
+    return this.pieces.join('');
+  }
+
+  private async drain(body: StreamedBody): Promise<void> {
+    try {
+      for await (const piece of body.texts()) {
+        this.pieces.push(piece);
+        this.wakeReader();
+      }
+    } catch (error) {
+      this.failure = { error };
+    } finally {
+      this.ended = true;
+      this.wakeReader();
+    }
+  }
+
+  private wakeReader(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
 }
 
 /** The HTTP client's own failures read as connection errors; every other failure keeps its text. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState, type ComponentType } from 'react';
 
+import { afterRootFirstFrame } from '../../platform/first_frame';
 import { _buildErrorState } from '../screens/wallet-history/history_states';
 
 const FIRST_RETRY_MS = 1000;
@@ -72,11 +73,9 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
   return Object.assign(Lazy, { preload });
 }
 
-/** Fetches the screens' bundles once the first frame is drawn, while the splash waits. */
+/** Fetches the screens' bundles once the root view's first frame is drawn, while the splash waits. */
 export function preloadAfterFirstFrame(screens: readonly LazyScreen[]): void {
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      for (const screen of screens) screen.preload().catch(() => undefined);
-    }, 0);
+  void afterRootFirstFrame().then(() => {
+    for (const screen of screens) screen.preload().catch(() => undefined);
   });
 }

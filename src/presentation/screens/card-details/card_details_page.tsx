@@ -20,6 +20,7 @@ import { canShowMemberCode, openMemberCode } from '../wallet/wallet_navigation';
 import { CleanTimeline } from './card_details_timeline';
 import { AppColors, readableIn } from '../../../config/themes/palette';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
+import { useLineLimit } from '../../widgets/text_room';
 
 const Poppins = FontFamily.poppins;
 
@@ -30,6 +31,7 @@ function _buildCleanStatCard(label: string, value: string, icon: IconName, color
 function CleanStatCard({ label, value, icon, color }: { label: string; value: string; icon: IconName; color: string }) {
   const styles = useStyles();
   const dark = useTheme().dark;
+  const oneLine = useLineLimit(1);
   return (
     <View
       style={[styles.stat, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.2) }]}
@@ -37,10 +39,10 @@ function CleanStatCard({ label, value, icon, color }: { label: string; value: st
       accessibilityLabel={`${label}: ${value}`}
     >
       <Icon name={icon} size={22} color={color} />
-      <Text style={[styles.statValue, { color: readableIn(dark, color) }]} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.statValue, { color: readableIn(dark, color) }]} numberOfLines={oneLine} adjustsFontSizeToFit={oneLine !== undefined}>
         {value}
       </Text>
-      <Text style={styles.statLabel} numberOfLines={1}>
+      <Text style={styles.statLabel} numberOfLines={oneLine}>
         {label}
       </Text>
     </View>
@@ -187,7 +189,8 @@ const useStyles = themedStyles((colors) => ({
     padding: 20,
     boxShadow: '0px 8px 24px rgba(0, 0, 0, 0.12)',
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  // Where large text or a zoomed page leaves the title no room beside the logo, it goes under it.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 12 },
   logoBox: {
     width: 64,
     height: 64,
@@ -200,10 +203,11 @@ const useStyles = themedStyles((colors) => ({
     overflow: 'hidden',
   },
   logo: { width: 61, height: 61 },
-  headerTexts: { flex: 1, marginLeft: 16 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   cardTitle: { fontFamily: Poppins.bold, fontSize: 18, lineHeight: 26, color: colors.title },
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     marginTop: 6,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -211,10 +215,10 @@ const useStyles = themedStyles((colors) => ({
     backgroundColor: colors.badge,
   },
   pillText: { fontFamily: Poppins.medium, fontSize: 11, color: AppColors.white },
-  stats: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  stat: { flex: 1, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 1 },
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+  stat: { flexGrow: 1, flexShrink: 1, flexBasis: 72, alignItems: 'center', paddingVertical: 14, paddingHorizontal: 8, borderRadius: 16, borderWidth: 1 },
   statValue: { fontFamily: Poppins.bold, fontSize: 20, marginTop: 6 },
-  statLabel: { fontFamily: Poppins.regular, fontSize: 11, color: colors.tileLabel, marginTop: 2 },
+  statLabel: { fontFamily: Poppins.regular, fontSize: 11, color: colors.tileLabel, marginTop: 2, textAlign: 'center' },
   section: {
     backgroundColor: colors.surface,
     borderRadius: 20,
@@ -223,8 +227,8 @@ const useStyles = themedStyles((colors) => ({
     marginTop: 16,
     boxShadow: '0px 4px 16px rgba(0, 0, 0, 0.05)',
   },
-  sectionHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  sectionHeading: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 12, rowGap: 8, marginBottom: 16 },
   sectionIcon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  sectionTitle: { flex: 1, fontFamily: Poppins.semiBold, fontSize: 16, color: colors.title, marginLeft: 12 },
+  sectionTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontFamily: Poppins.semiBold, fontSize: 16, color: colors.title },
   body: { fontFamily: Poppins.regular, fontSize: 14, lineHeight: 22, color: colors.tileLabel },
 }));

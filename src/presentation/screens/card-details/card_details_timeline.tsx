@@ -125,7 +125,8 @@ export const CleanTimeline = observer(function CleanTimeline({ controller, onRet
 
 const useStyles = themedStyles((colors) => ({
   banner: { alignSelf: 'stretch', marginBottom: 16 },
-  item: { flexDirection: 'row', alignItems: 'stretch' },
+  // Where large text or a zoomed page leaves the panel no room beside the rail, it goes under the marker.
+  item: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', columnGap: 12, rowGap: 8 },
   itemGap: { paddingBottom: 16 },
   rail: { width: 44, alignItems: 'center' },
   marker: {
@@ -137,9 +138,9 @@ const useStyles = themedStyles((colors) => ({
     justifyContent: 'center',
   },
   connector: { width: 2, flex: 1, minHeight: 24, marginTop: 4, marginBottom: -16, borderRadius: 1 },
-  panel: { flex: 1, marginLeft: 12, padding: 14, borderRadius: 16, borderWidth: 1, backgroundColor: colors.timelinePanel },
-  panelTop: { flexDirection: 'row', alignItems: 'flex-start' },
-  panelTexts: { flex: 1, marginRight: 8 },
+  panel: { flexGrow: 1, flexShrink: 1, flexBasis: 160, padding: 14, borderRadius: 16, borderWidth: 1, backgroundColor: colors.timelinePanel },
+  panelTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 8, rowGap: 6 },
+  panelTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 100 },
   status: { fontFamily: Poppins.bold, fontSize: 14, color: colors.title },
   description: { fontFamily: Poppins.regular, fontSize: 12, lineHeight: 18, color: colors.tileLabel, marginTop: 2 },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
@@ -148,6 +149,7 @@ const useStyles = themedStyles((colors) => ({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     marginTop: 10,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -156,7 +158,7 @@ const useStyles = themedStyles((colors) => ({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  dateText: { fontFamily: Poppins.medium, fontSize: 11, color: colors.tileLabel, marginLeft: 4 },
+  dateText: { flexShrink: 1, fontFamily: Poppins.medium, fontSize: 11, color: colors.tileLabel, marginLeft: 4 },
   state: { alignItems: 'center', paddingVertical: 24 },
   halo: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   stateText: { fontFamily: Poppins.medium, fontSize: 14, color: colors.tileLabel, marginTop: 12 },

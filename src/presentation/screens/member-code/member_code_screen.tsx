@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -81,7 +81,12 @@ export const MemberCodeScreen = observer(function MemberCodeScreen() {
   const { qrText, groupedCode, stepEndsAt, failed } = controller;
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]} testID="member-code-screen">
+    // Scrolls where large text or a zoomed page makes the code and its button taller than the screen.
+    <ScrollView
+      style={styles.frame}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
+      testID="member-code-screen"
+    >
       <Text style={styles.heading} accessibilityRole="header">
         Mostre no caixa
       </Text>
@@ -109,12 +114,13 @@ export const MemberCodeScreen = observer(function MemberCodeScreen() {
       >
         <Text style={styles.closeText}>Fechar</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAPER, alignItems: 'center', paddingHorizontal: 24 },
+  frame: { flex: 1, backgroundColor: PAPER },
+  page: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 24 },
   heading: { color: INK, fontSize: 16, fontWeight: '600', letterSpacing: 0.5 },
   name: { color: INK, fontSize: 28, fontWeight: '700', marginTop: 4, marginBottom: 16 },
   qrBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: PAPER },

@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper/lib/module/core/theming';
 import type { MD3Theme } from 'react-native-paper';
 
+import { accentColor } from '../../../config/themes/component_defaults';
 import { findColorsFor } from '../../../config/themes/find_colors';
 import { Icon } from '../../../platform/icons';
-import { BRAND_PURPLE, stateStyles } from './wallet_states';
+import { stateStyles } from './wallet_states';
 import { WalletButton } from './wallet_button';
 
 interface NoMatchesProps {
@@ -16,14 +17,15 @@ interface NoMatchesProps {
 
 /** What a search or filter that keeps nothing shows, with the way back to the whole list. */
 export const NoMatches = memo(function NoMatches({ message, actionLabel, onAction }: NoMatchesProps) {
-  const colors = findColorsFor(useTheme<MD3Theme>().dark);
+  const theme = useTheme<MD3Theme>();
+  const colors = findColorsFor(theme.dark);
   return (
     <View style={styles.block}>
       <Icon name="search-off" size={56} color={colors.chipText} />
       <Text style={[styles.message, { color: colors.fieldText }]} accessibilityLiveRegion="polite">
         {message}
       </Text>
-      <WalletButton label={actionLabel} icon="close" color={BRAND_PURPLE} outlined onPress={onAction} style={styles.button} />
+      <WalletButton label={actionLabel} icon="close" color={accentColor(theme)} outlined onPress={onAction} style={styles.button} />
     </View>
   );
 });
