@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import type { BenchPhone } from './browser';
 
 /** Where the page's main thread went while some work ran, in ms, from a Chromium trace. */
@@ -30,8 +32,15 @@ const LAYOUT = new Set(['Layout']);
 const PAINT = new Set(['Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'PaintImage', 'RasterTask']);
 const GC = new Set(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR', 'V8.GCScavenger', 'V8.GCFinalizeMC']);
 
-/** Traces the page while `work` runs and sums the main thread's tasks and what they spent on each kind of work. */
-export async function profileMainThread<T>(phone: BenchPhone, work: () => Promise<T>): Promise<{ result: T; profile: ThreadProfile }> {
+/**
+ * Traces the page while `work` runs and sums the main thread's tasks and what they spent on each kind of work;
+ * with `traceFile`, also writes the whole trace there (it opens in the browser's performance panel).
+ */
+export async function profileMainThread<T>(
+  phone: BenchPhone,
+  work: () => Promise<T>,
+  traceFile?: string,
+): Promise<{ result: T; profile: ThreadProfile }> {
   const browser = phone.context.browser();
   if (browser === null) throw new Error('no browser to trace');
   await browser.startTracing(phone.page, { categories: CATEGORIES });
@@ -45,6 +54,7 @@ export async function profileMainThread<T>(phone: BenchPhone, work: () => Promis
   }
   const wallMs = Date.now() - began;
   const buffer = await browser.stopTracing();
+  if (traceFile !== undefined) fs.writeFileSync(traceFile, buffer);
   return { result, profile: summarise(JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }, wallMs) };
 }
 

@@ -35,9 +35,11 @@ interface Options {
   runs: number;
   sizes: number[];
   parts: ReadonlySet<Part>;
+  /** Where the traced 4× scroll pass's whole trace goes (`--trace=DIR`), if anywhere. */
+  traceDir?: string;
 }
 
-/** `--runs=5` and `--sizes=10,1000,10000` (the defaults). */
+/** `--runs=5` and `--sizes=10,1000,10000` (the defaults); `--trace=DIR` keeps the scroll trace. */
 function readOptions(args: string[]): Options {
   const value = (name: string): string | undefined =>
     args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -51,13 +53,20 @@ function readOptions(args: string[]): Options {
     sizes.some((size) => !Number.isInteger(size) || size < 1) ||
     !only.every(isPart)
   ) {
-    throw new Error(`Usage: npm run bench [-- --runs=5 --sizes=10,1000,10000 --only=${PARTS.join(',')}]`);
+    throw new Error(`Usage: npm run bench [-- --runs=5 --sizes=10,1000,10000 --only=${PARTS.join(',')} --trace=DIR]`);
   }
-  return { runs, sizes, parts: new Set(only.filter(isPart)) };
+  const traceDir = value('trace');
+  return { runs, sizes, parts: new Set(only.filter(isPart)), traceDir: traceDir === undefined ? undefined : path.resolve(traceDir) };
 }
 
 function step(text: string): void {
   console.log(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
+}
+
+function scrollTraceFile(traceDir: string | undefined, size: number): string | undefined {
+  if (traceDir === undefined || size !== PROFILED_SIZE) return undefined;
+  fs.mkdirSync(traceDir, { recursive: true });
+  return path.join(traceDir, `scroll-4x-${size}.json`);
 }
 
 async function attempt<T>(what: string, missing: string[], work: () => Promise<T>): Promise<T | undefined> {
@@ -151,7 +160,7 @@ async function main(): Promise<void> {
           if (options.parts.has('scroll')) {
             step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
             sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
-              measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE),
+              measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE, scrollTraceFile(options.traceDir, size)),
             );
           }
           if (options.parts.has('floor')) {

@@ -204,9 +204,16 @@ export interface ScrollResult {
 
 /**
  * With the pointer parked off the page, `runs` passes without throttling (each followed by a heap reading),
- * then `runs` at 4× CPU throttling, and with `profile` one more traced pass at 4× CPU.
+ * then `runs` at 4× CPU throttling, and with `profile` one more traced pass at 4× CPU (its whole trace written
+ * to `traceFile` when given).
  */
-export async function measureScroll(phone: BenchPhone, size: number, runs: number, profile: boolean): Promise<ScrollResult> {
+export async function measureScroll(
+  phone: BenchPhone,
+  size: number,
+  runs: number,
+  profile: boolean,
+  traceFile?: string,
+): Promise<ScrollResult> {
   const cards = Math.min(SCROLLED_CARDS, size);
   await parkPointerOffPage(phone.page);
   await phone.page.waitForTimeout(1200);
@@ -225,7 +232,7 @@ export async function measureScroll(phone: BenchPhone, size: number, runs: numbe
       throttled.push(await scrollPass(phone, cards));
       await backToTop(phone);
     }
-    if (profile) throttledProfile = (await profileMainThread(phone, () => scrollPass(phone, cards))).profile;
+    if (profile) throttledProfile = (await profileMainThread(phone, () => scrollPass(phone, cards), traceFile)).profile;
   } finally {
     await setCpuThrottling(phone.cdp, 1);
   }

@@ -164,3 +164,50 @@ test('a wallet of 10,000 cards scrolls to its end and back by wheel and by touch
   phone.assertNoErrors();
   await phone.close();
 });
+
+/** What the list shows in place of rows not built yet: the card's outline on its surface, in each scheme. */
+const FRAME_LOOKS: [string, BrowserContextOptions, { background: string; border: string }][] = [
+  ['390, light', {}, { background: 'rgb(255, 255, 255)', border: 'rgb(226, 232, 240)' }],
+  ['1280, dark', { ...DESKTOP, colorScheme: 'dark' }, { background: 'rgb(30, 30, 30)', border: 'rgb(51, 51, 51)' }],
+];
+
+for (const [look, options, expected] of FRAME_LOOKS) {
+  test(`rows a jump lands on show the card's outline in the scheme until they are built, then cards (${look})`, async () => {
+    const phone = await openPhone(bulkStack(), options);
+    const { page } = phone;
+    await signIn(page, BENCH_ACCOUNT.email, BENCH_ACCOUNT.password);
+    const cards = page.getByLabel('Cartões ativos');
+    await cards.getByText('Padaria Boa Esperança 1', { exact: true }).waitFor({ timeout: 30_000 });
+    // The first cards come before the rest: the jump is made over the whole list.
+    await page.waitForFunction(`document.querySelector('[aria-label="Cartões ativos"]').scrollHeight > ${CARDS * 500}`);
+    // Read in every animation frame: the frames of unbuilt rows the viewport showed, and how they looked.
+    await page.evaluate(`void (() => {
+      window.__framesShown = [];
+      const watch = () => {
+        for (const frame of document.querySelectorAll('[data-row-frame]')) {
+          const box = frame.getBoundingClientRect();
+          if (box.bottom <= 0 || box.top >= innerHeight || box.height === 0) continue;
+          const style = getComputedStyle(frame);
+          window.__framesShown.push({ background: style.backgroundColor, border: style.borderTopColor });
+        }
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    })()`);
+    const box = await cards.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 60_000);
+    await page.waitForFunction('window.__framesShown.length > 0');
+    await assertSteady(page, 'after the jump');
+    const shown = (await page.evaluate('window.__framesShown')) as { background: string; border: string }[];
+    assert.deepEqual([...new Set(shown.map((frame) => JSON.stringify(frame)))], [JSON.stringify(expected)]);
+    assert.equal(await cards.locator('[data-row-frame]').evaluateAll((frames) => frames.filter((frame) => {
+      const rect = frame.getBoundingClientRect();
+      return rect.bottom > 0 && rect.top < innerHeight;
+    }).length), 0, 'frames still in view once settled');
+    await shot(page, `card-list-after-jump-${look.replace(', ', '-')}`);
+    phone.assertNoErrors();
+    await phone.close();
+  });
+}

@@ -12,7 +12,9 @@ import { FadelInAnimation } from '../../widgets/fadel_in_animation';
 import { LumoraLoyaltyCard } from '../../widgets/lumora_loyalty_card';
 import { PullToRefresh, type ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import { CardList } from '../../widgets/card_list';
-import type { CardListHandle } from '../../widgets/card_list/types';
+import type { CardListHandle, RowFrameLook } from '../../widgets/card_list/types';
+import { CardMetrics } from '../../widgets/loyalty_card/card_metrics';
+import { useScreenColors, type ScreenColors } from '../../../config/themes/screen_colors';
 import { cardRowHeight } from './card_row_height';
 import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_delay';
 import { linearGradient } from '../../../config/themes/gradient';
@@ -177,6 +179,9 @@ const ActiveCardsList = memo(function ActiveCardsList({
     [delayOf, today, expiredLookOf, showsCode],
   );
 
+  const colors = useScreenColors();
+  const rowFrame = useMemo(() => cardFrame(colors), [colors]);
+
   return (
     <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
       <CardList
@@ -185,6 +190,7 @@ const ActiveCardsList = memo(function ActiveCardsList({
         keyOf={cardKey}
         estimateHeight={estimateHeight}
         renderItem={renderItem}
+        rowFrame={rowFrame}
         header={header}
         empty={empty}
         onScroll={onScroll}
@@ -196,6 +202,21 @@ const ActiveCardsList = memo(function ActiveCardsList({
     </PullToRefresh>
   );
 });
+
+/** A card not built yet: its outline, on the card's own surface. */
+function cardFrame(colors: ScreenColors): RowFrameLook {
+  return {
+    marginVertical: CardMetrics.marginVertical,
+    marginHorizontal: CARD_MARGIN_HORIZONTAL,
+    borderRadius: CARD_RADIUS,
+    borderWidth: CardMetrics.borderWidth,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  };
+}
+
+const CARD_MARGIN_HORIZONTAL = 8;
+const CARD_RADIUS = 24;
 
 function cardKey(card: LoyaltyCardModel): string {
   return String(card.id);

@@ -1,4 +1,4 @@
-import { covers, growToward, RowOffsets } from './row_offsets';
+import { keepAnchor, RowOffsets } from './row_offsets';
 
 describe('RowOffsets', () => {
   const rows = new RowOffsets([100, 50, 200, 50]);
@@ -31,6 +31,14 @@ describe('RowOffsets', () => {
     expect(rows.rowsIn(top, bottom)).toEqual(range);
   });
 
+  it('moves the rows below a resized row by the difference, and only them', () => {
+    const resized = new RowOffsets([100, 50, 200, 50]);
+    expect(resized.resize(1, 80)).toBe(30);
+    expect([0, 1, 2, 3, 4].map((index) => resized.topOf(index))).toEqual([0, 100, 180, 380, 430]);
+    expect(resized.resize(3, 50)).toBe(0);
+    expect(resized.total).toBe(430);
+  });
+
   it('has no rows to find in an empty list', () => {
     const empty = new RowOffsets([]);
     expect(empty.indexAt(0)).toBe(-1);
@@ -38,27 +46,40 @@ describe('RowOffsets', () => {
   });
 });
 
-describe('growToward', () => {
-  const wanted = { start: 2, end: 8 };
-  const kept = { start: 0, end: 10 };
+
+describe('keepAnchor', () => {
+  // Rows of 100, 200, 100 and 300 points: tops 0, 100, 300, 400.
+  const heights = [100, 200, 100, 300];
 
   it.each([
-    ['down: one more below first', { start: 4, end: 6 }, 1, { start: 4, end: 7 }],
-    ['up: one more above first', { start: 4, end: 6 }, -1, { start: 3, end: 6 }],
-    ['still: below first', { start: 4, end: 6 }, 0, { start: 4, end: 7 }],
-    ['down with nothing left below: above', { start: 4, end: 8 }, 1, { start: 3, end: 8 }],
-    ['all built: unchanged', { start: 2, end: 8 }, 1, { start: 2, end: 8 }],
-  ] as const)('%s', (_, built, direction, next) => {
-    expect(growToward(built, wanted, kept, direction)).toEqual(next);
+    ['a row above the viewport grows', 350, 1, 260, 60],
+    ['a row above the viewport shrinks', 350, 0, 40, -60],
+    ['the row cut by the viewport top grows: what shows of it and below stays', 150, 1, 230, 30],
+    ['a row starting exactly at the viewport top grows: it is the one looked at', 100, 1, 260, 0],
+    ['a row in view grows: the rows above it stay', 50, 2, 150, 0],
+    ['a row below the viewport grows', 50, 3, 400, 0],
+    ['at the very top nothing scrolls, whatever grows', 0, 0, 180, 0],
+  ])('%s', (_, y, row, height, shift) => {
+    const offsets = new RowOffsets(heights);
+    const moved = keepAnchor(offsets, y, () => {
+      offsets.resize(row, height);
+      return offsets;
+    });
+    expect(moved).toBe(shift);
   });
 
-  it('lets go of rows outside the kept band, and restarts inside the wanted one after a jump', () => {
-    expect(growToward({ start: 0, end: 9 }, { start: 5, end: 8 }, { start: 3, end: 9 }, 1)).toEqual({ start: 3, end: 9 });
-    expect(growToward({ start: 0, end: 3 }, { start: 50, end: 55 }, { start: 46, end: 60 }, 1)).toEqual({ start: 50, end: 51 });
+  it('follows offsets laid out anew, as after the typefaces came in', () => {
+    const before = new RowOffsets(heights);
+    expect(keepAnchor(before, 350, () => new RowOffsets([120, 220, 100, 300]))).toBe(40);
   });
 
-  it('tells whether a range holds another', () => {
-    expect(covers({ start: 2, end: 8 }, { start: 3, end: 8 })).toBe(true);
-    expect(covers({ start: 2, end: 8 }, { start: 1, end: 4 })).toBe(false);
+  it('keeps the last row when the viewport starts inside it', () => {
+    const offsets = new RowOffsets(heights);
+    expect(
+      keepAnchor(offsets, 500, () => {
+        offsets.resize(0, 150);
+        return offsets;
+      }),
+    ).toBe(50);
   });
 });

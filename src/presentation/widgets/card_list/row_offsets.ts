@@ -24,6 +24,13 @@ export class RowOffsets {
     return this.topOf(index + 1) - this.topOf(index);
   }
 
+  /** Gives row `index` a new height; the rows below it move by the difference, which is returned. */
+  resize(index: number, height: number): number {
+    const change = height - this.heightOf(index);
+    if (change !== 0) for (let next = index + 1; next <= this.count; next += 1) this.starts[next] += change;
+    return change;
+  }
+
   /** The row that covers `y` (the last row past the end, the first above the start); -1 for no rows. */
   indexAt(y: number): number {
     if (this.count === 0) return -1;
@@ -52,23 +59,23 @@ export interface RowRange {
 
 export const EMPTY_RANGE: RowRange = { start: 0, end: 0 };
 
-export function covers(outer: RowRange, inner: RowRange): boolean {
-  return inner.start >= outer.start && inner.end <= outer.end;
+export function sameRange(a: RowRange, b: RowRange): boolean {
+  return a.start === b.start && a.end === b.end;
 }
 
 /**
- * The next range to build toward `wanted`: one more row on the side the list moves to (both sides when still),
- * then on the other side; `built` itself once it covers `wanted`. Rows outside `kept` are let go.
+ * Runs `change`, which moves rows and gives their offsets after, and says how far to scroll so that nothing the
+ * person looks at moves: the first row that starts inside the viewport (its top at `y` or below, in the rows' own
+ * coordinates) keeps its place, and with it every row below it and the visible rest of the row above. At the very
+ * top the list stays at its top.
  */
-export function growToward(built: RowRange, wanted: RowRange, kept: RowRange, direction: 1 | -1 | 0): RowRange {
-  let { start, end } = {
-    start: Math.max(built.start, kept.start),
-    end: Math.min(built.end, kept.end),
-  };
-  if (end <= start) return { start: wanted.start, end: Math.min(wanted.start + 1, wanted.end) };
-  const needsBelow = end < wanted.end;
-  const needsAbove = start > wanted.start;
-  if (needsBelow && (direction >= 0 || !needsAbove)) end += 1;
-  else if (needsAbove) start -= 1;
-  return { start, end };
+export function keepAnchor(offsets: RowOffsets, y: number, change: () => RowOffsets): number {
+  let anchor = -1;
+  if (y > 0 && offsets.count > 0) {
+    anchor = offsets.indexAt(y);
+    if (offsets.topOf(anchor) < y && anchor + 1 < offsets.count) anchor += 1;
+  }
+  const before = anchor < 0 ? 0 : offsets.topOf(anchor);
+  const after = change();
+  return anchor < 0 ? 0 : after.topOf(anchor) - before;
 }

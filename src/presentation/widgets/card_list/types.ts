@@ -6,6 +6,8 @@ export interface CardListProps<Item> {
   /** A row's height, margins included, for the list's width, before the row is built. */
   estimateHeight: (item: Item, width: number) => number;
   renderItem: (item: Item, index: number) => ReactElement;
+  /** On the web, what a row shows until it is built: a frame of its size in the outline of what it will show. */
+  rowFrame: RowFrameLook;
   /** Scrolled with the rows, above them. */
   header: ReactElement;
   /** Shown below the header when there are no items. */
@@ -20,4 +22,14 @@ export interface CardListProps<Item> {
 
 export interface CardListHandle {
   scrollToTop: () => void;
+}
+
+/** The outline of a row's content, drawn in its place until the row is built. */
+export interface RowFrameLook {
+  marginVertical: number;
+  marginHorizontal: number;
+  borderRadius: number;
+  borderWidth: number;
+  borderColor: string;
+  backgroundColor: string;
 }
