@@ -28,7 +28,7 @@ test('search and clear among 10,000 cards and stores; the queries survive a tab 
   await page.getByRole('button', { name: 'Buscar lojas' }).click();
   await page.getByRole('searchbox', { name: 'Buscar lojas' }).fill('MOOCA 9999');
   await stores.getByText('Lanchonete Ipê 9999', { exact: true }).waitFor();
-  assert.equal(await stores.getByTestId(/^store-/).count(), 1);
+  assert.equal(await stores.getByTestId(/^store-\d+$/).count(), 1);
 
   await page.getByRole('tab', { name: /Cartões/ }).click();
   assert.equal(await cardField.inputValue(), '9999 ipe');
