@@ -135,7 +135,9 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     height: 42,
-    marginLeft: 8,
+    // The focus ring is drawn inside the box: the padding keeps it off the first and last letters.
+    marginLeft: 2,
+    paddingHorizontal: 6,
     fontFamily: FontFamily.roboto.regular,
     fontSize: 15,
   },
