@@ -134,6 +134,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     height: 42,
     // The focus ring is drawn inside the box: the padding keeps it off the first and last letters.
     marginLeft: 2,
