@@ -42,6 +42,19 @@ const active: Operation = (wallet) => wallet.getActiveCards();
 const inactive: Operation = (wallet) => wallet.getCardInactiveByEstablishments('12');
 const history: Operation = (wallet) => wallet.getCardHistory(31);
 
+/** Cuts inside a four-byte character, inside an escaped quote and inside a \u escape, then every 97 bytes. */
+function oddPieces(bytes: Buffer): Buffer[] {
+  const cuts = new Set<number>([
+    bytes.indexOf('𝄞') + 2,
+    bytes.indexOf('\\"') + 1,
+    bytes.indexOf('\\u00e3') + 3,
+    bytes.indexOf('☕') + 1,
+  ]);
+  for (let at = 97; at < bytes.length; at += 97) cuts.add(at);
+  const sorted = [...cuts].filter((at) => at > 0 && at < bytes.length).sort((a, b) => a - b);
+  return [0, ...sorted].map((at, index) => bytes.subarray(at, sorted[index] ?? bytes.length));
+}
+
 describe('what the caller receives when a call fails', () => {
   it.each<[string, Operation, FixtureAnswer, string | RegExp]>([
     ['stores, 404', stores, { status: 404, body: { Success: false } }, 'Erro ao buscar lojas: Exception: Erro ao buscar lojas: Not Found'],
@@ -207,19 +220,6 @@ describe('active cards read as the answer arrives', () => {
   const answerText = JSON.stringify(Array.from({ length: CARD_COUNT }, (_, index) => cardJson(index + 1))).replace(/ã/g, '\\u00e3');
   const answerBytes = Buffer.from(answerText, 'utf8');
 
-  /** Cuts inside a four-byte character, inside an escaped quote and inside a \u escape, then every 97 bytes. */
-  function oddPieces(bytes: Buffer): Buffer[] {
-    const cuts = new Set<number>([
-      bytes.indexOf('𝄞') + 2,
-      bytes.indexOf('\\"') + 1,
-      bytes.indexOf('\\u00e3') + 3,
-      bytes.indexOf('☕') + 1,
-    ]);
-    for (let at = 97; at < bytes.length; at += 97) cuts.add(at);
-    const sorted = [...cuts].filter((at) => at > 0 && at < bytes.length).sort((a, b) => a - b);
-    return [0, ...sorted].map((at, index) => bytes.subarray(at, sorted[index] ?? bytes.length));
-  }
-
   it('hands over the first screenful before the answer has ended, then the whole list, equal to reading it whole', async () => {
     const wallet = walletOver();
     server.handle(() => json(answerText));
@@ -382,6 +382,49 @@ describe('both lists read as the answer arrives', () => {
     expect(events).toEqual(['first cards', 'stores']);
     texts.mockRestore();
     decodeStore.mockRestore();
+  });
+
+  it('hands over the first screenful of stores before the answer has ended, and the whole list begins with them', async () => {
+    const wallet = walletOver();
+    let toldFirst: () => void = () => undefined;
+    const firstTold = new Promise<void>((resolve) => (toldFirst = resolve));
+    const pieces = oddPieces(Buffer.from(storesText, 'utf8'));
+    server.handle(() => ({
+      pieces,
+      headers: { 'Content-Type': 'application/json' },
+      beforePiece: (index) => (index === pieces.length - 1 ? firstTold : Promise.resolve()),
+    }));
+    const told: (readonly StoreModel[])[] = [];
+
+    const whole = await wallet.getStores((first) => {
+      told.push(first);
+      toldFirst();
+    });
+
+    expect(whole).toHaveLength(30);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toHaveLength(FIRST_SCREENFUL);
+    told[0].forEach((store, index) => expect(whole[index]).toBe(store));
+  });
+
+  it.each([
+    ['a refusal before the list', { Success: false, Message: 'Sem lojas' }, {}, [0, 0]],
+    ['a refusal after the list', {}, { Success: false, Message: 'Sem lojas' }, [0, FIRST_SCREENFUL, 0]],
+    ['"Success" as text before the list', { Success: 'true' }, {}, [0, 0]],
+  ])('shows no stores of an answer with %s once it has failed', async (_case, before, after, shown) => {
+    const wallet = walletOver();
+    const repository = new WalletRepository(() => wallet, () => ({ account: 'id:1', generation: 1 }), new MemoryKeptStore());
+    const data = Array.from({ length: 30 }, (_, index) => storeJson(index + 1));
+    const bytes = Buffer.from(JSON.stringify({ ...before, Data: data, ...after }), 'utf8');
+    server.handle(() => ({ pieces: oddPieces(bytes), headers: { 'Content-Type': 'application/json' } }));
+    const lengths: number[] = [];
+    const stop = autorun(() => lengths.push(repository.stores.items.length));
+
+    const result = await repository.stores.refresh();
+    stop();
+
+    expect(result.status).toBe('failed');
+    expect(lengths).toEqual(shown);
   });
 
   it('shows the first screenful of a cards answer that then breaks off, and neither shows nor keeps any of it after', async () => {

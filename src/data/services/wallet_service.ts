@@ -46,8 +46,9 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Told the first cards of the answer while the rest is still arriving. */
-export type FirstCardsListener = (cards: readonly LoyaltyCardModel[]) => void;
+/** Told the first records of an answer while the rest is still arriving. */
+export type FirstItemsListener<T> = (items: readonly T[]) => void;
+export type FirstCardsListener = FirstItemsListener<LoyaltyCardModel>;
 
 /** The wallet's stores, active cards, a store's finished cards and a card's movements. */
 export class WalletService {
@@ -69,9 +70,10 @@ export class WalletService {
   /**
    * Where the runtime can stream the answer, its stores are decoded in slices between frames as they arrive,
    * after the frame that draws the first cards of an answer under way (the rest of those cards waits for
-   * them); the list and any failure are those of the whole answer.
+   * them); `onFirstStores` is told the first screenful at once, unless the answer has said it failed. The
+   * list and any failure are those of the whole answer.
    */
-  async getStores(): Promise<StoreModel[]> {
+  async getStores(onFirstStores?: FirstItemsListener<StoreModel>): Promise<StoreModel[]> {
     try {
       const answer = await this._api.getStreamed(STORES_PATH);
       debugPrint(`STEP 0 ${answer.statusCode}`);
@@ -88,10 +90,16 @@ export class WalletService {
       let decoded: () => void = () => undefined;
       const storesDecoding = new Promise<void>((resolve) => (decoded = resolve));
       this._storesDecoding = storesDecoding;
-      const read = await decodeAsTheyArrive(body, {
+      const read = await decodeAsTheyArrive<StoreModel>(body, {
         splitter,
         decode: StoreModel.fromJson,
         beforeFirst: () => this._firstCardsDrawn ?? Promise.resolve(),
+        onFirst:
+          onFirstStores &&
+          ((stores) => {
+            if (!splitter.otherMembers.has('Success') || succeeded(splitter)) onFirstStores(stores);
+            return afterNextFrame();
+          }),
       }).finally(() => {
         decoded();
         if (this._storesDecoding === storesDecoding) this._storesDecoding = null;
