@@ -13,6 +13,7 @@ import { StreamedBody } from './streamed_body';
 import { StoreModel } from '../models/store_model';
 import { LoyaltyCardModel } from '../models/loyalty_card_model';
 import { FIRST_SCREENFUL, WalletService } from './wallet_service';
+import { JsonArraySplitter } from './json_array_splitter';
 
 let server: FixtureServer;
 let logs: LogCapture;
@@ -284,8 +285,8 @@ describe('both lists read as the answer arrives', () => {
     total: id,
   });
   const storesText = JSON.stringify({ Success: true, Data: Array.from({ length: 30 }, (_, index) => storeJson(index + 1)), Message: null });
-  const cardsText = JSON.stringify(
-    Array.from({ length: 30 }, (_, index) => ({
+  const cardsOf = (count: number) => JSON.stringify(
+    Array.from({ length: count }, (_, index) => ({
       id: index + 1,
       cardId: index + 101,
       amountCards: 1,
@@ -301,6 +302,7 @@ describe('both lists read as the answer arrives', () => {
       store: 'Padaria São João',
     })),
   );
+  const cardsText = cardsOf(30);
   const lists = [
     ['stores', storesText, stores],
     ['active cards', cardsText, (wallet: WalletService) => wallet.getActiveCards(() => undefined)],
@@ -405,6 +407,25 @@ describe('both lists read as the answer arrives', () => {
     expect(told).toHaveLength(1);
     expect(told[0]).toHaveLength(FIRST_SCREENFUL);
     told[0].forEach((store, index) => expect(whole[index]).toBe(store));
+  });
+
+  it('decodes the first screenful of a body that arrives as one big piece before splitting the rest of it', async () => {
+    const wallet = walletOver();
+    const text = cardsOf(2000);
+    server.handle(() => json(text));
+    const texts = jest.spyOn(StreamedBody.prototype, 'texts').mockImplementation(async function* () {
+      yield text;
+    });
+    const push = jest.spyOn(JsonArraySplitter.prototype, 'push');
+    const pushedLength = () => push.mock.calls.reduce((sum, [piece]) => sum + piece.length, 0);
+    let pushedBeforeFirst = Number.NaN;
+
+    const whole = await wallet.getActiveCards(() => (pushedBeforeFirst = pushedLength()));
+    texts.mockRestore();
+    push.mockRestore();
+
+    expect(whole).toHaveLength(2000);
+    expect(pushedBeforeFirst).toBeLessThan(text.length / 10);
   });
 
   it.each([

@@ -42,6 +42,16 @@ export const FIRST_SCREENFUL = 12;
 /** Decoding yields to the page this often, so no task holds a frame back. */
 const SLICE_MS = 8;
 
+/**
+ * The longest text handed to a splitter at once: a piece of a megabyte is cut before its elements are, so
+ * the first records are decoded, and the page given its turn, without waiting for the whole piece's split.
+ */
+const SPLIT_CHARS = 16_384;
+
+function* partsOf(piece: string): Generator<string> {
+  for (let start = 0; start < piece.length; start += SPLIT_CHARS) yield piece.slice(start, start + SPLIT_CHARS);
+}
+
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -272,23 +282,25 @@ async function decodeAsTheyArrive<T>(body: StreamedBody, reading: ListReading<T>
   for (let piece = await pieces.next(); piece !== null; piece = await pieces.next()) {
     if (bad) continue;
     try {
-      for (const element of reading.splitter.push(piece)) {
-        if (!started) {
-          started = true;
-          await reading.beforeFirst?.();
-          sliceStart = Date.now();
-        }
-        const json = parseJson(element);
-        if (!isJsonObject(json)) throw wrongType('(list item)', 'an object', json);
-        logged?.push(json);
-        items.push(reading.decode(json));
-        if (!told && items.length >= FIRST_SCREENFUL) {
-          told = true;
-          await reading.onFirst?.(items.slice());
-          sliceStart = Date.now();
-        } else if (Date.now() - sliceStart >= SLICE_MS) {
-          await nextTask();
-          sliceStart = Date.now();
+      for (const part of partsOf(piece)) {
+        for (const element of reading.splitter.push(part)) {
+          if (!started) {
+            started = true;
+            await reading.beforeFirst?.();
+            sliceStart = Date.now();
+          }
+          const json = parseJson(element);
+          if (!isJsonObject(json)) throw wrongType('(list item)', 'an object', json);
+          logged?.push(json);
+          items.push(reading.decode(json));
+          if (!told && items.length >= FIRST_SCREENFUL) {
+            told = true;
+            await reading.onFirst?.(items.slice());
+            sliceStart = Date.now();
+          } else if (Date.now() - sliceStart >= SLICE_MS) {
+            await nextTask();
+            sliceStart = Date.now();
+          }
         }
       }
     } catch {
