@@ -33,11 +33,23 @@ export interface PaperIconProps {
   testID?: string;
 }
 
-/**
- * The icon of paper's buttons, fields and pickers, with the same hidden semantics as `Icon`; an empty square
- * of its size while the icon set loads.
- */
+/** The icon of paper's buttons, fields and pickers, with the same hidden semantics as `Icon`. */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  // Paper calls its icon setting as a plain function, so the hooks live in a component of their own.
+  return (
+    <CommunityIcon
+      name={name}
+      color={color}
+      size={size}
+      direction={direction}
+      allowFontScaling={allowFontScaling}
+      testID={testID}
+    />
+  );
+}
+
+/** An empty square of the icon's size while the icon set loads. */
+function CommunityIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   const icons = useCommunityIcons();
   if (icons === null) return <View {...DECORATIVE} testID={testID} pointerEvents="none" style={{ width: size, height: size }} />;
   return createElement(icons, {
