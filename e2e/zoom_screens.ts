@@ -25,12 +25,6 @@ export const ZOOMED: readonly { name: string; scheme: 'light' | 'dark'; options:
   })),
 );
 
-/**
- * Paper's text fields draw their label on one line between the field's icons, shortened where it has no room
- * (a zoomed phone): a fault left to mend in the field itself, kept out so the rest of each screen is judged.
- */
-export const FIELD_LABELS = '[data-testid$="-label-active"], [data-testid$="-label-inactive"]';
-
 /** The top of the signed-in shell's bottom bar, when the screen has one. */
 async function bottomBarTop(page: Page): Promise<number | null> {
   const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Ajustes' }) });
@@ -100,7 +94,7 @@ export interface ScreenCheck {
 }
 
 function faultOptions(check: ScreenCheck): LayoutFaultOptions {
-  return { skipWithin: [FIELD_LABELS, check.skipWithin].filter((part) => part !== undefined).join(', ') };
+  return { skipWithin: check.skipWithin };
 }
 
 /**
