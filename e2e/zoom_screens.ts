@@ -88,6 +88,44 @@ async function assertEndClear(page: Page, last: Locator, screen: string): Promis
   assert.equal(covered, false, `${screen}: something lies over the end of the last element`);
 }
 
+interface AXNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string; sources?: { type: string; attribute?: string; value?: { value: string } }[] };
+}
+
+/**
+ * The text fields as Chromium's accessibility tree gives them to a screen reader: each one's name, and the
+ * attribute it was taken from.
+ */
+export async function fieldNames(page: Page): Promise<{ name: string; from: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'textbox')
+      .map((node) => {
+        const source = node.name?.sources?.find((candidate) => candidate.value !== undefined);
+        return { name: node.name?.value ?? '', from: source?.attribute ?? source?.type ?? 'none' };
+      });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Each field's label stands whole above its field: seen, and wholly above the box the text is typed in. */
+export async function assertLabelsAbove(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) {
+    const field = page.getByRole('textbox', { name: label, exact: true });
+    const id = await field.getAttribute('aria-labelledby');
+    assert.ok(id, `"${label}" is not named by a label of its own`);
+    const above = page.locator(`[id="${id}"]`);
+    assert.equal(await above.innerText(), label);
+    const [labelBox, fieldBox] = [await above.boundingBox(), await field.boundingBox()];
+    assert.ok(labelBox && fieldBox && labelBox.y + labelBox.height <= fieldBox.y, `"${label}" does not stand above its field`);
+  }
+}
+
 export interface ScreenCheck {
   /** Parts whose own texts are not judged. */
   skipWithin?: string;
