@@ -18,7 +18,7 @@ function setWindow(width: number, fontScale: number): void {
 }
 
 const LABEL = 'Confirmar Nova Senha';
-const required = (text: string) => (text ? undefined : 'Confirme a nova senha');
+const required = (text?: string) => (text ? undefined : 'Confirme a nova senha');
 
 const fields: [string, () => ReactElement][] = [
   ['profile', () => <ProfileField label={LABEL} icon="lock" value="" />],
