@@ -24,6 +24,8 @@ module.exports = {
         '^react-native-paper/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper/lib/commonjs/$1',
         '^\\./AnimatedCrossView$': '<rootDir>/src/presentation/widgets/date_picker_faces.tsx',
         '^\\./YearPicker$': '<rootDir>/src/presentation/widgets/date_picker_years.tsx',
+        '^\\./DatePickerInputWithoutModal$': '<rootDir>/src/presentation/widgets/date_picker_typed_date.tsx',
+        '^react-native-paper-dates/lib/module/(.*)$': '<rootDir>/node_modules/react-native-paper-dates/lib/commonjs/$1',
       },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-native-tab-view|react-native-pager-view|react-native-vector-icons|mobx|mobx-react-lite|color|color-string|color-convert|color-name))',

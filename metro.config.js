@@ -57,13 +57,20 @@ function paperPathsOnPhones(config) {
 const DATE_PICKER_PARTS = {
   './AnimatedCrossView': path.join(__dirname, 'src/presentation/widgets/date_picker_faces.tsx'),
   './YearPicker': path.join(__dirname, 'src/presentation/widgets/date_picker_years.tsx'),
+  './DatePickerInputWithoutModal': path.join(__dirname, 'src/presentation/widgets/date_picker_typed_date.tsx'),
 };
+
+const DATE_PICKER_BUILT = 'react-native-paper-dates/lib/module/';
 
 function datePickerParts(config) {
   const next = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const ours = DATE_PICKER_PARTS[moduleName];
     if (ours && /[\\/]react-native-paper-dates[\\/]/.test(context.originModulePath)) return { type: 'sourceFile', filePath: ours };
+    // Our parts take the package's own by their built path; phones build the package from its sources.
+    if (platform !== 'web' && moduleName.startsWith(DATE_PICKER_BUILT)) {
+      return (next ?? context.resolveRequest)(context, moduleName.replace(DATE_PICKER_BUILT, 'react-native-paper-dates/src/'), platform);
+    }
     return (next ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

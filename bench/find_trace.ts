@@ -9,6 +9,7 @@ import { findActions, type ActionReading } from './find_time';
 import { BundleMaps } from './source_maps';
 import { median } from './stats';
 import { breakDown, TRACE_CATEGORIES, type Breakdown, type TraceEvent } from './trace_breakdown';
+import { describe } from './trace_report';
 import { measureWalletTime } from './wallet_time';
 
 /**
@@ -19,8 +20,6 @@ import { measureWalletTime } from './wallet_time';
  */
 
 const CARDS = 10_000;
-const TOP_FUNCTIONS = 18;
-
 function option(args: string[], name: string): string | undefined {
   return args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
 }
@@ -41,34 +40,6 @@ async function traced(phone: BenchPhone, act: () => Promise<ActionReading>): Pro
   const buffer = await browser.stopTracing();
   if (reading === undefined) throw failure;
   return { reading, events: (JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents };
-}
-
-function medians(runs: Map<string, number>[]): [string, number][] {
-  const keys = new Set(runs.flatMap((run) => [...run.keys()]));
-  return [...keys].map((key): [string, number] => [key, median(runs.map((run) => run.get(key) ?? 0))]).sort((a, b) => b[1] - a[1]);
-}
-
-function lines(rows: [string, number][], limit = rows.length): string {
-  return rows
-    .slice(0, limit)
-    .filter(([, ms]) => ms >= 0.05)
-    .map(([name, ms]) => `      ${name.padEnd(68)} ${ms.toFixed(1).padStart(7)} ms`)
-    .join('\n');
-}
-
-function describe(span: string, breakdowns: Breakdown[]): void {
-  console.log(`  ${span}:`);
-  console.log(`    busy ${median(breakdowns.map((b) => b.busyMs)).toFixed(1)} of ${median(breakdowns.map((b) => b.windowMs)).toFixed(1)} ms`);
-  const last = breakdowns[breakdowns.length - 1];
-  console.log(`    tasks of the last run: ${last.tasks.filter((task) => task.ms >= 0.3).map((task) => `@${task.atMs.toFixed(1)} ${task.ms.toFixed(1)} ms ${task.what}`).join('; ')}`);
-  console.log('    engine work:');
-  console.log(lines(medians(breakdowns.map((b) => b.engine))));
-  console.log('    script by group (self):');
-  console.log(lines(medians(breakdowns.map((b) => b.scriptByGroup))));
-  console.log('    under the app\'s modules (inclusive):');
-  console.log(lines(medians(breakdowns.map((b) => b.underModule)), 14));
-  console.log('    script by function (self):');
-  console.log(lines(medians(breakdowns.map((b) => b.scriptByFunction)), TOP_FUNCTIONS));
 }
 
 interface Traced {

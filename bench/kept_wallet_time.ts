@@ -22,9 +22,10 @@ export interface KeptWalletTime {
  * Installed before the app's code: in the rAF callback of the frame in which the wallet page, and then its
  * first card, is laid out, notes performance.now() (not the frame's start time).
  */
-const KEPT_PROBE = `(() => {
+export const KEPT_PROBE = `(() => {
   const state = { wallet: null, card: null };
   window.__keptProbe = state;
+  performance.mark('kept-start');
   const laidOut = (element) => {
     if (element === null) return false;
     const box = element.getBoundingClientRect();
@@ -35,8 +36,14 @@ const KEPT_PROBE = `(() => {
       .singleNodeValue;
   const watch = () => {
     const now = performance.now();
-    if (state.wallet === null && laidOut(walletPage())) state.wallet = now;
-    if (state.card === null && laidOut(document.querySelector(${JSON.stringify(CARD_SELECTOR)}))) state.card = now;
+    if (state.wallet === null && laidOut(walletPage())) {
+      state.wallet = now;
+      performance.mark('kept-wallet');
+    }
+    if (state.card === null && laidOut(document.querySelector(${JSON.stringify(CARD_SELECTOR)}))) {
+      state.card = now;
+      performance.mark('kept-card');
+    }
     if (state.card === null) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
@@ -67,7 +74,7 @@ interface KeptProbeReading {
   cardsAnswer: number | null;
 }
 
-async function waitUntilKept(phone: BenchPhone): Promise<void> {
+export async function waitUntilKept(phone: BenchPhone): Promise<void> {
   const began = Date.now();
   while (Date.now() - began < KEPT_TIMEOUT_MS) {
     const keys = (await phone.page.evaluate(KEPT_ENTRIES)) as string[];

@@ -35,11 +35,11 @@ interface Options {
   runs: number;
   sizes: number[];
   parts: ReadonlySet<Part>;
-  /** Where the traced 4× scroll pass's whole trace goes (`--trace=DIR`), if anywhere. */
+  /** Where the whole traces of the traced sign-in and 4× scroll pass go (`--trace=DIR`), if anywhere. */
   traceDir?: string;
 }
 
-/** `--runs=5` and `--sizes=10,1000,10000` (the defaults); `--trace=DIR` keeps the scroll trace. */
+/** `--runs=5` and `--sizes=10,1000,10000` (the defaults); `--trace=DIR` keeps the sign-in and scroll traces. */
 function readOptions(args: string[]): Options {
   const value = (name: string): string | undefined =>
     args.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -63,10 +63,10 @@ function step(text: string): void {
   console.log(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
 }
 
-function scrollTraceFile(traceDir: string | undefined, size: number): string | undefined {
+function traceFile(traceDir: string | undefined, size: number, name: string): string | undefined {
   if (traceDir === undefined || size !== PROFILED_SIZE) return undefined;
   fs.mkdirSync(traceDir, { recursive: true });
-  return path.join(traceDir, `scroll-4x-${size}.json`);
+  return path.join(traceDir, `${name}-${size}.json`);
 }
 
 async function attempt<T>(what: string, missing: string[], work: () => Promise<T>): Promise<T | undefined> {
@@ -152,7 +152,13 @@ async function main(): Promise<void> {
         const wallet: { result: WalletTime; phone: BenchPhone } | undefined = skipped
           ? undefined
           : await attempt(`N=${size} wallet time`, missing, () =>
-              measureWalletTime(activeBrowser, backend.appUrl, options.runs, size === PROFILED_SIZE),
+              measureWalletTime(
+                activeBrowser,
+                backend.appUrl,
+                options.runs,
+                size === PROFILED_SIZE,
+                traceFile(options.traceDir, size, 'sign-in'),
+              ),
             );
         signInFailed = wallet === undefined;
         if (wallet) {
@@ -160,7 +166,7 @@ async function main(): Promise<void> {
           if (options.parts.has('scroll')) {
             step(`N=${size}: scrolling, ${options.runs} passes plain and ${options.runs} at 4× CPU`);
             sizeResults.scroll = await attempt(`N=${size} scroll`, missing, () =>
-              measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE, scrollTraceFile(options.traceDir, size)),
+              measureScroll(wallet.phone, size, options.runs, size === PROFILED_SIZE, traceFile(options.traceDir, size, 'scroll-4x')),
             );
           }
           if (options.parts.has('floor')) {

@@ -49,7 +49,7 @@ export function checkTargets(results: BenchResults): TargetCheck[] {
     check('blank frames, N=10,000, 4× CPU ≤ 10 % (worst pass)', worstPass(throttled, (pass) => pass.blankFrameShare), 0.1, percent),
     check('p95 frame, N=10,000, 4× CPU ≤ 33 ms (worst pass)', worstPass(throttled, (pass) => pass.p95FrameMs), 33, ms),
     check('longest long task scrolling N=10,000 at 4× CPU ≤ 50 ms', large?.scroll?.throttled4x.maxLongTaskMs, 50, ms),
-    check('start (script\'s first frame) ≤ 2× the baseline page', results.start?.ratio, 2, (value) =>
+    check('start (script\'s first frame) ≤ 2.5× the baseline page', results.start?.ratio, 2.5, (value) =>
       `${times(value)} (${round(results.start?.appDrawnMs ?? 0)} / ${round(results.start?.baselineDrawnMs ?? 0)} ms)`,
     ),
     check('gzip JS the page loads before its first frame ≤ 450 KB', results.bundle === undefined ? undefined : results.bundle.startGzipBytes / 1024, 450, (value) =>

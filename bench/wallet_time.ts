@@ -34,12 +34,14 @@ const WALLET_TIMEOUT_MS = 90_000;
 
 /**
  * From a fresh phone: splash, welcome, login, sign-in, and the wallet's first card and first store; with
- * `traced`, the page's main thread is traced from the tap on "Entrar" until both are visible.
+ * `traced`, the page's main thread is traced from the tap on "Entrar" until both are visible (the whole trace
+ * written to `traceFile` when one is named).
  */
 async function signInAndWatch(
   browser: Browser,
   appUrl: string,
   traced = false,
+  traceFile?: string,
 ): Promise<{ phone: BenchPhone; reading: ProbeReading; profile?: ThreadProfile }> {
   const phone = await openPhone(browser, appUrl);
   try {
@@ -67,7 +69,7 @@ async function signInAndWatch(
         throw new Error(`the wallet showed ${missing} within ${WALLET_TIMEOUT_MS / 1000} s of signing in`);
       }
     };
-    const profile = traced ? (await profileMainThread(phone, signIn)).profile : (await signIn(), undefined);
+    const profile = traced ? (await profileMainThread(phone, signIn, traceFile)).profile : (await signIn(), undefined);
     const reading = (await phone.page.evaluate(READ_PROBE)) as ProbeReading;
     if (reading.signInAnswer === null) throw new Error('no sign-in request was seen (/usuario/authenticate)');
     return { phone, reading, profile };
@@ -99,11 +101,12 @@ export async function measureWalletTime(
   appUrl: string,
   runs: number,
   traced: boolean,
+  traceFile?: string,
 ): Promise<{ result: WalletTime; phone: BenchPhone }> {
   const readings: ProbeReading[] = [];
   let profile: ThreadProfile | undefined;
   if (traced) {
-    const tracedRun = await signInAndWatch(browser, appUrl, true);
+    const tracedRun = await signInAndWatch(browser, appUrl, true, traceFile);
     profile = tracedRun.profile;
     await tracedRun.phone.close();
   }

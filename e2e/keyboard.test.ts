@@ -165,14 +165,14 @@ for (const size of SIZES) {
     // Each face of the picker, the typed date and the calendar, takes the keys alone while it is shown.
     await tabTo(page, 'Digite a data');
     await page.keyboard.press('Enter');
-    await assertFocusOn(page, 'dd/mm/aaaa');
+    await assertFocusOn(page, 'Data de Nascimento');
     const typedStops = await tabStops(page, 8);
     assert.deepEqual(typedStops.filter(isCalendarStop), [], `Tab reached the hidden calendar: ${typedStops.join(' | ')}`);
     await shot(page, `${prefix}-date-picker-typed`);
     await tabTo(page, 'Escolha a data do calendário');
     await page.keyboard.press('Enter');
     await tabTo(page, '10');
-    assert.ok(!(await tabStops(page, 45)).includes('dd/mm/aaaa'), 'Tab reached the hidden typed date');
+    assert.ok(!(await tabStops(page, 45)).includes('Data de Nascimento'), 'Tab reached the hidden typed date');
     await tabTo(page, '10');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Salvar', true);

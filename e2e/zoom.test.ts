@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { journeyStack, openLogin, openPhone, scrollAndPress, signIn } from './harness';
-import { checkScreen, ZOOMED } from './zoom_screens';
+import { assertLabelsAbove, checkScreen, fieldNames, ZOOMED } from './zoom_screens';
 
 const stack = journeyStack();
 
@@ -70,6 +70,11 @@ for (const [index, size] of ZOOMED.entries()) {
     await page.goto('/change-password');
     const change = page.getByRole('button', { name: 'Alterar Senha', exact: true });
     await checkScreen(page, prefix, 'change-password', change, faults);
+    // A reader hears each field by its label: on the phone the label drawn above it, on the desktop Paper's.
+    const labels = ['Senha Atual', 'Nova Senha', 'Confirmar Nova Senha'];
+    const from = size.name.startsWith('phone') ? 'aria-labelledby' : 'aria-label';
+    assert.deepEqual(await fieldNames(page), labels.map((name) => ({ name, from })));
+    if (from === 'aria-labelledby') await assertLabelsAbove(page, labels);
     await scrollAndPress(page, change);
     await page.getByText('Confirme a nova senha', { exact: true }).waitFor();
     await checkScreen(page, prefix, 'change-password-errors', change, faults);

@@ -25,12 +25,6 @@ export const ZOOMED: readonly { name: string; scheme: 'light' | 'dark'; options:
   })),
 );
 
-/**
- * Paper's text fields draw their label on one line between the field's icons, shortened where it has no room
- * (a zoomed phone): a fault left to mend in the field itself, kept out so the rest of each screen is judged.
- */
-export const FIELD_LABELS = '[data-testid$="-label-active"], [data-testid$="-label-inactive"]';
-
 /** The top of the signed-in shell's bottom bar, when the screen has one. */
 async function bottomBarTop(page: Page): Promise<number | null> {
   const bar = page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Ajustes' }) });
@@ -94,13 +88,51 @@ async function assertEndClear(page: Page, last: Locator, screen: string): Promis
   assert.equal(covered, false, `${screen}: something lies over the end of the last element`);
 }
 
+interface AXNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string; sources?: { type: string; attribute?: string; value?: { value: string } }[] };
+}
+
+/**
+ * The text fields as Chromium's accessibility tree gives them to a screen reader: each one's name, and the
+ * attribute it was taken from.
+ */
+export async function fieldNames(page: Page): Promise<{ name: string; from: string }[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    return nodes
+      .filter((node) => !node.ignored && node.role?.value === 'textbox')
+      .map((node) => {
+        const source = node.name?.sources?.find((candidate) => candidate.value !== undefined);
+        return { name: node.name?.value ?? '', from: source?.attribute ?? source?.type ?? 'none' };
+      });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Each field's label stands whole above its field: seen, and wholly above the box the text is typed in. */
+export async function assertLabelsAbove(page: Page, labels: readonly string[]): Promise<void> {
+  for (const label of labels) {
+    const field = page.getByRole('textbox', { name: label, exact: true });
+    const id = await field.getAttribute('aria-labelledby');
+    assert.ok(id, `"${label}" is not named by a label of its own`);
+    const above = page.locator(`[id="${id}"]`);
+    assert.equal(await above.innerText(), label);
+    const [labelBox, fieldBox] = [await above.boundingBox(), await field.boundingBox()];
+    assert.ok(labelBox && fieldBox && labelBox.y + labelBox.height <= fieldBox.y, `"${label}" does not stand above its field`);
+  }
+}
+
 export interface ScreenCheck {
   /** Parts whose own texts are not judged. */
   skipWithin?: string;
 }
 
 function faultOptions(check: ScreenCheck): LayoutFaultOptions {
-  return { skipWithin: [FIELD_LABELS, check.skipWithin].filter((part) => part !== undefined).join(', ') };
+  return { skipWithin: check.skipWithin };
 }
 
 /**

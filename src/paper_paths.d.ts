@@ -76,3 +76,7 @@ declare module 'react-native-paper/lib/module/styles/themes' {
 declare module 'react-native-paper/lib/module/components/Icon' {
   export { default } from 'react-native-paper/lib/typescript/components/Icon';
 }
+
+declare module 'react-native-paper-dates/lib/module/Date/DatePickerInputWithoutModal' {
+  export { default } from 'react-native-paper-dates/lib/typescript/Date/DatePickerInputWithoutModal';
+}

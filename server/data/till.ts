@@ -1,4 +1,4 @@
-import type { Insertable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
 
 import { cardsWithProgram, type CardRow } from './cards';
 import type { Queryable, TillActionKind, TillActionsTable } from './schema';
@@ -36,19 +36,7 @@ export interface ProgramRow {
   goal: number;
 }
 
-export type TillActionRow = {
-  id: number;
-  staff_id: number;
-  store_id: number;
-  account_id: number;
-  user_card_id: number;
-  kind: TillActionKind;
-  amount: number;
-  movement_ids: string;
-  new_card_id: number | null;
-  created_at: number;
-  undone_at: number | null;
-};
+export type TillActionRow = Selectable<TillActionsTable>;
 
 export interface CustomerNewsRow {
   id: number;

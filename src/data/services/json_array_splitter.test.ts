@@ -1,19 +1,18 @@
 import { JsonArraySplitter } from './json_array_splitter';
+import { inPieces, PIECE_SIZES as SIZES } from '../../test/text_pieces';
 
 /** Feeds `text` in pieces of `size` characters; gives the elements, or the error the splitter raised. */
 function split(text: string, size: number): unknown[] | Error {
   const splitter = new JsonArraySplitter();
   const elements: string[] = [];
   try {
-    for (let start = 0; start < text.length; start += size) elements.push(...splitter.push(text.slice(start, start + size)));
+    for (const piece of inPieces(text, size)) elements.push(...splitter.push(piece));
     splitter.end();
   } catch (error) {
     return error as Error;
   }
   return elements.map((element) => JSON.parse(element) as unknown);
 }
-
-const SIZES = [1, 2, 3, 5, 7, 64, 100_000];
 
 describe('JsonArraySplitter', () => {
   it.each([

@@ -1,14 +1,4 @@
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-
-function isBlank(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
+import { CLOSE_BRACKET, COMMA, isBlank, type Nesting, OPEN_BRACKET, valueEnd } from './json_value_scan';
 
 type Place = 'before the list' | 'before an element' | 'in an element' | 'after an element' | 'after the list';
 
@@ -24,8 +14,7 @@ export class JsonArraySplitter {
   private element = '';
   /** Where the scan of `element` goes on. */
   private scanned = 0;
-  private depth = 0;
-  private inString = false;
+  private readonly nesting: Nesting = { depth: 0, inString: false };
 
   /** Takes the next piece of the text; gives the texts of the elements it completed, in order. */
   push(text: string): string[] {
@@ -100,37 +89,10 @@ export class JsonArraySplitter {
   private readElement(text: string, start: number, completed: string[]): number {
     const base = this.element.length;
     this.element += text.slice(start);
-    let index = this.scanned;
-    const element = this.element;
-    while (index < element.length) {
-      if (this.inString) {
-        const quote = element.indexOf('"', index);
-        if (quote === -1) {
-          index = element.length;
-          break;
-        }
-        let backslashes = 0;
-        while (element.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
-        index = quote + 1;
-        if (backslashes % 2 === 0) this.inString = false;
-        continue;
-      }
-      const code = element.charCodeAt(index);
-      if (code === QUOTE) {
-        this.inString = true;
-      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-        this.depth += 1;
-      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-        if (this.depth === 0) return this.finishElement(index, base, start, completed);
-        this.depth -= 1;
-        if (this.depth === 0) return this.finishElement(index + 1, base, start, completed);
-      } else if (code === COMMA && this.depth === 0) {
-        return this.finishElement(index, base, start, completed);
-      }
-      index += 1;
-    }
-    this.scanned = index;
-    return start + (element.length - base);
+    const end = valueEnd(this.element, this.scanned, this.nesting);
+    if (end !== -1) return this.finishElement(end, base, start, completed);
+    this.scanned = this.element.length;
+    return text.length;
   }
 
   /** The element ends before `end` (an index into `element`); the rest of the piece is read again. */
@@ -140,7 +102,8 @@ export class JsonArraySplitter {
     completed.push(text);
     this.element = '';
     this.scanned = 0;
-    this.inString = false;
+    this.nesting.depth = 0;
+    this.nesting.inString = false;
     this.place = 'after an element';
     this.expectElement = false;
     return start + (end - base);

@@ -1,4 +1,5 @@
 import { JsonMemberListSplitter } from './json_member_list_splitter';
+import { inPieces, PIECE_SIZES as SIZES } from '../../test/text_pieces';
 
 interface Split {
   elements: unknown[];
@@ -10,7 +11,7 @@ function split(text: string, size: number): Split | Error {
   const splitter = new JsonMemberListSplitter('Data');
   const elements: string[] = [];
   try {
-    for (let start = 0; start < text.length; start += size) elements.push(...splitter.push(text.slice(start, start + size)));
+    for (const piece of inPieces(text, size)) elements.push(...splitter.push(piece));
     splitter.end();
   } catch (error) {
     return error as Error;
@@ -18,8 +19,6 @@ function split(text: string, size: number): Split | Error {
   const others = Object.fromEntries([...splitter.otherMembers].map(([key, value]) => [key, JSON.parse(value) as unknown]));
   return { elements: elements.map((element) => JSON.parse(element) as unknown), others };
 }
-
-const SIZES = [1, 2, 3, 5, 7, 64, 100_000];
 
 describe('JsonMemberListSplitter', () => {
   it.each([

@@ -1,17 +1,5 @@
 import { JsonArraySplitter } from './json_array_splitter';
-
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COMMA = 0x2c;
-const COLON = 0x3a;
-
-function isBlank(code: number): boolean {
-  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
+import { BACKSLASH, CLOSE_BRACE, COLON, COMMA, isBlank, type Nesting, OPEN_BRACE, OPEN_BRACKET, QUOTE, valueEnd } from './json_value_scan';
 
 type Place =
   | 'before the object'
@@ -44,8 +32,7 @@ export class JsonMemberListSplitter {
   /** The text of the key or value being read. */
   private token = '';
   private scanned = 0;
-  private depth = 0;
-  private inString = false;
+  private readonly nesting: Nesting = { depth: 0, inString: false };
 
   constructor(private readonly listKey: string) {}
 
@@ -148,36 +135,9 @@ export class JsonMemberListSplitter {
   private readValue(text: string, start: number): number {
     const base = this.token.length;
     this.token += text.slice(start);
-    const token = this.token;
-    let index = this.scanned;
-    while (index < token.length) {
-      if (this.inString) {
-        const quote = token.indexOf('"', index);
-        if (quote === -1) {
-          index = token.length;
-          break;
-        }
-        let backslashes = 0;
-        while (token.charCodeAt(quote - 1 - backslashes) === BACKSLASH) backslashes += 1;
-        index = quote + 1;
-        if (backslashes % 2 === 0) this.inString = false;
-        continue;
-      }
-      const code = token.charCodeAt(index);
-      if (code === QUOTE) {
-        this.inString = true;
-      } else if (code === OPEN_BRACE || code === OPEN_BRACKET) {
-        this.depth += 1;
-      } else if (code === CLOSE_BRACE || code === CLOSE_BRACKET) {
-        if (this.depth === 0) return this.finishValue(index, base, start);
-        this.depth -= 1;
-        if (this.depth === 0) return this.finishValue(index + 1, base, start);
-      } else if (code === COMMA && this.depth === 0) {
-        return this.finishValue(index, base, start);
-      }
-      index += 1;
-    }
-    this.scanned = index;
+    const end = valueEnd(this.token, this.scanned, this.nesting);
+    if (end !== -1) return this.finishValue(end, base, start);
+    this.scanned = this.token.length;
     return text.length;
   }
 
@@ -188,8 +148,8 @@ export class JsonMemberListSplitter {
     this.otherMembers.set(this.key, value);
     this.token = '';
     this.scanned = 0;
-    this.depth = 0;
-    this.inString = false;
+    this.nesting.depth = 0;
+    this.nesting.inString = false;
     this.place = 'after a value';
     return start + (end - base);
   }

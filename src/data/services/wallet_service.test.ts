@@ -13,6 +13,7 @@ import { StreamedBody } from './streamed_body';
 import { StoreModel } from '../models/store_model';
 import { LoyaltyCardModel } from '../models/loyalty_card_model';
 import { FIRST_SCREENFUL, WalletService } from './wallet_service';
+import { JsonArraySplitter } from './json_array_splitter';
 
 let server: FixtureServer;
 let logs: LogCapture;
@@ -41,6 +42,19 @@ const stores: Operation = (wallet) => wallet.getStores();
 const active: Operation = (wallet) => wallet.getActiveCards();
 const inactive: Operation = (wallet) => wallet.getCardInactiveByEstablishments('12');
 const history: Operation = (wallet) => wallet.getCardHistory(31);
+
+/** Cuts inside a four-byte character, inside an escaped quote and inside a \u escape, then every 97 bytes. */
+function oddPieces(bytes: Buffer): Buffer[] {
+  const cuts = new Set<number>([
+    bytes.indexOf('𝄞') + 2,
+    bytes.indexOf('\\"') + 1,
+    bytes.indexOf('\\u00e3') + 3,
+    bytes.indexOf('☕') + 1,
+  ]);
+  for (let at = 97; at < bytes.length; at += 97) cuts.add(at);
+  const sorted = [...cuts].filter((at) => at > 0 && at < bytes.length).sort((a, b) => a - b);
+  return [0, ...sorted].map((at, index) => bytes.subarray(at, sorted[index] ?? bytes.length));
+}
 
 describe('what the caller receives when a call fails', () => {
   it.each<[string, Operation, FixtureAnswer, string | RegExp]>([
@@ -207,19 +221,6 @@ describe('active cards read as the answer arrives', () => {
   const answerText = JSON.stringify(Array.from({ length: CARD_COUNT }, (_, index) => cardJson(index + 1))).replace(/ã/g, '\\u00e3');
   const answerBytes = Buffer.from(answerText, 'utf8');
 
-  /** Cuts inside a four-byte character, inside an escaped quote and inside a \u escape, then every 97 bytes. */
-  function oddPieces(bytes: Buffer): Buffer[] {
-    const cuts = new Set<number>([
-      bytes.indexOf('𝄞') + 2,
-      bytes.indexOf('\\"') + 1,
-      bytes.indexOf('\\u00e3') + 3,
-      bytes.indexOf('☕') + 1,
-    ]);
-    for (let at = 97; at < bytes.length; at += 97) cuts.add(at);
-    const sorted = [...cuts].filter((at) => at > 0 && at < bytes.length).sort((a, b) => a - b);
-    return [0, ...sorted].map((at, index) => bytes.subarray(at, sorted[index] ?? bytes.length));
-  }
-
   it('hands over the first screenful before the answer has ended, then the whole list, equal to reading it whole', async () => {
     const wallet = walletOver();
     server.handle(() => json(answerText));
@@ -284,8 +285,8 @@ describe('both lists read as the answer arrives', () => {
     total: id,
   });
   const storesText = JSON.stringify({ Success: true, Data: Array.from({ length: 30 }, (_, index) => storeJson(index + 1)), Message: null });
-  const cardsText = JSON.stringify(
-    Array.from({ length: 30 }, (_, index) => ({
+  const cardsOf = (count: number) => JSON.stringify(
+    Array.from({ length: count }, (_, index) => ({
       id: index + 1,
       cardId: index + 101,
       amountCards: 1,
@@ -301,6 +302,7 @@ describe('both lists read as the answer arrives', () => {
       store: 'Padaria São João',
     })),
   );
+  const cardsText = cardsOf(30);
   const lists = [
     ['stores', storesText, stores],
     ['active cards', cardsText, (wallet: WalletService) => wallet.getActiveCards(() => undefined)],
@@ -382,6 +384,68 @@ describe('both lists read as the answer arrives', () => {
     expect(events).toEqual(['first cards', 'stores']);
     texts.mockRestore();
     decodeStore.mockRestore();
+  });
+
+  it('hands over the first screenful of stores before the answer has ended, and the whole list begins with them', async () => {
+    const wallet = walletOver();
+    let toldFirst: () => void = () => undefined;
+    const firstTold = new Promise<void>((resolve) => (toldFirst = resolve));
+    const pieces = oddPieces(Buffer.from(storesText, 'utf8'));
+    server.handle(() => ({
+      pieces,
+      headers: { 'Content-Type': 'application/json' },
+      beforePiece: (index) => (index === pieces.length - 1 ? firstTold : Promise.resolve()),
+    }));
+    const told: (readonly StoreModel[])[] = [];
+
+    const whole = await wallet.getStores((first) => {
+      told.push(first);
+      toldFirst();
+    });
+
+    expect(whole).toHaveLength(30);
+    expect(told).toHaveLength(1);
+    expect(told[0]).toHaveLength(FIRST_SCREENFUL);
+    told[0].forEach((store, index) => expect(whole[index]).toBe(store));
+  });
+
+  it('decodes the first screenful of a body that arrives as one big piece before splitting the rest of it', async () => {
+    const wallet = walletOver();
+    const text = cardsOf(2000);
+    server.handle(() => json(text));
+    const texts = jest.spyOn(StreamedBody.prototype, 'texts').mockImplementation(async function* () {
+      yield text;
+    });
+    const push = jest.spyOn(JsonArraySplitter.prototype, 'push');
+    const pushedLength = () => push.mock.calls.reduce((sum, [piece]) => sum + piece.length, 0);
+    let pushedBeforeFirst = Number.NaN;
+
+    const whole = await wallet.getActiveCards(() => (pushedBeforeFirst = pushedLength()));
+    texts.mockRestore();
+    push.mockRestore();
+
+    expect(whole).toHaveLength(2000);
+    expect(pushedBeforeFirst).toBeLessThan(text.length / 10);
+  });
+
+  it.each([
+    ['a refusal before the list', { Success: false, Message: 'Sem lojas' }, {}, [0, 0]],
+    ['a refusal after the list', {}, { Success: false, Message: 'Sem lojas' }, [0, FIRST_SCREENFUL, 0]],
+    ['"Success" as text before the list', { Success: 'true' }, {}, [0, 0]],
+  ])('shows no stores of an answer with %s once it has failed', async (_case, before, after, shown) => {
+    const wallet = walletOver();
+    const repository = new WalletRepository(() => wallet, () => ({ account: 'id:1', generation: 1 }), new MemoryKeptStore());
+    const data = Array.from({ length: 30 }, (_, index) => storeJson(index + 1));
+    const bytes = Buffer.from(JSON.stringify({ ...before, Data: data, ...after }), 'utf8');
+    server.handle(() => ({ pieces: oddPieces(bytes), headers: { 'Content-Type': 'application/json' } }));
+    const lengths: number[] = [];
+    const stop = autorun(() => lengths.push(repository.stores.items.length));
+
+    const result = await repository.stores.refresh();
+    stop();
+
+    expect(result.status).toBe('failed');
+    expect(lengths).toEqual(shown);
   });
 
   it('shows the first screenful of a cards answer that then breaks off, and neither shows nor keeps any of it after', async () => {

@@ -42,12 +42,23 @@ export const FIRST_SCREENFUL = 12;
 /** Decoding yields to the page this often, so no task holds a frame back. */
 const SLICE_MS = 8;
 
+/**
+ * The longest text handed to a splitter at once: a piece of a megabyte is cut before its elements are, so
+ * the first records are decoded, and the page given its turn, without waiting for the whole piece's split.
+ */
+const SPLIT_CHARS = 16_384;
+
+function* partsOf(piece: string): Generator<string> {
+  for (let start = 0; start < piece.length; start += SPLIT_CHARS) yield piece.slice(start, start + SPLIT_CHARS);
+}
+
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Told the first cards of the answer while the rest is still arriving. */
-export type FirstCardsListener = (cards: readonly LoyaltyCardModel[]) => void;
+/** Told the first records of an answer while the rest is still arriving. */
+export type FirstItemsListener<T> = (items: readonly T[]) => void;
+export type FirstCardsListener = FirstItemsListener<LoyaltyCardModel>;
 
 /** The wallet's stores, active cards, a store's finished cards and a card's movements. */
 export class WalletService {
@@ -69,9 +80,10 @@ export class WalletService {
   /**
    * Where the runtime can stream the answer, its stores are decoded in slices between frames as they arrive,
    * after the frame that draws the first cards of an answer under way (the rest of those cards waits for
-   * them); the list and any failure are those of the whole answer.
+   * them); `onFirstStores` is told the first screenful at once, unless the answer has said it failed. The
+   * list and any failure are those of the whole answer.
    */
-  async getStores(): Promise<StoreModel[]> {
+  async getStores(onFirstStores?: FirstItemsListener<StoreModel>): Promise<StoreModel[]> {
     try {
       const answer = await this._api.getStreamed(STORES_PATH);
       debugPrint(`STEP 0 ${answer.statusCode}`);
@@ -88,10 +100,16 @@ export class WalletService {
       let decoded: () => void = () => undefined;
       const storesDecoding = new Promise<void>((resolve) => (decoded = resolve));
       this._storesDecoding = storesDecoding;
-      const read = await decodeAsTheyArrive(body, {
+      const read = await decodeAsTheyArrive<StoreModel>(body, {
         splitter,
         decode: StoreModel.fromJson,
         beforeFirst: () => this._firstCardsDrawn ?? Promise.resolve(),
+        onFirst:
+          onFirstStores &&
+          ((stores) => {
+            if (!splitter.otherMembers.has('Success') || succeeded(splitter)) onFirstStores(stores);
+            return afterNextFrame();
+          }),
       }).finally(() => {
         decoded();
         if (this._storesDecoding === storesDecoding) this._storesDecoding = null;
@@ -264,23 +282,25 @@ async function decodeAsTheyArrive<T>(body: StreamedBody, reading: ListReading<T>
   for (let piece = await pieces.next(); piece !== null; piece = await pieces.next()) {
     if (bad) continue;
     try {
-      for (const element of reading.splitter.push(piece)) {
-        if (!started) {
-          started = true;
-          await reading.beforeFirst?.();
-          sliceStart = Date.now();
-        }
-        const json = parseJson(element);
-        if (!isJsonObject(json)) throw wrongType('(list item)', 'an object', json);
-        logged?.push(json);
-        items.push(reading.decode(json));
-        if (!told && items.length >= FIRST_SCREENFUL) {
-          told = true;
-          await reading.onFirst?.(items.slice());
-          sliceStart = Date.now();
-        } else if (Date.now() - sliceStart >= SLICE_MS) {
-          await nextTask();
-          sliceStart = Date.now();
+      for (const part of partsOf(piece)) {
+        for (const element of reading.splitter.push(part)) {
+          if (!started) {
+            started = true;
+            await reading.beforeFirst?.();
+            sliceStart = Date.now();
+          }
+          const json = parseJson(element);
+          if (!isJsonObject(json)) throw wrongType('(list item)', 'an object', json);
+          logged?.push(json);
+          items.push(reading.decode(json));
+          if (!told && items.length >= FIRST_SCREENFUL) {
+            told = true;
+            await reading.onFirst?.(items.slice());
+            sliceStart = Date.now();
+          } else if (Date.now() - sliceStart >= SLICE_MS) {
+            await nextTask();
+            sliceStart = Date.now();
+          }
         }
       }
     } catch {

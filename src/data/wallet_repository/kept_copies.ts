@@ -12,8 +12,8 @@ export const KEPT_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 /** A copy dated further ahead than this (a clock set back, a damaged entry) is not believed. */
 export const KEPT_FUTURE_SKEW_MS = 24 * 60 * 60 * 1000;
 
-/** Records per slice of the text being written; one slice takes well under a frame at 10,000 records. */
-const ROWS_PER_SLICE = 500;
+/** Records per slice of a copy written or read; one slice takes well under a frame at 10,000 records. */
+export const ROWS_PER_SLICE = 500;
 
 /** Names the account and layout of everything kept; a device holds the copies of one account at a time. */
 const OWNER_KEY = 'owner';
@@ -48,6 +48,17 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
+/** Decodes the rows a slice a task, so reading a copy of 10,000 records never holds a frame. */
+async function readRowsInSlices<T>(rows: unknown, codec: RowCodec<T>): Promise<T[]> {
+  if (!Array.isArray(rows)) throw new KeptFormatError('rows are not a list');
+  const items: T[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_SLICE) {
+    if (start > 0) await nextTask();
+    for (const item of readRows(rows.slice(start, start + ROWS_PER_SLICE), codec)) items.push(item);
+  }
+  return items;
+}
+
 /**
  * The device side of the wallet's kept lists: entries under keys that hold their account, written off
  * the frame that showed the answer, read back with every field, the account, the format and the time of
@@ -73,7 +84,7 @@ export class KeptCopies {
       if (envelope.version !== KEPT_FORMAT_VERSION) throw new KeptFormatError(`version ${String(envelope.version)}`);
       if (envelope.account !== account) throw new KeptFormatError('another account');
       const savedAt = this.checkedTime(envelope.savedAt);
-      return { items: readRows(envelope.rows, codec), savedAt };
+      return { items: await readRowsInSlices(envelope.rows, codec), savedAt };
     } catch (error) {
       debugPrint(`Cópia local descartada (${list}): ${errorText(error)}`);
       await this.safely(() => this.store.remove(key), undefined);

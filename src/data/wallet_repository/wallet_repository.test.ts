@@ -3,7 +3,7 @@ import { MemoryKeptStore } from '../../platform/kept_store/fake';
 import { buildCard, buildDotsCard, buildMovement, buildStore } from '../../test/builders';
 import type { LoyaltyCardModel } from '../models/loyalty_card_model';
 import { ServiceException } from '../services/service_exception';
-import { KEPT_FORMAT_VERSION, KEPT_MAX_AGE_MS, keptKey } from './kept_copies';
+import { KEPT_FORMAT_VERSION, KEPT_MAX_AGE_MS, keptKey, ROWS_PER_SLICE } from './kept_copies';
 import type { SessionStamp } from './session_stamp';
 import type { WalletList } from './wallet_list';
 import { WalletRepository, type WalletBackend } from './wallet_repository';
@@ -387,6 +387,10 @@ describe('WalletRepository: age and shape of a kept copy', () => {
     ['another account in the entry', entry({ account: 'id:2' })],
     ['a row of the wrong length', entry({ rows: [[1, 2, 3]] })],
     ['a field of the wrong type', entry({ rows: [cardRowWith(3, '3')] })],
+    [
+      'a bad row in a later slice',
+      entry({ rows: Array.from({ length: ROWS_PER_SLICE + 2 }, (_, index) => cardRowWith(0, index === ROWS_PER_SLICE + 1 ? 1.5 : index + 1)) }),
+    ],
   ])('drops a copy holding %s, without failing', async (_case, text) => {
     const { list, store } = await readCards(text);
     expect(list.items).toEqual([]);
@@ -404,6 +408,26 @@ describe('WalletRepository: age and shape of a kept copy', () => {
     await later.restoreSession();
     expect(later.activeCards.items).toHaveLength(10_000);
     expect(later.stores.items[9_999]).toEqual(manyStores[9_999]);
+  });
+
+  it('reads a long copy a slice a task, so the page draws frames while it is decoded', async () => {
+    const rows = Array.from({ length: 3 * ROWS_PER_SLICE }, (_, index) => cardRowWith(0, index + 1));
+    const phone = device(() => NOW);
+    phone.store.entries.set(keptKey('id:1', 'cards'), entry({ rows }));
+    const list = phone.start({}).activeCards;
+    const tasksDuringRead: number[] = [];
+    let reading = true;
+    const countTasks = () => {
+      tasksDuringRead.push(list.items.length);
+      if (reading) setTimeout(countTasks, 0);
+    };
+    setTimeout(countTasks, 0);
+    await list.showKept();
+    reading = false;
+
+    expect(list.items.map((card) => card.id)).toEqual(rows.map((row) => row[0]));
+    expect(tasksDuringRead.length).toBeGreaterThanOrEqual(2);
+    expect(tasksDuringRead.every((shown) => shown === 0)).toBe(true);
   });
 
   it('goes on as if nothing was kept when the storage fails', async () => {

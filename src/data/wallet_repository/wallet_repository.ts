@@ -12,7 +12,8 @@ import { WalletList, type RefreshResult } from './wallet_list';
 export interface WalletBackend {
   /** `onFirstCards` may be told the answer's first cards before the whole list is decoded. */
   getActiveCards(onFirstCards?: (cards: readonly LoyaltyCardModel[]) => void): Promise<readonly LoyaltyCardModel[]>;
-  getStores(): Promise<readonly StoreModel[]>;
+  /** `onFirstStores` may be told the answer's first stores before the whole list is decoded. */
+  getStores(onFirstStores?: (stores: readonly StoreModel[]) => void): Promise<readonly StoreModel[]>;
   getCardHistory(cardId: number): Promise<readonly CardHistoryModel[]>;
   getCardInactiveByEstablishments(storeId: string): Promise<readonly DotsCardForUserModel[]>;
 }
@@ -51,7 +52,7 @@ export class WalletRepository {
   ) {
     this.kept = new KeptCopies(store, now);
     this.activeCards = this.list({ list: 'cards', codec: cardRows, fetch: (onFirstItems) => this.backend().getActiveCards(onFirstItems) });
-    this.stores = this.list({ list: 'stores', codec: storeRows, fetch: () => this.backend().getStores() });
+    this.stores = this.list({ list: 'stores', codec: storeRows, fetch: (onFirstItems) => this.backend().getStores(onFirstItems) });
   }
 
   /** A card's movements. */

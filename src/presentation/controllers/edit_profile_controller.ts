@@ -8,6 +8,7 @@ import { Controller } from '../../platform/controller';
 import { debugPrint } from '../../platform/log';
 import { Router } from '../../platform/router';
 import { formatCalendarDate, parseCalendarDate, type CalendarPattern } from '../../shared/calendar_date';
+import { errorSnackbar } from './error_snackbar';
 
 export type ProfileTextField = 'name' | 'username' | 'email' | 'phone' | 'city' | 'state' | 'about';
 export type NotificationSetting =
@@ -219,16 +220,7 @@ export class EditProfileController extends Controller {
   }
 
   private showErrorSnackbar(message: string): void {
-    this.showSnackbarWhileOpen({
-      title: 'Erro',
-      message,
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      icon: 'error',
-      iconColor: '#FFFFFF',
-      position: 'top',
-      duration: 3000,
-    });
+    this.showSnackbarWhileOpen(errorSnackbar(message, { position: 'top' }));
   }
 }
 

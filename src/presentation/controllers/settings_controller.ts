@@ -14,6 +14,7 @@ import { Router } from '../../platform/router';
 import { showSnackbar, type SnackbarOptions } from '../../platform/snackbar';
 import { parseIsoDateTime } from '../../shared/iso_date';
 import { Routes } from '../routes/routes';
+import { errorSnackbar } from './error_snackbar';
 
 /** The dialogs the controller asks the user through; drawn by the settings screen's module. */
 export interface SettingsPrompts {
@@ -228,18 +229,7 @@ export class SettingsController extends Controller {
   }
 
   _showErrorSnackbar(message: string): void {
-    this.showSnackbarWhileOpen({
-      title: 'Erro',
-      message,
-      backgroundColor: '#F44336',
-      textColor: '#FFFFFF',
-      icon: 'error',
-      iconColor: '#FFFFFF',
-      position: 'bottom',
-      duration: 3000,
-      borderRadius: 12,
-      margin: 16,
-    });
+    this.showSnackbarWhileOpen(errorSnackbar(message, { position: 'bottom', borderRadius: 12, margin: 16 }));
   }
 }
 

@@ -14,7 +14,21 @@ export const SPLASH_WAIT_MS = 2000;
  * token; past it the home opens with the kept wallet while the renewal goes on.
  */
 export const SPLASH_RENEWAL_BOUND_MS = 5000;
+const FADE_END = 0.65;
+const FADE_SAMPLES = 16;
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
+
+/**
+ * The ease-out as points of a linear interpolation: the phones' native animation driver cannot apply an
+ * easing inside an interpolation.
+ */
+function fadeInCurve(): { inputRange: number[]; outputRange: number[] } {
+  const steps = Array.from({ length: FADE_SAMPLES + 1 }, (_, index) => index / FADE_SAMPLES);
+  return {
+    inputRange: [...steps.map((step) => step * FADE_END), 1],
+    outputRange: [...steps.map(easeOut), 1],
+  };
+}
 
 /**
  * Fades the brand in and, two seconds after creation, replaces the stack with the first real route, or with
@@ -23,12 +37,7 @@ const easeOut = Easing.bezier(0, 0, 0.58, 1);
 export class SplashController extends Controller {
   readonly animationController = new Animated.Value(0);
   /** Opacity along the first 65 % of the animation: fully opaque after 975 ms. */
-  readonly fadeInAnimation = this.animationController.interpolate({
-    inputRange: [0, 0.65, 1],
-    outputRange: [0, 1, 1],
-    easing: easeOut,
-    extrapolate: 'clamp',
-  });
+  readonly fadeInAnimation = this.animationController.interpolate({ ...fadeInCurve(), extrapolate: 'clamp' });
   private _animation: Animated.CompositeAnimation | undefined = undefined;
 
   override onInit(): void {

@@ -431,3 +431,26 @@ describe('WalletController.animateToTab', () => {
     expect(controller.tabController?.index).toBe(STORES_TAB_INDEX);
   });
 });
+
+describe('WalletController.expiredLookOf', () => {
+  const now = new Date(2026, 5, 15, 12);
+
+  it.each([
+    ['an expiry already past', true, '2026-06-10', true],
+    ['an expiry still ahead', true, '2026-07-10', false],
+    ['no expiry', false, '2026-06-10', false],
+  ])('draws a card with %s expired: %p', (_case, hasExpirationDate, expirationDate, expired) => {
+    const controller = new WalletController(repositoryOver(new FakeWalletService()));
+    const card = buildCard({ hasExpirationDate, expirationDate });
+    expect(controller.expiredLookOf(card, now) !== null).toBe(expired);
+  });
+
+  it('gives an expired card the same look on every call, so its row is not drawn again', () => {
+    const controller = new WalletController(repositoryOver(new FakeWalletService()));
+    const card = buildCard({ hasExpirationDate: true, expirationDate: '2026-06-10' });
+    const first = controller.expiredLookOf(card, now);
+    expect(first?.status.text).toBeTruthy();
+    expect(controller.expiredLookOf(card, now)).toBe(first);
+    expect(controller.expiredLookOf(buildCard({ hasExpirationDate: true, expirationDate: '2026-06-10' }), now)).not.toBe(first);
+  });
+});

@@ -52,6 +52,7 @@ export class WalletController extends Controller {
   private _startTab = 0;
   private _stopWatching: IReactionDisposer | null = null;
   private _stopWatchingNetwork: (() => void) | null = null;
+  private readonly _expiredLooks = new WeakMap<LoyaltyCardModel, ExpiredCardLook>();
 
   constructor(
     private readonly _repository: WalletRepository,
@@ -167,12 +168,18 @@ export class WalletController extends Controller {
 
   /**
    * A card kept from an earlier load can have expired since: it is drawn expired, not "ATIVO", until a fresh
-   * answer (which no longer lists it) replaces the list.
+   * answer (which no longer lists it) replaces the list. The same card gets the same look each time, so its row
+   * is not drawn again for a new but equal one.
    */
   readonly expiredLookOf = (card: LoyaltyCardModel, now: Date = new Date()): ExpiredCardLook | null => {
     const { expirationDate } = card;
     if (!card.hasExpirationDate || expirationDate === null || !isPastLastValidDay(expirationDate, now)) return null;
-    return { status: { text: EXPIRED_LOOK.text, color: EXPIRED_LOOK.color }, description: expiredDescription(expirationDate) };
+    let look = this._expiredLooks.get(card);
+    if (look === undefined) {
+      look = { status: { text: EXPIRED_LOOK.text, color: EXPIRED_LOOK.color }, description: expiredDescription(expirationDate) };
+      this._expiredLooks.set(card, look);
+    }
+    return look;
   };
 
   override onInit(): void {

@@ -3,7 +3,7 @@ import { observable, observableRef, runInAction } from 'mobx';
 import type { LoyaltyCardModel } from '../../data/models/loyalty_card_model';
 import type { StoreModel } from '../../data/models/store_model';
 import { MemoryKeyValueStore } from '../../platform/key_value_store/fake';
-import type { Scheduled } from '../../platform/next_frame';
+import type { Scheduled } from '../../platform/frames';
 import { FakeLocalNotifications } from '../../platform/notifications/fake';
 import { buildCard, buildStore } from '../../test/builders';
 import { ExpiryReminders } from './expiry_reminders';

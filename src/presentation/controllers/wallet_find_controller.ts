@@ -7,7 +7,7 @@ import { CardOrders, expiringPositions, type CardSort } from '../../domain/find/
 import { calendarDayOf, isExpiringSoon } from '../../domain/find/expiry';
 import { queryWords, SearchIndex } from '../../domain/find/search_text';
 import { Controller } from '../../platform/controller';
-import { beforeNextFrame, type Scheduled } from '../../platform/next_frame';
+import { beforeNextFrame, type Scheduled } from '../../platform/frames';
 import type { ExpiryReminders } from './expiry_reminders';
 
 /** What the wallet publishes of its two lists and its tabs. */

@@ -9,6 +9,7 @@ import { componentDefaultsFor } from '../../config/themes/component_defaults';
 import { AppColors } from '../../config/themes/palette';
 import { Icon, type IconName } from '../../platform/icons';
 import type { TextEditingController, TextEditingValue, TextSelection } from '../controllers/text_editing_controller';
+import { useFieldLabel } from './field_label';
 import { useFieldOutline } from './field_outline';
 import { useFormField, type FieldValidator } from './form';
 
@@ -88,6 +89,7 @@ export function CustomTextField({
   const input = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator, onSaved });
   const { focusHandlers, outlineStyle } = useFieldOutline(decoration);
+  const { above, naming } = useFieldLabel(label, errorText !== undefined);
 
   useEffect(() => controller.addListener(rebuild), [controller]);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus(), blur: () => input.current?.blur() }), []);
@@ -103,13 +105,13 @@ export function CustomTextField({
 
   return (
     <View>
+      {above}
       <TextInput
         ref={input}
         mode="outlined"
         // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
         maxFontSizeMultiplier={null}
-        label={label}
-        accessibilityLabel={label}
+        {...naming}
         value={controller.text}
         onChangeText={onChangeText}
         onSelectionChange={onSelectionChange}

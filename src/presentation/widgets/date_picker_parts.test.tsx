@@ -36,4 +36,11 @@ describe('the date picker', () => {
     fireEvent.press(screen.getByLabelText('Escolha a data do calendário'));
     expect([hidden('date-picker-calendar'), hidden('date-picker-typed-date')]).toEqual([false, true]);
   });
+
+  it('names the typed-date field by what is picked, its day/month/year pattern left as the hint', () => {
+    renderPicker();
+    fireEvent.press(screen.getByLabelText('Digite a data'));
+    const field = screen.getByLabelText('Data de Nascimento');
+    expect(field.props.placeholder).toBe('dd/mm/aaaa');
+  });
 });

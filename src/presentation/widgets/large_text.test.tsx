@@ -10,11 +10,14 @@ import { registry } from '../../platform/registry';
 import { buildStore } from '../../test/builders';
 import { ChangePasswordController } from '../controllers/change_password_controller';
 import { TabController } from '../controllers/wallet_controller';
+import { TextEditingController } from '../controllers/text_editing_controller';
+import { AuthTextField } from '../screens/auth/auth_text_field';
 import { ChangePasswordScreen } from '../screens/change-password/change_password_screen';
 import { StorePanel } from '../screens/wallet/store_panel';
 import { _buildStatItem } from '../screens/wallet-history/history_stats_header';
 import { AppButton } from './app_button';
 import { CustomButton } from './custom_button';
+import { CustomTextField } from './custom_text_field';
 import { textRoom } from './text_room';
 import { WalletTabWidget } from './wallet_tab_widget';
 
@@ -34,7 +37,6 @@ function show(element: ReactElement): void {
   );
 }
 
-const FIELD_LABEL = /-label-(active|inactive)$/;
 const ICON_GLYPHS = /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}\s]+$/u;
 
 function wordsOf(node: ReactTestInstance | string): string {
@@ -58,8 +60,7 @@ function scaledTextFaults(): string[] {
     if (words.trim() === '' || ICON_GLYPHS.test(words)) continue;
     if (text.props.allowFontScaling === false) faults.push(`"${words}" does not scale`);
     if (typeof text.props.maxFontSizeMultiplier === 'number') faults.push(`"${words}" caps its scale`);
-    // Paper's field labels stay on one line between the field's icons: a fault of its own, not judged here.
-    if (text.props.numberOfLines !== undefined && !FIELD_LABEL.test(String(text.props.testID))) {
+    if (text.props.numberOfLines !== undefined) {
       faults.push(`"${words}" is limited to ${text.props.numberOfLines} lines`);
     }
     for (let box = text.parent; box; box = box.parent) {
@@ -97,6 +98,20 @@ describe('at font scale 2 on a phone', () => {
         />
       ),
     ],
+    [
+      'a sign-in field with its eye',
+      () => (
+        <AuthTextField
+          controller={new TextEditingController()}
+          label="Senha de acesso à sua conta"
+          icon="lock-outline"
+          action="done"
+          obscureText
+          trailing={{ icon: 'visibility', label: 'Mostrar senha', onPress: jest.fn() }}
+        />
+      ),
+    ],
+    ['a registration field', () => <CustomTextField controller={new TextEditingController()} label="Confirmar nova senha" prefixIcon="lock" obscureText />],
     [
       'change password',
       () => {

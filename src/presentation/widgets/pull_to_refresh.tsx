@@ -62,6 +62,8 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
   const [pull] = useState(() => new Animated.Value(0));
   const startY = useRef<number | null>(null);
   const distance = useRef(0);
+  // The indicator spins only while a pull shows it: a spinner turning unseen would redraw the page every frame.
+  const [pulling, setPulling] = useState(false);
 
   const onTouchStart = useCallback(
     (event: GestureResponderEvent) => {
@@ -78,6 +80,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
       if (startY.current === null || !touch) return;
       distance.current = Math.min(Math.max(0, (touch.pageY - startY.current) * RESISTANCE), MAX_PULL);
       pull.setValue(distance.current);
+      if (distance.current > 0) setPulling(true);
     },
     [pull],
   );
@@ -87,7 +90,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
     startY.current = null;
     const triggered = distance.current >= TRIGGER_DISTANCE;
     distance.current = 0;
-    Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+    Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start(() => setPulling(false));
     if (triggered) onRefresh();
   }, [onRefresh, pull]);
 
@@ -102,7 +105,7 @@ export function PullToRefresh({ onRefresh, isAtTop, children }: PullToRefreshPro
         aria-hidden
         style={[styles.indicator, { opacity, transform: [{ translateY: pull }] }]}
       >
-        <ActivityIndicator size="small" color={BRAND_PURPLE} />
+        <ActivityIndicator size="small" color={BRAND_PURPLE} animating={pulling} />
       </Animated.View>
     </View>
   );

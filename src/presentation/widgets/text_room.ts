@@ -13,12 +13,17 @@ export function textRoom(frameWidth: number, fontScale: number): number {
   return frameWidth / Math.max(fontScale, 1);
 }
 
+/** False where large text or a zoomed page leaves the app column too little room for the compact look. */
+export function useRoomForCompactLook(): boolean {
+  const { width } = useFrameDimensions();
+  const { fontScale } = useWindowDimensions();
+  return textRoom(width, fontScale) >= COMPACT_ROOM;
+}
+
 /**
  * `lines` where there is room for the compact look; no limit where large text or a zoomed page leaves less,
  * so that a clamped text is shown whole rather than cut.
  */
 export function useLineLimit(lines: number): number | undefined {
-  const { width } = useFrameDimensions();
-  const { fontScale } = useWindowDimensions();
-  return textRoom(width, fontScale) < COMPACT_ROOM ? undefined : lines;
+  return useRoomForCompactLook() ? lines : undefined;
 }

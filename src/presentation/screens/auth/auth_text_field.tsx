@@ -9,6 +9,7 @@ import { componentDefaultsFor } from '../../../config/themes/component_defaults'
 import { useScreenColors } from '../../../config/themes/screen_colors';
 import { Icon, type IconName } from '../../../platform/icons';
 import { writeTextInto, type TextEditingController } from '../../controllers/text_editing_controller';
+import { useFieldLabel } from '../../widgets/field_label';
 import { useFieldOutline } from '../../widgets/field_outline';
 import { useFormField, type FieldValidator } from '../../widgets/form';
 
@@ -47,18 +48,19 @@ export function AuthTextField({
   const ownRef = useRef<NativeTextInput>(null);
   const errorText = useFormField({ value: () => controller.text, validator });
   const { focusHandlers, outlineStyle } = useFieldOutline(decoration);
+  const { above, naming } = useFieldLabel(label, errorText !== undefined);
 
   useEffect(() => controller.addListener(rebuild), [controller]);
 
   return (
     <View style={styles.field}>
+      {above}
       <TextInput
         ref={inputRef ?? ownRef}
         mode="outlined"
         // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
         maxFontSizeMultiplier={null}
-        label={label}
-        accessibilityLabel={label}
+        {...naming}
         value={controller.text}
         onChangeText={writeTextInto(controller)}
         onSubmitEditing={onSubmitted}

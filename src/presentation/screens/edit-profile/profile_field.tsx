@@ -8,6 +8,7 @@ import type { MD3Theme, TextInputProps } from 'react-native-paper';
 import { componentDefaultsFor } from '../../../config/themes/component_defaults';
 import { AppColors } from '../../../config/themes/palette';
 import { themedStyles, useScreenColors } from '../../../config/themes/screen_colors';
+import { useFieldLabel } from '../../widgets/field_label';
 import { useFieldOutline } from '../../widgets/field_outline';
 
 type InputProps = Omit<
@@ -33,16 +34,17 @@ export function ProfileField({ label, icon, error, readOnly = false, style, onPl
   const styles = useStyles();
   const colors = useScreenColors();
   const { focusHandlers, outlineStyle } = useFieldOutline(componentDefaultsFor(theme).inputDecoration);
+  const { above, naming } = useFieldLabel(label, error !== undefined);
   return (
     <View style={style} onLayout={onPlaced ? (event) => onPlaced(event.nativeEvent.layout.y) : undefined}>
+      {above}
       <TextInput
         {...input}
         ref={inputRef}
         mode="outlined"
         // Paper caps a field's text at 1.5 times its size; it follows the system's font scale like every other text.
         maxFontSizeMultiplier={null}
-        label={label}
-        accessibilityLabel={label}
+        {...naming}
         editable={!readOnly}
         outlineColor={colors.fieldOutline}
         activeOutlineColor={AppColors.brightGreen}

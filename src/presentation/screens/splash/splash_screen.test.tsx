@@ -1,4 +1,5 @@
 import { screen } from '@testing-library/react-native';
+import { Easing } from 'react-native';
 
 import { AuthManagerService } from '../../../data/services/auth_manager_service';
 import { AuthService } from '../../../data/services/auth_service';
@@ -65,5 +66,23 @@ describe('splash', () => {
     expect(Router.currentRoute).toBe('/');
     await advance(1);
     expect(Router.currentRoute).toBe('/home');
+  });
+
+  it('fades in along an ease-out the phones\' animation driver can run', async () => {
+    installFakePlatform({ keyValueStore: new MemoryKeyValueStore({}) });
+    registry.put(AuthService, new AuthService());
+    registry.put(NavigationService, await new NavigationService().init());
+    const errors = jest.spyOn(console, 'error');
+
+    renderRoutes(routes, '/');
+    const controller = registry.find(SplashController);
+    // The phones' driver runs the animation natively, so the drawn props stay put; read the node itself.
+    const fade = controller.fadeInAnimation as unknown as { __getValue(): number };
+    const easeOut = Easing.bezier(0, 0, 0.58, 1);
+    for (const progress of [0, 0.1, 0.2, 0.325, 0.5, 0.65, 0.8, 1]) {
+      controller.animationController.setValue(progress);
+      expect(fade.__getValue()).toBeCloseTo(easeOut(Math.min(progress / 0.65, 1)), 2);
+    }
+    expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -146,7 +146,7 @@ function FactsLine({ store }: { store: StoreModel }) {
       {facts.showSeparator ? <View style={styles.dot} testID="facts-separator" /> : null}
       {facts.distance ? (
         <View style={styles.factGroup}>
-          <Icon name="location-on" size={16} color={SECONDARY_TEXT} />
+          <Icon name="location-on" size={16} color={dark ? darkScreenColors.secondary : SECONDARY_TEXT} />
           <Text style={[styles.distance, dark && darkStyles.secondary]}>{facts.distance}</Text>
         </View>
       ) : null}

@@ -25,12 +25,12 @@ export function afterFrame(work: () => void): () => void {
   return () => waiting.delete(ticket);
 }
 
-/** Runs `work` when the page is idle (given the idle period's deadline), or after a while at the latest. */
-export function whenIdle(work: (deadline: IdleDeadline | null) => void): () => void {
+/** Runs `work` when the page is idle (given the idle period's deadline), or after `timeoutMs` at the latest. */
+export function whenIdle(work: (deadline: IdleDeadline | null) => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   if (typeof requestIdleCallback !== 'function') {
     const timer = window.setTimeout(() => work(null), 16);
     return () => window.clearTimeout(timer);
   }
-  const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  const handle = requestIdleCallback(work, { timeout: timeoutMs });
   return () => cancelIdleCallback(handle);
 }

@@ -1,6 +1,7 @@
 import { flushSync } from 'react-dom';
 
 import { BuildCost, nextMounted, nextRowToBuild, type Direction } from './row_building';
+import { RowHeights } from './row_heights';
 import { EMPTY_RANGE, keepAnchor, RowOffsets, sameRange, type RowRange } from './row_offsets';
 import { afterFrame, whenIdle } from './slice_timing';
 
@@ -17,6 +18,10 @@ const SLICE_BUDGET_MS = 5;
 const FRAME_MS = 1000 / 60;
 /** A scroll this long ago no longer tells the list's speed. */
 const SPEED_MEMORY_MS = 100;
+/** Rows estimated at least when the list gets its items, from its first: their average stands for the rest. */
+const FIRST_ESTIMATES = 20;
+/** The rows not yet estimated are estimated in idle time, or in a slice this often on a page never idle. */
+const ESTIMATE_TIMEOUT_MS = 500;
 
 type RowRef = (element: HTMLDivElement | null) => (() => void) | undefined;
 
@@ -46,6 +51,8 @@ export class VirtualRows<Item extends object> {
   private estimateHeight: ((item: Item, width: number) => number) | null = null;
   private measured = new WeakMap<Item, number>();
   private estimates = new WeakMap<Item, number>();
+  private heights = new RowHeights(0, () => 0, () => 0);
+  private estimating: (() => void) | null = null;
   private scroller: HTMLElement | null = null;
   private rowsBox: HTMLElement | null = null;
   private direction: Direction = 0;
@@ -91,21 +98,58 @@ export class VirtualRows<Item extends object> {
     if (itemsChanged) this.startOver();
   }
 
+  /**
+   * Places the rows: those of the first screens and around the viewport by their estimates, the others at the
+   * average of those until idle slices estimate them (see `estimateSlice`).
+   */
   private layOut(): void {
-    const heights = new Float64Array(this.items.length);
+    const { items, width } = this;
     const estimate = this.estimateHeight;
-    if (this.width > 0 && estimate !== null) {
-      for (let index = 0; index < this.items.length; index += 1) {
-        const item = this.items[index];
-        let height = this.measured.get(item) ?? this.estimates.get(item);
-        if (height === undefined) {
-          height = estimate(item, this.width);
-          this.estimates.set(item, height);
-        }
-        heights[index] = height;
-      }
+    if (width === 0 || estimate === null) {
+      this.heights = new RowHeights(items.length, () => 0, () => 0);
+      this.offsets = new RowOffsets(this.heights.heights);
+      return;
     }
-    this.offsets = new RowOffsets(heights);
+    this.heights = new RowHeights(
+      items.length,
+      (index) => this.measured.get(items[index]) ?? this.estimates.get(items[index]),
+      (index) => {
+        const height = estimate(items[index], width);
+        this.estimates.set(items[index], height);
+        return height;
+      },
+    );
+    this.heights.begin(this.viewport * (1 + MOUNT_AHEAD), FIRST_ESTIMATES);
+    this.offsets = new RowOffsets(this.heights.heights);
+    const near = this.band(KEEP_DISTANCE, KEEP_DISTANCE);
+    if (this.heights.settleRange(near.start, near.end)) this.offsets = new RowOffsets(this.heights.heights);
+    this.scheduleEstimates();
+  }
+
+  private scheduleEstimates(): void {
+    if (this.estimating !== null || this.heights.pending === 0 || this.scroller === null) return;
+    this.estimating = whenIdle((deadline) => {
+      this.estimating = null;
+      this.estimateSlice(deadline);
+    }, ESTIMATE_TIMEOUT_MS);
+  }
+
+  /**
+   * Estimates rows still at the average, those below the rows in the document first; rows that moved are placed
+   * again, keeping in place what is in view.
+   */
+  private estimateSlice(deadline: IdleDeadline | null): void {
+    if (this.scroller === null) return;
+    const began = performance.now();
+    const budget = deadline !== null && !deadline.didTimeout ? Math.min(SLICE_BUDGET_MS, deadline.timeRemaining()) : SLICE_BUDGET_MS;
+    const heights = this.heights;
+    if (heights.settleSome(this.range.end, () => performance.now() - began < budget)) {
+      this.moveRows(() => {
+        this.offsets = new RowOffsets(heights.heights);
+        return this.offsets;
+      });
+    }
+    this.scheduleEstimates();
   }
 
   /** New items or a new width: the rows in view and just past them are built at once, the rest come in slices. */
@@ -166,6 +210,15 @@ export class VirtualRows<Item extends object> {
     for (let index = this.range.start; index < this.range.end; index += 1) {
       const outside = index < next.start || index >= next.end;
       if (outside && (index < first.start || index >= first.end)) this.built.delete(this.items[index]);
+    }
+    // Rows entering the document are estimated first, so their frames have their own size.
+    if (this.heights.settleRange(next.start, next.end)) {
+      this.moveRows(() => {
+        this.range = next;
+        this.offsets = new RowOffsets(this.heights.heights);
+        return this.offsets;
+      });
+      return;
     }
     this.range = next;
     flushSync(this.rerender);
@@ -230,6 +283,8 @@ export class VirtualRows<Item extends object> {
       this.rowObserver?.disconnect();
       this.pending?.cancel();
       this.pending = null;
+      this.estimating?.();
+      this.estimating = null;
       this.scroller = null;
       this.rowsBox = null;
     };
@@ -367,7 +422,10 @@ export class VirtualRows<Item extends object> {
     }
     if (changed.length === 0) return;
     this.moveRows(() => {
-      for (const [index, height] of changed) this.offsets.resize(index, height);
+      for (const [index, height] of changed) {
+        this.heights.set(index, height);
+        this.offsets.resize(index, height);
+      }
       return this.offsets;
     });
   }
