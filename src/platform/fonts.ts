@@ -37,6 +37,15 @@ export function startLoadingFonts(): void {
   loadAsync(fontFiles).catch(() => undefined);
 }
 
+/**
+ * Has the browser fetch and decode these typefaces now, ahead of the first text set in them, so that text is
+ * laid out and measured in its own typeface from its first frame. Only browsers load a typeface on first use.
+ */
+export function prepareTypefaces(families: readonly string[]): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const family of families) document.fonts.load(`16px ${family}`).catch(() => undefined);
+}
+
 /** True once every typeface is usable; a typeface that fails to load falls back to the system font. */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts(fontFiles);
