@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { CARD_CASES, GALLERY_SCHEMES, GALLERY_WIDTHS } from './card_gallery/card_cases';
 import { shotName, type CardShot } from './card_gallery/gallery';
 import { comparePngs } from './card_gallery/pixels';
-import { drawCheckout, drawCommit, referenceCommit } from './card_gallery/reference';
+import { drawCheckout, drawCommit, REFERENCE_PATCH_FILE, referenceCommit } from './card_gallery/reference';
 import { ARTIFACTS_DIR, closeBrowser, journeyBrowser, ROOT } from './harness';
 
 /** The share of a card's pixels that may differ from the reference drawing. */
@@ -14,15 +14,15 @@ const MAX_DIFFERING = 0.005;
 const OUT_DIR = path.join(ARTIFACTS_DIR, 'card_pixels');
 
 let reference = new Map<string, Buffer>();
-let current = new Map<string, Buffer>();
+let current = new Map<string, CardShot>();
 
 const byName = (shots: CardShot[]) => new Map(shots.map((shot) => [shot.name, shot.png]));
 
 describe('the loyalty card draws as the reference commit draws it', () => {
   before(async () => {
     const browser = await journeyBrowser();
-    reference = byName(await drawCommit(browser, referenceCommit()));
-    current = byName(await drawCheckout(browser, ROOT));
+    reference = byName(await drawCommit(browser, referenceCommit(), REFERENCE_PATCH_FILE));
+    current = new Map((await drawCheckout(browser, ROOT)).map((shot) => [shot.name, shot]));
     fs.rmSync(OUT_DIR, { recursive: true, force: true });
     fs.mkdirSync(OUT_DIR, { recursive: true });
   });
@@ -32,9 +32,14 @@ describe('the loyalty card draws as the reference commit draws it', () => {
     for (const scheme of GALLERY_SCHEMES) {
       for (const card of CARD_CASES) {
         const name = shotName(card.id, width, scheme);
+        it(`${name}: every text reads against what is behind it`, () => {
+          const shot = current.get(name);
+          assert.ok(shot?.lowContrast, `no shot ${name}`);
+          assert.deepEqual(shot.lowContrast, []);
+        });
         it(name, async () => {
           const expected = reference.get(name);
-          const actual = current.get(name);
+          const actual = current.get(name)?.png;
           assert.ok(expected && actual, `no shot ${name}`);
           const difference = await comparePngs(expected, actual);
           fs.writeFileSync(path.join(OUT_DIR, `${name}.png`), actual);

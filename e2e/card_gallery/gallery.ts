@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { WEB_EXPORT_ENV } from '../../scripts/web_export';
 import { startStaticProxy } from '../static_proxy';
+import { LOW_CONTRAST_TEXTS } from '../text_contrast';
 import { CARD_CASES, GALLERY_SCHEMES, GALLERY_WIDTHS, LOGO_PATH } from './card_cases';
 
 export const GALLERY_DIR = __dirname;
@@ -66,6 +67,8 @@ export interface CardShot {
   /** `<case>-<width>-<scheme>`, the name of its reference file. */
   name: string;
   png: Buffer;
+  /** The card's texts that read below AA against what is behind them, as drawn (not kept with cached shots). */
+  lowContrast?: string[];
 }
 
 export function shotName(id: string, width: number, scheme: string): string {
@@ -115,7 +118,9 @@ export async function captureCards(browser: Browser, url: string): Promise<CardS
       try {
         for (const card of CARD_CASES) {
           await page.goto(`/?case=${encodeURIComponent(card.id)}`);
-          shots.push({ name: shotName(card.id, width, scheme), png: await steadyShot(page) });
+          const png = await steadyShot(page);
+          const lowContrast = await page.evaluate<string[]>(`(${LOW_CONTRAST_TEXTS})('[data-testid="card-case"]')`);
+          shots.push({ name: shotName(card.id, width, scheme), png, lowContrast });
         }
       } finally {
         await context.close();

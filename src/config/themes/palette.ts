@@ -60,9 +60,9 @@ export const ReadableColors = {
   /** #8B5CF6: the redeemed status. */
   redeemed: '#7D49F5',
   /** #FFA000: the stamp card's message. */
-  amber: '#A16500',
+  amber: '#9E6300',
   /** #F57C00: the validity footer and the "already registered" line. */
-  orange: '#AF5900',
+  orange: '#AB5600',
   /** #388E3C: the footer of a card without expiry. */
   openValidity: '#317B34',
   /** #9E9E9E: outlines of fields (3:1). */

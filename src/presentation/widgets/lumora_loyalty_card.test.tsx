@@ -1,6 +1,11 @@
 import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Image, StyleSheet } from 'react-native';
 
+import PaperProvider from 'react-native-paper/lib/module/core/PaperProvider';
+
+import { contrastRatio } from '../../config/themes/contrast';
+import { darkTheme } from '../../config/themes/dark_theme';
+import { darkScreenColors } from '../../config/themes/screen_colors';
 import { TypeOfLoyaltyCard } from '../../domain/entities/loyalty_card';
 import { LumoraLoyaltyCard, type LumoraLoyaltyCardProps } from './lumora_loyalty_card';
 
@@ -168,5 +173,24 @@ describe('LumoraLoyaltyCard', () => {
     rerender(cardElement({ goal, collected: after }));
     expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(durations);
     timing.mockRestore();
+  });
+});
+
+describe('the dark card', () => {
+  // The panels' tints are a few per cent over the card, so their texts are judged against the card itself.
+  it.each([
+    ['a points card on its way', { type: points, goal: 100, collected: 45 }, ['45%', 'Quase lá! 🎯', 'Continue coletando e ganhe sua recompensa']],
+    ['a complete points card', { type: points, goal: 10, collected: 12 }, ['120%', 'Parabéns! 🎉', 'Você completou seu cartão de fidelidade!']],
+    ['a complete stamp card', { goal: 6, collected: 6 }, ['Todos os carimbos coletados! Parabéns! 🎉']],
+  ])('%s reads its texts at 4.5:1 on the card', (_case, overrides: Partial<LumoraLoyaltyCardProps>, texts: string[]) => {
+    render(<PaperProvider theme={darkTheme}>{cardElement(overrides)}</PaperProvider>);
+    for (const text of texts) {
+      const inks = screen
+        .getAllByText(text)
+        .map((element) => StyleSheet.flatten(element.props.style).color as string)
+        .filter((ink) => ink !== '#FFFFFF');
+      expect(inks.length).toBeGreaterThan(0);
+      for (const ink of inks) expect(contrastRatio(ink, darkScreenColors.surface)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });

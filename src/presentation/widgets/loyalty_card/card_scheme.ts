@@ -1,5 +1,6 @@
 import { withAlpha } from '../../../config/themes/gradient';
 import { ReadableColors } from '../../../config/themes/palette';
+import { darkScreenColors } from '../../../config/themes/screen_colors';
 
 export const DARK_TEXT = '#1A202C';
 export const SECONDARY_TEXT = '#4A5568';
@@ -11,9 +12,21 @@ export const DARK_GREEN = '#1BA874';
 export const GREEN_FILL = ReadableColors.lightGreen;
 export const DARK_GREEN_TEXT = ReadableColors.green;
 
+/** On the dark card, texts in the card's purple or green take these lighter shades, which read on its surface. */
+export const DARK_INKS = {
+  purple: darkScreenColors.brandInk,
+  green: darkScreenColors.greenText,
+  body: darkScreenColors.body,
+} as const;
+
 export interface CardScheme {
   accent: string;
   accentEnd: string;
+  /** The points panel's texts in white, and its percent badge, over the accent gradient. */
+  countLabelInk: string;
+  goalInk: string;
+  badgeFill: string;
+  badgeWordInk: string;
   border: string;
   shadow: string;
   logoBackground: string;
@@ -24,6 +37,10 @@ export interface CardScheme {
 const active: CardScheme = {
   accent: PURPLE,
   accentEnd: PURPLE_END,
+  countLabelInk: 'rgba(255, 255, 255, 0.9)',
+  goalInk: 'rgba(255, 255, 255, 0.8)',
+  badgeFill: 'rgba(255, 255, 255, 0.2)',
+  badgeWordInk: 'rgba(255, 255, 255, 0.8)',
   border: '#E2E8F0',
   shadow: 'rgba(0, 0, 0, 0.05)',
   logoBackground: '#F0F9F5',
@@ -34,6 +51,11 @@ const active: CardScheme = {
 const complete: CardScheme = {
   accent: GREEN_FILL,
   accentEnd: DARK_GREEN_TEXT,
+  // The green is lighter than the purple: white reads on it only nearly opaque, and on no white tint.
+  countLabelInk: 'rgba(255, 255, 255, 0.95)',
+  goalInk: 'rgba(255, 255, 255, 0.95)',
+  badgeFill: 'transparent',
+  badgeWordInk: '#FFFFFF',
   border: withAlpha(GREEN, 0.3),
   shadow: withAlpha(GREEN, 0.1),
   logoBackground: withAlpha(GREEN, 0.08),

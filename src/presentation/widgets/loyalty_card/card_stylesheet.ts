@@ -3,7 +3,7 @@ import { darkFindColors, lightFindColors } from '../../../config/themes/find_col
 import { readable, ReadableColors } from '../../../config/themes/palette';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
 import type { IconName } from '../../../platform/icons';
-import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, cardScheme, type CardScheme } from './card_scheme';
+import { DARK_GREEN, DARK_GREEN_TEXT, DARK_INKS, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, cardScheme, type CardScheme } from './card_scheme';
 import { ICON_EM, ICON_OUTLINES } from './card_icon_outlines';
 import { Inter } from './card_text';
 import { footerLooks } from './footer_looks';
@@ -68,7 +68,11 @@ ${selector} .lc-points { background-image: ${gradient('135deg', scheme.accent, s
 ${selector} .lc-stamp-on { background-image: ${accent}; box-shadow: 0px 4px 8px ${withAlpha(scheme.accent, 0.3)}; }
 ${selector} .lc-stamp-logo { background-image: var(--lc-logo), ${accent}; }
 ${selector} .lc-stamp-check { background-image: ${iconImage('check', '#FFFFFF')}, ${accent}; }
-${selector} .lc-fill { background-image: ${accent}; }`;
+${selector} .lc-fill { background-image: ${accent}; }
+${selector} .lc-count-label { color: ${scheme.countLabelInk}; }
+${selector} .lc-goal { color: ${scheme.goalInk}; }
+${selector} .lc-percent-badge { background-color: ${scheme.badgeFill}; }
+${selector} .lc-complete-word { color: ${scheme.badgeWordInk}; }`;
 }
 
 function footerRules(kind: 'dated' | 'open'): string {
@@ -80,7 +84,7 @@ function footerRules(kind: 'dated' | 'open'): string {
 .lc-footer-${kind} .lc-footer-text { color: ${look.text}; }
 .lc-dark .lc-footer-${kind} { background-image: none; background-color: ${withAlpha(look.iconColor, 0.12)}; border-color: ${withAlpha(look.iconColor, 0.4)}; }
 .lc-dark .lc-footer-${kind} .lc-footer-tile { background-color: ${withAlpha(look.iconColor, 0.2)}; }
-.lc-dark .lc-footer-${kind} .lc-footer-text { color: ${look.iconColor}; }`;
+.lc-dark .lc-footer-${kind} .lc-footer-text { color: ${look.darkText}; }`;
 }
 
 function panelRules(kind: string, accent: string, accentEnd: string, from: string, to: string, border: string, heading: string): string {
@@ -153,13 +157,13 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-points-tile { border-radius: 16px; background-color: rgba(255, 255, 255, 0.2); ${square(pw.tile)} }
 .lc-points-tile::before { font-size: 28px; color: #FFFFFF; }
 .lc-counts { flex: 1 1 0%; margin: 0 ${px(M.points.countsGap)}; }
-.lc-count-label { font-family: ${M.points.label.family}; color: rgba(255, 255, 255, 0.9); font-size: ${px(M.points.label.wide)}; }
+.lc-count-label { font-family: ${M.points.label.family}; font-size: ${px(M.points.label.wide)}; }
 .lc-count-row { display: flex; flex-direction: row; align-items: baseline; flex-wrap: wrap; }
 .lc-collected { font-family: ${M.points.collected.family}; color: #FFFFFF; font-size: ${px(M.points.collected.wide)}; }
-.lc-goal { font-family: ${M.points.goal.family}; color: rgba(255, 255, 255, 0.8); margin-left: 4px; font-size: ${px(M.points.goal.wide)}; }
-.lc-percent-badge { flex-direction: column; background-color: rgba(255, 255, 255, 0.2); border-width: 2px; border-color: rgba(255, 255, 255, 0.3); ${square(pw.badge)} border-radius: ${px(pw.badge / 2)}; }
+.lc-goal { font-family: ${M.points.goal.family}; margin-left: 4px; font-size: ${px(M.points.goal.wide)}; }
+.lc-percent-badge { flex-direction: column; border-width: 2px; border-color: rgba(255, 255, 255, 0.3); ${square(pw.badge)} border-radius: ${px(pw.badge / 2)}; }
 .lc-percent { font-family: ${Inter.bold}; color: #FFFFFF; font-size: 14px; }
-.lc-complete-word { font-family: ${Inter.regular}; font-size: 8px; color: rgba(255, 255, 255, 0.8); }
+.lc-complete-word { font-family: ${Inter.regular}; font-size: 8px; }
 .lc-narrow .lc-points { height: ${px(2 * pn.padding + Math.max(pn.tile, pn.badge))}; padding: ${px(pn.padding)}; }
 .lc-narrow .lc-points-tile { ${square(pn.tile)} }
 .lc-narrow .lc-points-tile::before { font-size: 24px; }
@@ -194,6 +198,7 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-on .lc-message { background-image: ${gradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05))}; border-color: ${withAlpha(GREEN, 0.3)}; }
 .lc-on .lc-message::before { color: ${DARK_GREEN}; }
 .lc-on .lc-message-text { color: ${DARK_GREEN_TEXT}; }
+.lc-dark.lc-on .lc-message-text { color: ${DARK_INKS.green}; }
 .lc-narrow .lc-message { margin-top: ${px(st.message.marginTop.narrow)}; }
 .lc-narrow .lc-message-text { font-size: ${px(st.message.fontSize.narrow)}; }
 .lc-tight .lc-message-text { display: block; }
@@ -208,6 +213,8 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-remaining { font-family: ${pr.remaining.family}; color: ${SECONDARY_TEXT}; margin-top: ${px(pr.remainingGap)}; font-size: ${px(pr.remaining.wide)}; }
 .lc-narrow .lc-remaining { font-size: ${px(pr.remaining.narrow)}; }
 .lc-dark .lc-remaining { color: ${darkScreenColors.body}; }
+.lc-dark .lc-progress-percent { color: ${DARK_INKS.purple}; }
+.lc-dark.lc-on .lc-progress-percent { color: ${DARK_INKS.green}; }
 .lc-panel { padding: ${px(pr.panel.padding)}; border-radius: 16px; border-width: ${px(pr.panel.border)}; margin-top: ${px(pr.panel.marginTop.wide)}; }
 .lc-panel-tile { ${square(pr.panel.tile.wide)} border-radius: 10px; }
 .lc-panel-tile::before { font-size: 20px; color: #FFFFFF; }
@@ -221,6 +228,9 @@ ${schemeRules('.lc-card.lc-on', cardScheme(true))}
 .lc-narrow .lc-panel-text { font-size: ${px(pr.panel.text.narrow)}; }
 ${panelRules('encouragement', PURPLE, PURPLE_END, withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05), withAlpha(PURPLE, 0.2), PURPLE)}
 ${panelRules('congratulation', GREEN_FILL, DARK_GREEN_TEXT, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN_TEXT)}
+.lc-dark .lc-panel-encouragement .lc-panel-heading { color: ${DARK_INKS.purple}; }
+.lc-dark .lc-panel-congratulation .lc-panel-heading { color: ${DARK_INKS.green}; }
+.lc-dark .lc-panel-text { color: ${DARK_INKS.body}; }
 
 .lc-description { margin-top: ${px(M.sectionGap)}; padding: ${px(M.description.padding)}; border-radius: 16px; border-width: ${px(M.description.border)}; border-color: #E2E8F0; background-color: #FAFBFC; }
 .lc-description-text { font-family: ${M.description.font.family}; font-size: ${px(M.description.font.size)}; line-height: ${px(M.description.font.lineHeight)}; color: ${SECONDARY_TEXT}; text-align: left; }

@@ -20,7 +20,7 @@ export function _buildDescription(description: string, dark = false) {
 
 export function _buildFooter(hasExpirationDate: boolean, expirationDate: string | null, dark = false) {
   const look = hasExpirationDate ? footerLooks.dated : footerLooks.open;
-  // On the dark card the tints darken and the texts take the bright colour of their icon, which reads there.
+  // On the dark card the tints darken and the texts take a bright colour of their icon's hue, which reads there.
   const frame = dark
     ? { backgroundColor: withAlpha(look.iconColor, 0.12), borderColor: withAlpha(look.iconColor, 0.4) }
     : [linearGradient('90deg', look.gradient[0], look.gradient[1]), { borderColor: look.border }];
@@ -29,7 +29,7 @@ export function _buildFooter(hasExpirationDate: boolean, expirationDate: string 
       <View style={[styles.footerTile, { backgroundColor: dark ? withAlpha(look.iconColor, 0.2) : look.tile }]}>
         <Icon name={look.icon} size={18} color={look.iconColor} />
       </View>
-      <Text style={[styles.footerText, { color: dark ? look.iconColor : look.text }]}>
+      <Text style={[styles.footerText, { color: dark ? look.darkText : look.text }]}>
         {footerText(hasExpirationDate, expirationDate, Utils.formatDate)}
       </Text>
     </View>

@@ -5,6 +5,7 @@ export const footerLooks = {
   dated: {
     icon: 'access-time',
     iconColor: '#FB8C00',
+    darkText: '#FB8C00',
     tile: '#FFE0B2',
     text: ReadableColors.orange,
     gradient: ['#FFF3E0', '#FFEBEE'],
@@ -13,6 +14,8 @@ export const footerLooks = {
   open: {
     icon: 'all-inclusive',
     iconColor: '#43A047',
+    /** Its icon's green is a little dark for the text on the dark tint. */
+    darkText: '#4CAF50',
     tile: '#C8E6C9',
     text: ReadableColors.openValidity,
     gradient: ['#E8F5E9', '#E0F2F1'],

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../../platform/icons';
 import { cardPercent, progressWidth, remainingPoints, remainingText } from './card_layout';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
-import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
+import { DARK_GREEN, DARK_GREEN_TEXT, DARK_INKS, DARK_TEXT, GREEN, GREEN_FILL, PURPLE, PURPLE_END, SECONDARY_TEXT, type CardScheme } from './card_scheme';
 import { Inter } from './card_text';
 import { progressSemantics } from '../progress_semantics';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
@@ -31,7 +31,7 @@ function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebra
         </View>
         <View style={styles.panelTexts}>
           <Text style={[styles.panelHeading, sized.panelHeading, look.heading]}>{heading}</Text>
-          <Text style={[styles.panelText, sized.panelText]}>{text}</Text>
+          <Text style={[styles.panelText, sized.panelText, look.text]}>{text}</Text>
         </View>
       </View>
     </View>
@@ -41,7 +41,8 @@ function panel(narrow: boolean, look: PanelLook, icon: 'emoji-events' | 'celebra
 export function _buildLinearProgress({ goal, collected, percent, isComplete, scheme, narrow, finished, dark = false }: LinearProgressParams) {
   const showEncouragement = !isComplete && !finished && remainingPoints(goal, collected) > 0;
   const sized = narrow ? narrowStyles : wideStyles;
-  const accent = (isComplete ? panelLooks.congratulation : panelLooks.encouragement).accent;
+  const looks = dark ? darkPanelLooks : panelLooks;
+  const accent = (isComplete ? looks.congratulation : looks.encouragement).accent;
   return (
     <View>
       <View style={styles.headingRow}>
@@ -65,10 +66,10 @@ export function _buildLinearProgress({ goal, collected, percent, isComplete, sch
         {remainingText(goal, collected)}
       </Text>
       {showEncouragement
-        ? panel(narrow, panelLooks.encouragement, 'emoji-events', 'Quase lá! 🎯', 'Continue coletando e ganhe sua recompensa')
+        ? panel(narrow, looks.encouragement, 'emoji-events', 'Quase lá! 🎯', 'Continue coletando e ganhe sua recompensa')
         : null}
       {isComplete
-        ? panel(narrow, panelLooks.congratulation, 'celebration', 'Parabéns! 🎉', 'Você completou seu cartão de fidelidade!')
+        ? panel(narrow, looks.congratulation, 'celebration', 'Parabéns! 🎉', 'Você completou seu cartão de fidelidade!')
         : null}
     </View>
   );
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   panelTile: { padding: 8, borderRadius: 10 },
   panelTexts: { flex: 1, marginLeft: 12 },
   panelHeading: { fontFamily: Inter.bold },
-  panelText: { fontFamily: Inter.regular, color: SECONDARY_TEXT, marginTop: 2 },
+  panelText: { fontFamily: Inter.regular, marginTop: 2 },
 });
 
 function sizedStyles(narrow: boolean) {
@@ -103,18 +104,58 @@ function sizedStyles(narrow: boolean) {
 const narrowStyles = sizedStyles(true);
 const wideStyles = sizedStyles(false);
 
-function panelLook(accent: string, accentEnd: string, panelFrom: string, panelTo: string, border: string, heading: string) {
+interface PanelColours {
+  accent: string;
+  accentEnd: string;
+  panelFrom: string;
+  panelTo: string;
+  border: string;
+  heading: string;
+  text: string;
+  /** The progress percent beside the heading. */
+  percent: string;
+}
+
+function panelLook({ accent, accentEnd, panelFrom, panelTo, border, heading, text, percent }: PanelColours) {
   return StyleSheet.create({
     panel: { ...linearGradient('90deg', panelFrom, panelTo), borderColor: border },
     tile: linearGradient('135deg', accent, accentEnd),
     heading: { color: heading },
-    accent: { color: accent },
+    text: { color: text },
+    accent: { color: percent },
   });
 }
 
 type PanelLook = ReturnType<typeof panelLook>;
 
+const encouragement: PanelColours = {
+  accent: PURPLE,
+  accentEnd: PURPLE_END,
+  panelFrom: withAlpha(PURPLE, 0.05),
+  panelTo: withAlpha(PURPLE_END, 0.05),
+  border: withAlpha(PURPLE, 0.2),
+  heading: PURPLE,
+  text: SECONDARY_TEXT,
+  percent: PURPLE,
+};
+
+const congratulation: PanelColours = {
+  accent: GREEN_FILL,
+  accentEnd: DARK_GREEN_TEXT,
+  panelFrom: withAlpha(GREEN, 0.1),
+  panelTo: withAlpha(DARK_GREEN, 0.05),
+  border: withAlpha(GREEN, 0.3),
+  heading: DARK_GREEN_TEXT,
+  text: SECONDARY_TEXT,
+  percent: GREEN_FILL,
+};
+
 const panelLooks = {
-  encouragement: panelLook(PURPLE, PURPLE_END, withAlpha(PURPLE, 0.05), withAlpha(PURPLE_END, 0.05), withAlpha(PURPLE, 0.2), PURPLE),
-  congratulation: panelLook(GREEN_FILL, DARK_GREEN_TEXT, withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05), withAlpha(GREEN, 0.3), DARK_GREEN_TEXT),
+  encouragement: panelLook(encouragement),
+  congratulation: panelLook(congratulation),
+};
+
+const darkPanelLooks = {
+  encouragement: panelLook({ ...encouragement, heading: DARK_INKS.purple, text: DARK_INKS.body, percent: DARK_INKS.purple }),
+  congratulation: panelLook({ ...congratulation, heading: DARK_INKS.green, text: DARK_INKS.body, percent: DARK_INKS.green }),
 };

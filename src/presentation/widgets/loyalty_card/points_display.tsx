@@ -30,17 +30,17 @@ export function _buildPointsDisplay({ goal, collected, percent, type, scheme, na
         <Icon name={isPointsCard(type) ? 'star' : 'card-giftcard'} size={narrow ? 24 : 28} color="#FFFFFF" />
       </View>
       <View style={styles.counts}>
-        <Text style={[styles.label, sized.label]} numberOfLines={1}>
+        <Text style={[styles.label, sized.label, { color: scheme.countLabelInk }]} numberOfLines={1}>
           {collectedLabel(type)}
         </Text>
         <View style={styles.countRow}>
           <Text style={[styles.collected, sized.collected]}>{collected}</Text>
-          <Text style={[styles.goal, sized.goal]}>{`/ ${goal}`}</Text>
+          <Text style={[styles.goal, sized.goal, { color: scheme.goalInk }]}>{`/ ${goal}`}</Text>
         </View>
       </View>
-      <View style={[styles.percentBadge, sized.percentBadge]}>
+      <View style={[styles.percentBadge, sized.percentBadge, { backgroundColor: scheme.badgeFill }]}>
         <Text style={[styles.percent, sized.percent]}>{`${percent}%`}</Text>
-        {narrow ? null : <Text style={styles.completeWord}>completo</Text>}
+        {narrow ? null : <Text style={[styles.completeWord, { color: scheme.badgeWordInk }]}>completo</Text>}
       </View>
     </View>
   );
@@ -55,19 +55,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   counts: { flex: 1, marginHorizontal: 16 },
-  label: { fontFamily: Inter.medium, color: 'rgba(255, 255, 255, 0.9)' },
+  label: { fontFamily: Inter.medium },
   countRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap' },
   collected: { fontFamily: Inter.bold, color: '#FFFFFF' },
-  goal: { fontFamily: Inter.medium, color: 'rgba(255, 255, 255, 0.8)', marginLeft: 4 },
+  goal: { fontFamily: Inter.medium, marginLeft: 4 },
   percentBadge: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
     borderWidth: 2,
     borderColor: 'rgba(255, 255, 255, 0.3)',
   },
   percent: { fontFamily: Inter.bold, color: '#FFFFFF' },
-  completeWord: { fontFamily: Inter.regular, fontSize: 8, color: 'rgba(255, 255, 255, 0.8)' },
+  completeWord: { fontFamily: Inter.regular, fontSize: 8 },
 });
 
 function sizedStyles(tile: number, badge: number, narrow: boolean) {

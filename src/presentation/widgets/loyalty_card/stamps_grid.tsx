@@ -5,7 +5,7 @@ import { cardPercent, generateStamps, STAMP_SIZE, stampsLayout, stampsMessage, t
 import { progressSemantics } from '../progress_semantics';
 import { darkScreenColors } from '../../../config/themes/screen_colors';
 import { linearGradient, withAlpha } from '../../../config/themes/gradient';
-import { DARK_GREEN, DARK_GREEN_TEXT, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
+import { DARK_GREEN, DARK_GREEN_TEXT, DARK_INKS, DARK_TEXT, GREEN, type CardScheme } from './card_scheme';
 import { ReadableColors } from '../../../config/themes/palette';
 import { Inter } from './card_text';
 import { StampItem } from './stamp_item';
@@ -73,7 +73,7 @@ export function _buildStampsGrid(params: StampsGridParams) {
   const { goal, isComplete, narrow, finished } = params;
   const color = isComplete ? DARK_GREEN : AMBER;
   const sized = narrow ? narrowStyles : wideStyles;
-  const look = isComplete ? messageLooks.complete : messageLooks.active;
+  const look = isComplete ? (params.dark ? messageLooks.darkComplete : messageLooks.complete) : messageLooks.active;
   return (
     <View>
       <Text style={[styles.heading, sized.heading, params.dark && { color: darkScreenColors.title }]} numberOfLines={1}>
@@ -115,11 +115,14 @@ function sizedStyles(narrow: boolean) {
 const narrowStyles = sizedStyles(true);
 const wideStyles = sizedStyles(false);
 
+const completePanel = {
+  ...linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)),
+  borderColor: withAlpha(GREEN, 0.3),
+};
+
 const messageLooks = {
-  complete: StyleSheet.create({
-    panel: { ...linearGradient('90deg', withAlpha(GREEN, 0.1), withAlpha(DARK_GREEN, 0.05)), borderColor: withAlpha(GREEN, 0.3) },
-    text: { color: DARK_GREEN_TEXT },
-  }),
+  complete: StyleSheet.create({ panel: completePanel, text: { color: DARK_GREEN_TEXT } }),
+  darkComplete: StyleSheet.create({ panel: completePanel, text: { color: DARK_INKS.green } }),
   active: StyleSheet.create({
     panel: { ...linearGradient('90deg', '#FFF8E1', '#FFF3E0'), borderColor: '#FFD54F' },
     text: { color: AMBER_TEXT },
