@@ -126,6 +126,30 @@ export async function assertLabelsAbove(page: Page, labels: readonly string[]): 
   }
 }
 
+/**
+ * Wheels `list` to its end: there the wallet's header has scrolled away and the last entry ends close above the
+ * bottom bar, with no room left blank for a header that does not unfold.
+ */
+export async function assertListEndFillsScreen(page: Page, list: Locator, last: Locator, screen: string): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, `${screen}: the list has no box`);
+  await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 20);
+  let unmoved = 0;
+  for (let step = 0; step < 200 && unmoved < 3; step += 1) {
+    const before = JSON.stringify(await last.boundingBox());
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(120);
+    unmoved = JSON.stringify(await last.boundingBox()) === before ? unmoved + 1 : 0;
+  }
+  const bar = await page.getByTestId('wallet-header-bar').boundingBox();
+  assert.ok(bar && bar.y + bar.height <= 0.5, `${screen}: the header's bar still stands ${bar ? bar.y + bar.height : '?'} px into the screen`);
+  const end = await last.boundingBox();
+  const floor = (await bottomBarTop(page)) ?? page.viewportSize()?.height ?? 0;
+  assert.ok(end, `${screen}: the last entry has no box`);
+  const blank = floor - (end.y + end.height);
+  assert.ok(blank >= 0 && blank <= 48, `${screen}: ${blank} px lie blank under the last entry`);
+}
+
 export interface ScreenCheck {
   /** Parts whose own texts are not judged. */
   skipWithin?: string;
