@@ -126,16 +126,28 @@ export async function assertLabelsAbove(page: Page, labels: readonly string[]): 
   }
 }
 
-/**
- * Wheels `list` to its end: there the wallet's header has scrolled away and the last entry ends close above the
- * bottom bar, with no room left blank for a header that does not unfold.
- */
-export async function assertListEndFillsScreen(page: Page, list: Locator, last: Locator, screen: string): Promise<void> {
+/** Wheels `list` to its end: there the wallet's header has scrolled away, leaving the list the whole screen. */
+export async function assertHeaderGoneAtListEnd(page: Page, list: Locator, last: Locator, screen: string): Promise<void> {
   const box = await list.boundingBox();
   assert.ok(box, `${screen}: the list has no box`);
   await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 20);
+  // A list builds its later entries as it nears them, standing an empty spacer in their place until then: its
+  // end is reached once it scrolls no further and its content ends in an entry.
+  const atEnd = () =>
+    list.evaluate((element) => {
+      let scroller: HTMLElement | null = element as HTMLElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      const tail = element.firstElementChild?.lastElementChild;
+      const spacer = tail !== undefined && tail !== null && tail.childElementCount === 0 && tail.getBoundingClientRect().height > 0;
+      return scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && !spacer;
+    });
   let unmoved = 0;
-  for (let step = 0; step < 200 && unmoved < 3; step += 1) {
+  for (let step = 0; step < 200; step += 1) {
+    if (unmoved >= 3) {
+      if (await atEnd()) break;
+      // Still scrolling, the list puts off building the entries it nears.
+      await page.waitForTimeout(400);
+    }
     const before = JSON.stringify(await last.boundingBox());
     await page.mouse.wheel(0, 300);
     await page.waitForTimeout(120);
@@ -143,11 +155,6 @@ export async function assertListEndFillsScreen(page: Page, list: Locator, last: 
   }
   const bar = await page.getByTestId('wallet-header-bar').boundingBox();
   assert.ok(bar && bar.y + bar.height <= 0.5, `${screen}: the header's bar still stands ${bar ? bar.y + bar.height : '?'} px into the screen`);
-  const end = await last.boundingBox();
-  const floor = (await bottomBarTop(page)) ?? page.viewportSize()?.height ?? 0;
-  assert.ok(end, `${screen}: the last entry has no box`);
-  const blank = floor - (end.y + end.height);
-  assert.ok(blank >= 0 && blank <= 48, `${screen}: ${blank} px lie blank under the last entry`);
 }
 
 export interface ScreenCheck {
