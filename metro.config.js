@@ -75,9 +75,30 @@ function datePickerParts(config) {
   };
 }
 
+/**
+ * Paper's fallback icon requires the whole community icon set, whose glyph table is a fifth of the start's
+ * script. On the web its place is taken by ours, which draws the same icons from a set loaded after the first frame.
+ */
+const PAPER_DEFAULT_ICON = path.join(__dirname, 'src/platform/paper_default_icon.web.tsx');
+
+function paperDefaultIconOnWeb(config) {
+  const next = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (
+      platform === 'web' &&
+      /(^|\/)MaterialCommunityIcon$/.test(moduleName) &&
+      /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]/.test(context.originModulePath)
+    ) {
+      return { type: 'sourceFile', filePath: PAPER_DEFAULT_ICON };
+    }
+    return (next ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 const config = getDefaultConfig(__dirname);
 paperPathsOnPhones(config);
 datePickerParts(config);
+paperDefaultIconOnWeb(config);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${configurationDigest(__dirname)}`;
 if (process.env.LUMORA_DEV_BACKEND) config.server.enhanceMiddleware = forwardApiTo(process.env.LUMORA_DEV_BACKEND);
 

@@ -14,16 +14,7 @@ import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { loadAsync, useFonts } from 'expo-font';
 
-export const FontFamily = {
-  roboto: { regular: 'Roboto_400Regular', medium: 'Roboto_500Medium', semiBold: 'Roboto_600SemiBold', bold: 'Roboto_700Bold' },
-  inter: { regular: 'Inter_400Regular', medium: 'Inter_500Medium', semiBold: 'Inter_600SemiBold', bold: 'Inter_700Bold' },
-  poppins: {
-    regular: 'Poppins_400Regular',
-    medium: 'Poppins_500Medium',
-    semiBold: 'Poppins_600SemiBold',
-    bold: 'Poppins_700Bold',
-  },
-} as const;
+export { FontFamily } from './font_families';
 
 const fontFiles = {
   Roboto_400Regular,
@@ -44,6 +35,15 @@ const fontFiles = {
 export function startLoadingFonts(): void {
   // A failed load is tried again, and reported, by the hook.
   loadAsync(fontFiles).catch(() => undefined);
+}
+
+/**
+ * Has the browser fetch and decode these typefaces now, ahead of the first text set in them, so that text is
+ * laid out and measured in its own typeface from its first frame. Only browsers load a typeface on first use.
+ */
+export function prepareTypefaces(families: readonly string[]): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  for (const family of families) document.fonts.load(`16px ${family}`).catch(() => undefined);
 }
 
 /** True once every typeface is usable; a typeface that fails to load falls back to the system font. */

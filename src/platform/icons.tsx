@@ -1,6 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { createElement, type ComponentProps } from 'react';
+import { View } from 'react-native';
+
+import { useCommunityIcons, type CommunityIcons } from './community_icons';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -23,7 +25,7 @@ export function Icon(props: MaterialIconProps) {
 
 /** What react-native-paper hands its icon setting. */
 export interface PaperIconProps {
-  name: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  name: ComponentProps<CommunityIcons>['name'];
   color?: string;
   size: number;
   direction: 'rtl' | 'ltr';
@@ -33,19 +35,34 @@ export interface PaperIconProps {
 
 /** The icon of paper's buttons, fields and pickers, with the same hidden semantics as `Icon`. */
 export function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  // Paper calls its icon setting as a plain function, so the hooks live in a component of their own.
   return (
-    <MaterialCommunityIcons
-      {...DECORATIVE}
+    <CommunityIcon
       name={name}
       color={color}
       size={size}
+      direction={direction}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      pointerEvents="none"
-      selectable={false}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
     />
   );
+}
+
+/** An empty square of the icon's size while the icon set loads. */
+function CommunityIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+  const icons = useCommunityIcons();
+  if (icons === null) return <View {...DECORATIVE} testID={testID} pointerEvents="none" style={{ width: size, height: size }} />;
+  return createElement(icons, {
+    ...DECORATIVE,
+    name,
+    color,
+    size,
+    allowFontScaling,
+    testID,
+    pointerEvents: 'none',
+    selectable: false,
+    style: { transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' },
+  });
 }
 
 /** The character that draws a Material icon in its typeface, for markup that sets the glyph itself. */

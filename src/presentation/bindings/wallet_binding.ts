@@ -2,6 +2,7 @@ import { AuthService } from '../../data/services/auth_service';
 import { DiscoveryService } from '../../data/services/discovery_service';
 import { WalletService } from '../../data/services/wallet_service';
 import { WalletRepository } from '../../data/wallet_repository/wallet_repository';
+import { FontFamily, prepareTypefaces } from '../../platform/fonts';
 import { platform } from '../../platform/platform';
 import { registry } from '../../platform/registry';
 import type { Binding } from '../../platform/router';
@@ -38,6 +39,23 @@ export function registerWalletRepository(): void {
       ),
     { permanent: true },
   );
+}
+
+/** The typefaces of the wallet's cards and stores. */
+const WALLET_TYPEFACES = [
+  ...Object.values(FontFamily.inter),
+  FontFamily.roboto.regular,
+  FontFamily.roboto.medium,
+  FontFamily.roboto.semiBold,
+  FontFamily.roboto.bold,
+];
+
+/**
+ * At the tap on "Entrar": the wallet's typefaces load while the sign-in is asked, so its first cards are laid
+ * out and measured in them rather than again once they come in.
+ */
+export function prepareWalletTypefaces(): void {
+  prepareTypefaces(WALLET_TYPEFACES);
 }
 
 /** Right after sign-in: the wallet's two requests run while the home route and its first frame are built. */

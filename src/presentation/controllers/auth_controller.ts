@@ -39,10 +39,14 @@ export class AuthController extends Controller {
   isLoading = false;
   isPasswordHidden = true;
 
-  /** `onSignedIn` runs as soon as a sign-in's answer opens the session, before it is saved and the home route opens. */
+  /**
+   * `onSigningIn` runs when a valid sign-in is sent; `onSignedIn` as soon as its answer opens the session,
+   * before it is saved and the home route opens.
+   */
   constructor(
     readonly authService: AuthService,
     private readonly _onSignedIn: () => void = () => undefined,
+    private readonly _onSigningIn: () => void = () => undefined,
   ) {
     super();
     makeObservable(this, { isLoading: observable, isPasswordHidden: observable });
@@ -71,6 +75,7 @@ export class AuthController extends Controller {
     if (!(this.loginFormKey.currentState?.validate() ?? false)) return;
     this._setLoading(true);
     try {
+      this._onSigningIn();
       const signedIn = await this.authService.login(this.emailController.text.trim(), this.passwordController.text, () =>
         this._startSignedInWork(),
       );

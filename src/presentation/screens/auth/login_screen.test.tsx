@@ -109,6 +109,33 @@ describe('login screen', () => {
     expect(registry.isRegistered(AuthController)).toBe(false);
   });
 
+  it('has the wallet\'s typefaces loaded from the tap on a valid sign-in, before its answer, and not for invalid input', async () => {
+    const load = jest.fn((_font: string) => Promise.resolve([]));
+    // A page's font set, in a test environment that has no page.
+    const page = globalThis as { document?: unknown };
+    page.document = { fonts: { load } };
+    try {
+      renderRoutes(routes, '/login');
+      const gate = held();
+      fireEvent.changeText(field('auth.email'), 'ana@dominio');
+      fireEvent.changeText(field('auth.password'), 'segredo1');
+      fireEvent.press(screen.getByLabelText('auth.login'));
+      await advance(0);
+      expect(load).not.toHaveBeenCalled();
+
+      fireEvent.changeText(field('auth.email'), 'ana@example.com');
+      fireEvent.press(screen.getByLabelText('auth.login'));
+      await advance(0);
+
+      const families = load.mock.calls.map(([font]) => font.split(' ').at(-1));
+      expect(families).toEqual(expect.arrayContaining(['Inter_400Regular', 'Inter_700Bold', 'Roboto_400Regular', 'Roboto_700Bold']));
+      gate.release(true);
+      await advance(400);
+    } finally {
+      delete page.document;
+    }
+  });
+
   it('keeps the typed values and re-enables the button after a refusal', async () => {
     renderRoutes(routes, '/login');
     auth.answer = async () => false;

@@ -76,3 +76,17 @@ describe('estimateCardHeight', () => {
     expect(estimateCardHeight(points, 390, halfEm)).toBeGreaterThan(estimateCardHeight(points, 600, halfEm));
   });
 });
+
+describe('estimateCardHeight at 200 % zoom on a phone (195 wide)', () => {
+  // The footer's text has 63 points beside its icon: 9.7 characters of 13-point half-em text.
+  const oneLine = estimateCardHeight(facts({ footerText: 'Sem' }), 195, halfEm);
+  const footerLine = 16;
+
+  it.each([
+    ['a date wider than the room widens the text and takes a line of its own', 'Válido até 31/12/2025', 0],
+    ['a word wider than the room after a short one', 'Sem vencimento', 0],
+    ['three lines, past the icon', 'Sem data de vencimento', 3 * footerLine - CardMetrics.footer.tile],
+  ])('the footer: %s', (_, footerText, added) => {
+    expect(estimateCardHeight(facts({ footerText }), 195, halfEm) - oneLine).toBeCloseTo(added, 5);
+  });
+});

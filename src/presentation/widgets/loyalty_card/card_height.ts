@@ -70,6 +70,14 @@ export function lineCount(text: string, font: CardFont, width: number, measure: 
   return Math.min(lines, maxLines);
 }
 
+/**
+ * The width a text gets as an item of a row beside an icon: what is left of the row, but never less than its
+ * longest word, since it wraps whole words only and widens to hold one that does not fit.
+ */
+function rowItemWidth(text: string, font: CardFont, width: number, measure: MeasureText): number {
+  return text.split(/[ \n]/).reduce((widest, word) => (word === '' ? widest : Math.max(widest, measure(word, font))), width);
+}
+
 interface Chip {
   width: number;
   height: number;
@@ -161,8 +169,9 @@ function stampsGridHeight(facts: CardHeightFacts, section: number, narrow: boole
   if (!facts.finished || complete) {
     const m = s.message;
     const font: CardFont = { family: m.fontFamily, size: narrow ? m.fontSize.narrow : m.fontSize.wide };
-    const textWidth = section - 2 * (m.padding + m.border) - m.icon - m.iconGap;
-    const lines = lineCount(stampsMessage(facts.goal, complete), font, textWidth, measure, tight ? Infinity : m.maxLines);
+    const message = stampsMessage(facts.goal, complete);
+    const textWidth = rowItemWidth(message, font, section - 2 * (m.padding + m.border) - m.icon - m.iconGap, measure);
+    const lines = lineCount(message, font, textWidth, measure, tight ? Infinity : m.maxLines);
     const inner = Math.max(m.icon, lines * lineHeightOf(font));
     height += (narrow ? m.marginTop.narrow : m.marginTop.wide) + 2 * (m.padding + m.border) + inner;
   }
@@ -174,7 +183,7 @@ function linearProgressHeight(facts: CardHeightFacts, section: number, narrow: b
   const size = (sized: { wide: number; narrow: number }) => (narrow ? sized.narrow : sized.wide);
   const headingFont: CardFont = { family: p.heading.family, size: size(p.heading) };
   const percentFont: CardFont = { family: p.percentFamily, size: size(p.percent) };
-  const headingWidth = section - p.headingGap - measure(`${cardPercent(facts.goal, facts.collected)}%`, percentFont);
+  const headingWidth = rowItemWidth(PROGRESS_HEADING, headingFont, section - p.headingGap - measure(`${cardPercent(facts.goal, facts.collected)}%`, percentFont), measure);
   const headingRow = isTight(section)
     ? Math.max(lineCount(PROGRESS_HEADING, headingFont, headingWidth, measure) * lineHeightOf(headingFont), lineHeightOf(percentFont))
     : normalLineHeight(Math.max(size(p.heading), size(p.percent)));
@@ -208,7 +217,7 @@ function descriptionHeight(description: string, section: number, measure: Measur
 
 function footerHeight(text: string, section: number, measure: MeasureText): number {
   const f = M.footer;
-  const textWidth = section - 2 * (f.padding + f.border) - f.tile - f.textGap;
+  const textWidth = rowItemWidth(text, f.font, section - 2 * (f.padding + f.border) - f.tile - f.textGap, measure);
   const lines = lineCount(text, f.font, textWidth, measure);
   return 2 * (f.padding + f.border) + Math.max(f.tile, lines * lineHeightOf(f.font));
 }

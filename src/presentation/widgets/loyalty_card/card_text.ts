@@ -1,3 +1,3 @@
-import { FontFamily } from '../../../platform/fonts';
+import { FontFamily } from '../../../platform/font_families';
 
 export const Inter = FontFamily.inter;
