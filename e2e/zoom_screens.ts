@@ -126,6 +126,37 @@ export async function assertLabelsAbove(page: Page, labels: readonly string[]): 
   }
 }
 
+/** Wheels `list` to its end: there the wallet's header has scrolled away, leaving the list the whole screen. */
+export async function assertHeaderGoneAtListEnd(page: Page, list: Locator, last: Locator, screen: string): Promise<void> {
+  const box = await list.boundingBox();
+  assert.ok(box, `${screen}: the list has no box`);
+  await page.mouse.move(box.x + box.width / 2, Math.max(box.y, 0) + 20);
+  // A list builds its later entries as it nears them, standing an empty spacer in their place until then: its
+  // end is reached once it scrolls no further and its content ends in an entry.
+  const atEnd = () =>
+    list.evaluate((element) => {
+      let scroller: HTMLElement | null = element as HTMLElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      const tail = element.firstElementChild?.lastElementChild;
+      const spacer = tail !== undefined && tail !== null && tail.childElementCount === 0 && tail.getBoundingClientRect().height > 0;
+      return scroller !== null && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 && !spacer;
+    });
+  let unmoved = 0;
+  for (let step = 0; step < 200; step += 1) {
+    if (unmoved >= 3) {
+      if (await atEnd()) break;
+      // Still scrolling, the list puts off building the entries it nears.
+      await page.waitForTimeout(400);
+    }
+    const before = JSON.stringify(await last.boundingBox());
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(120);
+    unmoved = JSON.stringify(await last.boundingBox()) === before ? unmoved + 1 : 0;
+  }
+  const bar = await page.getByTestId('wallet-header-bar').boundingBox();
+  assert.ok(bar && bar.y + bar.height <= 0.5, `${screen}: the header's bar still stands ${bar ? bar.y + bar.height : '?'} px into the screen`);
+}
+
 export interface ScreenCheck {
   /** Parts whose own texts are not judged. */
   skipWithin?: string;

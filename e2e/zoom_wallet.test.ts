@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { journeyStack, openPhone, scrollAndPress, scrollToVisible, signIn } from './harness';
-import { checkScreen, checkShown, ZOOMED } from './zoom_screens';
+import { assertHeaderGoneAtListEnd, checkScreen, checkShown, ZOOMED } from './zoom_screens';
 
 const stack = journeyStack();
 
@@ -32,6 +32,9 @@ for (const size of ZOOMED) {
     await scrollToVisible(page, page.getByRole('searchbox', { name: 'Buscar cartões' }));
     await checkShown(page, prefix, 'wallet-cards-search', faults);
     await checkScreen(page, prefix, 'wallet-cards', cards.getByTestId(/^loyalty-card-/).last(), faults);
+    await assertHeaderGoneAtListEnd(page, cards, cards.getByTestId(/^loyalty-card-/).last(), 'wallet-cards').catch((error: Error) =>
+      faults.push(error.message),
+    );
 
     await scrollAndPress(page, cards.getByLabel('Ver movimentações do cartão').last());
     await page.getByText('Histórico de Movimentações').waitFor();
@@ -76,6 +79,9 @@ for (const size of ZOOMED) {
     await page.getByRole('heading', { name: 'Descobrir lojas' }).waitFor({ state: 'detached' });
 
     await checkScreen(page, prefix, 'wallet-stores', stores.getByRole('link', { name: /^Como chegar a / }).last(), faults);
+    await assertHeaderGoneAtListEnd(page, stores, stores.getByTestId(/^store-\d+$/).last(), 'wallet-stores').catch((error: Error) =>
+      faults.push(error.message),
+    );
 
     assert.deepEqual(faults, [], faults.join('\n'));
     phone.assertNoErrors();

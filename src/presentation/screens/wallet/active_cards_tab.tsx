@@ -20,7 +20,7 @@ import { useEntryAnimation, type EntryDelay } from '../../widgets/first_render_d
 import { linearGradient } from '../../../config/themes/gradient';
 import { canShowMemberCode, openCardDetails, openMemberCode } from './wallet_navigation';
 import { DiscoverStoresButton } from './discover_stores_button';
-import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
+import { BRAND_PURPLE, GrowingBadge, LoadingState, OfflineState, stateStyles, useTabBottomInset } from './wallet_states';
 import { WalletButton } from './wallet_button';
 import { CardChips } from './card_chips';
 import { NoMatches, noMatchText } from './no_matches';
@@ -181,6 +181,7 @@ const ActiveCardsList = memo(function ActiveCardsList({
 
   const colors = useScreenColors();
   const rowFrame = useMemo(() => cardFrame(colors), [colors]);
+  const bottomInset = useTabBottomInset();
 
   return (
     <PullToRefresh onRefresh={onRefresh} isAtTop={isAtTop}>
@@ -197,7 +198,7 @@ const ActiveCardsList = memo(function ActiveCardsList({
         onRefresh={onRefresh}
         accessibilityLabel="Cartões ativos"
         paddingTop={LIST_PADDING_TOP}
-        paddingBottom={TAB_BOTTOM_INSET}
+        paddingBottom={bottomInset}
       />
     </PullToRefresh>
   );

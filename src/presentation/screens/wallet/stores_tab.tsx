@@ -25,7 +25,7 @@ import { useEntryAnimation } from '../../widgets/first_render_delay';
 import { accentColor } from '../../../config/themes/component_defaults';
 import { linearGradient } from '../../../config/themes/gradient';
 import { StorePanel } from './store_panel';
-import { GrowingBadge, LoadingState, OfflineState, stateStyles, TAB_BOTTOM_INSET } from './wallet_states';
+import { GrowingBadge, LoadingState, OfflineState, stateStyles, useTabBottomInset } from './wallet_states';
 import { WalletButton } from './wallet_button';
 import { DiscoverStoresButton } from './discover_stores_button';
 import { NoMatches, noMatchText } from './no_matches';
@@ -138,6 +138,8 @@ interface StoresListProps {
 
 const StoresList = memo(function StoresList({ header, empty, stores, loaded, onRefresh, onScrollDelta }: StoresListProps) {
   const { isAtTop, onScroll: followScroll } = useScrollTop(onScrollDelta);
+  const bottomInset = useTabBottomInset();
+  const contentStyle = useMemo(() => [styles.listContent, { paddingBottom: bottomInset }], [bottomInset]);
   // Entries fade in when a load brings them, never when a search shows them.
   const { delayOf, onScrolled } = useEntryAnimation(loaded, storeKey, STORE_FADE_STEP_MS);
   const list = useRef<FlatList<StoreModel>>(null);
@@ -183,7 +185,7 @@ const StoresList = memo(function StoresList({ header, empty, stores, loaded, onR
         maxToRenderPerBatch={2}
         windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={contentStyle}
         accessibilityLabel="Lojas parceiras"
       />
     </PullToRefresh>
@@ -231,7 +233,7 @@ const styles = StyleSheet.create({
   },
   discoverLabel: { fontFamily: FontFamily.roboto.bold, fontSize: 14, color: PURPLE },
   pressed: { opacity: 0.75 },
-  listContent: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: TAB_BOTTOM_INSET },
+  listContent: { paddingHorizontal: 16, paddingTop: 16 },
   badge: linearGradient('135deg', 'rgba(251, 140, 0, 0.12)', 'rgba(251, 140, 0, 0.04)'),
   button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -27,12 +27,13 @@ import type { ScrollDeltaHandler } from '../../widgets/pull_to_refresh';
 import {
   WALLET_HEADER_COLLAPSE_RANGE as COLLAPSE_RANGE,
   WALLET_HEADER_MAX_EXTENT,
+  WALLET_HEADER_MIN_EXTENT,
   WalletSliverDelegate,
 } from '../../widgets/wallet_sliver_delegate';
 import { WalletTabWidget } from '../../widgets/wallet_tab_widget';
 import { ActiveCardsTab } from './active_cards_tab';
 import { StoresTab } from './stores_tab';
-import { BRAND_PURPLE } from './wallet_states';
+import { BRAND_PURPLE, SHORT_FRAME_HEIGHT } from './wallet_states';
 
 type TabRoute = { key: 'cards' | 'stores'; title: string };
 const TAB_ROUTES: TabRoute[] = [
@@ -65,18 +66,15 @@ interface FrameProps {
   tabController: TabController;
 }
 
-/**
- * Below this height (large text, a zoomed browser, a small window) the expanded header would leave the lists no
- * room: the header starts collapsed, and the tabs and banners scroll away under it too.
- */
-const SHORT_FRAME_HEIGHT = 640;
-
 function WalletFrame({ controller, find, tabController }: FrameProps) {
   const { width, height } = useFrameDimensions();
   const short = height < SHORT_FRAME_HEIGHT;
   const [controlsHeight, setControlsHeight] = useState(0);
-  const range = short ? COLLAPSE_RANGE + BODY_TOP_PADDING + controlsHeight + PANEL_TOP_MARGIN : COLLAPSE_RANGE;
-  // On a short frame the header stays collapsed: scrolling back up brings back only the tabs.
+  // On a short frame the collapsed header's bar goes too, last, so a list's end has the whole screen.
+  const range = short
+    ? COLLAPSE_RANGE + BODY_TOP_PADDING + controlsHeight + PANEL_TOP_MARGIN + WALLET_HEADER_MIN_EXTENT
+    : COLLAPSE_RANGE;
+  // On a short frame the header stays collapsed: scrolling back up brings back its bar and the tabs only.
   const least = short ? COLLAPSE_RANGE : 0;
   const limits = useRef({ least, range });
   useEffect(() => {
@@ -97,6 +95,15 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
   );
   const bodyOffset = useMemo(
     () => collapse.interpolate({ inputRange: [0, range], outputRange: [0, -range], extrapolate: 'clamp' }),
+    [collapse, range],
+  );
+  const barOffset = useMemo(
+    () =>
+      collapse.interpolate({
+        inputRange: [range - WALLET_HEADER_MIN_EXTENT, range],
+        outputRange: [0, -WALLET_HEADER_MIN_EXTENT],
+        extrapolate: 'clamp',
+      }),
     [collapse, range],
   );
   const onControlsLayout = useCallback((event: LayoutChangeEvent) => setControlsHeight(event.nativeEvent.layout.height), []);
@@ -124,7 +131,13 @@ function WalletFrame({ controller, find, tabController }: FrameProps) {
             />
           </View>
         </Animated.View>
-        <WalletSliverDelegate collapse={collapse} width={width} />
+        {short ? (
+          <Animated.View pointerEvents="none" style={[styles.scrolledHeader, { transform: [{ translateY: barOffset }] }]}>
+            <WalletSliverDelegate collapse={collapse} width={width} />
+          </Animated.View>
+        ) : (
+          <WalletSliverDelegate collapse={collapse} width={width} />
+        )}
       </View>
     </SafeAreaView>
   );
@@ -205,6 +218,7 @@ const styles = StyleSheet.create({
     right: 0,
     paddingTop: BODY_TOP_PADDING,
   },
+  scrolledHeader: { position: 'absolute', top: 0, left: 0, right: 0 },
   tabSection: {
     marginHorizontal: 24,
     padding: 8,

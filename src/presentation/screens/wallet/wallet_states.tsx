@@ -1,6 +1,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useFrameDimensions } from '../../../platform/app_frame';
 import { FontFamily } from '../../../platform/fonts';
 import { Icon } from '../../../platform/icons';
 import { WALLET_HEADER_COLLAPSE_RANGE } from '../../widgets/wallet_sliver_delegate';
@@ -12,6 +13,23 @@ const GROW_MS = 2000;
 
 /** Room below a tab's content for the part of the tab body that stays below the screen while the header is expanded. */
 export const TAB_BOTTOM_INSET = 24 + WALLET_HEADER_COLLAPSE_RANGE;
+
+/**
+ * Below this height (large text, a zoomed browser, a small window) the expanded header would leave the lists no
+ * room: the header starts collapsed, and the tabs, the banners and at last the header's bar scroll away too.
+ */
+export const SHORT_FRAME_HEIGHT = 640;
+
+const LIST_END_MARGIN = 24;
+
+/**
+ * The room below a list's last entry. On a short frame the header never unfolds over a list's end, which the
+ * list reaches with the whole tab body in view, so the list ends with a margin alone.
+ */
+export function useTabBottomInset(): number {
+  return useFrameDimensions().height < SHORT_FRAME_HEIGHT ? LIST_END_MARGIN : TAB_BOTTOM_INSET;
+}
+
 
 /** The loading state both tabs show while their list loads. */
 export const LoadingState = memo(function LoadingState() {
